@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+// Development: runs the local service and the Expo web dev server together.
+//
+//   npm start                       service on 3100 (or $SERVICE_PORT), web on 8081
+//   SERVICE_PORT=4000 npm start
+//   SERVICE_DB=:memory: SERVICE_SEED=none npm start
+//
+// Output is prefixed per process. Ctrl-C (or either process exiting) stops both.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const servicePort = Number(process.env.SERVICE_PORT ?? 3100);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const dbFile = process.env.SERVICE_DB ?? path.join('server', 'data', 'dev.sqlite');
+const seed = process.env.SERVICE_SEED ?? 'demo';
+if (!Number.isInteger(servicePort) || servicePort <= 0 || servicePort > 65535) {
+  console.error(`[start] invalid SERVICE_PORT: ${process.env.SERVICE_PORT}`);
+  process.exit(2);
+}
+if (dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(root, dbFile)), { recursive: true });
+
+const serviceUrl = `http://localhost:${servicePort}/api/tingrui`;
+const color = process.stdout.isTTY;
+const paint = (code, text) => (color ? `\x1b[${code}m${text}\x1b[0m` : text);
+
+const children = [];
+let stopping = false;
+let exitCode = 0;
+
+function prefixed(stream, prefix, out) {
+  let buffered = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    buffered += chunk;
+    const lines = buffered.split(/\r?\n/);
+    buffered = lines.pop() ?? '';
+    for (const line of lines) out.write(`${prefix} ${line}\n`);
+  });
+  stream.on('end', () => {
+    if (buffered) out.write(`${prefix} ${buffered}\n`);
+  });
+}
+
+function run(name, colorCode, command, args, env) {
+  const prefix = paint(colorCode, `[${name}]`.padEnd(9));
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...(color ? { FORCE_COLOR: '1' } : {}), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true, // own process group, so the whole tree can be stopped
+  });
+  child.label = name;
+  prefixed(child.stdout, prefix, process.stdout);
+  prefixed(child.stderr, prefix, process.stderr);
+  child.on('error', (err) => {
+    console.error(`${prefix} failed to start: ${err.message}`);
+    exitCode = exitCode || 1;
+    stopAll();
+  });
+  child.on('exit', (code, signal) => {
+    child.exited = true;
+    if (!stopping) {
+      console.error(`${prefix} exited (${signal ?? `code ${code}`}); stopping the other process`);
+      exitCode = code ?? 1;
+    }
+    stopAll();
+  });
+  children.push(child);
+  return child;
+}
+
+function signalGroup(child, signal) {
+  if (child.exited || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function stopAll() {
+  if (!stopping) {
+    stopping = true;
+    for (const child of children) signalGroup(child, 'SIGTERM');
+    // Force after a grace period.
+    setTimeout(() => {
+      for (const child of children) signalGroup(child, 'SIGKILL');
+    }, 5000).unref();
+  }
+  if (children.every((c) => c.exited || c.pid === undefined)) process.exit(exitCode);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (stopping) {
+      for (const child of children) signalGroup(child, 'SIGKILL');
+      process.exit(exitCode || 130);
+    }
+    console.log(`\n[start] ${signal}: stopping service and web`);
+    stopAll();
+  });
+}
+process.on('exit', () => {
+  for (const child of children) signalGroup(child, 'SIGKILL');
+});
+
+console.log(
+  `[start] service: http://127.0.0.1:${servicePort}/api/tingrui (db ${dbFile}, seed ${seed})`,
+);
+console.log(
+  `[start] web:     http://localhost:${webPort}  (EXPO_PUBLIC_SERVICE_URL=${serviceUrl})`,
+);
+
+run('service', '36', bin('tsx'), [
+  'server/main.ts',
+  '--port',
+  String(servicePort),
+  '--db',
+  dbFile,
+  '--seed',
+  seed,
+]);
+run(
+  'web',
+  '35',
+  bin('expo'),
+  ['start', '--web', '--port', String(webPort), '--host', 'localhost'],
+  { EXPO_PUBLIC_SERVICE_URL: serviceUrl },
+);

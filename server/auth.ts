@@ -1,0 +1,130 @@
+import {
+  createHash,
+  randomBytes,
+  scrypt as scryptCb,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from './context';
+import { one, run } from './db';
+
+// ---------------------------------------------------------------------------------------------
+// Passwords: scrypt with a per-user random salt, stored as "scrypt$N$r$p$salt$hash" (base64url).
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) =>
+    scryptCb(password.normalize('NFKC'), salt, keylen, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const { N, r, p, keylen } = SCRYPT;
+  const key = await scrypt(password, salt, keylen, { N, r, p });
+  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false;
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const key = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(key, expected);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session tokens: 32 random bytes (base64url) handed to the client; only their SHA-256 is kept.
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('base64url');
+}
+
+export function issueSession(ctx: ServiceContext, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  run(
+    ctx.db,
+    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+    userId,
+    sha256(token),
+    now,
+    now + ctx.limits.sessionTtlMs,
+    now,
+  );
+  return token;
+}
+
+export interface Caller {
+  userId: number;
+  sessionId: number;
+}
+
+/** The live session of a token, or undefined when it is unknown, expired or revoked. */
+export function resolveToken(ctx: ServiceContext, token: string): Caller | undefined {
+  if (!token) return undefined;
+  const now = ctx.now();
+  const row = one<{ id: number; user_id: number }>(
+    ctx.db,
+    'SELECT id, user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+    sha256(token),
+    now,
+  );
+  if (!row) return undefined;
+  run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', now, row.id);
+  return { userId: row.user_id, sessionId: row.id };
+}
+
+export function revokeUserSessions(ctx: ServiceContext, userId: number): void {
+  run(
+    ctx.db,
+    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    ctx.now(),
+    userId,
+  );
+}
+
+/** Reads the token the client sent: the raw header value (a leading "Bearer " is tolerated). */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  const value = Array.isArray(header) ? header[0] : header;
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim();
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+  interface FastifyContextConfig {
+    /** Route needs no session token. */
+    public?: boolean;
+  }
+}
+
+/** The caller of a route behind the token hook. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('route behind the token hook reached without a caller');
+  return request.caller;
+}
+
+/** onRequest hook: every route needs a live session unless its config says `public`. */
+export function tokenHook(ctx: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
+    const caller = resolveToken(ctx, tokenOf(request));
+    if (!caller) {
+      return reply.code(401).send({ statusCode: 401, error: 'Unauthorized' });
+    }
+    request.caller = caller;
+  };
+}

@@ -1,0 +1,77 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { maskPhone, type ServiceContext } from './context';
+import { one, run, transaction } from './db';
+import { Code, refuse } from './envelope';
+
+function codeHash(target: string, code: string): Buffer {
+  return createHash('sha256').update(`${target}\n${code}`).digest();
+}
+
+/**
+ * Sends a fresh 6-digit captcha to `target`, voiding earlier unused ones. Refused when one was
+ * sent to the same phone within the cooldown, or the address asked too often.
+ */
+export function sendCaptcha(ctx: ServiceContext, target: string, ip: string): void {
+  const now = ctx.now();
+  const last = one<{ created_at: number }>(
+    ctx.db,
+    'SELECT created_at FROM captchas WHERE target = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    target,
+  );
+  if (last && now - last.created_at < ctx.limits.captchaCooldownMs) refuse(Code.CAPTCHA_TOO_SOON);
+  if (ctx.guards.captchaPerIp.full(ip)) refuse(Code.CAPTCHA_RATE_LIMITED);
+  ctx.guards.captchaPerIp.add(ip);
+
+  const code = ctx.fixedCaptcha ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  transaction(ctx.db, () => {
+    run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE target = ? AND used_at IS NULL', now, target);
+    run(
+      ctx.db,
+      'INSERT INTO captchas (target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      target,
+      codeHash(target, code).toString('base64url'),
+      now,
+      now + ctx.limits.captchaTtlMs,
+    );
+  });
+  if (ctx.fixedCaptcha === undefined) {
+    ctx.sendSms(target, `【汀芮人才】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`);
+  }
+}
+
+/**
+ * Checks `code` against the live captcha of `target` and uses it up on success. A wrong guess
+ * counts against the captcha; after too many it is void.
+ */
+export function consumeCaptcha(ctx: ServiceContext, target: string, code: string): boolean {
+  const now = ctx.now();
+  const row = one<{ id: number; code_hash: string; attempts: number }>(
+    ctx.db,
+    `SELECT id, code_hash, attempts FROM captchas
+      WHERE target = ? AND used_at IS NULL AND expires_at > ?
+      ORDER BY created_at DESC, id DESC LIMIT 1`,
+    target,
+    now,
+  );
+  if (!row) return false;
+  const matches = timingSafeEqual(codeHash(target, code), Buffer.from(row.code_hash, 'base64url'));
+  if (matches) {
+    run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE id = ?', now, row.id);
+    return true;
+  }
+  const attempts = row.attempts + 1;
+  run(
+    ctx.db,
+    'UPDATE captchas SET attempts = ?, used_at = ? WHERE id = ?',
+    attempts,
+    attempts >= ctx.limits.captchaMaxAttempts ? now : null,
+    row.id,
+  );
+  return false;
+}
+
+/** The development text-message channel: one console line per message, phone masked. */
+export function consoleSms(phone: string, text: string): void {
+  console.log(`[短信] ${maskPhone(phone)} ${text}`);
+}

@@ -1,0 +1,31 @@
+import type { Db } from './db';
+import { WindowCounter, type Limits } from './limits';
+
+/** Everything the routes share: the database, the clock, settings and the in-memory guards. */
+export interface ServiceContext {
+  db: Db;
+  /** Current time in epoch milliseconds (tests substitute their own clock). */
+  now: () => number;
+  limits: Limits;
+  /** When set, every captcha has this value and nothing goes to the outbox. */
+  fixedCaptcha?: string;
+  /** Key of the sign-in sandbox credentials. */
+  sandboxSecret: Buffer;
+  /** Delivers a text message (development: prints one line). */
+  sendSms: (phone: string, text: string) => void;
+  guards: {
+    captchaPerIp: WindowCounter;
+    loginPerAccount: WindowCounter;
+    loginPerIp: WindowCounter;
+  };
+}
+
+export function isoTime(ctx: Pick<ServiceContext, 'now'>): string {
+  return new Date(ctx.now()).toISOString();
+}
+
+/** "13800000001" → "138****0001"; anything else keeps only its last two characters. */
+export function maskPhone(phone: string): string {
+  if (/^\d{11}$/.test(phone)) return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+  return phone.length <= 2 ? '**' : `${'*'.repeat(phone.length - 2)}${phone.slice(-2)}`;
+}

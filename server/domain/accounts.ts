@@ -1,0 +1,128 @@
+import { isoTime, type ServiceContext } from '../context';
+import { one, run, transaction } from '../db';
+import type { ExternalMode } from '../external';
+
+export const ORGANIZATION = 'tingrui.recrvitment.app';
+
+export interface AccountRow {
+  id: number;
+  username: string;
+  phone: string;
+  password_hash: string | null;
+}
+
+export function defaultNickname(phone: string): string {
+  return `用户${phone.slice(-4)}`;
+}
+
+export interface NewAccount {
+  username: string;
+  phone: string;
+  passwordHash: string | null;
+  nickname?: string | null;
+  logo?: string | null;
+  identity?: { mode: ExternalMode; externalId: string };
+}
+
+/**
+ * Creates an account with everything it owns from the start: its profile, an empty enterprise
+ * record and an empty applicant record (both not certified), and its external identity if any.
+ */
+export function createAccount(ctx: ServiceContext, account: NewAccount): number {
+  const now = isoTime(ctx);
+  const nickname = account.nickname?.trim() ? account.nickname : defaultNickname(account.phone);
+  return transaction(ctx.db, () => {
+    const userId = Number(
+      run(
+        ctx.db,
+        `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        account.username,
+        account.phone,
+        account.passwordHash,
+        ORGANIZATION,
+        now,
+        now,
+      ).lastInsertRowid,
+    );
+    run(
+      ctx.db,
+      'INSERT INTO profiles (user_id, nickname, logo, extras, modify_time) VALUES (?, ?, ?, NULL, ?)',
+      userId,
+      nickname,
+      account.logo || null,
+      now,
+    );
+    run(
+      ctx.db,
+      'INSERT INTO enterprises (user_id, create_time, modify_time) VALUES (?, ?, ?)',
+      userId,
+      now,
+      now,
+    );
+    run(
+      ctx.db,
+      'INSERT INTO applicants (user_id, nickname, name, create_time, modify_time) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      nickname,
+      nickname,
+      now,
+      now,
+    );
+    if (account.identity) bindIdentity(ctx, userId, account.identity.mode, account.identity.externalId);
+    return userId;
+  });
+}
+
+export function bindIdentity(
+  ctx: ServiceContext,
+  userId: number,
+  mode: ExternalMode,
+  externalId: string,
+): void {
+  run(
+    ctx.db,
+    'INSERT INTO identities (mode, external_id, user_id, create_time) VALUES (?, ?, ?, ?)',
+    mode,
+    externalId,
+    userId,
+    isoTime(ctx),
+  );
+}
+
+export function accountByPhone(ctx: ServiceContext, phone: string): AccountRow | undefined {
+  return one<AccountRow>(
+    ctx.db,
+    'SELECT id, username, phone, password_hash FROM users WHERE phone = ?',
+    phone,
+  );
+}
+
+export function accountByIdentity(
+  ctx: ServiceContext,
+  mode: ExternalMode,
+  externalId: string,
+): AccountRow | undefined {
+  return one<AccountRow>(
+    ctx.db,
+    `SELECT u.id, u.username, u.phone, u.password_hash
+       FROM identities i JOIN users u ON u.id = i.user_id
+      WHERE i.mode = ? AND i.external_id = ?`,
+    mode,
+    externalId,
+  );
+}
+
+export function hasIdentityOfMode(ctx: ServiceContext, userId: number, mode: ExternalMode): boolean {
+  return !!one(ctx.db, 'SELECT 1 AS x FROM identities WHERE user_id = ? AND mode = ?', userId, mode);
+}
+
+export function setPasswordHash(ctx: ServiceContext, userId: number, hash: string): void {
+  run(
+    ctx.db,
+    'UPDATE users SET password_hash = ?, modify_time = ? WHERE id = ?',
+    hash,
+    isoTime(ctx),
+    userId,
+  );
+}

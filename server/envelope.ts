@@ -1,0 +1,87 @@
+/**
+ * Reply conventions of the service.
+ *
+ * Every handled request is answered with HTTP 200 and the envelope `{ success, code, data }`;
+ * `code` is 200 on success and one of the codes below otherwise. A missing, unknown, expired
+ * or revoked session token is answered with a bare HTTP 401 instead (the client logs out on
+ * it). The request flood guard answers HTTP 429 and unexpected faults HTTP 500; neither
+ * carries an envelope. Ownership and permission failures are envelope failures, never 403,
+ * because the client treats 403 like 401 and ends the session.
+ */
+
+export const Code = {
+  OK: 200,
+
+  /** Request body, query or path does not match the route's schema (also unreadable JSON). */
+  VALIDATION: 4000001,
+  /** The caller may not see or change this object. */
+  FORBIDDEN: 4030001,
+  /** The object does not exist (or is not visible to the caller). */
+  NOT_FOUND: 4040001,
+
+  /** Captcha wrong, expired, already used or never requested. */
+  CAPTCHA_WRONG: 5005101,
+  /** Password wrong (phone login), or a password given for an external account. */
+  PASSWORD_WRONG: 5005102,
+  /** Account (phone, or external identity) already registered. */
+  ACCOUNT_EXISTS: 5005103,
+  /** No account for this phone, or no account bound to this external identity. */
+  ACCOUNT_NOT_REGISTERED: 5005104,
+  /** A captcha for this phone was sent less than a minute ago. */
+  CAPTCHA_TOO_SOON: 5005105,
+  /** Too many captcha requests from this address; try later. */
+  CAPTCHA_RATE_LIMITED: 5005106,
+  /** Too many failed logins for this account or from this address; try later. */
+  LOGIN_LOCKED: 5005107,
+  /** `organization` is not this application's. */
+  ORGANIZATION_UNKNOWN: 5005108,
+  /** External sign-in credential missing, forged, expired or issued for another identity. */
+  EXTERNAL_CREDENTIAL_INVALID: 5005109,
+  /** Alipay authorisation code unknown, expired or already exchanged. */
+  ALIPAY_CODE_INVALID: 5005110,
+  /** Password of a phone account must have 8 to 12 characters. */
+  PASSWORD_FORMAT: 5005111,
+} as const;
+
+export type CodeValue = (typeof Code)[keyof typeof Code];
+
+export interface Envelope<T> {
+  success: boolean;
+  code: number;
+  data?: T;
+}
+
+export function ok<T>(data?: T): Envelope<T> {
+  return data === undefined ? { success: true, code: Code.OK } : { success: true, code: Code.OK, data };
+}
+
+export function fail(code: CodeValue): Envelope<never> {
+  return { success: false, code };
+}
+
+/** Thrown by route code to end the request with an envelope failure. */
+export class ServiceFailure extends Error {
+  constructor(readonly code: CodeValue) {
+    super(`service failure ${code}`);
+    this.name = 'ServiceFailure';
+  }
+}
+
+export function refuse(code: CodeValue): never {
+  throw new ServiceFailure(code);
+}
+
+/** Response schema for a route: the envelope with `data` described by `data` (absent on failure). */
+export function envelopeSchema(data?: object) {
+  const schema = {
+    type: 'object',
+    required: ['success', 'code'],
+    additionalProperties: false,
+    properties: {
+      success: { type: 'boolean' },
+      code: { type: 'integer' },
+      ...(data ? { data } : {}),
+    },
+  };
+  return { 200: schema };
+}

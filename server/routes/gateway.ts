@@ -1,0 +1,458 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { callerOf, hashPassword, issueSession, revokeUserSessions, sha256, verifyPassword } from '../auth';
+import { consumeCaptcha, sendCaptcha } from '../captcha';
+import { isoTime, type ServiceContext } from '../context';
+import { one, run, transaction } from '../db';
+import {
+  ORGANIZATION,
+  accountByIdentity,
+  accountByPhone,
+  bindIdentity,
+  createAccount,
+  hasIdentityOfMode,
+  setPasswordHash,
+} from '../domain/accounts';
+import { loadEnterpriseOfUser, loadProfile, profileSchema } from '../domain/records';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { Mode, isExternalMode, verifyCredential } from '../external';
+
+const PHONE = '^1[3-9]\\d{9}$';
+const phoneRe = new RegExp(PHONE);
+const phoneSchema = { type: 'string', pattern: PHONE };
+const organizationSchema = { type: 'string', maxLength: 64 };
+const modeSchema = { type: 'integer', enum: [0, 5, 6, 8], default: 0 };
+const idResult = envelopeSchema({
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer' } },
+});
+const MAX_EXTRAS_BYTES = 32 * 1024;
+
+interface RegisterBody {
+  username: string;
+  password: string;
+  captcha: string;
+  organization: string;
+  mode: number;
+  phone?: string | null;
+  logo?: string | null;
+  nickname?: string | null;
+  credential?: string;
+}
+
+interface LoginBody {
+  username: string;
+  password: string;
+  organization: string;
+  mode: number;
+  credential?: string;
+}
+
+interface ForgotBody {
+  username: string;
+  password: string;
+  captcha: string;
+  organization: string;
+}
+
+interface ProfileBody {
+  id?: number;
+  username?: string;
+  phone?: string | null;
+  nickname?: string;
+  logo?: string | null;
+  extras?: Record<string, unknown> | null;
+}
+
+function checkOrganization(organization: string) {
+  if (organization !== ORGANIZATION) refuse(Code.ORGANIZATION_UNKNOWN);
+}
+
+function checkPhonePassword(password: string) {
+  if (password.length < 8 || password.length > 12) refuse(Code.PASSWORD_FORMAT);
+}
+
+function uniqueViolation(err: unknown): boolean {
+  return err instanceof Error && /UNIQUE constraint failed/.test(err.message);
+}
+
+/** Answers a successful login or registration: the token travels in the Authorization header. */
+function signIn(ctx: ServiceContext, reply: FastifyReply, userId: number) {
+  reply.header('authorization', issueSession(ctx, userId));
+  return ok({ id: userId });
+}
+
+export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.get<{ Querystring: { target: string } }>(
+    '/gateway/captcha/default',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['target'],
+          additionalProperties: false,
+          properties: { target: phoneSchema },
+        },
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      sendCaptcha(ctx, request.query.target, request.ip);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/gateway/register',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password', 'captcha', 'organization'],
+          additionalProperties: false,
+          properties: {
+            username: { type: 'string', minLength: 1, maxLength: 64 },
+            password: { type: 'string', maxLength: 64 },
+            captcha: { type: 'string', maxLength: 16 },
+            organization: organizationSchema,
+            mode: modeSchema,
+            phone: { type: ['string', 'null'], maxLength: 20 },
+            logo: { type: ['string', 'null'], maxLength: 1024 },
+            nickname: { type: ['string', 'null'], maxLength: 32 },
+            credential: { type: 'string', maxLength: 256 },
+          },
+        },
+        response: idResult,
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      checkOrganization(body.organization);
+
+      if (!isExternalMode(body.mode)) {
+        const phone = body.username;
+        if (!phoneRe.test(phone)) refuse(Code.VALIDATION);
+        checkPhonePassword(body.password);
+        if (!consumeCaptcha(ctx, phone, body.captcha)) refuse(Code.CAPTCHA_WRONG);
+        if (accountByPhone(ctx, phone)) refuse(Code.ACCOUNT_EXISTS);
+        const passwordHash = await hashPassword(body.password);
+        let userId: number;
+        try {
+          userId = createAccount(ctx, {
+            username: phone,
+            phone,
+            passwordHash,
+            nickname: body.nickname,
+            logo: body.logo,
+          });
+        } catch (err) {
+          if (uniqueViolation(err)) refuse(Code.ACCOUNT_EXISTS);
+          throw err;
+        }
+        return signIn(ctx, reply, userId);
+      }
+
+      // Phone binding of an external account: the sign-in credential proves the identity,
+      // the captcha proves the phone.
+      const mode = body.mode;
+      const phone = body.phone ?? '';
+      if (body.password !== '' || !phoneRe.test(phone)) refuse(Code.VALIDATION);
+      if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
+        refuse(Code.EXTERNAL_CREDENTIAL_INVALID);
+      }
+      if (!consumeCaptcha(ctx, phone, body.captcha)) refuse(Code.CAPTCHA_WRONG);
+      const userId = transaction(ctx.db, () => {
+        if (accountByIdentity(ctx, mode, body.username)) refuse(Code.ACCOUNT_EXISTS);
+        const existing = accountByPhone(ctx, phone);
+        if (existing) {
+          // The phone already has an account: the identity joins it, unless it has one of this kind.
+          if (hasIdentityOfMode(ctx, existing.id, mode)) refuse(Code.ACCOUNT_EXISTS);
+          bindIdentity(ctx, existing.id, mode, body.username);
+          return existing.id;
+        }
+        return createAccount(ctx, {
+          username: body.username,
+          phone,
+          passwordHash: null,
+          nickname: body.nickname,
+          logo: body.logo,
+          identity: { mode, externalId: body.username },
+        });
+      });
+      return signIn(ctx, reply, userId);
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/gateway/login',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password', 'organization'],
+          additionalProperties: false,
+          properties: {
+            username: { type: 'string', minLength: 1, maxLength: 64 },
+            password: { type: 'string', maxLength: 64 },
+            organization: organizationSchema,
+            mode: modeSchema,
+            credential: { type: 'string', maxLength: 256 },
+          },
+        },
+        response: idResult,
+      },
+    },
+    async (request: FastifyRequest<{ Body: LoginBody }>, reply) => {
+      const body = request.body;
+      checkOrganization(body.organization);
+      const accountKey = `${body.mode}:${body.username}`;
+      const { loginPerAccount, loginPerIp } = ctx.guards;
+      if (loginPerAccount.full(accountKey) || loginPerIp.full(request.ip)) {
+        refuse(Code.LOGIN_LOCKED);
+      }
+      const failed = (code: typeof Code.PASSWORD_WRONG | typeof Code.ACCOUNT_NOT_REGISTERED | typeof Code.EXTERNAL_CREDENTIAL_INVALID) => {
+        loginPerAccount.add(accountKey);
+        loginPerIp.add(request.ip);
+        return refuse(code);
+      };
+
+      if (!isExternalMode(body.mode)) {
+        const account = accountByPhone(ctx, body.username);
+        if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
+        if (!(await verifyPassword(body.password, account.password_hash))) {
+          return failed(Code.PASSWORD_WRONG);
+        }
+        loginPerAccount.clear(accountKey);
+        return signIn(ctx, reply, account.id);
+      }
+
+      const mode = body.mode;
+      if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
+        return failed(Code.EXTERNAL_CREDENTIAL_INVALID);
+      }
+      if (body.password !== '') return failed(Code.PASSWORD_WRONG);
+      const account = accountByIdentity(ctx, mode, body.username);
+      // A verified identity without an account goes on to phone binding; not a failed guess.
+      if (!account) refuse(Code.ACCOUNT_NOT_REGISTERED);
+      loginPerAccount.clear(accountKey);
+      return signIn(ctx, reply, account.id);
+    },
+  );
+
+  app.post<{ Body: ForgotBody }>(
+    '/gateway/forgot',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password', 'captcha', 'organization'],
+          additionalProperties: false,
+          properties: {
+            username: phoneSchema,
+            password: { type: 'string', maxLength: 64 },
+            captcha: { type: 'string', maxLength: 16 },
+            organization: organizationSchema,
+          },
+        },
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      checkOrganization(body.organization);
+      checkPhonePassword(body.password);
+      if (!consumeCaptcha(ctx, body.username, body.captcha)) refuse(Code.CAPTCHA_WRONG);
+      const account = accountByPhone(ctx, body.username);
+      if (!account) refuse(Code.ACCOUNT_NOT_REGISTERED);
+      const hash = await hashPassword(body.password);
+      transaction(ctx.db, () => {
+        setPasswordHash(ctx, account.id, hash);
+        revokeUserSessions(ctx, account.id);
+      });
+      ctx.guards.loginPerAccount.clear(`${Mode.PHONE}:${body.username}`);
+      return ok();
+    },
+  );
+
+  app.get(
+    '/gateway/profile',
+    { schema: { response: envelopeSchema(profileSchema) } },
+    async (request) => {
+      const profile = loadProfile(ctx.db, callerOf(request).userId);
+      if (!profile) refuse(Code.NOT_FOUND);
+      return ok(profile);
+    },
+  );
+
+  app.put<{ Body: ProfileBody }>(
+    '/gateway/profile',
+    {
+      schema: {
+        // The client sends back the whole record it read; id, username and phone are read-only
+        // and ignored.
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            id: { type: 'integer' },
+            username: { type: 'string' },
+            phone: { type: ['string', 'null'] },
+            nickname: { type: 'string', minLength: 1, maxLength: 32 },
+            logo: { type: ['string', 'null'], maxLength: 1024 },
+            extras: { type: ['object', 'null'] },
+          },
+        },
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const body = request.body;
+      if (body.logo && !/^(\/|https?:\/\/)/.test(body.logo)) refuse(Code.VALIDATION);
+      const extrasText = body.extras === undefined ? undefined : JSON.stringify(body.extras);
+      if (extrasText !== undefined && Buffer.byteLength(extrasText) > MAX_EXTRAS_BYTES) {
+        refuse(Code.VALIDATION);
+      }
+      const now = isoTime(ctx);
+      transaction(ctx.db, () => {
+        if (body.nickname !== undefined) {
+          run(ctx.db, 'UPDATE profiles SET nickname = ? WHERE user_id = ?', body.nickname, userId);
+        }
+        if (body.logo !== undefined) {
+          run(ctx.db, 'UPDATE profiles SET logo = ? WHERE user_id = ?', body.logo || null, userId);
+        }
+        if (extrasText !== undefined) {
+          run(
+            ctx.db,
+            'UPDATE profiles SET extras = ? WHERE user_id = ?',
+            body.extras === null ? null : extrasText,
+            userId,
+          );
+          syncApplicantFromExtras(ctx, userId, body.extras?.applicant, now);
+        }
+        run(ctx.db, 'UPDATE profiles SET modify_time = ? WHERE user_id = ?', now, userId);
+      });
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/gateway/users/:id/phone',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
+        response: envelopeSchema({ type: 'string' }),
+      },
+    },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const target = request.params.id;
+      if (!mayReadPhone(ctx, userId, target)) refuse(Code.FORBIDDEN);
+      const row = one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = ?', target);
+      if (!row) refuse(Code.NOT_FOUND);
+      return ok(row.phone);
+    },
+  );
+
+  app.post<{ Body: { grant_type: string; code: string } }>(
+    '/gateway/alipay/system_oauth_token',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type', 'code'],
+          additionalProperties: false,
+          properties: {
+            grant_type: { type: 'string', enum: ['authorization_code'] },
+            code: { type: 'string', minLength: 1, maxLength: 128 },
+          },
+        },
+        response: envelopeSchema({
+          type: 'object',
+          properties: {
+            user_id: { type: 'string' },
+            avatar: { type: 'string' },
+            nick_name: { type: 'string' },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const now = ctx.now();
+      const hash = sha256(request.body.code);
+      const row = one<{ user_id: string; avatar: string; nick_name: string }>(
+        ctx.db,
+        'SELECT user_id, avatar, nick_name FROM alipay_auth_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+        hash,
+        now,
+      );
+      if (!row) refuse(Code.ALIPAY_CODE_INVALID);
+      run(ctx.db, 'UPDATE alipay_auth_codes SET used_at = ? WHERE code_hash = ?', now, hash);
+      return ok({ user_id: row.user_id, avatar: row.avatar, nick_name: row.nick_name });
+    },
+  );
+}
+
+/**
+ * Another user's phone is visible to the user themself, to a certified enterprise, and to
+ * either party of a contract between the two.
+ */
+export function mayReadPhone(ctx: ServiceContext, callerId: number, targetId: number): boolean {
+  if (callerId === targetId) return true;
+  if (loadEnterpriseOfUser(ctx.db, callerId)?.status === 2) return true;
+  return !!one(
+    ctx.db,
+    `SELECT 1 AS x FROM contracts c
+       JOIN enterprises e ON e.id = c.enterprise_id
+       JOIN applicants a ON a.id = c.applicants_id
+      WHERE (e.user_id = ? AND a.user_id = ?) OR (a.user_id = ? AND e.user_id = ?)
+      LIMIT 1`,
+    callerId,
+    targetId,
+    callerId,
+    targetId,
+  );
+}
+
+/**
+ * Profile editing sends a copy of the applicant record in `extras.applicant`; of it, the
+ * display name and the region belong to the profile and are applied to the user's own
+ * applicant record. Everything else in the copy (status, certification, price) is ignored.
+ */
+function syncApplicantFromExtras(ctx: ServiceContext, userId: number, copy: unknown, now: string) {
+  if (!copy || typeof copy !== 'object' || Array.isArray(copy)) return;
+  const c = copy as Record<string, unknown>;
+  const shortText = (v: unknown) => typeof v === 'string' && v.length <= 32;
+  const regionId = (v: unknown) => v === null || (typeof v === 'string' && v.length <= 16);
+  const sets: string[] = [];
+  const values: (string | null)[] = [];
+  for (const [field, valid] of [
+    ['nickname', shortText],
+    ['name', shortText],
+    ['province_id', regionId],
+    ['city_id', regionId],
+  ] as const) {
+    if (field in c && valid(c[field])) {
+      sets.push(`${field} = ?`);
+      values.push(c[field] as string | null);
+    }
+  }
+  if (!sets.length) return;
+  run(
+    ctx.db,
+    `UPDATE applicants SET ${sets.join(', ')}, modify_time = ? WHERE user_id = ?`,
+    ...values,
+    now,
+    userId,
+  );
+}

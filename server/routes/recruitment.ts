@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import {
+  applicantOwnSchema,
+  enterpriseOwnSchema,
+  enterprisePublicSchema,
+  loadApplicantOfUser,
+  loadEnterprise,
+  loadEnterpriseOfUser,
+} from '../domain/records';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+
+export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.get(
+    '/recruitment/enterprises/my',
+    { schema: { response: envelopeSchema(enterpriseOwnSchema) } },
+    async (request) => {
+      const enterprise = loadEnterpriseOfUser(ctx.db, callerOf(request).userId);
+      if (!enterprise) refuse(Code.NOT_FOUND);
+      return ok(enterprise);
+    },
+  );
+
+  app.get(
+    '/recruitment/applicants/my',
+    { schema: { response: envelopeSchema(applicantOwnSchema) } },
+    async (request) => {
+      const applicant = loadApplicantOfUser(ctx.db, callerOf(request).userId);
+      if (!applicant) refuse(Code.NOT_FOUND);
+      return ok(applicant);
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/recruitment/enterprises/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
+        response: envelopeSchema(enterprisePublicSchema),
+      },
+    },
+    async (request) => {
+      const enterprise = loadEnterprise(ctx.db, request.params.id);
+      if (!enterprise) refuse(Code.NOT_FOUND);
+      return ok(enterprise);
+    },
+  );
+}

@@ -1,0 +1,179 @@
+/**
+ * Sign-in sandbox (development only, no session needed): stands in for the WeChat, QQ and
+ * Alipay authorisation that the app's sign-in bridge performs. It offers a few fixed
+ * identities per provider and answers an authorisation with the provider's result record
+ * plus a short-lived `credential` that login and registration verify.
+ */
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { sha256 } from '../auth';
+import type { ServiceContext } from '../context';
+import { run } from '../db';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { providers, signCredential, type Provider } from '../external';
+
+export interface SandboxIdentity {
+  id: string;
+  name: string;
+  /** Avatar colour (RGB). */
+  color: [number, number, number];
+}
+
+export const sandboxIdentities: Record<Provider, SandboxIdentity[]> = {
+  wechat: [
+    { id: 'wx-union-0001', name: '林间小鹿', color: [7, 193, 96] },
+    { id: 'wx-union-0002', name: '晓风残月', color: [46, 139, 87] },
+    { id: 'wx-union-0003', name: '阿杰', color: [0, 128, 128] },
+  ],
+  qq: [
+    { id: 'qq-uid-0001', name: '星河漫步', color: [18, 150, 219] },
+    { id: 'qq-uid-0002', name: '小鱼儿', color: [65, 105, 225] },
+    { id: 'qq-uid-0003', name: '追风少年', color: [100, 149, 237] },
+  ],
+  alipay: [
+    { id: '2088000000000001', name: '暖阳', color: [22, 119, 255] },
+    { id: '2088000000000002', name: '一路向北', color: [30, 90, 200] },
+    { id: '2088000000000003', name: '陈先生', color: [70, 130, 180] },
+  ],
+};
+
+const providerNames = Object.keys(providers) as Provider[];
+const BASE = '/api/tingrui';
+
+function avatarUrl(request: FastifyRequest, provider: Provider, id: string): string {
+  return `${request.protocol}://${request.host}${BASE}/sandbox/social/avatars/${provider}/${id}.png`;
+}
+
+/** A plain square PNG in one colour. */
+export function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const providerSchema = { type: 'string', enum: providerNames };
+
+export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.get<{ Querystring: { provider: Provider } }>(
+    '/sandbox/social/identities',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['provider'],
+          additionalProperties: false,
+          properties: { provider: providerSchema },
+        },
+        response: envelopeSchema({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { id: { type: 'string' }, name: { type: 'string' }, avatar: { type: 'string' } },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const { provider } = request.query;
+      return ok(
+        sandboxIdentities[provider].map((i) => ({
+          id: i.id,
+          name: i.name,
+          avatar: avatarUrl(request, provider, i.id),
+        })),
+      );
+    },
+  );
+
+  app.post<{ Body: { provider: Provider; identity: string } }>(
+    '/sandbox/social/authorize',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['provider', 'identity'],
+          additionalProperties: false,
+          properties: { provider: providerSchema, identity: { type: 'string', maxLength: 64 } },
+        },
+        response: envelopeSchema({
+          type: 'object',
+          properties: {
+            unionid: { type: 'string' },
+            uid: { type: 'string' },
+            auth_code: { type: 'string' },
+            iconurl: { type: 'string' },
+            name: { type: 'string' },
+            credential: { type: 'string' },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const { provider, identity } = request.body;
+      const found = sandboxIdentities[provider].find((i) => i.id === identity);
+      if (!found) refuse(Code.NOT_FOUND);
+      const now = ctx.now();
+      const credential = signCredential(
+        ctx.sandboxSecret,
+        providers[provider],
+        found.id,
+        now + ctx.limits.credentialTtlMs,
+      );
+      const iconurl = avatarUrl(request, provider, found.id);
+      if (provider === 'wechat') return ok({ unionid: found.id, iconurl, name: found.name, credential });
+      if (provider === 'qq') return ok({ uid: found.id, iconurl, name: found.name, credential });
+      // Alipay hands out a one-time code; the service exchanges it for the user's record.
+      const authCode = randomBytes(24).toString('base64url');
+      run(
+        ctx.db,
+        'INSERT INTO alipay_auth_codes (code_hash, user_id, nick_name, avatar, expires_at) VALUES (?, ?, ?, ?, ?)',
+        sha256(authCode),
+        found.id,
+        found.name,
+        iconurl,
+        now + ctx.limits.alipayCodeTtlMs,
+      );
+      return ok({ auth_code: authCode, credential });
+    },
+  );
+
+  app.get<{ Params: { provider: string; file: string } }>(
+    '/sandbox/social/avatars/:provider/:file',
+    { config: { public: true } },
+    async (request, reply) => {
+      const { provider, file } = request.params;
+      const known = (providerNames as string[]).includes(provider);
+      const found = known
+        ? sandboxIdentities[provider as Provider].find((i) => `${i.id}.png` === file)
+        : undefined;
+      if (!found) return reply.code(404).send();
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(solidPng(64, found.color));
+    },
+  );
+}

@@ -1,0 +1,161 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { images } from '../assets/images';
+import { dialog } from '../components/overlay';
+import { colors } from '../components/theme';
+import { MineScreen } from '../screens/mine/MineScreen';
+import { SearchHeader } from './home/SearchHeader';
+import { TabIcon } from './home/TabIcon';
+import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
+import { useAppNavigation } from './navigation';
+import { PendingScreen } from './PendingScreen';
+import type { HomeTab, ScreenProps } from './routes';
+import { useStores } from './stores/StoreContext';
+import { useAppEvent } from './useAppEvent';
+
+const Tab = createBottomTabNavigator();
+
+const SCREENS: Record<HomeTab, React.ComponentType> = {
+  Talent: PendingScreen,
+  Demand: PendingScreen,
+  Position: PendingScreen,
+  Message: PendingScreen,
+  Contract: PendingScreen,
+  Mine: MineScreen,
+};
+
+const TITLES: Partial<Record<HomeTab, string>> = {
+  Demand: '我的需求',
+  Message: '消息中心',
+  Contract: '合约管理',
+  Mine: '我的',
+};
+
+/** The logged-in root: the role's tab bar, the header of the tab in front and the badges. */
+export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'>) {
+  const { userStore } = useStores();
+  const { navigation, open } = useAppNavigation();
+  const role = userStore.userRole;
+  const [front, setFront] = useState<HomeTab | null>(null);
+  const [talentKeyword, setTalentKeyword] = useState('');
+  const [positionKeyword, setPositionKeyword] = useState('');
+  const [unread] = useState(0);
+  const [contracts, setContracts] = useState(0);
+
+  useAppEvent('TalentSearch', (p) => setTalentKeyword(p?.keyword ?? ''));
+  useAppEvent('PositionSearch', (p) => setPositionKeyword(p?.keyword ?? ''));
+  useAppEvent('ContractBadge', (stats) => {
+    if (stats) setContracts(contractCount(userStore.userRole, stats));
+  });
+
+  const tabs = tabsForRole(role);
+  const current =
+    front && tabs.some((t) => t.name === front) ? front : initialTab(role, route.params?.screen);
+
+  useLayoutEffect(() => {
+    const publish = () => {
+      if (userStore.enterprise?.status === 2) {
+        open('PublishDemand');
+        return;
+      }
+      dialog.confirm({
+        title: '当前您还未认证',
+        message: '请认证后发布需求',
+        buttons: [
+          { text: '取消', style: 'cancel' },
+          { text: '去认证', onPress: () => open('EnterpriseAuth', { info: userStore.enterprise }) },
+        ],
+      });
+    };
+    const headerButton = (label: string, testID: string, onPress: () => void, Picture: React.ComponentType<{ width?: number; height?: number; color?: string }>) =>
+      function HeaderButton() {
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={testID}
+            onPress={onPress}
+            hitSlop={8}
+            style={styles.headerButton}
+          >
+            <Picture width={22} height={22} color={colors.white} />
+          </Pressable>
+        );
+      };
+
+    if (current === 'Talent' || current === 'Position') {
+      const talent = current === 'Talent';
+      navigation.setOptions({
+        headerTitleAlign: 'left',
+        headerTitle: () => (
+          <SearchHeader
+            title={talent ? '人才库' : '首页'}
+            keyword={talent ? talentKeyword : positionKeyword}
+            placeholder={talent ? '搜索人才' : '搜索需求标题'}
+            onPress={() =>
+              open('Search', { keyword: talent ? talentKeyword : positionKeyword, type: talent ? 0 : 1 })
+            }
+          />
+        ),
+        headerRight: undefined,
+      });
+      return;
+    }
+    navigation.setOptions({
+      headerTitleAlign: 'center',
+      headerTitle: TITLES[current],
+      title: TITLES[current],
+      headerRight:
+        current === 'Demand'
+          ? headerButton('发布需求', 'header-publish', publish, images.common.add)
+          : current === 'Mine'
+            ? headerButton('修改资料', 'header-setting', () => open('BasicInformation'), images.personalCenter.setting)
+            : undefined,
+    });
+  }, [current, talentKeyword, positionKeyword, navigation, open, userStore]);
+
+  const badgeOf = (tab: TabDef) =>
+    tab.name === 'Message' ? unread : tab.name === 'Contract' ? contracts : 0;
+
+  return (
+    <Tab.Navigator
+      key={`role-${role}`}
+      initialRouteName={initialTab(role, route.params?.screen)}
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarLabelStyle: styles.label,
+        tabBarAllowFontScaling: false,
+        tabBarStyle: styles.bar,
+      }}
+      screenListeners={({ route: tabRoute }) => ({
+        focus: () => setFront(tabRoute.name as HomeTab),
+      })}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={SCREENS[tab.name]}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} badge={badgeOf(tab)} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10 },
+  bar: { backgroundColor: colors.white },
+  headerButton: { paddingHorizontal: 4, paddingVertical: 4 },
+});

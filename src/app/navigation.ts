@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { RootStackParamList, RouteName, StackNavigation } from './routes';
+
+type ParamArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+/**
+ * The three stack moves screens use. `open` returns to a route already on the stack (handing it
+ * the new parameters) instead of stacking a second copy.
+ */
+export function useAppNavigation() {
+  const navigation = useNavigation<StackNavigation>();
+  return useMemo(() => navigationMoves(navigation), [navigation]);
+}
+
+function navigationMoves(navigation: StackNavigation) {
+  return {
+    navigation,
+    open<R extends RouteName>(route: R, ...args: ParamArgs<R>) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (navigation.navigate as any)(route, args[0], { pop: true });
+    },
+    replace<R extends RouteName>(route: R, ...args: ParamArgs<R>) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (navigation.replace as any)(route, args[0]);
+    },
+    back() {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}

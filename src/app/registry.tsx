@@ -1,0 +1,144 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { colors } from '../components/theme';
+import { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
+import { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
+import { GuideScreen } from '../screens/account/GuideScreen';
+import { LicenseScreen } from '../screens/account/LicenseScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { HomeTabs } from './HomeTabs';
+import { PendingScreen } from './PendingScreen';
+import type { RootStackParamList, RouteName } from './routes';
+import { useStores } from './stores/StoreContext';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface RouteDef {
+  name: RouteName;
+  component: ComponentType<never>;
+  /** The registry's title; `null` when the screen draws or hides its own header. */
+  title: string | null;
+  headerShown?: boolean;
+}
+
+const route = (
+  name: RouteName,
+  title: string | null,
+  component: ComponentType<never> = PendingScreen,
+  headerShown = true,
+): RouteDef => ({ name, component, title, headerShown });
+
+/** The logged-in set, in registry order. */
+export const LOGGED_IN_ROUTES: RouteDef[] = [
+  route('Home', null, HomeTabs),
+  route('Search', null, PendingScreen),
+  route('TalentDetail', '人才详情'),
+  route('Appointment', '预约成功'),
+  route('CertificationDetails', '人才认证详情'),
+  route('RelatedJob', '关联需求'),
+  route('DemandDetail', '需求详情'),
+  route('ApplyRecord', '申请记录'),
+  route('ApplyDetail', '申请记录'),
+  route('BasicInformation', '修改资料'),
+  route('Comments', '评论'),
+  route('PublishDemand', '发布需求'),
+  route('Conversation', '消息中心'),
+  route('ContractDetail', '订单详情'),
+  route('EnterpriseInfo', '企业信息'),
+  route('EnterpriseAuth', '企业信息'),
+  route('FocusTalent', '关注人才'),
+  route('About', '关于汀芮'),
+  route('Feedback', '帮助与反馈'),
+  route('TalentAuth', '人才认证'),
+  route('TalentAuthSkill', '职业认证'),
+  route('TalentAuthIDcard', '身份认证'),
+  route('PositionDetail', '项目详情'),
+  route('OrderDetail', '待接单'),
+  route('AcceptableCity', '可接受城市'),
+  route('AcceptDistance', '可接受距离'),
+  route('FocusPosition', '关注项目'),
+  route('PayResult', '支付成功'),
+  route('Wallet', null),
+  route('BankCardBind', '银行卡绑定'),
+  route('Withdraw', '提现'),
+  route('License', '用户协议及隐私政策', LicenseScreen),
+];
+
+/** The logged-out set, in registry order; Guide only until it has been left once. */
+export const LOGGED_OUT_ROUTES: RouteDef[] = [
+  route('Login', null, LoginScreen, false),
+  route('Guide', null, GuideScreen, false),
+  route('ForgetPwd', '忘记密码', ForgetPwdScreen),
+  route('Register', null, RegisterScreen, false),
+  route('BindingPhone', null, BindingPhoneScreen, false),
+  route('License', '用户协议及隐私政策', LicenseScreen),
+];
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const Back = images.common.back;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="header-back"
+      onPress={onPress}
+      style={styles.back}
+      hitSlop={6}
+    >
+      <Back width={22} height={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export const headerLook: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.primary },
+  headerShadowVisible: false,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontSize: 20, color: colors.white },
+  headerTintColor: colors.white,
+  headerBackVisible: false,
+  contentStyle: { backgroundColor: colors.background },
+};
+
+/** Chooses the first route and the route set from the session; an empty view until ready. */
+export const ScreenRegistry = observer(function ScreenRegistry() {
+  const { appStore, userStore } = useStores();
+  if (!appStore.isReady || !userStore.isReady) return <View style={styles.empty} />;
+
+  const routes = userStore.isLogin
+    ? LOGGED_IN_ROUTES
+    : LOGGED_OUT_ROUTES.filter((r) => r.name !== 'Guide' || !appStore.hasGuideShown);
+  const initial: RouteName = userStore.isLogin ? 'Home' : appStore.hasGuideShown ? 'Login' : 'Guide';
+
+  return (
+    <Stack.Navigator
+      // A new key rebuilds the stack on the first route of the new set.
+      key={userStore.isLogin ? 'in' : 'out'}
+      initialRouteName={initial}
+      screenOptions={({ navigation }) => ({
+        ...headerLook,
+        headerLeft: ({ canGoBack }) =>
+          canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null,
+      })}
+    >
+      {routes.map((r) => (
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          component={r.component as ComponentType<object>}
+          options={{ headerShown: r.headerShown, ...(r.title !== null ? { title: r.title } : {}) }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: colors.white },
+  back: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: -14 },
+});

@@ -1,0 +1,24 @@
+import { AppConfig } from '../config/AppConfig';
+import { settings } from '../config/settings';
+import { paymentBridge } from '../platform/payment';
+import { pushClient } from '../platform/push';
+import type { PushExtras } from '../platform/push/types';
+import { ApiServer } from '../services/ApiServer';
+
+let started = false;
+let customMessageHandler: (extras: PushExtras) => void = () => undefined;
+
+/** Where custom push messages go (the chat receiver registers itself here). */
+export function setCustomMessageHandler(handler: (extras: PushExtras) => void): void {
+  customMessageHandler = handler;
+}
+
+/** Runs once per process: service client, payment bridge and push client. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
+  paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
+  pushClient.init();
+  pushClient.addCustomMessageListener((extras) => customMessageHandler(extras));
+}

@@ -1,0 +1,196 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { PushClient } from '../../platform/push/types';
+import { readJson, writeJson } from '../../platform/storage/keyValue';
+import { UserService } from '../../services/UserService';
+import type {
+  ApplicantRecord,
+  EnterpriseRecord,
+  LoginMode,
+  Profile,
+} from '../../services/types/account';
+import type { Id } from '../../services/types/common';
+import { appEvents } from '../events';
+
+export const USER_DATA_KEY = '@user_data_key';
+export const USER_EXTENDS_KEY = '@user_extends_key';
+
+/** 0 enterprise (demand) side, 1 talent side. */
+export type UserRole = 0 | 1;
+
+interface SessionRecord {
+  isLogin?: unknown;
+  userId?: unknown;
+  userName?: unknown;
+  enterprise?: unknown;
+  applicant?: unknown;
+  profile?: unknown;
+}
+
+const asRecord = <T>(value: unknown): T | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+const asId = (value: unknown): Id =>
+  typeof value === 'number' || typeof value === 'string' ? value : '';
+
+export interface RegisterOptions {
+  role?: UserRole;
+  mode?: LoginMode;
+  phone?: string;
+  logo?: string;
+  nickname?: string;
+  credential?: string;
+}
+
+/** The session: login state, role, ids and the user's own records. */
+export class UserStore {
+  isReady = false;
+  isLogin = false;
+  userRole: UserRole = 0;
+  userId: Id = '';
+  userName = '';
+  profile: Profile | null = null;
+  enterprise: EnterpriseRecord | null = null;
+  applicant: ApplicantRecord | null = null;
+
+  constructor(private readonly push: PushClient) {
+    makeAutoObservable<UserStore, 'push'>(this, { push: false });
+    void this.getUserData();
+  }
+
+  async getUserData(): Promise<void> {
+    const record = await readJson<SessionRecord>(USER_DATA_KEY);
+    if (record) {
+      const userName = typeof record.userName === 'string' ? record.userName : '';
+      const role = await this.getUserRole(userName);
+      runInAction(() => {
+        this.userId = asId(record.userId);
+        this.userName = userName;
+        this.enterprise = asRecord<EnterpriseRecord>(record.enterprise);
+        this.applicant = asRecord<ApplicantRecord>(record.applicant);
+        this.profile = asRecord<Profile>(record.profile);
+        this.userRole = role;
+        this.isLogin = record.isLogin === true;
+      });
+      if (this.userId !== '') this.push.setAlias(0, String(this.userId));
+    }
+    runInAction(() => {
+      this.isReady = true;
+    });
+  }
+
+  async getUserRole(userName: string): Promise<UserRole> {
+    const record = await readJson<{ userRole?: unknown }>(USER_EXTENDS_KEY + userName);
+    return record?.userRole === 1 ? 1 : 0;
+  }
+
+  saveUserData(): void {
+    writeJson(USER_DATA_KEY, {
+      isLogin: this.isLogin,
+      userId: this.userId,
+      userName: this.userName,
+      enterprise: this.enterprise,
+      applicant: this.applicant,
+      profile: this.profile,
+    });
+    if (this.userName) writeJson(USER_EXTENDS_KEY + this.userName, { userRole: this.userRole });
+  }
+
+  async register(
+    userName: string,
+    password: string,
+    captcha: string,
+    options: RegisterOptions = {},
+  ): Promise<void> {
+    const { role = 0, mode = 0, phone, logo, nickname, credential } = options;
+    const reply = await UserService.register({
+      username: userName,
+      password,
+      captcha,
+      mode,
+      phone,
+      logo,
+      nickname,
+      credential,
+    });
+    runInAction(() => {
+      this.userId = asId(reply?.id);
+      this.userName = userName;
+      this.userRole = role;
+    });
+    this.push.setAlias(0, String(this.userId));
+    await this.getUserInfo();
+  }
+
+  async login(
+    userName: string,
+    password: string,
+    mode: LoginMode = 0,
+    credential?: string,
+  ): Promise<void> {
+    const role = await this.getUserRole(userName);
+    runInAction(() => {
+      this.userRole = role;
+    });
+    const reply = await UserService.login(userName, password, mode, credential);
+    runInAction(() => {
+      this.userId = asId(reply?.id);
+      this.userName = userName;
+    });
+    this.push.setAlias(0, String(this.userId));
+    await this.getUserInfo();
+  }
+
+  /** Profile, enterprise and applicant, one after the other; a failure stops the chain. */
+  async getUserInfo(): Promise<void> {
+    const profile = await UserService.getUserProfile();
+    runInAction(() => {
+      this.profile = asRecord<Profile>(profile);
+    });
+    const enterprise = await UserService.getEnterprisesUserInfo();
+    runInAction(() => {
+      this.enterprise = asRecord<EnterpriseRecord>(enterprise);
+    });
+    const applicant = await UserService.getApplicantsUserInfo();
+    runInAction(() => {
+      this.applicant = asRecord<ApplicantRecord>(applicant);
+      this.isLogin = true;
+    });
+    this.saveUserData();
+  }
+
+  async updateProfile(): Promise<void> {
+    try {
+      await this.getUserInfo();
+    } catch {
+      // The calling screen has shown its own result already.
+    }
+  }
+
+  logout(): void {
+    this.userId = '';
+    this.userName = '';
+    this.applicant = null;
+    this.enterprise = null;
+    this.profile = null;
+    this.userRole = 0;
+    this.isLogin = false;
+    this.push.deleteAlias(0);
+    this.saveUserData();
+  }
+
+  changeRole(role: UserRole): void {
+    this.userRole = role;
+    this.saveUserData();
+    appEvents.emit('UserRoleChanged');
+  }
+
+  getTalentLevel(): number {
+    const level = Number(this.applicant?.certifications?.level ?? 0);
+    return Number.isFinite(level) && level > 0 ? level : 0;
+  }
+
+  getTalentLevelName(): string {
+    const level = this.getTalentLevel();
+    return level > 0 ? `${level}星认证` : '';
+  }
+}

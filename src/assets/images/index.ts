@@ -1,0 +1,27 @@
+/**
+ * The app's picture sets. A picture is a component: `<images.common.back />`,
+ * `<images.tab.tabTalentSel width={22} />`, `<images.common.alert color="#FE3634" />`.
+ */
+import { common } from './common';
+import { guide } from './guide';
+import { login } from './login';
+import { personalCenter } from './personalCenter';
+import { createPictureSet } from './Picture';
+import { tab } from './tab';
+import { talent } from './talent';
+
+export type { Dimension, Picture, PictureProps } from './types';
+
+/** The drawings as data, for tools and tests. */
+export const pictureDefs = { common, login, guide, tab, talent, personalCenter };
+
+export const images = {
+  common: createPictureSet('common', common),
+  login: createPictureSet('login', login),
+  guide: createPictureSet('guide', guide),
+  tab: createPictureSet('tab', tab),
+  talent: createPictureSet('talent', talent),
+  personalCenter: createPictureSet('personalCenter', personalCenter),
+};
+
+export type ImageSetName = keyof typeof images;

@@ -1,0 +1,209 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../Text';
+import { colors } from '../theme';
+import { overlayStore, type ToastState } from './overlayStore';
+
+const TOAST_ICONS: Record<Exclude<ToastState['kind'], 'loading' | 'info'>, 'checkmark-circle-outline' | 'close-circle-outline'> = {
+  success: 'checkmark-circle-outline',
+  fail: 'close-circle-outline',
+};
+
+const Toast = observer(function Toast() {
+  const t = overlayStore.toast;
+  if (!t) return null;
+  const withIcon = t.kind !== 'info';
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.center]}
+      pointerEvents={t.kind === 'loading' ? 'auto' : 'none'}
+    >
+      <View
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLabel={t.text}
+        style={[styles.toast, withIcon && styles.toastWithIcon]}
+      >
+        {t.kind === 'loading' ? (
+          <ActivityIndicator color={colors.white} size="large" />
+        ) : t.kind !== 'info' ? (
+          <Ionicons name={TOAST_ICONS[t.kind]} size={36} color={colors.white} />
+        ) : null}
+        {t.text ? (
+          <Text style={[styles.toastText, withIcon && styles.toastTextBelow]}>{t.text}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const Dialogs = observer(function Dialogs() {
+  return (
+    <>
+      {overlayStore.dialogs.map((d) => (
+        <View key={d.id} style={[StyleSheet.absoluteFill, styles.mask, styles.center]}>
+          <View style={styles.dialog} testID="dialog" accessibilityRole="alert">
+            {d.title ? <Text style={styles.dialogTitle}>{d.title}</Text> : null}
+            {d.message ? <Text style={styles.dialogMessage}>{d.message}</Text> : null}
+            <View style={styles.dialogButtons}>
+              {d.buttons.map((b, i) => (
+                <Pressable
+                  key={`${b.text}-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={b.text}
+                  style={[styles.dialogButton, i > 0 && styles.dialogButtonDivider]}
+                  onPress={() => {
+                    overlayStore.closeDialog(d.id);
+                    b.onPress?.();
+                  }}
+                >
+                  <Text
+                    style={[
+                      styles.dialogButtonText,
+                      (b.style === 'cancel' || (d.buttons.length > 1 && i === 0 && !b.onPress)) &&
+                        styles.dialogCancelText,
+                    ]}
+                  >
+                    {b.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+});
+
+const ActionSheet = observer(function ActionSheet() {
+  const sheet = overlayStore.actionSheet;
+  if (!sheet) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.mask, styles.bottom]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={sheet.cancelText}
+        onPress={() => overlayStore.closeActionSheet()}
+      />
+      <View style={styles.sheet} testID="action-sheet">
+        {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
+        {sheet.options.map((o, i) => (
+          <Pressable
+            key={`${o.text}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={o.text}
+            style={styles.sheetOption}
+            onPress={() => {
+              overlayStore.closeActionSheet();
+              o.onPress?.();
+            }}
+          >
+            <Text style={styles.sheetOptionText}>{o.text}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.sheetGap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={sheet.cancelText}
+          style={styles.sheetOption}
+          onPress={() => overlayStore.closeActionSheet()}
+        >
+          <Text style={styles.sheetOptionText}>{sheet.cancelText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const Panels = observer(function Panels() {
+  return (
+    <>
+      {overlayStore.panels.map((p) => {
+        const close = () => overlayStore.closePanel(p.id);
+        return (
+          <View
+            key={p.id}
+            style={[StyleSheet.absoluteFill, styles.mask, p.position === 'bottom' ? styles.bottom : styles.center]}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="关闭"
+              onPress={() => p.maskClosable && close()}
+            />
+            {p.render(close)}
+          </View>
+        );
+      })}
+    </>
+  );
+});
+
+/** The one root layer for panels, action sheets, dialogs and toasts, in that stacking order. */
+export function OverlayHost() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Panels />
+      <ActionSheet />
+      <Dialogs />
+      <Toast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  mask: { backgroundColor: colors.mask },
+  toast: {
+    maxWidth: '70%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.78)',
+    alignItems: 'center',
+  },
+  toastWithIcon: { minWidth: 120, paddingVertical: 16 },
+  toastText: { color: colors.white, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  toastTextBelow: { marginTop: 8 },
+  dialog: { width: 290, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
+  dialogTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingHorizontal: 16,
+  },
+  dialogMessage: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 20,
+    lineHeight: 21,
+  },
+  dialogButtons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  dialogButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
+  dialogButtonText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
+  dialogCancelText: { color: colors.textSecondary, fontWeight: '400' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 },
+  sheetTitle: { textAlign: 'center', color: colors.textMuted, fontSize: 13, paddingVertical: 12 },
+  sheetOption: {
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  sheetOptionText: { fontSize: 16, color: colors.text },
+  sheetGap: { height: 8, backgroundColor: colors.background },
+});

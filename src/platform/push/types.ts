@@ -1,0 +1,12 @@
+/** Extras of a push custom message: a flat record of texts as the push service delivers it. */
+export type PushExtras = Record<string, unknown>;
+
+export interface PushClient {
+  init(): void;
+  setAlias(sequence: number, alias: string): void;
+  deleteAlias(sequence: number): void;
+  /** Registers a listener for custom messages; returns the removal. */
+  addCustomMessageListener(listener: (extras: PushExtras) => void): () => void;
+  /** App icon badge (both the badge and the app badge number). */
+  setBadge(count: number): void;
+}

@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStorage } from './secure.types';
+
+// The keychain / keystore accepts only [A-Za-z0-9._-] in key names.
+const safeKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
+
+export const secureStorage: SecureStorage = {
+  getItem: (key) => SecureStore.getItemAsync(safeKey(key)),
+  setItem: (key, value) => SecureStore.setItemAsync(safeKey(key), value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(safeKey(key)),
+};

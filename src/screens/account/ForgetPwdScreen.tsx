@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { toast } from '../../components/overlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { colors } from '../../components/theme';
+import { UserService } from '../../services/UserService';
+import { firstFailure } from '../../utils/checks';
+import { AuthField, CaptchaButton } from './parts/AuthField';
+import { useCaptcha } from './parts/useCaptcha';
+import { passwordLengthOk } from './passwordStrength';
+
+export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
+  const { back } = useAppNavigation();
+  const [phone, setPhone] = useState(route.params?.phone || '');
+  const [captcha, setCaptcha] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const { seconds, send } = useCaptcha();
+
+  const reset = async () => {
+    const failed = firstFailure([
+      [!phone || !captcha || !password || !confirm, '请输入所有信息'],
+      [!passwordLengthOk(password), '请输入长度8-12位的密码'],
+      [password !== confirm, '两次密码不一致'],
+    ]);
+    if (failed) return toast.fail(failed);
+    toast.loading('修改中...');
+    try {
+      await UserService.forgotPassword(phone, password, captcha);
+      toast.hide();
+      toast.success('密码已重置', { duration: 1.2, onClose: back });
+    } catch {
+      toast.hide();
+      toast.fail('重置密码失败');
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AuthField
+        icon="phone"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号码"
+        keyboardType="phone-pad"
+        maxLength={11}
+        clearable
+        testID="reset-phone"
+      />
+      <AuthField
+        icon="guard"
+        value={captcha}
+        onChangeText={setCaptcha}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        testID="reset-captcha"
+        right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
+      />
+      <AuthField
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        secure
+        testID="reset-password"
+      />
+      <AuthField
+        icon="lock"
+        value={confirm}
+        onChangeText={setConfirm}
+        placeholder="请确认密码"
+        secure
+        testID="reset-confirm"
+      />
+      <PrimaryButton title="确认" onPress={reset} testID="reset-submit" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
+});

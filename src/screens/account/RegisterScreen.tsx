@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { useStores } from '../../app/stores/StoreContext';
+import { toast } from '../../components/overlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { errorCode } from '../../services/types/common';
+import { firstFailure } from '../../utils/checks';
+import { AgreementLine } from './parts/AgreementLine';
+import { AuthField, CaptchaButton } from './parts/AuthField';
+import { AuthLayout } from './parts/AuthLayout';
+import { useCaptcha } from './parts/useCaptcha';
+import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
+
+const REGISTER_FAILURES: Record<number, string> = { 5005103: '该账户已存在', 5005101: '验证码错误' };
+const BAR_COLORS = ['#F5453F', '#FF8A1F', '#F8C514', '#8BD35A', '#27C9AB'];
+
+export function RegisterScreen({ route }: ScreenProps<'Register'>) {
+  const { userStore } = useStores();
+  const { open, back } = useAppNavigation();
+  const [phone, setPhone] = useState(route.params?.phone || '');
+  const [captcha, setCaptcha] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const { seconds, send } = useCaptcha();
+  const level = passwordStrength(password);
+  const mismatch = confirm !== '' && confirm !== password;
+
+  const register = async () => {
+    const failed = firstFailure([
+      [!phone || !captcha || !password || !confirm, '请输入所有信息'],
+      [!passwordLengthOk(password), '请输入长度8-12位的密码'],
+      [password !== confirm, '两次密码不一致'],
+    ]);
+    if (failed) return toast.fail(failed);
+    toast.loading('注册中...');
+    try {
+      await userStore.register(phone, password, captcha);
+      toast.hide();
+      toast.success('注册成功');
+    } catch (error) {
+      toast.hide();
+      toast.fail(REGISTER_FAILURES[errorCode(error) ?? 0] ?? '注册失败');
+    }
+  };
+
+  return (
+    <AuthLayout title="请注册" onBack={back}>
+      <AuthField
+        icon="phone"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号码"
+        keyboardType="phone-pad"
+        maxLength={11}
+        clearable
+        testID="register-phone"
+      />
+      <AuthField
+        icon="guard"
+        value={captcha}
+        onChangeText={setCaptcha}
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        testID="register-captcha"
+        right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
+      />
+      <AuthField
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        secure
+        testID="register-password"
+      />
+      <View style={styles.strength} testID="strength-meter">
+        <View style={styles.bars}>
+          {BAR_COLORS.map((color, i) => (
+            <View
+              key={color}
+              style={[styles.bar, { backgroundColor: level !== null && i <= level ? color : '#E8ECEB' }]}
+            />
+          ))}
+        </View>
+        {level !== null ? (
+          <Text style={styles.strengthText} testID="strength-text">
+            {`密码强度：${STRENGTH_LABELS[level]}`}
+          </Text>
+        ) : null}
+      </View>
+      <AuthField
+        icon="lock"
+        value={confirm}
+        onChangeText={setConfirm}
+        placeholder="请确认密码"
+        secure
+        testID="register-confirm"
+      />
+      {mismatch ? (
+        <View style={styles.hint} testID="confirm-mismatch">
+          <View style={styles.hintMark}>
+            <Text style={styles.hintMarkText}>!</Text>
+          </View>
+          <Text style={styles.hintText}>与上次密码不一致，请重新输入</Text>
+        </View>
+      ) : null}
+      <PrimaryButton title="注册" onPress={register} testID="register-submit" />
+      <AgreementLine action="注册" onOpen={() => open('License')} />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  strength: { flexDirection: 'row', alignItems: 'center', marginTop: 10, height: 18 },
+  bars: { flexDirection: 'row' },
+  bar: { width: 28, height: 5, borderRadius: 3, marginRight: 4 },
+  strengthText: { marginLeft: 8, fontSize: 12, color: colors.textSecondary },
+  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  hintMark: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintMarkText: { color: colors.white, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
+  hintText: { marginLeft: 6, fontSize: 12, color: colors.danger },
+});

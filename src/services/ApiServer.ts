@@ -1,0 +1,231 @@
+import { AppConfig } from '../config/AppConfig';
+import { settings } from '../config/settings';
+import { platformAgent } from '../platform/device';
+import { keyValue } from '../platform/storage/keyValue';
+import { secureStorage } from '../platform/storage/secure';
+import type { ServiceError } from './types/common';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD';
+export type Params = Record<string, unknown>;
+
+export const TOKEN_KEY = '@cloud_token_key';
+export const DEVICE_UUID_KEY = '@device_uuid_key';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const UPLOAD_TYPE = 'multipart/form-data; charset=utf-8';
+
+const fail = (errorType: ServiceError['errorType'], code?: number): ServiceError =>
+  code === undefined ? { errorType } : { errorType, code };
+
+/** Whether a value goes into a GET query: present and not 0, false or an empty text. */
+const isQueryValue = (value: unknown) =>
+  value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+
+/**
+ * The one client of the remote service: headers, URL building, the token kept from reply
+ * headers, and every outcome turned into the envelope's data or a service error record.
+ */
+export class ApiServer {
+  private static instance: ApiServer | undefined;
+
+  hostUrl = '';
+  private token: string | null = null;
+  private deviceUUID = '';
+  private pendingUUID: Promise<string> | null = null;
+  private timeoutMs = settings.requestTimeoutMs;
+  private sessionEnded: (() => void) | null = null;
+
+  static getInstance(): ApiServer {
+    if (!ApiServer.instance) ApiServer.instance = new ApiServer();
+    return ApiServer.instance;
+  }
+
+  setHostUrl(url: string): void {
+    this.hostUrl = url;
+  }
+
+  setTimeout(ms: number): void {
+    this.timeoutMs = ms;
+  }
+
+  /** Called after a 401 or 403 reply has cleared the token (the session store logs out). */
+  onSessionEnded(handler: () => void): void {
+    this.sessionEnded = handler;
+  }
+
+  async getHeader(method: Method): Promise<Record<string, string>> {
+    const uuid = await this.getDeviceUUID();
+    const token = await this.getToken();
+    return {
+      Authorization: token,
+      'X-User-Agent': `${AppConfig.projectName}/${AppConfig.appVersion}${platformAgent()} (${uuid})`,
+      'Content-Type': method === 'UPLOAD' ? UPLOAD_TYPE : JSON_TYPE,
+      'X-Accept-Language': 'zh_CN',
+    };
+  }
+
+  async getToken(): Promise<string> {
+    if (this.token) return this.token;
+    let stored: string | null = null;
+    try {
+      stored = await secureStorage.getItem(TOKEN_KEY);
+    } catch {
+      stored = null;
+    }
+    // A token saved while the storage was being read wins over the stored one.
+    if (this.token) return this.token;
+    this.token = stored ?? '';
+    return this.token;
+  }
+
+  saveToken(token: string): void {
+    if (token === this.token) return;
+    this.token = token;
+    const write = token
+      ? secureStorage.setItem(TOKEN_KEY, token)
+      : secureStorage.deleteItem(TOKEN_KEY);
+    write.catch(() => undefined);
+  }
+
+  getDeviceUUID(): Promise<string> {
+    if (this.deviceUUID) return Promise.resolve(this.deviceUUID);
+    // Requests that start together on a fresh installation share one generation.
+    if (!this.pendingUUID) {
+      this.pendingUUID = (async () => {
+        let uuid: string | null = null;
+        try {
+          uuid = await keyValue.getItem(DEVICE_UUID_KEY);
+        } catch {
+          uuid = null;
+        }
+        if (!uuid) {
+          uuid = this.guid();
+          keyValue.setItem(DEVICE_UUID_KEY, uuid).catch(() => undefined);
+        }
+        this.deviceUUID = uuid;
+        return uuid;
+      })().finally(() => {
+        this.pendingUUID = null;
+      });
+    }
+    return this.pendingUUID;
+  }
+
+  guid(): string {
+    return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+      const r = Math.floor(Math.random() * 16);
+      return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+    });
+  }
+
+  GET<T>(path: string, params?: Params): Promise<T> {
+    return this.request<T>('GET', path, params);
+  }
+
+  POST<T>(path: string, params?: Params): Promise<T> {
+    return this.request<T>('POST', path, params);
+  }
+
+  PUT<T>(path: string, params?: Params): Promise<T> {
+    return this.request<T>('PUT', path, params);
+  }
+
+  DELETE<T>(path: string, params?: Params): Promise<T> {
+    return this.request<T>('DELETE', path, params);
+  }
+
+  UPLOAD<T>(path: string, endpoint: string, url: string, name: string): Promise<T> {
+    return this.request<T>('UPLOAD', path, { endpoint, url, name });
+  }
+
+  async request<T>(method: Method, pathPattern: string, params?: Params): Promise<T> {
+    const headers = await this.getHeader(method);
+    const { path, query } = fillPath(pathPattern, params);
+
+    let url = this.hostUrl + path;
+    let body: BodyInit | undefined;
+    if (method === 'GET') {
+      if (query.length) url += `?${query.join('&')}`;
+    } else if (method === 'UPLOAD') {
+      body = await uploadBody(params ?? {});
+      // The runtime writes the multipart type itself, with the boundary the body needs.
+      delete headers['Content-Type'];
+    } else if (params) {
+      body = JSON.stringify(params);
+    }
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: method === 'UPLOAD' ? 'POST' : method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch {
+      throw fail('FATAL', 0);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (response.status === 401 || response.status === 403) {
+      this.saveToken('');
+      this.sessionEnded?.();
+      throw fail('HTTP', response.status);
+    }
+    if (response.status !== 200) throw fail('HTTP', response.status);
+
+    const replyToken = response.headers.get('Authorization');
+    if (replyToken) this.saveToken(replyToken);
+
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(await response.text());
+    } catch {
+      throw fail('FATAL', 0);
+    }
+    if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
+      throw fail('FATAL', 0);
+    }
+    const { success, code, data } = envelope as { success?: unknown; code?: unknown; data?: T };
+    if (success === true && code === 200) return data as T;
+    throw fail('API', typeof code === 'number' ? code : undefined);
+  }
+}
+
+/**
+ * Fills ":name" placeholders from the argument fields (first occurrence each) and collects the
+ * remaining query pairs. Values are percent-encoded, so typed text can never add path segments
+ * or query pairs; digits, letters and "-" stay as they are.
+ */
+export function fillPath(pattern: string, params?: Params): { path: string; query: string[] } {
+  let path = pattern;
+  const query: string[] = [];
+  for (const [name, value] of Object.entries(params ?? {})) {
+    const placeholder = new RegExp(`:${name}(?![A-Za-z0-9_])`);
+    if (placeholder.test(path)) {
+      const text = encodeURIComponent(String(value));
+      path = path.replace(placeholder, () => text);
+    } else if (isQueryValue(value)) {
+      query.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return { path, query };
+}
+
+async function uploadBody(params: Params): Promise<FormData> {
+  const url = String(params.url ?? '');
+  const name = String(params.name ?? '');
+  const form = new FormData();
+  let file: Blob;
+  try {
+    file = await (await fetch(url)).blob();
+  } catch {
+    throw fail('FATAL', 0);
+  }
+  form.append('file', file, name);
+  form.append('name', name);
+  return form;
+}

@@ -1,0 +1,61 @@
+/** A scripted fetch that records every request. */
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  /** A raw body text instead of JSON. */
+  text?: string;
+  headers?: Record<string, string>;
+  /** Rejects like a transport failure. */
+  networkError?: boolean;
+}
+
+export function ok(data?: unknown, headers?: Record<string, string>): ScriptedReply {
+  return { status: 200, body: { success: true, code: 200, data }, headers };
+}
+
+export function apiFail(code: number): ScriptedReply {
+  return { status: 200, body: { success: false, code } };
+}
+
+export function installFakeFetch(
+  reply: (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply> = () => ok(),
+) {
+  const requests: RecordedRequest[] = [];
+  const fetchMock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const headers: Record<string, string> = {};
+    Object.entries((init.headers as Record<string, string>) ?? {}).forEach(([k, v]) => {
+      headers[k] = v;
+    });
+    let body: unknown = init.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        /* keep the text */
+      }
+    }
+    const req: RecordedRequest = { url: String(input), method: init.method ?? 'GET', headers, body };
+    requests.push(req);
+    const r = await reply(req);
+    if (r.networkError) throw new TypeError('Network request failed');
+    const status = r.status ?? 200;
+    const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));
+    const replyHeaders = new Map(Object.entries(r.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    return {
+      status,
+      headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null },
+      text: async () => text,
+      json: async () => JSON.parse(text),
+      blob: async () => new Blob([text]),
+    } as unknown as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { requests, fetchMock };
+}
