@@ -9,14 +9,38 @@ if (!config.resolver.assetExts.includes('wasm')) {
 }
 
 // SharedArrayBuffer (used by expo-sqlite on web) needs a cross-origin isolated page.
-// The same headers are sent by scripts/serve-dist.mjs for the exported build.
+// scripts/serve-dist.mjs sends the same headers for the exported build.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
+// Expo's dev server answers the HTML page (and a few other routes) from its own middleware,
+// placed before Metro's, so the headers set in enhanceMiddleware below never reach `/`.
+// While the dev server runs, every response of this process gets them instead.
+let devResponsesPatched = false;
+function addIsolationHeadersToDevServer() {
+  if (devResponsesPatched) return;
+  devResponsesPatched = true;
+  const { ServerResponse } = require('node:http');
+  const writeHead = ServerResponse.prototype.writeHead;
+  ServerResponse.prototype.writeHead = function writeHeadWithIsolation(...args) {
+    if (!this.headersSent) {
+      for (const [name, value] of Object.entries(ISOLATION_HEADERS)) {
+        if (!this.hasHeader(name)) this.setHeader(name, value);
+      }
+    }
+    return writeHead.apply(this, args);
+  };
+}
+
 const previousEnhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
+  addIsolationHeadersToDevServer();
   const inner = previousEnhance ? previousEnhance(middleware, server) : middleware;
   return (req, res, next) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-    res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
     return inner(req, res, next);
   };
 };

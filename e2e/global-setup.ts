@@ -156,6 +156,7 @@ async function buildWeb(servicePort: number, serviceURL: string) {
     EXPO_PUBLIC_SERVICE_URL: serviceURL,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   });
   if (!existsSync(path.join(E2E_DIST, 'index.html'))) {
     throw new Error(`build produced no index.html in ${E2E_DIST}`);

@@ -134,5 +134,9 @@ run(
   '35',
   bin('expo'),
   ['start', '--web', '--port', String(webPort), '--host', 'localhost'],
-  { EXPO_PUBLIC_SERVICE_URL: serviceUrl },
+  {
+    EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+    // Keeps `expo start` from rewriting tsconfig.json.
+    EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
+  },
 );

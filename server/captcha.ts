@@ -25,7 +25,12 @@ export function sendCaptcha(ctx: ServiceContext, target: string, ip: string): vo
 
   const code = ctx.fixedCaptcha ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   transaction(ctx.db, () => {
-    run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE target = ? AND used_at IS NULL', now, target);
+    run(
+      ctx.db,
+      'UPDATE captchas SET used_at = ? WHERE target = ? AND used_at IS NULL',
+      now,
+      target,
+    );
     run(
       ctx.db,
       'INSERT INTO captchas (target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',

@@ -52,7 +52,9 @@ export interface Envelope<T> {
 }
 
 export function ok<T>(data?: T): Envelope<T> {
-  return data === undefined ? { success: true, code: Code.OK } : { success: true, code: Code.OK, data };
+  return data === undefined
+    ? { success: true, code: Code.OK }
+    : { success: true, code: Code.OK, data };
 }
 
 export function fail(code: CodeValue): Envelope<never> {

@@ -69,7 +69,8 @@ export function createAccount(ctx: ServiceContext, account: NewAccount): number 
       now,
       now,
     );
-    if (account.identity) bindIdentity(ctx, userId, account.identity.mode, account.identity.externalId);
+    if (account.identity)
+      bindIdentity(ctx, userId, account.identity.mode, account.identity.externalId);
     return userId;
   });
 }
@@ -113,8 +114,17 @@ export function accountByIdentity(
   );
 }
 
-export function hasIdentityOfMode(ctx: ServiceContext, userId: number, mode: ExternalMode): boolean {
-  return !!one(ctx.db, 'SELECT 1 AS x FROM identities WHERE user_id = ? AND mode = ?', userId, mode);
+export function hasIdentityOfMode(
+  ctx: ServiceContext,
+  userId: number,
+  mode: ExternalMode,
+): boolean {
+  return !!one(
+    ctx.db,
+    'SELECT 1 AS x FROM identities WHERE user_id = ? AND mode = ?',
+    userId,
+    mode,
+  );
 }
 
 export function setPasswordHash(ctx: ServiceContext, userId: number, hash: string): void {

@@ -51,7 +51,11 @@ export const certificationsPublicSchema = {
 /** Certification data as its owner sees it. */
 export const certificationsOwnSchema = {
   type: 'object',
-  properties: { ...certificationPublicProperties, idcard_fore: nullableText, idcard_back: nullableText },
+  properties: {
+    ...certificationPublicProperties,
+    idcard_fore: nullableText,
+    idcard_back: nullableText,
+  },
 };
 
 /** The account behind a record: what other users may see of it. */

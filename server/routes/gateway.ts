@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { callerOf, hashPassword, issueSession, revokeUserSessions, sha256, verifyPassword } from '../auth';
+import {
+  callerOf,
+  hashPassword,
+  issueSession,
+  revokeUserSessions,
+  sha256,
+  verifyPassword,
+} from '../auth';
 import { consumeCaptcha, sendCaptcha } from '../captcha';
 import { isoTime, type ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
@@ -14,7 +21,7 @@ import {
   setPasswordHash,
 } from '../domain/accounts';
 import { loadEnterpriseOfUser, loadProfile, profileSchema } from '../domain/records';
-import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { Code, envelopeSchema, ok, refuse, type CodeValue } from '../envelope';
 import { Mode, isExternalMode, verifyCredential } from '../external';
 
 const PHONE = '^1[3-9]\\d{9}$';
@@ -214,8 +221,11 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if (loginPerAccount.full(accountKey) || loginPerIp.full(request.ip)) {
         refuse(Code.LOGIN_LOCKED);
       }
-      const failed = (code: typeof Code.PASSWORD_WRONG | typeof Code.ACCOUNT_NOT_REGISTERED | typeof Code.EXTERNAL_CREDENTIAL_INVALID) => {
-        loginPerAccount.add(accountKey);
+      // Guessable secrets (passwords) count against the account and the address; a bad
+      // credential cannot be guessed, so it only counts against the address (otherwise
+      // anyone could lock another person's external login).
+      const failed = (code: CodeValue, againstAccount = true) => {
+        if (againstAccount) loginPerAccount.add(accountKey);
         loginPerIp.add(request.ip);
         return refuse(code);
       };
@@ -232,7 +242,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
 
       const mode = body.mode;
       if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
-        return failed(Code.EXTERNAL_CREDENTIAL_INVALID);
+        return failed(Code.EXTERNAL_CREDENTIAL_INVALID, false);
       }
       if (body.password !== '') return failed(Code.PASSWORD_WRONG);
       const account = accountByIdentity(ctx, mode, body.username);

@@ -90,7 +90,11 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
           type: 'array',
           items: {
             type: 'object',
-            properties: { id: { type: 'string' }, name: { type: 'string' }, avatar: { type: 'string' } },
+            properties: {
+              id: { type: 'string' },
+              name: { type: 'string' },
+              avatar: { type: 'string' },
+            },
           },
         }),
       },
@@ -143,7 +147,8 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
         now + ctx.limits.credentialTtlMs,
       );
       const iconurl = avatarUrl(request, provider, found.id);
-      if (provider === 'wechat') return ok({ unionid: found.id, iconurl, name: found.name, credential });
+      if (provider === 'wechat')
+        return ok({ unionid: found.id, iconurl, name: found.name, credential });
       if (provider === 'qq') return ok({ uid: found.id, iconurl, name: found.name, credential });
       // Alipay hands out a one-time code; the service exchanges it for the user's record.
       const authCode = randomBytes(24).toString('base64url');

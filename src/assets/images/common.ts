@@ -24,13 +24,16 @@ import type { PictureDef, Shape } from './types';
 
 const CHECK = 'M7.5 12.3 L10.6 15.3 L16.5 9.2';
 
+const drop = (fill: string): Shape =>
+  path('M0 -9 C2.5 -5 7 -2.2 7 2 C7 5.9 3.9 8 0 8 C-3.9 8 -7 5.9 -7 2 C-7 -2.2 -2.5 -5 0 -9 Z', fill);
+
 /** The app's mark, a stylised 汀: three drops of the water radical and the hooked 丁. */
 export const appMark = (fill: string, accent: string): Shape[] => [
-  path('M27 22 C31 22 34 25.5 34 29.5 C34 33.5 31 36 27.5 36 C23.5 36 21 33 21.5 29 C22 26 24 23 27 22 Z', accent),
-  path('M22 43 C26 43 29 46.5 29 50.5 C29 54.5 26 57 22.5 57 C18.5 57 16 54 16.5 50 C17 47 19 44 22 43 Z', fill),
-  line('M18 79 L31.5 63', fill, 8),
-  line('M42 29 H84', fill, 8.5),
-  line('M63 29 V71 C63 79 57.5 82 50 77.5', fill, 8.5),
+  group([drop(accent)], 'translate(28 30) rotate(-35)'),
+  group([drop(fill)], 'translate(24 51) rotate(-35)'),
+  line('M19 79 L32 63.5', fill, 8),
+  line('M43 29 H84', fill, 8.5),
+  line('M63.5 29 V70 C63.5 78.5 58 81.5 50.5 77', fill, 8.5),
 ];
 
 const topBg: PictureDef = {
@@ -52,7 +55,7 @@ const topBg: PictureDef = {
     circle(338, 8, 104, palette.white, { opacity: 0.09 }),
     circle(330, 14, 64, palette.white, { opacity: 0.08 }),
     circle(22, 176, 86, palette.white, { opacity: 0.07 }),
-    ring(250, 40, 16, palette.white, 2),
+    group([ring(250, 40, 14, palette.white, 1.5)], undefined, 0.5),
     group([circle(96, 30, 3, palette.white), circle(112, 22, 2, palette.white), circle(118, 40, 2.5, palette.white)], undefined, 0.35),
     path('M0 140 C60 118 120 120 190 138 C260 156 320 150 375 126 V180 H0 Z', url('wave')),
     path('M0 160 C80 142 150 150 220 164 C290 178 335 170 375 158 V180 H0 Z', palette.white, { opacity: 0.1 }),
@@ -132,7 +135,7 @@ const banner: PictureDef = {
     circle(40, 300, 120, palette.white, { opacity: 0.06 }),
     path('M0 250 C140 220 260 238 390 262 C520 286 640 270 750 232 V300 H0 Z', palette.white, { opacity: 0.1 }),
     // slogan
-    text(56, 122, '汀芮人才共享平台', 54, palette.white, { fontWeight: 'bold', letterSpacing: 2 }),
+    text(56, 120, '汀芮人才共享平台', 48, palette.white, { fontWeight: 'bold', letterSpacing: 2 }),
     text(58, 172, '企业找人才 · 人才接项目', 28, palette.white, { opacity: 0.92 }),
     rect(58, 200, 176, 52, 26, palette.orange),
     rect(58, 200, 176, 26, 13, palette.white, { opacity: 0.12 }),
@@ -152,7 +155,7 @@ const banner: PictureDef = {
         circle(512, 222, 24, palette.white, { opacity: 0.95 }),
         ...bust(512, 222, 24, '#FFB547'),
       ],
-      'translate(0 0)',
+      'translate(14 0)',
     ),
     sparkle(450, 60, 10, palette.white),
     sparkle(740, 140, 7, palette.white),
@@ -193,7 +196,7 @@ const appLogo: PictureDef = {
   shapes: [
     rect(0, 0, 100, 100, 24, url('bg')),
     path('M24 0 H76 C89 0 100 11 100 24 V40 C70 52 30 52 0 40 V24 C0 11 11 0 24 0 Z', url('shine')),
-    ...appMark(palette.white, '#FFC65C'),
+    group(appMark(palette.white, '#FFC65C'), 'translate(50 50) scale(0.74) translate(-51 -54)'),
   ],
 };
 

@@ -95,8 +95,9 @@ const guide1: PictureDef = {
       person({ shirt: '#FF9A4D', pants: '#3B4A5A', hair: '#4A3426', longHair: true, arms: 'wave' }),
     ),
     // speech bubbles
-    rect(52, 198, 44, 30, 10, palette.white, { stroke: '#BDEBE2', strokeWidth: 1.5 }),
-    path('M84 226 L96 240 L76 228 Z', palette.white),
+    rect(54, 201, 44, 30, 10, palette.tealDark, { opacity: 0.18 }),
+    rect(52, 198, 44, 30, 10, palette.white),
+    path('M80 226 L98 242 L90 224 Z', palette.white),
     line('M64 213 L71 220 L84 206', palette.brand, 3.2),
     rect(274, 200, 40, 30, 10, palette.orange),
     path('M280 228 L276 242 L290 230 Z', palette.orange),
@@ -119,27 +120,25 @@ const guide2: PictureDef = {
   shapes: [
     circle(188, 188, 164, BLOB),
     // spotlight
-    path('M172 40 H204 L292 300 H84 Z', url('beam')),
-    rect(183, 6, 10, 18, 2, palette.navy),
-    path('M170 22 H206 L199 42 H177 Z', palette.navy),
-    ellipse(188, 42, 11, 3, '#FFE27A'),
+    path('M178 52 H198 L292 300 H84 Z', url('beam')),
     // curtains and valance
     group([
       path('M0 0 H98 C86 70 80 170 106 298 C78 304 36 304 0 298 Z', url('curtain')),
       line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, { opacity: 0.35 }),
-      ellipse(86, 204, 12, 6, palette.gold),
     ]),
     group(
       [
         path('M0 0 H98 C86 70 80 170 106 298 C78 304 36 304 0 298 Z', url('curtain')),
         line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, { opacity: 0.35 }),
-        ellipse(86, 204, 12, 6, palette.gold),
-      ],
+        ],
       'translate(376 0) scale(-1 1)',
     ),
     rect(0, 0, 376, 28, 0, '#12A08C'),
     ...Array.from({ length: 14 }, (_, i) => circle(14 + i * 27.5, 27, 14, '#12A08C')),
     ...Array.from({ length: 14 }, (_, i) => circle(14 + i * 27.5, 34, 2.6, palette.gold)),
+    rect(183, 30, 10, 8, 2, palette.navy),
+    path('M172 36 H204 L198 52 H178 Z', palette.navy),
+    ellipse(188, 52, 10, 2.6, '#FFE27A'),
     // stage
     ellipse(188, 322, 162, 26, '#D97B27'),
     rect(26, 298, 324, 24, 0, '#F39C45'),

@@ -124,16 +124,14 @@ const QQ = round('#1E9BF0', [
   ellipse(24, 20.6, 3.2, 1.7, '#FFB300'),
 ]);
 
+/** A brush-stroke 支 (pay) in white. */
 const Alipay = round('#1677FF', [
-  ring(21.5, 23.5, 6.8, palette.white, 3.6),
-  line('M28.3 15.5 V31', palette.white, 3.6),
-  line('M12 36 C19 32.6 29 32.4 37.5 36.8', palette.white, 2.8),
-  sparkle(34.5, 13.5, 3.6, palette.white),
+  line('M13.5 16.5 H34.5 M24 10.5 V21.5 M15.5 23.5 H31.5 C28.5 31 21.5 36 12.5 37.5 M19.5 28 C24.5 33.5 30 36.5 36.5 37', palette.white, 3.2),
 ]);
 
 export const login = {
   Alipay,
-  clear: icon([circle(12, 12, 9, '#C8C8C8'), line('M9 9 L15 15 M15 9 L9 15', palette.white, 1.8)], '#C8C8C8', 16),
+  clear: icon([circle(12, 12, 9, 'currentColor'), line('M9 9 L15 15 M15 9 L9 15', palette.white, 1.8)], '#C8C8C8', 16),
   eyesClose: icon(
     [line('M3 9.5 C7 15 17 15 21 9.5 M6.3 13.1 L4.6 15.6 M12 14.8 V17.8 M17.7 13.1 L19.4 15.6', 'currentColor', 1.8)],
     MUTED,

@@ -86,7 +86,6 @@ export const MineScreen = observer(function MineScreen() {
       label: switchLabel(role, other),
       right: otherStatusText(other),
       onPress: onSwitch,
-      testID: 'mine-switch-role',
     },
     enterpriseRegister: {
       Icon: pc.status,

@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { tokenHook } from './auth';
+import { consoleSms } from './captcha';
+import type { ServiceContext } from './context';
+import { migrate, openDatabase } from './db';
+import { Code, ServiceFailure, fail } from './envelope';
+import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { gatewayRoutes } from './routes/gateway';
+import { recruitmentRoutes } from './routes/recruitment';
+import { socialSandboxRoutes } from './sandbox/social';
+import { seedDemo } from './seed/demo';
+
+export const BASE_PATH = '/api/tingrui';
+
+export interface BuildOptions {
+  /** Database file, or ':memory:' (the default). */
+  db?: string;
+  /** 'demo' fills an empty database with the demo data. */
+  seed?: 'demo' | 'none';
+  /** Every captcha gets this value and no text message is printed (tests). */
+  fixedCaptcha?: string;
+  /** Request logging (method, path without query, status; never headers or bodies). */
+  logger?: boolean;
+  /** Where log lines go when logging is on (default: standard output). */
+  logStream?: { write(line: string): void };
+  /** Extra allowed web origins besides any http://localhost:<port> and http://127.0.0.1:<port>. */
+  corsOrigins?: string[];
+  /** Key of the sign-in sandbox credentials; random per process when not given. */
+  sandboxSecret?: string;
+  /** Serve the sign-in sandbox routes (default true; this is a development service). */
+  sandbox?: boolean;
+  /** Clock in epoch milliseconds (tests). */
+  now?: () => number;
+  limits?: Partial<Limits>;
+  /** Text-message channel (default: one console line with the phone masked). */
+  sendSms?: (phone: string, text: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shared state of the service (database, clock, guards). */
+    service: ServiceContext;
+  }
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** Builds the service, migrated (and seeded if asked) and ready for `listen` or `inject`. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const limits: Limits = { ...defaultLimits, ...options.limits };
+  const db = openDatabase(options.db ?? ':memory:');
+  migrate(db);
+  const ctx: ServiceContext = {
+    db,
+    now,
+    limits,
+    fixedCaptcha: options.fixedCaptcha,
+    sandboxSecret: options.sandboxSecret
+      ? Buffer.from(options.sandboxSecret, 'utf8')
+      : randomBytes(32),
+    sendSms: options.sendSms ?? consoleSms,
+    guards: {
+      captchaPerIp: new WindowCounter(limits.captchaPerIp, now),
+      loginPerAccount: new WindowCounter(limits.loginFailuresPerAccount, now),
+      loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now),
+    },
+  };
+  if (options.seed === 'demo') await seedDemo(ctx);
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          redact: {
+            paths: [
+              'req.headers.authorization',
+              'res.headers.authorization',
+              'headers.authorization',
+            ],
+            censor: '[redacted]',
+          },
+          serializers: {
+            // The path only: query strings carry phone numbers.
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('service', ctx);
+  app.decorateRequest('caller', null);
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      cb(
+        null,
+        !!origin && (LOCAL_ORIGIN.test(origin) || (options.corsOrigins ?? []).includes(origin)),
+      );
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'X-User-Agent', 'Content-Type', 'X-Accept-Language'],
+    exposedHeaders: ['Authorization'],
+    maxAge: 600,
+  });
+  if (limits.requestsPerMinute > 0) {
+    await app.register(rateLimit, { max: limits.requestsPerMinute, timeWindow: 60_000 });
+  }
+  app.addHook('onRequest', tokenHook(ctx));
+
+  app.setErrorHandler((error: Error, request, reply) => {
+    if (error instanceof ServiceFailure) return reply.code(200).send(fail(error.code));
+    const err = error as FastifyError;
+    if (
+      err.validation ||
+      err.statusCode === 400 ||
+      err.statusCode === 413 ||
+      err.statusCode === 415
+    ) {
+      return reply.code(200).send(fail(Code.VALIDATION));
+    }
+    if (err.statusCode === 429) {
+      return reply.code(429).send({ statusCode: 429, error: 'Too Many Requests' });
+    }
+    // Message and stack only: errors never carry request bodies here.
+    request.log.error(
+      { err: { type: err.name, message: err.message, stack: err.stack } },
+      'request failed',
+    );
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found' }),
+  );
+
+  await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
+  if (options.sandbox ?? true) await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
+
+  app.addHook('onClose', async () => db.close());
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,84 @@
+/**
+ * Starts the local development service.
+ *
+ *   tsx server/main.ts [--port N] [--db FILE|:memory:] [--seed demo|none]
+ *
+ * Environment: SERVICE_PORT, SERVICE_DB, SERVICE_SEED (defaults for the flags), SERVICE_HOST
+ * (default 127.0.0.1), SERVICE_FIXED_CAPTCHA (every captcha takes this value),
+ * SERVICE_SANDBOX_SECRET (key of sign-in sandbox credentials; random per run otherwise),
+ * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_SANDBOX=off (no sign-in
+ * sandbox), SERVICE_LOG=off (no request log).
+ */
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { BASE_PATH, buildApp } from './app';
+import { DEMO_PASSWORD, demoAccounts } from './seed/demo';
+
+function usage(message: string): never {
+  console.error(
+    `${message}\nusage: tsx server/main.ts [--port N] [--db FILE|:memory:] [--seed demo|none]`,
+  );
+  process.exit(2);
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string' },
+      seed: { type: 'string' },
+    },
+    strict: true,
+  });
+  const env = process.env;
+  const port = Number(values.port ?? env.SERVICE_PORT ?? 3100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) usage(`bad port: ${values.port}`);
+  const db = values.db ?? env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
+  const seed = values.seed ?? env.SERVICE_SEED ?? 'demo';
+  if (seed !== 'demo' && seed !== 'none') usage(`bad seed: ${seed}`);
+  const host = env.SERVICE_HOST ?? '127.0.0.1';
+
+  const app = await buildApp({
+    db,
+    seed,
+    fixedCaptcha: env.SERVICE_FIXED_CAPTCHA || undefined,
+    logger: env.SERVICE_LOG !== 'off',
+    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
+    sandboxSecret: env.SERVICE_SANDBOX_SECRET || undefined,
+    sandbox: env.SERVICE_SANDBOX !== 'off',
+  });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: shutting down`);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('shutdown failed', err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+
+  const address = await app.listen({ port, host });
+  if (seed === 'demo') {
+    console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
+    for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.role}`);
+  }
+  if (env.SERVICE_FIXED_CAPTCHA) console.log('Captchas are fixed (SERVICE_FIXED_CAPTCHA).');
+  console.log(`Database: ${db}`);
+  console.log(`Listening on ${address}${BASE_PATH}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,127 @@
+/**
+ * Test harness: a service on an ephemeral local port with an in-memory database, a clock the
+ * test moves, and the text messages and log lines it produced.
+ *
+ * Requests go over real HTTP rather than `app.inject()`: Fastify's inject helper loads an
+ * ESM-only dependency (cookie 2) that Jest's CommonJS runtime cannot require without
+ * --experimental-vm-modules.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type BuildOptions } from '../app';
+import { DEMO_PASSWORD } from '../seed/demo';
+
+export const ORG = 'tingrui.recrvitment.app';
+export const CAPTCHA = '246810';
+export { DEMO_PASSWORD };
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  /** Parsed JSON body, or the raw text when it is not JSON. */
+  body: any;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Session token; absent sends an empty Authorization header as the app does, null none. */
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  base: string;
+  clock: { now: number; advance(ms: number): void };
+  sms: { phone: string; text: string }[];
+  logs: string[];
+  request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
+  get(path: string, token?: string | null): Promise<Reply>;
+  post(path: string, body: unknown, token?: string): Promise<Reply>;
+  put(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** Phone login; returns the token from the Authorization reply header. */
+  login(phone: string, password?: string): Promise<string>;
+  /** Captcha, then phone registration; returns the token. */
+  registerPhone(phone: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startService(options: BuildOptions = {}): Promise<Harness> {
+  const clock = {
+    now: Date.UTC(2026, 5, 1, 8, 0, 0),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const sms: Harness['sms'] = [];
+  const logs: string[] = [];
+  const app = await buildApp({
+    db: ':memory:',
+    seed: 'none',
+    fixedCaptcha: CAPTCHA,
+    now: () => clock.now,
+    sendSms: (phone, text) => sms.push({ phone, text }),
+    logStream: { write: (line: string) => void logs.push(line) },
+    ...options,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `${address}/api/tingrui`;
+
+  const request = async (method: string, path: string, o: RequestOptions = {}): Promise<Reply> => {
+    // The app's four headers, on every request: an empty Authorization without a session,
+    // and the JSON content type even on GET.
+    const headers: Record<string, string> = {
+      'X-User-Agent': 'tingrui-recruitment-app/1.0.0-rev1 (Android) Android/29 (test)',
+      'X-Accept-Language': 'zh_CN',
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(o.token === null ? {} : { Authorization: o.token ?? '' }),
+      ...o.headers,
+    };
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: o.body === undefined ? undefined : JSON.stringify(o.body),
+    });
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, headers: res.headers, body };
+  };
+
+  const harness: Harness = {
+    app,
+    base,
+    clock,
+    sms,
+    logs,
+    request,
+    get: (path, token) => request('GET', path, { token }),
+    post: (path, body, token) => request('POST', path, { body, token }),
+    put: (path, body, token) => request('PUT', path, { body, token }),
+    async login(phone, password = DEMO_PASSWORD) {
+      const r = await request('POST', '/gateway/login', {
+        body: { username: phone, password, mode: 0, organization: ORG },
+      });
+      const token = r.headers.get('authorization');
+      if (r.body?.code !== 200 || !token)
+        throw new Error(`login failed: ${JSON.stringify(r.body)}`);
+      return token;
+    },
+    async registerPhone(phone, password = 'secret123') {
+      await request('GET', `/gateway/captcha/default?target=${phone}`);
+      const r = await request('POST', '/gateway/register', {
+        body: { username: phone, password, mode: 0, captcha: CAPTCHA, organization: ORG },
+      });
+      const token = r.headers.get('authorization');
+      if (r.body?.code !== 200 || !token)
+        throw new Error(`register failed: ${JSON.stringify(r.body)}`);
+      return token;
+    },
+    close: () => app.close(),
+  };
+  return harness;
+}

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { RootScreen } from '../../app/RootScreen';
+import { createRootStore } from '../../app/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
+import { overlayStore } from '../../components/overlay';
+import { settings } from '../../config/settings';
+import { installFakeFetch, ok } from '../../testing/fakeFetch';
+import { fakePush } from '../../testing/render';
+import { badgeText, menuRows } from './mineModel';
+
+type Rec = Record<string, unknown> | null;
+
+/** Starts the app logged in on the given side with these records, and opens "我的". */
+async function openMine(role: 0 | 1, enterprise: Rec, applicant: Rec) {
+  const records = { enterprise, applicant, profile: { nickname: '测试用户', logo: '' } };
+  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify({ isLogin: true, userId: 5, userName: 'u5', ...records }));
+  await AsyncStorage.setItem(USER_EXTENDS_KEY + 'u5', JSON.stringify({ userRole: role }));
+  const { requests } = installFakeFetch((req) => {
+    if (req.url.endsWith('/gateway/profile')) return ok(records.profile);
+    if (req.url.endsWith('/enterprises/my')) return ok(enterprise);
+    if (req.url.endsWith('/applicants/my')) return ok(applicant);
+    return { status: 404 };
+  });
+  overlayStore.reset();
+  const store = createRootStore(fakePush());
+  await render(<RootScreen store={store} />);
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByTestId('tab-Mine'));
+  await act(async () => undefined);
+  return { store, requests };
+}
+
+const rowText = (row: string) => screen.getByTestId(`mine-row-${row}`);
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('personal centre', () => {
+  it('an enterprise-side user without an applicant record is offered "成为人才" with "未认证"', async () => {
+    await openMine(0, { id: 1, status: 2, name: '汀芮科技' }, null);
+    expect(rowText('switch')).toHaveTextContent('成为人才未认证');
+    await fireEvent.press(rowText('switch'));
+    expect(await screen.findByTestId('pending-route')).toHaveTextContent('TalentAuth');
+  });
+
+  it('an enterprise-side user with a certified applicant switches sides at once', async () => {
+    const { store } = await openMine(0, { id: 1, status: 2, name: '汀芮科技' }, { id: 2, status: 2 });
+    expect(rowText('switch')).toHaveTextContent('切换人才方已认证');
+    await fireEvent.press(rowText('switch'));
+    expect(store.userStore.userRole).toBe(1);
+    expect(await screen.findByTestId('tab-Position')).toBeTruthy();
+  });
+
+  it('a talent-side user whose enterprise is under review sees "成为企业方" / "审核中" and opens EnterpriseInfo', async () => {
+    await openMine(1, { id: 1, status: 1 }, { id: 2, status: 2, certifications: { level: 3 } });
+    expect(rowText('switch')).toHaveTextContent('成为企业方审核中');
+    expect(rowText('follows')).toHaveTextContent('关注项目');
+    expect(screen.getByTestId('mine-badge')).toHaveTextContent('3星认证');
+    await fireEvent.press(rowText('switch'));
+    expect(await screen.findByTestId('pending-route')).toHaveTextContent('EnterpriseInfo');
+  });
+
+  it('a rejected enterprise sees "企业认证不通过" and neither the info nor the registration row', async () => {
+    await openMine(0, { id: 1, status: 3, name: 'X' }, null);
+    expect(screen.getByTestId('mine-badge')).toHaveTextContent('企业认证不通过');
+    expect(screen.queryByTestId('mine-row-enterpriseInfo')).toBeNull();
+    expect(screen.queryByTestId('mine-row-enterpriseRegister')).toBeNull();
+  });
+
+  it('the contact row dials the service number only when the platform can', async () => {
+    await openMine(0, { id: 1, status: 0 }, null);
+    expect(rowText('contact')).toHaveTextContent(`联系我们${settings.servicePhone}`);
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(rowText('contact'));
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    can.mockResolvedValueOnce(true);
+    await fireEvent.press(rowText('contact'));
+    await act(async () => undefined);
+    expect(openURL).toHaveBeenCalledWith(`tel:${settings.servicePhone}`);
+  });
+
+  it('refreshes the session when shown and again on a press of its tab', async () => {
+    const { requests } = await openMine(0, { id: 1, status: 2, name: 'E' }, null);
+    const profileLoads = () => requests.filter((r) => r.url.endsWith('/gateway/profile')).length;
+    const before = profileLoads();
+    expect(before).toBeGreaterThanOrEqual(1);
+    await fireEvent.press(screen.getByTestId('tab-Mine'));
+    await act(async () => undefined);
+    expect(profileLoads()).toBe(before + 1);
+  });
+});
+
+describe('badge and menu by status', () => {
+  it.each([
+    [0, 0, '立即认证企业'],
+    [0, 1, '企业认证审核中'],
+    [0, 2, '汀芮科技'],
+    [0, 7, '企业认证不通过'],
+    [1, 0, '立即认证人才'],
+    [1, 1, '人才认证审核中'],
+    [1, 2, ''],
+    [1, -1, '人才认证不通过'],
+  ] as const)('role %i, own status %i: "%s"', (role, own, text) => {
+    expect(badgeText(role, own, '汀芮科技', '')).toBe(text);
+  });
+
+  it.each([
+    [0, 2, ['wallet', 'enterpriseInfo', 'follows', 'switch', 'feedback', 'contact', 'about']],
+    [0, 0, ['wallet', 'follows', 'switch', 'enterpriseRegister', 'feedback', 'contact', 'about']],
+    [0, 1, ['wallet', 'follows', 'switch', 'feedback', 'contact', 'about']],
+    [1, 0, ['wallet', 'follows', 'switch', 'feedback', 'contact', 'about']],
+  ] as const)('role %i, own status %i shows rows %j', (role, own, rows) => {
+    expect(menuRows(role, own)).toEqual(rows);
+  });
+});

@@ -1,0 +1,49 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { createRootStore, type RootStore } from '../app/stores/rootStore';
+import { StoreProvider } from '../app/stores/StoreContext';
+import { OverlayHost, overlayStore } from '../components/overlay';
+import type { PushClient } from '../platform/push/types';
+
+export function fakePush(): PushClient {
+  return {
+    init: jest.fn(),
+    setAlias: jest.fn(),
+    deleteAlias: jest.fn(),
+    addCustomMessageListener: jest.fn(() => () => undefined),
+    setBadge: jest.fn(),
+  };
+}
+
+/** Fresh stores that have finished restoring. */
+export async function readyRootStore(): Promise<RootStore> {
+  const store = createRootStore(fakePush());
+  // Microtasks only, so this also works under fake timers.
+  for (let i = 0; i < 1000 && !(store.appStore.isReady && store.userStore.isReady); i++) {
+    await Promise.resolve();
+  }
+  if (!store.appStore.isReady || !store.userStore.isReady) throw new Error('stores not ready');
+  return store;
+}
+
+/** Renders a screen with the stores and the overlay host, as the root screen does. */
+export async function renderWithStores(ui: ReactElement, store?: RootStore) {
+  overlayStore.reset();
+  const rootStore = store ?? (await readyRootStore());
+  const result = await render(
+    <StoreProvider store={rootStore}>
+      <View style={{ flex: 1 }}>
+        {ui}
+        <OverlayHost />
+      </View>
+    </StoreProvider>,
+  );
+  return { ...result, store: rootStore };
+}
+
+/** A navigation double for screens that move through useAppNavigation. */
+export function navigationDouble() {
+  return { open: jest.fn(), replace: jest.fn(), back: jest.fn(), navigation: {} };
+}
