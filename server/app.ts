@@ -8,7 +8,7 @@ import { tokenHook } from './auth';
 import { consoleSms } from './captcha';
 import type { ServiceContext } from './context';
 import { migrate, openDatabase } from './db';
-import { Code, ServiceFailure, fail } from './envelope';
+import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { WindowCounter, defaultLimits, type Limits } from './limits';
 import { gatewayRoutes } from './routes/gateway';
 import { recruitmentRoutes } from './routes/recruitment';
@@ -144,6 +144,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.code(404).send({ statusCode: 404, error: 'Not Found' }),
   );
 
+  // Readiness probe for scripts and browser-test fixtures.
+  app.get(
+    `${BASE_PATH}/health`,
+    {
+      config: { public: true },
+      schema: {
+        response: envelopeSchema({ type: 'object', properties: { status: { type: 'string' } } }),
+      },
+    },
+    async () => ok({ status: 'ok' }),
+  );
   await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
   await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
   if (options.sandbox ?? true) await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });

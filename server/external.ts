@@ -30,7 +30,7 @@ export function signCredential(
 
 export function verifyCredential(
   secret: Buffer,
-  credential: string | undefined,
+  credential: string | null | undefined,
   mode: number,
   externalId: string,
   now: number,

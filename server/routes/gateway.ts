@@ -45,7 +45,7 @@ interface RegisterBody {
   phone?: string | null;
   logo?: string | null;
   nickname?: string | null;
-  credential?: string;
+  credential?: string | null;
 }
 
 interface LoginBody {
@@ -53,7 +53,7 @@ interface LoginBody {
   password: string;
   organization: string;
   mode: number;
-  credential?: string;
+  credential?: string | null;
 }
 
 interface ForgotBody {
@@ -129,7 +129,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
             phone: { type: ['string', 'null'], maxLength: 20 },
             logo: { type: ['string', 'null'], maxLength: 1024 },
             nickname: { type: ['string', 'null'], maxLength: 32 },
-            credential: { type: 'string', maxLength: 256 },
+            credential: { type: ['string', 'null'], maxLength: 256 },
           },
         },
         response: idResult,
@@ -207,7 +207,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
             password: { type: 'string', maxLength: 64 },
             organization: organizationSchema,
             mode: modeSchema,
-            credential: { type: 'string', maxLength: 256 },
+            credential: { type: ['string', 'null'], maxLength: 256 },
           },
         },
         response: idResult,

@@ -46,13 +46,13 @@ async function signInWith(provider: Provider, identity: string) {
   };
 }
 
-const login = (mode: number, username: string, credential?: string) =>
+const login = (mode: number, username: string, credential?: string | null) =>
   svc.post('/gateway/login', {
     username,
     password: '',
     mode,
     organization: ORG,
-    ...(credential ? { credential } : {}),
+    ...(credential === undefined ? {} : { credential }),
   });
 
 describe('sign-in sandbox', () => {
@@ -104,6 +104,7 @@ describe('external login', () => {
     signCredential(Buffer.from(SECRET), 5, 'wx-union-0001', svc.clock.now + 60_000);
   it.each([
     ['without a credential', () => undefined, 5],
+    ['with a null credential', () => null, 5],
     ['with a forged credential', () => `5.${svc.clock.now + 60_000}.${'A'.repeat(43)}`, 5],
     [
       'with a credential signed by another key',

@@ -70,7 +70,12 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
         ],
       });
     };
-    const headerButton = (label: string, testID: string, onPress: () => void, Picture: React.ComponentType<{ width?: number; height?: number; color?: string }>) =>
+    const headerButton = (
+      label: string,
+      testID: string,
+      onPress: () => void,
+      Picture: React.ComponentType<{ width?: number; height?: number; color?: string }>,
+    ) =>
       function HeaderButton() {
         return (
           <Pressable
@@ -96,7 +101,10 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
             keyword={talent ? talentKeyword : positionKeyword}
             placeholder={talent ? '搜索人才' : '搜索需求标题'}
             onPress={() =>
-              open('Search', { keyword: talent ? talentKeyword : positionKeyword, type: talent ? 0 : 1 })
+              open('Search', {
+                keyword: talent ? talentKeyword : positionKeyword,
+                type: talent ? 0 : 1,
+              })
             }
           />
         ),
@@ -112,7 +120,12 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
         current === 'Demand'
           ? headerButton('发布需求', 'header-publish', publish, images.common.add)
           : current === 'Mine'
-            ? headerButton('修改资料', 'header-setting', () => open('BasicInformation'), images.personalCenter.setting)
+            ? headerButton(
+                '修改资料',
+                'header-setting',
+                () => open('BasicInformation'),
+                images.personalCenter.setting,
+              )
             : undefined,
     });
   }, [current, talentKeyword, positionKeyword, navigation, open, userStore]);
@@ -146,7 +159,9 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} badge={badgeOf(tab)} />,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon tab={tab} focused={focused} badge={badgeOf(tab)} />
+            ),
           }}
         />
       ))}

@@ -8,6 +8,7 @@ import { chooseSandboxIdentity } from '../components/chooseSandboxIdentity';
 import { OverlayHost } from '../components/overlay';
 import { colors } from '../components/theme';
 import { socialSignIn } from '../platform/social';
+import { navigationRef } from './navigationRef';
 import { ScreenRegistry } from './registry';
 import { startApp } from './startup';
 import { StoreProvider } from './stores/StoreContext';
@@ -29,7 +30,11 @@ export function RootScreen({ store }: { store?: RootStore }) {
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>
         <View style={styles.root}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => '汀芮人才共享平台' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => '汀芮人才共享平台' }}
+          >
             <ScreenRegistry />
           </NavigationContainer>
           <OverlayHost />

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -113,7 +116,11 @@ export const ScreenRegistry = observer(function ScreenRegistry() {
   const routes = userStore.isLogin
     ? LOGGED_IN_ROUTES
     : LOGGED_OUT_ROUTES.filter((r) => r.name !== 'Guide' || !appStore.hasGuideShown);
-  const initial: RouteName = userStore.isLogin ? 'Home' : appStore.hasGuideShown ? 'Login' : 'Guide';
+  const initial: RouteName = userStore.isLogin
+    ? 'Home'
+    : appStore.hasGuideShown
+      ? 'Login'
+      : 'Guide';
 
   return (
     <Stack.Navigator

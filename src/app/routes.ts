@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { ApplicantRecord, EnterpriseRecord } from '../services/types/account';
 import type { Id } from '../services/types/common';
@@ -31,7 +34,10 @@ export type RootStackParamList = {
   BasicInformation: undefined;
   Comments: { contract: Rec };
   PublishDemand: { demand?: Rec } | undefined;
-  Conversation: { id?: Id; target?: { id: Id; name?: string; logo?: string; desc?: string; rid?: Id } };
+  Conversation: {
+    id?: Id;
+    target?: { id: Id; name?: string; logo?: string; desc?: string; rid?: Id };
+  };
   ContractDetail: { id: Id };
   EnterpriseInfo: { id?: Id; info?: EnterpriseRecord | null } | undefined;
   EnterpriseAuth: { info?: EnterpriseRecord | null };

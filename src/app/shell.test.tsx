@@ -6,6 +6,7 @@ import { installFakeFetch, ok } from '../testing/fakeFetch';
 import { fakePush } from '../testing/render';
 import { appEvents } from './events';
 import { contractCount, tabsForRole } from './home/tabs';
+import { navigationRef } from './navigationRef';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';
 import { createRootStore } from './stores/rootStore';
@@ -40,7 +41,8 @@ beforeEach(async () => {
   installFakeFetch((req) => {
     if (req.url.endsWith('/gateway/profile')) return ok({ nickname: '双认证' });
     if (req.url.endsWith('/enterprises/my')) return ok({ id: 1, status: 2, name: '汀芮科技' });
-    if (req.url.endsWith('/applicants/my')) return ok({ id: 2, status: 2, certifications: { level: 3 } });
+    if (req.url.endsWith('/applicants/my'))
+      return ok({ id: 2, status: 2, certifications: { level: 3 } });
     return { status: 404 };
   });
 });
@@ -135,6 +137,20 @@ describe('home tab shell', () => {
     expect(store.userStore.isLogin).toBe(false);
     expect(await screen.findByText('请登录')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
+  it('opening Home with screen "Mine" from another screen brings that tab to front', async () => {
+    await AsyncStorage.setItem(USER_DATA_KEY, session());
+    await start();
+    await act(async () => navigationRef.navigate('About'));
+    expect(headerTitles()).toContain('关于汀芮');
+    await act(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (navigationRef.navigate as any)('Home', { screen: 'Mine' }, { pop: true });
+    });
+    expect(await screen.findByTestId('mine')).toBeTruthy();
+    expect(headerTitles()).toContain('我的');
+    expect(screen.getByTestId('header-setting')).toBeTruthy();
   });
 
   it('a talent-side account is shown on the talent side after a restart', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { appEvents, type AppEventName, type AppEvents } from './events';
 
@@ -8,6 +8,8 @@ export function useAppEvent<K extends AppEventName>(
   handler: (payload: AppEvents[K]) => void,
 ): void {
   const ref = useRef(handler);
-  ref.current = handler;
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => appEvents.on(name, (payload) => ref.current(payload)), [name]);
 }

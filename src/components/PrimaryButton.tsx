@@ -3,7 +3,15 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { colors } from './theme';
 
-export function PrimaryButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+export function PrimaryButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -49,7 +49,12 @@ export function chooseSandboxIdentity(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+  },
   title: { textAlign: 'center', paddingVertical: 14, fontSize: 14, color: colors.textMuted },
   option: {
     minHeight: 52,

@@ -22,13 +22,49 @@ beforeEach(async () => {
 
 describe('URL, query and body', () => {
   it.each([
-    ['GET', '/gateway/dicts/:path/children', { path: 'root', group: 'industry' }, '/gateway/dicts/root/children?group=industry', undefined],
-    ['GET', '/recruitment/enterprises/attention_talents/list/:page', { page: 2, size: 10 }, '/recruitment/enterprises/attention_talents/list/2?size=10', undefined],
-    ['GET', '/order/my/account/logs/list/:page', { page: 1, size: 1000, type: 0 }, '/order/my/account/logs/list/1?size=1000', undefined],
-    ['GET', '/x', { type: 0, size: 10, on: false, q: '', none: undefined }, '/x?size=10', undefined],
+    [
+      'GET',
+      '/gateway/dicts/:path/children',
+      { path: 'root', group: 'industry' },
+      '/gateway/dicts/root/children?group=industry',
+      undefined,
+    ],
+    [
+      'GET',
+      '/recruitment/enterprises/attention_talents/list/:page',
+      { page: 2, size: 10 },
+      '/recruitment/enterprises/attention_talents/list/2?size=10',
+      undefined,
+    ],
+    [
+      'GET',
+      '/order/my/account/logs/list/:page',
+      { page: 1, size: 1000, type: 0 },
+      '/order/my/account/logs/list/1?size=1000',
+      undefined,
+    ],
+    [
+      'GET',
+      '/x',
+      { type: 0, size: 10, on: false, q: '', none: undefined },
+      '/x?size=10',
+      undefined,
+    ],
     ['GET', '/recruitment/enterprises/:id', { id: 12 }, '/recruitment/enterprises/12', undefined],
-    ['POST', '/recruitment/enterprises/applicant/list/:page', { page: 1, size: 10, type: 0 }, '/recruitment/enterprises/applicant/list/1', { page: 1, size: 10, type: 0 }],
-    ['DELETE', '/recruitment/recruitments/enterprise/delete', { id: 7 }, '/recruitment/recruitments/enterprise/delete', { id: 7 }],
+    [
+      'POST',
+      '/recruitment/enterprises/applicant/list/:page',
+      { page: 1, size: 10, type: 0 },
+      '/recruitment/enterprises/applicant/list/1',
+      { page: 1, size: 10, type: 0 },
+    ],
+    [
+      'DELETE',
+      '/recruitment/recruitments/enterprise/delete',
+      { id: 7 },
+      '/recruitment/recruitments/enterprise/delete',
+      { id: 7 },
+    ],
     ['PUT', '/p', { a: null, b: undefined, c: 'x' }, '/p', { a: null, c: 'x' }],
   ] as const)('%s %s', async (method, pattern, params, path, body) => {
     const { requests } = installFakeFetch();
@@ -58,7 +94,12 @@ describe('URL, query and body', () => {
     const { requests } = installFakeFetch((req) =>
       req.url.startsWith('file:') ? { status: 200, text: 'IMG' } : ok({ filename: 'a.png' }),
     );
-    const data = await client().UPLOAD('/storage/:endpoint', 'talent', 'file:///tmp/a.png', 'a.png');
+    const data = await client().UPLOAD(
+      '/storage/:endpoint',
+      'talent',
+      'file:///tmp/a.png',
+      'a.png',
+    );
     const upload = requests.find((r) => r.url.startsWith(HOST))!;
     expect(upload.method).toBe('POST');
     expect(upload.url).toBe(`${HOST}/storage/talent`);
@@ -123,11 +164,26 @@ describe('device identifier', () => {
 
 describe('outcomes', () => {
   it.each([
-    ['success true but code 201', ok(), { status: 200, body: { success: true, code: 201 } }, { errorType: 'API', code: 201 }],
+    [
+      'success true but code 201',
+      ok(),
+      { status: 200, body: { success: true, code: 201 } },
+      { errorType: 'API', code: 201 },
+    ],
     ['a failed envelope', ok(), apiFail(5005102), { errorType: 'API', code: 5005102 }],
-    ['an envelope without code', ok(), { status: 200, body: { success: false } }, { errorType: 'API' }],
+    [
+      'an envelope without code',
+      ok(),
+      { status: 200, body: { success: false } },
+      { errorType: 'API' },
+    ],
     ['a 500', ok(), { status: 500 }, { errorType: 'HTTP', code: 500 }],
-    ['a 201', ok(), { status: 201, body: { success: true, code: 200 } }, { errorType: 'HTTP', code: 201 }],
+    [
+      'a 201',
+      ok(),
+      { status: 201, body: { success: true, code: 200 } },
+      { errorType: 'HTTP', code: 201 },
+    ],
     ['an empty 200 body', ok(), { status: 200, text: '' }, { errorType: 'FATAL', code: 0 }],
     ['a non-JSON 200 body', ok(), { status: 200, text: '<html>' }, { errorType: 'FATAL', code: 0 }],
     ['a JSON array body', ok(), { status: 200, text: '[1]' }, { errorType: 'FATAL', code: 0 }],
@@ -174,17 +230,20 @@ describe('session token', () => {
     expect(secureStorage.setItem).toHaveBeenCalledTimes(1);
   });
 
-  it.each([401, 403])('a %i clears the token, ends the session and fails as HTTP', async (status) => {
-    stored.set(TOKEN_KEY, 'tok-old');
-    const api = client();
-    const ended = jest.fn();
-    api.onSessionEnded(ended);
-    installFakeFetch(() => ({ status, headers: { Authorization: 'ignored' } }));
-    await expect(api.GET('/x')).rejects.toEqual({ errorType: 'HTTP', code: status });
-    expect(ended).toHaveBeenCalledTimes(1);
-    expect(stored.has(TOKEN_KEY)).toBe(false);
-    expect(await api.getToken()).toBe('');
-  });
+  it.each([401, 403])(
+    'a %i clears the token, ends the session and fails as HTTP',
+    async (status) => {
+      stored.set(TOKEN_KEY, 'tok-old');
+      const api = client();
+      const ended = jest.fn();
+      api.onSessionEnded(ended);
+      installFakeFetch(() => ({ status, headers: { Authorization: 'ignored' } }));
+      await expect(api.GET('/x')).rejects.toEqual({ errorType: 'HTTP', code: status });
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(stored.has(TOKEN_KEY)).toBe(false);
+      expect(await api.getToken()).toBe('');
+    },
+  );
 
   it('a 500 leaves the token and the session alone', async () => {
     stored.set(TOKEN_KEY, 'tok-keep');

@@ -56,10 +56,26 @@ describe('account operations on the wire', () => {
   });
 
   it.each([
-    ['phone login', () => UserService.login('13800000001', 'pw'), { username: '13800000001', password: 'pw', mode: 0, organization: ORG }],
-    ['external login keeps the empty password', () => UserService.login('qq-1', '', 6, 'c'), { username: 'qq-1', password: '', mode: 6, organization: ORG, credential: 'c' }],
-    ['password reset', () => UserService.forgotPassword('13800000001', 'newpass12', '111111'), { username: '13800000001', password: 'newpass12', captcha: '111111', organization: ORG }],
-    ['alipay code exchange', () => UserService.getAlipayAuthToken('code-9'), { grant_type: 'authorization_code', code: 'code-9' }],
+    [
+      'phone login',
+      () => UserService.login('13800000001', 'pw'),
+      { username: '13800000001', password: 'pw', mode: 0, organization: ORG },
+    ],
+    [
+      'external login keeps the empty password',
+      () => UserService.login('qq-1', '', 6, 'c'),
+      { username: 'qq-1', password: '', mode: 6, organization: ORG, credential: 'c' },
+    ],
+    [
+      'password reset',
+      () => UserService.forgotPassword('13800000001', 'newpass12', '111111'),
+      { username: '13800000001', password: 'newpass12', captcha: '111111', organization: ORG },
+    ],
+    [
+      'alipay code exchange',
+      () => UserService.getAlipayAuthToken('code-9'),
+      { grant_type: 'authorization_code', code: 'code-9' },
+    ],
   ] as const)('%s', async (_name, call, body) => {
     const req = await sent(call);
     expect(req.method).toBe('POST');
@@ -67,15 +83,50 @@ describe('account operations on the wire', () => {
   });
 
   it.each([
-    ['captcha', () => UserService.captcha('13800000001'), 'GET', '/gateway/captcha/default?target=13800000001'],
+    [
+      'captcha',
+      () => UserService.captcha('13800000001'),
+      'GET',
+      '/gateway/captcha/default?target=13800000001',
+    ],
     ['profile', () => UserService.getUserProfile(), 'GET', '/gateway/profile'],
-    ['own enterprise', () => UserService.getEnterprisesUserInfo(), 'GET', '/recruitment/enterprises/my'],
-    ['own applicant', () => UserService.getApplicantsUserInfo(), 'GET', '/recruitment/applicants/my'],
-    ['another enterprise', () => UserService.getEnterprisesInfo(12), 'GET', '/recruitment/enterprises/12'],
+    [
+      'own enterprise',
+      () => UserService.getEnterprisesUserInfo(),
+      'GET',
+      '/recruitment/enterprises/my',
+    ],
+    [
+      'own applicant',
+      () => UserService.getApplicantsUserInfo(),
+      'GET',
+      '/recruitment/applicants/my',
+    ],
+    [
+      'another enterprise',
+      () => UserService.getEnterprisesInfo(12),
+      'GET',
+      '/recruitment/enterprises/12',
+    ],
     ['a user phone', () => UserService.getUserPhone(34), 'GET', '/gateway/users/34/phone'],
-    ['profile update', () => UserService.editUserProfile({ nickname: 'n' }), 'PUT', '/gateway/profile'],
-    ['enterprise certification', () => UserService.enterpriseCertification({ id: 1 }), 'PUT', '/recruitment/enterprises/certification'],
-    ['talent certification', () => UserService.talentCertification({ id: 1 }), 'PUT', '/recruitment/applicants/certification'],
+    [
+      'profile update',
+      () => UserService.editUserProfile({ nickname: 'n' }),
+      'PUT',
+      '/gateway/profile',
+    ],
+    [
+      'enterprise certification',
+      () => UserService.enterpriseCertification({ id: 1 }),
+      'PUT',
+      '/recruitment/enterprises/certification',
+    ],
+    [
+      'talent certification',
+      () => UserService.talentCertification({ id: 1 }),
+      'PUT',
+      '/recruitment/applicants/certification',
+    ],
   ] as const)('%s', async (_name, call, method, path) => {
     const req = await sent(call);
     expect(req.method).toBe(method);

@@ -30,7 +30,16 @@ export class UserService {
     return api().GET<unknown>('/gateway/captcha/default', { target: phone });
   }
 
-  static register({ username, password, captcha, mode = 0, phone, logo, nickname, credential }: RegisterArgs) {
+  static register({
+    username,
+    password,
+    captcha,
+    mode = 0,
+    phone,
+    logo,
+    nickname,
+    credential,
+  }: RegisterArgs) {
     return api().POST<{ id: Id }>('/gateway/register', {
       username,
       password,

@@ -41,13 +41,20 @@ export function installFakeFetch(
         /* keep the text */
       }
     }
-    const req: RecordedRequest = { url: String(input), method: init.method ?? 'GET', headers, body };
+    const req: RecordedRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers,
+      body,
+    };
     requests.push(req);
     const r = await reply(req);
     if (r.networkError) throw new TypeError('Network request failed');
     const status = r.status ?? 200;
     const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    const replyHeaders = new Map(Object.entries(r.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const replyHeaders = new Map(
+      Object.entries(r.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
     return {
       status,
       headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null },

@@ -6,7 +6,15 @@ import { colors } from '../../components/theme';
 import type { TabDef } from './tabs';
 
 /** A tab's picture with the red number badge at its upper right when the number is above 0. */
-export function TabIcon({ tab, focused, badge = 0 }: { tab: TabDef; focused: boolean; badge?: number }) {
+export function TabIcon({
+  tab,
+  focused,
+  badge = 0,
+}: {
+  tab: TabDef;
+  focused: boolean;
+  badge?: number;
+}) {
   const Picture = images.tab[focused ? (`${tab.icon}Sel` as const) : tab.icon];
   return (
     <View style={styles.wrap}>

@@ -30,7 +30,9 @@ async function readyStore(push = fakePush()) {
 }
 
 /** A service that knows two accounts and answers the profile chain. */
-function service(overrides: (req: RecordedRequest) => ReturnType<typeof ok> | undefined = () => undefined) {
+function service(
+  overrides: (req: RecordedRequest) => ReturnType<typeof ok> | undefined = () => undefined,
+) {
   return installFakeFetch((req) => {
     const o = overrides(req);
     if (o) return o;
@@ -41,7 +43,8 @@ function service(overrides: (req: RecordedRequest) => ReturnType<typeof ok> | un
     }
     if (path === '/gateway/profile') return ok({ nickname: 'N' });
     if (path === '/recruitment/enterprises/my') return ok({ id: 10, status: 2, name: 'E' });
-    if (path === '/recruitment/applicants/my') return ok({ id: 20, status: 2, certifications: { level: 3 } });
+    if (path === '/recruitment/applicants/my')
+      return ok({ id: 20, status: 2, certifications: { level: 3 } });
     return { status: 404 };
   });
 }
@@ -82,7 +85,14 @@ describe('session', () => {
   it('restores a stored session with its role and sets the push alias', async () => {
     await AsyncStorage.setItem(
       USER_DATA_KEY,
-      JSON.stringify({ isLogin: true, userId: 7, userName: 'bob', profile: { nickname: 'B' }, enterprise: null, applicant: null }),
+      JSON.stringify({
+        isLogin: true,
+        userId: 7,
+        userName: 'bob',
+        profile: { nickname: 'B' },
+        enterprise: null,
+        applicant: null,
+      }),
     );
     await AsyncStorage.setItem(USER_EXTENDS_KEY + 'bob', JSON.stringify({ userRole: 1 }));
     const push = fakePush();
@@ -106,7 +116,11 @@ describe('session', () => {
     expect(store).toMatchObject({ isLogin: true, userId: 1, userName: 'alice' });
     expect(push.setAlias).toHaveBeenCalledWith(0, '1');
     await flush();
-    expect(await readStored(USER_DATA_KEY)).toMatchObject({ isLogin: true, userId: 1, userName: 'alice' });
+    expect(await readStored(USER_DATA_KEY)).toMatchObject({
+      isLogin: true,
+      userId: 1,
+      userName: 'alice',
+    });
   });
 
   it('a failing enterprise fetch does not log in and keeps the stored session', async () => {
@@ -150,7 +164,13 @@ describe('session', () => {
     store.changeRole(1);
     store.logout();
     await flush();
-    expect(store).toMatchObject({ isLogin: false, userId: '', userName: '', userRole: 0, profile: null });
+    expect(store).toMatchObject({
+      isLogin: false,
+      userId: '',
+      userName: '',
+      userRole: 0,
+      profile: null,
+    });
     expect(push.deleteAlias).toHaveBeenCalledWith(0);
     expect(await readStored(USER_DATA_KEY)).toEqual({
       isLogin: false,
@@ -169,7 +189,10 @@ describe('session', () => {
     while (!root.userStore.isReady) await flush();
     await root.userStore.login('alice', 'pw');
     installFakeFetch(() => ({ status: 403 }));
-    await expect(ApiServer.getInstance().GET('/gateway/profile')).rejects.toEqual({ errorType: 'HTTP', code: 403 });
+    await expect(ApiServer.getInstance().GET('/gateway/profile')).rejects.toEqual({
+      errorType: 'HTTP',
+      code: 403,
+    });
     expect(root.userStore.isLogin).toBe(false);
   });
 

@@ -55,7 +55,13 @@ export const line = (
   ...extra,
 });
 
-export const circle = (cx: number, cy: number, r: number, fill: Paint, extra: Extra = {}): Shape => ({
+export const circle = (
+  cx: number,
+  cy: number,
+  r: number,
+  fill: Paint,
+  extra: Extra = {},
+): Shape => ({
   type: 'circle',
   cx,
   cy,
@@ -64,7 +70,13 @@ export const circle = (cx: number, cy: number, r: number, fill: Paint, extra: Ex
   ...extra,
 });
 
-export const ring = (cx: number, cy: number, r: number, stroke: Paint, strokeWidth: number): Shape => ({
+export const ring = (
+  cx: number,
+  cy: number,
+  r: number,
+  stroke: Paint,
+  strokeWidth: number,
+): Shape => ({
   type: 'circle',
   cx,
   cy,
@@ -109,19 +121,21 @@ export const group = (children: Shape[], transform?: string, opacity?: number): 
   ...(opacity !== undefined ? { opacity } : {}),
 });
 
-const stops = (list: Array<[number, string] | [number, string, number]>): GradientStop[] =>
-  list.map(([offset, color, opacity]) => (opacity === undefined ? { offset, color } : { offset, color, opacity }));
+const stops = (list: ([number, string] | [number, string, number])[]): GradientStop[] =>
+  list.map(([offset, color, opacity]) =>
+    opacity === undefined ? { offset, color } : { offset, color, opacity },
+  );
 
 export const linear = (
   id: string,
   [x1, y1, x2, y2]: [number, number, number, number],
-  list: Array<[number, string] | [number, string, number]>,
+  list: ([number, string] | [number, string, number])[],
 ): Gradient => ({ id, type: 'linear', x1, y1, x2, y2, stops: stops(list) });
 
 export const radial = (
   id: string,
   [cx, cy, r]: [number, number, number],
-  list: Array<[number, string] | [number, string, number]>,
+  list: ([number, string] | [number, string, number])[],
 ): Gradient => ({ id, type: 'radial', cx, cy, r, stops: stops(list) });
 
 export const url = (id: string): Paint => `url(#${id})`;
@@ -161,7 +175,7 @@ export const gearPath = (
   const step = (Math.PI * 2) / teeth;
   for (let i = 0; i < teeth; i++) {
     const a = i * step - Math.PI / 2;
-    const pts: Array<[number, number]> = [
+    const pts: [number, number][] = [
       [inner, a - step * 0.32],
       [outer, a - step * 0.2],
       [outer, a + step * 0.2],
@@ -248,14 +262,21 @@ export const person = (s: PersonStyle): Shape[] => {
     shapes.push(armL('M12 -62 C14 -55 13 -50 6 -47'), hand(4, -47));
   }
   // torso
-  shapes.push(path('M-13 -64 C-13 -68 -9 -70 -5 -70 H5 C9 -70 13 -68 13 -64 L11 -40 H-11 Z', s.shirt));
+  shapes.push(
+    path('M-13 -64 C-13 -68 -9 -70 -5 -70 H5 C9 -70 13 -68 13 -64 L11 -40 H-11 Z', s.shirt),
+  );
   // neck and collar
   shapes.push(rect(-3, -74, 6, 6, 2, skin));
   shapes.push(path('M-5 -70 L0 -64 L5 -70 Z', palette.white, { opacity: 0.9 }));
   if (s.tie) shapes.push(path('M-1.5 -66 H1.5 L2.5 -55 L0 -52 L-2.5 -55 Z', s.tie));
   // head
   shapes.push(circle(0, -82, 9, skin));
-  shapes.push(path('M-9.4 -82 C-10 -90 -6 -93.5 0 -93.5 C6 -93.5 10 -90 9.4 -82 C7 -86 3 -87.5 -2 -86.5 C-5 -86 -7.5 -84 -9.4 -82 Z', hair));
+  shapes.push(
+    path(
+      'M-9.4 -82 C-10 -90 -6 -93.5 0 -93.5 C6 -93.5 10 -90 9.4 -82 C7 -86 3 -87.5 -2 -86.5 C-5 -86 -7.5 -84 -9.4 -82 Z',
+      hair,
+    ),
+  );
   // face
   shapes.push(circle(-3.2, -81, 1, palette.hair), circle(3.2, -81, 1, palette.hair));
   shapes.push(line('M-2.5 -77.5 Q0 -75.5 2.5 -77.5', '#C76B5A', 1));
@@ -293,7 +314,10 @@ export const sparkle = (cx: number, cy: number, r: number, fill: Paint): Shape =
 export const leaf = (x: number, y: number, len: number, angle: number, fill: Paint): Shape =>
   group(
     [
-      path(`M0 0 C${len * 0.45} ${-len * 0.25} ${len * 0.4} ${-len * 0.8} 0 ${-len} C${-len * 0.4} ${-len * 0.8} ${-len * 0.45} ${-len * 0.25} 0 0 Z`, fill),
+      path(
+        `M0 0 C${len * 0.45} ${-len * 0.25} ${len * 0.4} ${-len * 0.8} 0 ${-len} C${-len * 0.4} ${-len * 0.8} ${-len * 0.45} ${-len * 0.25} 0 0 Z`,
+        fill,
+      ),
       line(`M0 -${len * 0.1} L0 ${-len * 0.8}`, palette.white, len * 0.04, { opacity: 0.5 }),
     ],
     `translate(${x} ${y}) rotate(${angle})`,

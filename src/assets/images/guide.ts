@@ -36,7 +36,17 @@ const windows = (
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const glow = lit(c, r);
-      out.push(rect(x0 + c * dx, y0 + r * dy, w, h, 2, glow ? '#FFE3A3' : fill, glow ? {} : { opacity: 0.6 }));
+      out.push(
+        rect(
+          x0 + c * dx,
+          y0 + r * dy,
+          w,
+          h,
+          2,
+          glow ? '#FFE3A3' : fill,
+          glow ? {} : { opacity: 0.6 },
+        ),
+      );
     }
   }
   return out;
@@ -52,8 +62,22 @@ const bush = (x: number, y: number, s: number): Shape[] => [
 const guide1: PictureDef = {
   viewBox: [354, 382],
   gradients: [
-    linear('tower', [0, 0, 1, 1], [[0, '#45DCC4'], [1, '#16A994']]),
-    linear('lens', [0, 0, 1, 1], [[0, palette.white], [1, '#E3F8F4']]),
+    linear(
+      'tower',
+      [0, 0, 1, 1],
+      [
+        [0, '#45DCC4'],
+        [1, '#16A994'],
+      ],
+    ),
+    linear(
+      'lens',
+      [0, 0, 1, 1],
+      [
+        [0, palette.white],
+        [1, '#E3F8F4'],
+      ],
+    ),
   ],
   shapes: [
     circle(177, 196, 156, BLOB),
@@ -80,12 +104,21 @@ const guide1: PictureDef = {
     line('M294 134 L320 160', '#E9862A', 12),
     circle(268, 108, 34, url('lens'), { stroke: palette.orange, strokeWidth: 8 }),
     ...bust(268, 110, 28, palette.brand),
-    path('M246 96 C249 86 257 80 266 79', 'none', { stroke: palette.white, strokeWidth: 4, strokeLinecap: 'round' }),
+    path('M246 96 C249 86 257 80 266 79', 'none', {
+      stroke: palette.white,
+      strokeWidth: 4,
+      strokeLinecap: 'round',
+    }),
     // plants
     ...bush(34, 334, 1),
     ...bush(322, 334, 0.9),
     // people
-    place(126, 336, 0.95, person({ shirt: palette.navy, pants: '#22364A', tie: palette.orange, arms: 'down' })),
+    place(
+      126,
+      336,
+      0.95,
+      person({ shirt: palette.navy, pants: '#22364A', tie: palette.orange, arms: 'down' }),
+    ),
     rect(131, 298, 22, 16, 3, '#8A5A3B'),
     line('M137 298 V294.5 H147 V298', '#8A5A3B', 2),
     place(
@@ -113,9 +146,30 @@ const guide1: PictureDef = {
 const guide2: PictureDef = {
   viewBox: [376, 389],
   gradients: [
-    linear('beam', [0, 0, 0, 1], [[0, '#FFF1A8', 0.95], [1, '#FFF1A8', 0.2]]),
-    linear('curtain', [0, 0, 1, 0], [[0, '#16A994'], [1, '#3ED6BE']]),
-    linear('crowd', [0, 0, 0, 1], [[0, '#1BA48F'], [1, '#0B7F70']]),
+    linear(
+      'beam',
+      [0, 0, 0, 1],
+      [
+        [0, '#FFF1A8', 0.95],
+        [1, '#FFF1A8', 0.2],
+      ],
+    ),
+    linear(
+      'curtain',
+      [0, 0, 1, 0],
+      [
+        [0, '#16A994'],
+        [1, '#3ED6BE'],
+      ],
+    ),
+    linear(
+      'crowd',
+      [0, 0, 0, 1],
+      [
+        [0, '#1BA48F'],
+        [1, '#0B7F70'],
+      ],
+    ),
   ],
   shapes: [
     circle(188, 188, 164, BLOB),
@@ -124,13 +178,17 @@ const guide2: PictureDef = {
     // curtains and valance
     group([
       path('M0 0 H98 C86 70 80 170 106 298 C78 304 36 304 0 298 Z', url('curtain')),
-      line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, { opacity: 0.35 }),
+      line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, {
+        opacity: 0.35,
+      }),
     ]),
     group(
       [
         path('M0 0 H98 C86 70 80 170 106 298 C78 304 36 304 0 298 Z', url('curtain')),
-        line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, { opacity: 0.35 }),
-        ],
+        line('M26 20 C22 110 24 200 28 296 M60 20 C54 110 56 200 66 298', '#0F8A79', 5, {
+          opacity: 0.35,
+        }),
+      ],
       'translate(376 0) scale(-1 1)',
     ),
     rect(0, 0, 376, 28, 0, '#12A08C'),
@@ -160,7 +218,10 @@ const guide2: PictureDef = {
         ellipse(x, y + 34, 26, 22, url('crowd')),
       ];
       if (i === 2 || i === 5) {
-        shapes.unshift(line(`M${x + 14} ${y + 10} L${x + 24} ${y - 26}`, '#0B7F70', 7), circle(x + 25, y - 30, 5, palette.orange));
+        shapes.unshift(
+          line(`M${x + 14} ${y + 10} L${x + 24} ${y - 26}`, '#0B7F70', 7),
+          circle(x + 25, y - 30, 5, palette.orange),
+        );
       }
       return shapes;
     }),
@@ -170,7 +231,16 @@ const guide2: PictureDef = {
 /** 企业与人才的培养: an enterprise and a talent raising a plant together, growth rising behind. */
 const guide3: PictureDef = {
   viewBox: [375, 379],
-  gradients: [linear('can', [0, 0, 0, 1], [[0, '#FFD36B'], [1, '#FFAE3B']])],
+  gradients: [
+    linear(
+      'can',
+      [0, 0, 0, 1],
+      [
+        [0, '#FFD36B'],
+        [1, '#FFAE3B'],
+      ],
+    ),
+  ],
   shapes: [
     circle(188, 190, 156, BLOB),
     cloud(70, 74, 22, palette.white),
@@ -180,7 +250,11 @@ const guide3: PictureDef = {
     rect(236, 168, 22, 162, 4, '#C1ECE3'),
     rect(266, 136, 22, 194, 4, '#B4E8DE'),
     line('M194 190 L228 160 L252 170 L296 118', palette.orange, 5),
-    path('M303 110 L300 126 L288 116 Z', palette.orange, { stroke: palette.orange, strokeWidth: 2, strokeLinejoin: 'round' }),
+    path('M303 110 L300 126 L288 116 Z', palette.orange, {
+      stroke: palette.orange,
+      strokeWidth: 2,
+      strokeLinejoin: 'round',
+    }),
     ellipse(188, 332, 160, 14, GROUND),
     // the plant
     line('M188 284 C185 250 193 220 188 156', '#169C86', 5),
@@ -190,17 +264,29 @@ const guide3: PictureDef = {
     leaf(190, 192, 30, 52, palette.brand),
     leaf(188, 162, 24, -22, '#3ED6BE'),
     leaf(188, 162, 22, 26, palette.accent),
-    path(starPath(188, 140, 13, 6), palette.gold, { stroke: palette.gold, strokeWidth: 2, strokeLinejoin: 'round' }),
+    path(starPath(188, 140, 13, 6), palette.gold, {
+      stroke: palette.gold,
+      strokeWidth: 2,
+      strokeLinejoin: 'round',
+    }),
     sparkle(166, 126, 5, palette.gold),
     sparkle(212, 118, 6, palette.gold),
     rect(154, 280, 68, 13, 4, '#FF8534'),
     path('M160 293 H216 L209 332 H167 Z', '#FF9A4D'),
     rect(160, 293, 56, 5, 0, '#E8792C', { opacity: 0.5 }),
     // the enterprise, watering
-    place(86, 336, 1.15, person({ shirt: palette.navy, pants: '#22364A', tie: palette.orange, arms: 'wave' })),
+    place(
+      86,
+      336,
+      1.15,
+      person({ shirt: palette.navy, pants: '#22364A', tie: palette.orange, arms: 'wave' }),
+    ),
     group(
       [
-        path('M4 -9 C4 -12 6 -14 9 -14 H27 C30 -14 32 -12 32 -9 V8 C32 11 30 13 27 13 H9 C6 13 4 11 4 8 Z', url('can')),
+        path(
+          'M4 -9 C4 -12 6 -14 9 -14 H27 C30 -14 32 -12 32 -9 V8 C32 11 30 13 27 13 H9 C6 13 4 11 4 8 Z',
+          url('can'),
+        ),
         line('M4 -6 C-3 -6 -3 6 4 6', '#FFAE3B', 3.2),
         line('M31 -4 L48 -16', '#FFAE3B', 4),
         ellipse(50, -17.5, 3.5, 5, '#FFAE3B', {}),
@@ -208,9 +294,18 @@ const guide3: PictureDef = {
       ],
       'translate(108 236) rotate(8)',
     ),
-    path('M168 218 C169 221 170 222 170 224 A2 2 0 0 1 166 224 C166 222 167 221 168 218 Z', '#6CCBF2'),
-    path('M164 232 C165 235 166 236 166 238 A2 2 0 0 1 162 238 C162 236 163 235 164 232 Z', '#6CCBF2'),
-    path('M174 236 C175 239 176 240 176 242 A2 2 0 0 1 172 242 C172 240 173 239 174 236 Z', '#6CCBF2'),
+    path(
+      'M168 218 C169 221 170 222 170 224 A2 2 0 0 1 166 224 C166 222 167 221 168 218 Z',
+      '#6CCBF2',
+    ),
+    path(
+      'M164 232 C165 235 166 236 166 238 A2 2 0 0 1 162 238 C162 236 163 235 164 232 Z',
+      '#6CCBF2',
+    ),
+    path(
+      'M174 236 C175 239 176 240 176 242 A2 2 0 0 1 172 242 C172 240 173 239 174 236 Z',
+      '#6CCBF2',
+    ),
     // the talent, cheering
     group(
       person({ shirt: '#FF9A4D', pants: '#3B4A5A', hair: '#4A3426', longHair: true, arms: 'wave' }),

@@ -47,7 +47,10 @@ const attrs = (record: Record<string, string | number | undefined>) =>
 
 const gradientMarkup = (g: Gradient, prefix: string) => {
   const stops = g.stops
-    .map((s) => `<stop${attrs({ offset: s.offset, 'stop-color': s.color, 'stop-opacity': s.opacity })}/>`)
+    .map(
+      (s) =>
+        `<stop${attrs({ offset: s.offset, 'stop-color': s.color, 'stop-opacity': s.opacity })}/>`,
+    )
     .join('');
   return g.type === 'linear'
     ? `<linearGradient${attrs({ id: prefix + g.id, x1: g.x1, y1: g.y1, x2: g.x2, y2: g.y2 })}>${stops}</linearGradient>`

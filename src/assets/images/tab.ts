@@ -15,7 +15,8 @@ const filled = (shapes: Shape[]) => icon(shapes, ACTIVE);
 
 const stroke = (d: string) => line(d, 'currentColor', W);
 
-const FRONT_BODY = 'M3 20 C3 16.1 5.9 13.4 9.5 13.4 C13.1 13.4 16 16.1 16 20 C16 20.6 15.6 21 15 21 H4 C3.4 21 3 20.6 3 20 Z';
+const FRONT_BODY =
+  'M3 20 C3 16.1 5.9 13.4 9.5 13.4 C13.1 13.4 16 16.1 16 20 C16 20.6 15.6 21 15 21 H4 C3.4 21 3 20.6 3 20 Z';
 const DOC =
   'M7 3 H14 L19 8 V19 C19 20.1 18.1 21 17 21 H7 C5.9 21 5 20.1 5 19 V5 C5 3.9 5.9 3 7 3 Z';
 const BUBBLE =
@@ -28,11 +29,15 @@ export const tab = {
   tabTalent: outline([
     circle(9.5, 8.5, 3.7, 'none', { stroke: 'currentColor', strokeWidth: W }),
     stroke(FRONT_BODY),
-    stroke('M14.6 4.9 C16.6 4.9 18.1 6.5 18.1 8.4 C18.1 10.2 16.8 11.7 15 11.9 M17.6 13.9 C19.7 14.8 21 16.9 21 19.4'),
+    stroke(
+      'M14.6 4.9 C16.6 4.9 18.1 6.5 18.1 8.4 C18.1 10.2 16.8 11.7 15 11.9 M17.6 13.9 C19.7 14.8 21 16.9 21 19.4',
+    ),
   ]),
   tabTalentSel: filled([
     circle(15.8, 8.2, 3.3, 'currentColor', { opacity: 0.5 }),
-    path('M10.5 19.8 C10.5 15.8 12.9 13 15.8 13 C18.8 13 21.2 15.8 21.2 19.8 Z', 'currentColor', { opacity: 0.5 }),
+    path('M10.5 19.8 C10.5 15.8 12.9 13 15.8 13 C18.8 13 21.2 15.8 21.2 19.8 Z', 'currentColor', {
+      opacity: 0.5,
+    }),
     circle(9.5, 8.5, 4, 'currentColor', { stroke: WHITE, strokeWidth: 1.2 }),
     path(FRONT_BODY, 'currentColor', { stroke: WHITE, strokeWidth: 1.2 }),
   ]),

@@ -6,7 +6,10 @@ import { Text } from '../Text';
 import { colors } from '../theme';
 import { overlayStore, type ToastState } from './overlayStore';
 
-const TOAST_ICONS: Record<Exclude<ToastState['kind'], 'loading' | 'info'>, 'checkmark-circle-outline' | 'close-circle-outline'> = {
+const TOAST_ICONS: Record<
+  Exclude<ToastState['kind'], 'loading' | 'info'>,
+  'checkmark-circle-outline' | 'close-circle-outline'
+> = {
   success: 'checkmark-circle-outline',
   fail: 'close-circle-outline',
 };
@@ -126,7 +129,11 @@ const Panels = observer(function Panels() {
         return (
           <View
             key={p.id}
-            style={[StyleSheet.absoluteFill, styles.mask, p.position === 'bottom' ? styles.bottom : styles.center]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.mask,
+              p.position === 'bottom' ? styles.bottom : styles.center,
+            ]}
           >
             <Pressable
               style={StyleSheet.absoluteFill}
@@ -195,7 +202,12 @@ const styles = StyleSheet.create({
   dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
   dialogButtonText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
   dialogCancelText: { color: colors.textSecondary, fontWeight: '400' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 8,
+  },
   sheetTitle: { textAlign: 'center', color: colors.textMuted, fontSize: 13, paddingVertical: 12 },
   sheetOption: {
     height: 52,

@@ -63,11 +63,14 @@ class OverlayStore {
     const id = nextId++;
     this.toast = { id, kind, text };
     if (kind === 'loading') return;
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
-      this.hideToast(id);
-      onClose?.();
-    }, (duration ?? 1.5) * 1000);
+    this.toastTimer = setTimeout(
+      () => {
+        this.toastTimer = null;
+        this.hideToast(id);
+        onClose?.();
+      },
+      (duration ?? 1.5) * 1000,
+    );
   }
 
   hideToast(id?: number): void {

@@ -19,7 +19,9 @@ export async function readJson<T extends object>(key: string): Promise<T | null>
     const text = await keyValue.getItem(key);
     if (!text) return null;
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as T)
+      : null;
   } catch {
     return null;
   }

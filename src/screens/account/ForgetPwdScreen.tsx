@@ -39,7 +39,11 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <AuthField
         icon="phone"
         value={phone}

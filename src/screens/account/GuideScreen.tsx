@@ -17,7 +17,12 @@ import { colors } from '../../components/theme';
 
 const PAGES = [
   { title: '企业的福音', line: '要人才、找汀芮人才共享平台', picture: 'guide1', ratio: 382 / 354 },
-  { title: '人才的舞台', line: '汀芮人才共享平台、展示您才能的舞台', picture: 'guide2', ratio: 389 / 376 },
+  {
+    title: '人才的舞台',
+    line: '汀芮人才共享平台、展示您才能的舞台',
+    picture: 'guide2',
+    ratio: 389 / 376,
+  },
   { title: '汀芮人才共享平台', line: '企业与人才的培养', picture: 'guide3', ratio: 379 / 375 },
 ] as const;
 

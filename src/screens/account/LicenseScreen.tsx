@@ -34,7 +34,13 @@ export function LicenseScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingVertical: 16 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginTop: 10, marginBottom: 10 },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: 10,
+    marginBottom: 10,
+  },
   paragraph: { fontSize: 14, lineHeight: 25, color: colors.text },
   bold: { fontWeight: 'bold' },
 });

@@ -148,7 +148,11 @@ export function LoginScreen() {
         testID="login-password"
       />
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={() => open('ForgetPwd', { phone })} hitSlop={6}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => open('ForgetPwd', { phone })}
+          hitSlop={6}
+        >
           <Text style={styles.linkMuted}>忘记密码？</Text>
         </Pressable>
         <Pressable accessibilityRole="link" onPress={() => open('Register', { phone })} hitSlop={6}>

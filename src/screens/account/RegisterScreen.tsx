@@ -16,7 +16,10 @@ import { AuthLayout } from './parts/AuthLayout';
 import { useCaptcha } from './parts/useCaptcha';
 import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
 
-const REGISTER_FAILURES: Record<number, string> = { 5005103: '该账户已存在', 5005101: '验证码错误' };
+const REGISTER_FAILURES: Record<number, string> = {
+  5005103: '该账户已存在',
+  5005101: '验证码错误',
+};
 const BAR_COLORS = ['#F5453F', '#FF8A1F', '#F8C514', '#8BD35A', '#27C9AB'];
 
 export function RegisterScreen({ route }: ScreenProps<'Register'>) {
@@ -83,7 +86,10 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
           {BAR_COLORS.map((color, i) => (
             <View
               key={color}
-              style={[styles.bar, { backgroundColor: level !== null && i <= level ? color : '#E8ECEB' }]}
+              style={[
+                styles.bar,
+                { backgroundColor: level !== null && i <= level ? color : '#E8ECEB' },
+              ]}
             />
           ))}
         </View>

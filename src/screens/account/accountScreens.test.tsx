@@ -13,7 +13,9 @@ const mockNav = navigationDouble();
 jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockAuthorize = jest.fn();
-jest.mock('../../platform/social', () => ({ socialSignIn: { authorize: (p: number) => mockAuthorize(p) } }));
+jest.mock('../../platform/social', () => ({
+  socialSignIn: { authorize: (p: number) => mockAuthorize(p) },
+}));
 
 const HOST = 'http://svc.test/api/tingrui';
 const route = <P,>(params: P) => ({ key: 'k', name: 'X', params }) as never;
@@ -24,7 +26,8 @@ function serviceAnswering(path: string, reply: ScriptedReply) {
   return installFakeFetch((req) => {
     const p = req.url.slice(HOST.length).split('?')[0];
     if (p === path) return reply;
-    if (p === '/gateway/login' || p === '/gateway/register') return ok({ id: 9 }, { Authorization: 't' });
+    if (p === '/gateway/login' || p === '/gateway/register')
+      return ok({ id: 9 }, { Authorization: 't' });
     if (p === '/gateway/profile') return ok({ nickname: 'N' });
     if (p.endsWith('/my')) return ok({ id: 1, status: 0 });
     return { status: 404 };
@@ -37,7 +40,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 describe('login', () => {
@@ -59,14 +63,17 @@ describe('login', () => {
     [apiFail(5005104), '该账号未注册'],
     [{ networkError: true }, '登录失败'],
     [{ status: 500 }, '登录失败'],
-  ] as Array<[ScriptedReply, string]>)('a failed login shows its text (%#)', async (reply, text) => {
-    serviceAnswering('/gateway/login', reply);
-    await renderWithStores(<LoginScreen />);
-    await type('login-phone', '13800000001');
-    await type('login-password', 'wrongpass');
-    await press('登录');
-    expect(await screen.findByText(text)).toBeTruthy();
-  });
+  ] as Array<[ScriptedReply, string]>)(
+    'a failed login shows its text (%#)',
+    async (reply, text) => {
+      serviceAnswering('/gateway/login', reply);
+      await renderWithStores(<LoginScreen />);
+      await type('login-phone', '13800000001');
+      await type('login-password', 'wrongpass');
+      await press('登录');
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
 
   it('a failing profile chain after a good password is a failed login', async () => {
     serviceAnswering('/recruitment/applicants/my', apiFail(1));
@@ -129,19 +136,35 @@ describe('login', () => {
   });
 
   it('Alipay exchanges the code and logs in with the Alipay user id', async () => {
-    const { requests } = serviceAnswering('/gateway/alipay/system_oauth_token', ok({ user_id: 'ali-1', avatar: 'a', nick_name: 'n' }));
-    mockAuthorize.mockResolvedValue({ code: 0, result: { auth_code: 'ac', credential: 'c2' }, message: '' });
+    const { requests } = serviceAnswering(
+      '/gateway/alipay/system_oauth_token',
+      ok({ user_id: 'ali-1', avatar: 'a', nick_name: 'n' }),
+    );
+    mockAuthorize.mockResolvedValue({
+      code: 0,
+      result: { auth_code: 'ac', credential: 'c2' },
+      message: '',
+    });
     const { store } = await renderWithStores(<LoginScreen />);
     await fireEvent.press(screen.getByTestId('login-Alipay'));
     await act(async () => undefined);
     const login = requests.find((r) => r.url.endsWith('/gateway/login'))!;
-    expect(login.body).toMatchObject({ username: 'ali-1', password: '', mode: 8, credential: 'c2' });
+    expect(login.body).toMatchObject({
+      username: 'ali-1',
+      password: '',
+      mode: 8,
+      credential: 'c2',
+    });
     expect(store.userStore.isLogin).toBe(true);
   });
 
   it('an external login that fails otherwise removes the toast and stays', async () => {
     serviceAnswering('/gateway/login', { networkError: true });
-    mockAuthorize.mockResolvedValue({ code: 0, result: { uid: 'qq-1', credential: 'c' }, message: '' });
+    mockAuthorize.mockResolvedValue({
+      code: 0,
+      result: { uid: 'qq-1', credential: 'c' },
+      message: '',
+    });
     await renderWithStores(<LoginScreen />);
     await fireEvent.press(screen.getByTestId('login-QQ'));
     await act(async () => undefined);
@@ -166,7 +189,9 @@ describe('registration', () => {
   });
 
   it('pre-fills the phone passed from login', async () => {
-    await renderWithStores(<RegisterScreen route={route({ phone: '13912345678' })} navigation={nav} />);
+    await renderWithStores(
+      <RegisterScreen route={route({ phone: '13912345678' })} navigation={nav} />,
+    );
     expect(screen.getByTestId('register-phone').props.value).toBe('13912345678');
   });
 
@@ -196,20 +221,25 @@ describe('registration', () => {
     [apiFail(5005103), '该账户已存在'],
     [apiFail(5005101), '验证码错误'],
     [{ status: 502 }, '注册失败'],
-  ] as Array<[ScriptedReply, string]>)('a refused registration shows its text (%#)', async (reply, text) => {
-    serviceAnswering('/gateway/register', reply);
-    await renderWithStores(<RegisterScreen route={route(undefined)} navigation={nav} />);
-    await type('register-phone', '13900000000');
-    await type('register-captcha', '123456');
-    await type('register-password', 'abcd1234');
-    await type('register-confirm', 'abcd1234');
-    await press('注册');
-    expect(await screen.findByText(text)).toBeTruthy();
-  });
+  ] as Array<[ScriptedReply, string]>)(
+    'a refused registration shows its text (%#)',
+    async (reply, text) => {
+      serviceAnswering('/gateway/register', reply);
+      await renderWithStores(<RegisterScreen route={route(undefined)} navigation={nav} />);
+      await type('register-phone', '13900000000');
+      await type('register-captcha', '123456');
+      await type('register-password', 'abcd1234');
+      await type('register-confirm', 'abcd1234');
+      await press('注册');
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
 
   it('a registration sends only the phone account fields and logs in on the enterprise side', async () => {
     const { requests } = serviceAnswering('/none', ok());
-    const { store } = await renderWithStores(<RegisterScreen route={route(undefined)} navigation={nav} />);
+    const { store } = await renderWithStores(
+      <RegisterScreen route={route(undefined)} navigation={nav} />,
+    );
     await type('register-phone', '13900000000');
     await type('register-captcha', '123456');
     await type('register-password', 'abcd1234');
@@ -261,7 +291,9 @@ describe('registration', () => {
 
 describe('password reset', () => {
   it('opened with a phone shows it pre-filled, without one the placeholder', async () => {
-    await renderWithStores(<ForgetPwdScreen route={route({ phone: '13800000001' })} navigation={nav} />);
+    await renderWithStores(
+      <ForgetPwdScreen route={route({ phone: '13800000001' })} navigation={nav} />,
+    );
     expect(screen.getByTestId('reset-phone').props.value).toBe('13800000001');
     screen.unmount();
     await renderWithStores(<ForgetPwdScreen route={route({ phone: '' })} navigation={nav} />);
@@ -318,7 +350,13 @@ describe('password reset', () => {
 });
 
 describe('phone binding', () => {
-  const account = { username: 'wx-u1', mode: 5 as const, logo: 'http://a/p.png', nickname: '小微', credential: 'c1' };
+  const account = {
+    username: 'wx-u1',
+    mode: 5 as const,
+    logo: 'http://a/p.png',
+    nickname: '小微',
+    credential: 'c1',
+  };
 
   it('an empty phone says "请输入手机号" but its captcha button says "请输入手机号码"', async () => {
     installFakeFetch();
@@ -340,18 +378,23 @@ describe('phone binding', () => {
     [apiFail(5005103), '该账户已存在'],
     [apiFail(5005101), '验证码错误'],
     [{ networkError: true }, '绑定失败'],
-  ] as Array<[ScriptedReply, string]>)('a refused binding shows its text (%#)', async (reply, text) => {
-    serviceAnswering('/gateway/register', reply);
-    await renderWithStores(<BindingPhoneScreen route={route(account)} navigation={nav} />);
-    await type('binding-phone', '13900000002');
-    await type('binding-captcha', '123456');
-    await press('确定');
-    expect(await screen.findByText(text)).toBeTruthy();
-  });
+  ] as Array<[ScriptedReply, string]>)(
+    'a refused binding shows its text (%#)',
+    async (reply, text) => {
+      serviceAnswering('/gateway/register', reply);
+      await renderWithStores(<BindingPhoneScreen route={route(account)} navigation={nav} />);
+      await type('binding-phone', '13900000002');
+      await type('binding-captcha', '123456');
+      await press('确定');
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
 
   it('binding registers the external account with an empty password and logs in', async () => {
     const { requests } = serviceAnswering('/none', ok());
-    const { store } = await renderWithStores(<BindingPhoneScreen route={route(account)} navigation={nav} />);
+    const { store } = await renderWithStores(
+      <BindingPhoneScreen route={route(account)} navigation={nav} />,
+    );
     await type('binding-phone', '13900000002');
     await type('binding-captcha', '123456');
     await press('确定');

@@ -26,7 +26,7 @@ const isSectionHead = (block: LicenseBlock) =>
 
 /** Section headings and their numbered paragraphs between two block indexes. */
 const sectionsBetween = (blocks: LicenseBlock[], from: number, to: number) => {
-  const sections: Array<{ numeral: string; title: string; paragraphs: string[] }> = [];
+  const sections: { numeral: string; title: string; paragraphs: string[] }[] = [];
   for (const block of blocks.slice(from, to)) {
     if (isSectionHead(block)) {
       const text = textOf(block);
@@ -47,8 +47,27 @@ const numerals = (n: number) => Array.from({ length: n }, (_, i) => chineseNumer
 describe('chineseNumeral', () => {
   it('writes 1 to 21 the way section numbers are written', () => {
     expect(numerals(21)).toEqual([
-      '一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
-      '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十', '二十一',
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '八',
+      '九',
+      '十',
+      '十一',
+      '十二',
+      '十三',
+      '十四',
+      '十五',
+      '十六',
+      '十七',
+      '十八',
+      '十九',
+      '二十',
+      '二十一',
     ]);
   });
 });
@@ -124,7 +143,9 @@ describe('buildLicense', () => {
   it('sets the kinds of collected data in bold in part two', () => {
     const bold = blocks
       .slice(partTwo + 1, appendix)
-      .flatMap((b) => b.runs.filter((r) => r.bold && !NUMERAL_HEAD.test(r.text)).map((r) => r.text));
+      .flatMap((b) =>
+        b.runs.filter((r) => r.bold && !NUMERAL_HEAD.test(r.text)).map((r) => r.text),
+      );
     for (const kind of ['位置信息', '手机号码', '联系电话', '相机和相册']) {
       expect(bold).toContain(kind);
     }

@@ -347,7 +347,10 @@ const toRuns = (template: string, operator: LicenseOperator): LicenseRun[] =>
     .filter((run) => run.text.length > 0);
 
 const heading = (text: string): LicenseBlock => ({ kind: 'heading', runs: [{ text, bold: true }] });
-const boldLine = (text: string): LicenseBlock => ({ kind: 'paragraph', runs: [{ text, bold: true }] });
+const boldLine = (text: string): LicenseBlock => ({
+  kind: 'paragraph',
+  runs: [{ text, bold: true }],
+});
 
 /** The agreement for the given operator settings, in reading order. */
 export const buildLicense = (operator: LicenseOperator): LicenseBlock[] => {

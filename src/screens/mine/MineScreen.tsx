@@ -75,7 +75,11 @@ export const MineScreen = observer(function MineScreen() {
   const pc = images.personalCenter;
   const rowProps: Record<MenuRow, Parameters<typeof MenuItem>[0]> = {
     wallet: { Icon: pc.trade, label: '我的钱包', onPress: () => open('Wallet') },
-    enterpriseInfo: { Icon: pc.enterpriseInfo, label: '企业信息', onPress: () => open('EnterpriseInfo') },
+    enterpriseInfo: {
+      Icon: pc.enterpriseInfo,
+      label: '企业信息',
+      onPress: () => open('EnterpriseInfo'),
+    },
     follows: {
       Icon: pc.attention,
       label: role === 0 ? '关注人才' : '关注项目',
@@ -111,7 +115,9 @@ export const MineScreen = observer(function MineScreen() {
     <ScrollView
       style={styles.page}
       testID="mine"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
+      }
     >
       <View style={styles.cardWrap}>
         <View style={styles.cardBg}>
@@ -169,7 +175,14 @@ export const MineScreen = observer(function MineScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   cardWrap: { paddingBottom: 12 },
-  cardBg: { position: 'absolute', top: 0, left: 0, right: 0, height: 130, backgroundColor: colors.primary },
+  cardBg: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 130,
+    backgroundColor: colors.primary,
+  },
   card: {
     marginTop: 24,
     marginHorizontal: 14,
@@ -199,7 +212,12 @@ const styles = StyleSheet.create({
     marginRight: -16,
   },
   badgeText: { marginLeft: 4, color: colors.white, fontSize: 12 },
-  menu: { marginHorizontal: 14, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  menu: {
+    marginHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   logout: {
     marginHorizontal: 14,
     marginTop: 20,

@@ -16,7 +16,10 @@ type Rec = Record<string, unknown> | null;
 /** Starts the app logged in on the given side with these records, and opens "我的". */
 async function openMine(role: 0 | 1, enterprise: Rec, applicant: Rec) {
   const records = { enterprise, applicant, profile: { nickname: '测试用户', logo: '' } };
-  await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify({ isLogin: true, userId: 5, userName: 'u5', ...records }));
+  await AsyncStorage.setItem(
+    USER_DATA_KEY,
+    JSON.stringify({ isLogin: true, userId: 5, userName: 'u5', ...records }),
+  );
   await AsyncStorage.setItem(USER_EXTENDS_KEY + 'u5', JSON.stringify({ userRole: role }));
   const { requests } = installFakeFetch((req) => {
     if (req.url.endsWith('/gateway/profile')) return ok(records.profile);
@@ -46,7 +49,11 @@ describe('personal centre', () => {
   });
 
   it('an enterprise-side user with a certified applicant switches sides at once', async () => {
-    const { store } = await openMine(0, { id: 1, status: 2, name: '汀芮科技' }, { id: 2, status: 2 });
+    const { store } = await openMine(
+      0,
+      { id: 1, status: 2, name: '汀芮科技' },
+      { id: 2, status: 2 },
+    );
     expect(rowText('switch')).toHaveTextContent('切换人才方已认证');
     await fireEvent.press(rowText('switch'));
     expect(store.userStore.userRole).toBe(1);
@@ -73,7 +80,7 @@ describe('personal centre', () => {
     await openMine(0, { id: 1, status: 0 }, null);
     expect(rowText('contact')).toHaveTextContent(`联系我们${settings.servicePhone}`);
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await fireEvent.press(rowText('contact'));
     await act(async () => undefined);
     expect(openURL).not.toHaveBeenCalled();

@@ -9,7 +9,12 @@ export const statusOf = (record?: { status?: unknown } | null): Status => {
 };
 
 /** The card badge's text for the current role and its own certification status. */
-export function badgeText(role: UserRole, own: Status, enterpriseName: string, levelName: string): string {
+export function badgeText(
+  role: UserRole,
+  own: Status,
+  enterpriseName: string,
+  levelName: string,
+): string {
   if (own === 0) return role === 0 ? '立即认证企业' : '立即认证人才';
   if (own === 1) return role === 0 ? '企业认证审核中' : '人才认证审核中';
   if (own === 2) return role === 0 ? enterpriseName : levelName;

@@ -109,5 +109,11 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: '100%', marginLeft: 10, fontSize: 15, color: colors.text, padding: 0 },
   accessory: { paddingHorizontal: 6 },
   captcha: { color: colors.primary, fontSize: 14, paddingLeft: 8 },
-  countdown: { color: colors.textMuted, fontSize: 14, paddingLeft: 8, minWidth: 40, textAlign: 'right' },
+  countdown: {
+    color: colors.textMuted,
+    fontSize: 14,
+    paddingLeft: 8,
+    minWidth: 40,
+    textAlign: 'right',
+  },
 });
