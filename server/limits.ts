@@ -73,6 +73,14 @@ export class WindowCounter {
     if (this.events.size > 10_000) this.sweep();
   }
 
+  /** Takes back the latest event of `key`. */
+  undo(key: string): void {
+    const kept = this.recent(key);
+    kept.pop();
+    if (kept.length) this.events.set(key, kept);
+    else this.events.delete(key);
+  }
+
   clear(key: string): void {
     this.events.delete(key);
   }

@@ -233,10 +233,15 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if (!isExternalMode(body.mode)) {
         const account = accountByPhone(ctx, body.username);
         if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
+        // Counted as a failure before the slow hash check, so parallel guesses cannot slip
+        // past the limit; taken back when the password turns out right.
+        loginPerAccount.add(accountKey);
+        loginPerIp.add(request.ip);
         if (!(await verifyPassword(body.password, account.password_hash))) {
-          return failed(Code.PASSWORD_WRONG);
+          refuse(Code.PASSWORD_WRONG);
         }
         loginPerAccount.clear(accountKey);
+        loginPerIp.undo(request.ip);
         return signIn(ctx, reply, account.id);
       }
 

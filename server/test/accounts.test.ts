@@ -182,6 +182,18 @@ describe('login failure limits', () => {
     expect((await attempt('rightpass1')).body.code).toBe(200);
   });
 
+  it('counts parallel guesses, letting only five through to the password check', async () => {
+    const phone = freshPhone();
+    await svc.registerPhone(phone, 'rightpass1');
+    const codes = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        svc.post('/gateway/login', { username: phone, password: `guess${i}xx`, organization: ORG }),
+      ),
+    ).then((replies) => replies.map((r) => r.body.code));
+    expect(codes.filter((c) => c === 5005102)).toHaveLength(5);
+    expect(codes.filter((c) => c === 5005107)).toHaveLength(5);
+  });
+
   it('locks an address that fails across many accounts', async () => {
     const limited = await startService({
       limits: { loginFailuresPerIp: { max: 3, windowMs: 60_000 } },
