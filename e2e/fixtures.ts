@@ -27,7 +27,7 @@ export interface ServiceResponse<T = any> {
 }
 
 export interface ServiceRequestOptions {
-  /** Sent as `Authorization: Bearer <token>`. */
+  /** Sent as the raw `Authorization` header, as the app does. */
   token?: string;
   headers?: Record<string, string>;
 }
@@ -42,7 +42,7 @@ async function serviceRequest<T>(
     ? apiPath
     : `${serviceURL()}/${apiPath.replace(/^\/+/, '')}`;
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.token) headers.Authorization = options.token;
   let payload: string | undefined;
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json';

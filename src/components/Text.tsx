@@ -1,5 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Text as RNText, TextInput as RNTextInput } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextStyle,
+} from 'react-native';
 
 /**
  * Text and TextInput with font scaling switched off: the phone's font-size setting must not
@@ -9,6 +15,12 @@ export function Text(props: ComponentProps<typeof RNText>) {
   return <RNText {...props} allowFontScaling={false} />;
 }
 
-export function TextInput(props: ComponentProps<typeof RNTextInput>) {
-  return <RNTextInput {...props} allowFontScaling={false} />;
+export function TextInput({ style, ...props }: ComponentProps<typeof RNTextInput>) {
+  // No focus ring on the web: the fields draw their own frame.
+  return <RNTextInput {...props} style={[styles.input, style]} allowFontScaling={false} />;
 }
+
+// react-native-web understands the CSS value 'none', which React Native's types do not list.
+const styles = StyleSheet.create({
+  input: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
+});

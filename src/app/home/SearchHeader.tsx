@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { Text } from '../../components/Text';
@@ -17,8 +17,10 @@ export function SearchHeader({
   onPress: () => void;
 }) {
   const Search = images.talent.search;
+  // The header gives its title only the room its content asks for: take the row's width.
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { width: width - 32 }]}>
       <Text style={styles.title}>{title}</Text>
       <Pressable
         style={styles.box}
@@ -37,7 +39,7 @@ export function SearchHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.white, marginRight: 12 },
   box: {
     flex: 1,

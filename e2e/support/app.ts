@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Marks the guide as already left, so the app opens at the login. */
+export async function skipGuide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('@app_data_key', JSON.stringify({ hasGuideShown: true }));
+  });
+}
+
+export async function loginWithPassword(page: Page, phone: string, password: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The visible tab bar buttons, in order. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="tab-"]').evaluateAll((els) =>
+    els
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => el.getAttribute('data-testid') ?? ''),
+  );
+  return ids.filter((id) => !id.startsWith('tab-badge-')).map((id) => id.replace('tab-', ''));
+}
+
+export async function expectTabs(page: Page, names: string[]) {
+  await expect.poll(() => tabNames(page)).toEqual(names);
+}
+
+export const ENTERPRISE_TABS = ['Talent', 'Demand', 'Message', 'Contract', 'Mine'];
+export const TALENT_TABS = ['Position', 'Message', 'Contract', 'Mine'];
+export const DEMO_PASSWORD = 'tingrui2026';
