@@ -1,13 +1,36 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
 
-// Minimal app config; the static fields still come from app.json.
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
+// Deployment settings travel as EXPO_PUBLIC_* variables (inlined into the bundle at build time);
+// see src/config/settings.ts for the list and their defaults.
+const config: ExpoConfig = {
   name: 'TingruiTalent',
-  slug: 'TingruiTalent',
-  web: {
-    ...config.web,
-    output: 'single',
-    bundler: 'metro',
+  slug: 'tingrui-talent',
+  scheme: 'tingrui',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+  ios: { supportsTablet: false, bundleIdentifier: 'com.tingrui.talent' },
+  android: {
+    package: 'com.tingrui.talent',
+    adaptiveIcon: {
+      backgroundColor: '#27C9AB',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+    },
+    softwareKeyboardLayoutMode: 'resize',
+    predictiveBackGestureEnabled: false,
   },
-});
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    name: '汀芮人才共享平台',
+    shortName: 'TingruiTalent',
+    lang: 'zh-CN',
+  },
+  plugins: ['expo-secure-store'],
+};
+
+export default config;

@@ -12,8 +12,18 @@ test('a first start shows the guide; after "立即进入" and a reload, the logi
   await page.goto('/');
   await expect(page.getByText('企业的福音')).toBeVisible();
   await shot(page, 'guide-1');
-  await page.getByTestId('guide-pages').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  await expect(page.getByText('立即进入')).toBeVisible();
+  await page.getByTestId('guide-pages').evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await expect(page.getByText('立即进入')).toBeInViewport();
+  // The indicator follows: its bar is the third mark.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('guide-indicator')
+        .evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'guide-indicator-active')),
+    )
+    .toBe(2);
   await shot(page, 'guide-3');
   await page.getByText('立即进入').click();
   await expect(page.getByText('请登录')).toBeVisible();
@@ -155,5 +165,29 @@ test('the agreement opens from the login with its title and goes back', async ({
   await expect(page.getByText('用户协议及隐私政策', { exact: true })).toBeVisible();
   await shot(page, 'license');
   await page.getByTestId('header-back').click();
+  await expect(page.getByText('请登录')).toBeVisible();
+});
+
+test('a stored session whose token no longer counts opens Home, and the first request returns to Login', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('@app_data_key', JSON.stringify({ hasGuideShown: true }));
+    window.localStorage.setItem('@cloud_token_key', 'revoked-or-expired-token');
+    window.localStorage.setItem(
+      '@user_data_key',
+      JSON.stringify({
+        isLogin: true,
+        userId: 1,
+        userName: '13800000001',
+        profile: { nickname: '旧会话' },
+        enterprise: { id: 1, status: 2, name: '旧企业' },
+        applicant: null,
+      }),
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-Talent')).toBeVisible();
+  await page.getByTestId('tab-Mine').click();
   await expect(page.getByText('请登录')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../assets/images';
+import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
 import { MineScreen } from '../screens/mine/MineScreen';
@@ -114,7 +115,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
     }
     navigation.setOptions({
       headerTitleAlign: 'center',
-      headerTitle: TITLES[current],
+      headerTitle: () => <HeaderTitle>{TITLES[current]}</HeaderTitle>,
       title: TITLES[current],
       headerRight:
         current === 'Demand'

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
 import { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
 import { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
@@ -129,6 +130,7 @@ export const ScreenRegistry = observer(function ScreenRegistry() {
       initialRouteName={initial}
       screenOptions={({ navigation }) => ({
         ...headerLook,
+        headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
         headerLeft: ({ canGoBack }) =>
           canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null,
       })}

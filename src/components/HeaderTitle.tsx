@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+
+/** The stack header's title, drawn by the app so that it keeps its size whatever the font setting. */
+export function HeaderTitle({ children }: { children?: string }) {
+  return (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ title: { fontSize: 20, color: colors.white } });
