@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: { supportsTablet: false, bundleIdentifier: 'com.tingrui.talent' },
   android: {
     package: 'com.tingrui.talent',

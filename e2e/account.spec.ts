@@ -8,7 +8,10 @@ import {
   skipGuide,
 } from './support/app';
 
-test('a first start shows the guide; after "立即进入" and a reload, the login', async ({ page, shot }) => {
+test('a first start shows the guide; after "立即进入" and a reload, the login', async ({
+  page,
+  shot,
+}) => {
   await page.goto('/');
   await expect(page.getByText('企业的福音')).toBeVisible();
   await shot(page, 'guide-1');
@@ -21,7 +24,11 @@ test('a first start shows the guide; after "立即进入" and a reload, the logi
     .poll(() =>
       page
         .getByTestId('guide-indicator')
-        .evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'guide-indicator-active')),
+        .evaluate((el) =>
+          [...el.children].findIndex(
+            (c) => c.getAttribute('data-testid') === 'guide-indicator-active',
+          ),
+        ),
     )
     .toBe(2);
   await shot(page, 'guide-3');
@@ -97,7 +104,10 @@ test('the demo talent switches to the talent side and comes back there after log
   await expectTabs(page, TALENT_TABS);
 });
 
-test('a wrong password shows "密码不正确"; an unknown phone "该账号未注册"', async ({ page, uniquePhone }) => {
+test('a wrong password shows "密码不正确"; an unknown phone "该账号未注册"', async ({
+  page,
+  uniquePhone,
+}) => {
   await skipGuide(page);
   await page.goto('/');
   await loginWithPassword(page, '13800000001', 'not-the-password');
@@ -107,7 +117,11 @@ test('a wrong password shows "密码不正确"; an unknown phone "该账号未�
   await expect(page.getByText('请登录')).toBeVisible();
 });
 
-test('the password reset sets a new password that then logs in', async ({ page, captcha, shot }) => {
+test('the password reset sets a new password that then logs in', async ({
+  page,
+  captcha,
+  shot,
+}) => {
   // A demo talent that no other scenario uses.
   const phone = '13800000015';
   await skipGuide(page);

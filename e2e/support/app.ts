@@ -15,11 +15,13 @@ export async function loginWithPassword(page: Page, phone: string, password: str
 
 /** The visible tab bar buttons, in order. */
 export async function tabNames(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="tab-"]').evaluateAll((els) =>
-    els
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
-      .map((el) => el.getAttribute('data-testid') ?? ''),
-  );
+  const ids = await page
+    .locator('[data-testid^="tab-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => el.getAttribute('data-testid') ?? ''),
+    );
   return ids.filter((id) => !id.startsWith('tab-badge-')).map((id) => id.replace('tab-', ''));
 }
 

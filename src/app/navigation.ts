@@ -20,11 +20,9 @@ function navigationMoves(navigation: StackNavigation) {
   return {
     navigation,
     open<R extends RouteName>(route: R, ...args: ParamArgs<R>) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigation.navigate as any)(route, args[0], { pop: true });
     },
     replace<R extends RouteName>(route: R, ...args: ParamArgs<R>) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigation.replace as any)(route, args[0]);
     },
     back() {

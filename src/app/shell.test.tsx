@@ -145,7 +145,6 @@ describe('home tab shell', () => {
     await act(async () => navigationRef.navigate('About'));
     expect(headerTitles()).toContain('关于汀芮');
     await act(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigationRef.navigate as any)('Home', { screen: 'Mine' }, { pop: true });
     });
     expect(await screen.findByTestId('mine')).toBeTruthy();

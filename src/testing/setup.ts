@@ -1,8 +1,14 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { overlayStore } from '../components/overlay/overlayStore';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A toast's timer must not outlive its test.
+afterEach(() => overlayStore.clearTimer());
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

@@ -52,10 +52,14 @@ describe('overlay host', () => {
   it('an action sheet runs the chosen option; "取消" runs none', async () => {
     const camera = jest.fn();
     await render(<OverlayHost />);
-    await act(async () => actionSheet.show({ title: '请选择照片', options: [{ text: '拍照', onPress: camera }] }));
+    await act(async () =>
+      actionSheet.show({ title: '请选择照片', options: [{ text: '拍照', onPress: camera }] }),
+    );
     await fireEvent.press(screen.getByText('取消'));
     expect(camera).not.toHaveBeenCalled();
-    await act(async () => actionSheet.show({ title: '请选择照片', options: [{ text: '拍照', onPress: camera }] }));
+    await act(async () =>
+      actionSheet.show({ title: '请选择照片', options: [{ text: '拍照', onPress: camera }] }),
+    );
     await fireEvent.press(screen.getByText('拍照'));
     expect(camera).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('请选择照片')).toBeNull();

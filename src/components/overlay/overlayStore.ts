@@ -55,7 +55,7 @@ class OverlayStore {
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'toastTimer'>(this, { toastTimer: false });
+    makeAutoObservable<OverlayStore, 'toastTimer'>(this, { toastTimer: false, clearTimer: false });
   }
 
   showToast(kind: ToastKind, text: string, duration?: number, onClose?: () => void): void {
@@ -79,7 +79,8 @@ class OverlayStore {
     this.toast = null;
   }
 
-  private clearTimer(): void {
+  /** Stops a running toast timer without changing what is shown. */
+  clearTimer(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
   }

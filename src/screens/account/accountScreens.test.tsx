@@ -63,17 +63,14 @@ describe('login', () => {
     [apiFail(5005104), '该账号未注册'],
     [{ networkError: true }, '登录失败'],
     [{ status: 500 }, '登录失败'],
-  ] as Array<[ScriptedReply, string]>)(
-    'a failed login shows its text (%#)',
-    async (reply, text) => {
-      serviceAnswering('/gateway/login', reply);
-      await renderWithStores(<LoginScreen />);
-      await type('login-phone', '13800000001');
-      await type('login-password', 'wrongpass');
-      await press('登录');
-      expect(await screen.findByText(text)).toBeTruthy();
-    },
-  );
+  ] as [ScriptedReply, string][])('a failed login shows its text (%#)', async (reply, text) => {
+    serviceAnswering('/gateway/login', reply);
+    await renderWithStores(<LoginScreen />);
+    await type('login-phone', '13800000001');
+    await type('login-password', 'wrongpass');
+    await press('登录');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
 
   it('a failing profile chain after a good password is a failed login', async () => {
     serviceAnswering('/recruitment/applicants/my', apiFail(1));
@@ -221,7 +218,7 @@ describe('registration', () => {
     [apiFail(5005103), '该账户已存在'],
     [apiFail(5005101), '验证码错误'],
     [{ status: 502 }, '注册失败'],
-  ] as Array<[ScriptedReply, string]>)(
+  ] as [ScriptedReply, string][])(
     'a refused registration shows its text (%#)',
     async (reply, text) => {
       serviceAnswering('/gateway/register', reply);
@@ -378,17 +375,14 @@ describe('phone binding', () => {
     [apiFail(5005103), '该账户已存在'],
     [apiFail(5005101), '验证码错误'],
     [{ networkError: true }, '绑定失败'],
-  ] as Array<[ScriptedReply, string]>)(
-    'a refused binding shows its text (%#)',
-    async (reply, text) => {
-      serviceAnswering('/gateway/register', reply);
-      await renderWithStores(<BindingPhoneScreen route={route(account)} navigation={nav} />);
-      await type('binding-phone', '13900000002');
-      await type('binding-captcha', '123456');
-      await press('确定');
-      expect(await screen.findByText(text)).toBeTruthy();
-    },
-  );
+  ] as [ScriptedReply, string][])('a refused binding shows its text (%#)', async (reply, text) => {
+    serviceAnswering('/gateway/register', reply);
+    await renderWithStores(<BindingPhoneScreen route={route(account)} navigation={nav} />);
+    await type('binding-phone', '13900000002');
+    await type('binding-captcha', '123456');
+    await press('确定');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
 
   it('binding registers the external account with an empty password and logs in', async () => {
     const { requests } = serviceAnswering('/none', ok());
