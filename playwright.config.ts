@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { VIEWPORT, readState } from './e2e/support/env';
+import { OUTPUT_DIR, VIEWPORT, readState } from './e2e/support/env';
 
 /** Chromium from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH (full path). */
 function findChromium(): string {
@@ -32,7 +32,7 @@ const workers =
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './test-results',
+  outputDir: OUTPUT_DIR,
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
   // Every test creates its own account, so tests may run in parallel.

@@ -3,15 +3,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
+/** Scratch root; E2E_TMP_ROOT lets two runs side by side keep apart. */
+const TMP_ROOT = process.env.E2E_TMP_ROOT
+  ? path.resolve(process.env.E2E_TMP_ROOT)
+  : path.join(ROOT, '.tmp');
 /** Scratch space for the e2e run (git-ignored). */
-export const E2E_TMP = path.join(ROOT, '.tmp', 'e2e');
+export const E2E_TMP = path.join(TMP_ROOT, 'e2e');
 /** Where the web app is exported for the e2e run (kept apart from dist/). */
-export const E2E_DIST = path.join(ROOT, '.tmp', 'e2e-dist');
+export const E2E_DIST = path.join(TMP_ROOT, 'e2e-dist');
 /** Written next to the export: which service URL was baked into it. */
-export const E2E_DIST_META = path.join(ROOT, '.tmp', 'e2e-dist.json');
+export const E2E_DIST_META = path.join(TMP_ROOT, 'e2e-dist.json');
+/** Playwright's output folder (E2E_OUTPUT for a run of one's own). */
+export const OUTPUT_DIR = process.env.E2E_OUTPUT
+  ? path.resolve(process.env.E2E_OUTPUT)
+  : path.join(ROOT, 'test-results');
 /** Written by the global setup, read by the config, fixtures and teardown. */
 export const STATE_FILE = path.join(E2E_TMP, 'state.json');
-export const SCREENS_DIR = path.join(ROOT, 'test-results', 'screens');
+export const SCREENS_DIR = path.join(OUTPUT_DIR, 'screens');
 
 /** Text-message captcha the service accepts while SERVICE_FIXED_CAPTCHA is set. */
 export const FIXED_CAPTCHA = '246810';
