@@ -154,7 +154,12 @@ export class Utils {
   }
 
   static decimalFormat(value: unknown): string {
-    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim()
+          ? Number(value)
+          : NaN;
     if (!Number.isFinite(n)) return '';
     return plainText(roundHalfUp(n, 2));
   }
@@ -175,8 +180,7 @@ export class Utils {
     const intPattern = dot < 0 ? pattern : pattern.slice(0, dot);
     const fracPattern = dot < 0 ? '' : pattern.slice(dot + 1);
     const rounded = roundHalfUp(value, fracPattern.length);
-    const [intDigits, fracDigits = ''] =
-      rounded === 0 ? ['0', ''] : plainText(rounded).split('.');
+    const [intDigits, fracDigits = ''] = rounded === 0 ? ['0', ''] : plainText(rounded).split('.');
 
     let intOut = '';
     let grouping = false;
