@@ -1,0 +1,111 @@
+import { act, render } from '@testing-library/react-native';
+
+import { OverlayHost, overlayStore } from '../overlay';
+import { usePagedList, type PagedList } from './usePagedList';
+
+type Page = { list: number[]; count: number };
+
+/** A service whose answers the test releases one by one. */
+function scriptedService() {
+  const calls: Array<{ page: number; resolve: (p: Page) => void; reject: () => void }> = [];
+  const fetchPage = jest.fn(
+    (page: number) =>
+      new Promise<Page>((resolve, reject) =>
+        calls.push({ page, resolve, reject: () => reject({ errorType: 'API', code: 1 }) }),
+      ),
+  );
+  return { calls, fetchPage };
+}
+
+const pageOf = (page: number, count: number) => ({
+  list: Array.from(
+    { length: Math.max(0, Math.min(10, count - (page - 1) * 10)) },
+    (_, i) => (page - 1) * 10 + i,
+  ),
+  count,
+});
+
+async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
+  const ref: { current: PagedList<number> | null } = { current: null };
+  function Host() {
+    ref.current = usePagedList(fetchPage);
+    return <OverlayHost />;
+  }
+  overlayStore.reset();
+  await render(<Host />);
+  return ref as { current: PagedList<number> };
+}
+
+describe('paged list', () => {
+  it('loads page 1 on show, appends later pages and stops when all are held', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    expect(list.current.refreshing).toBe(true);
+    await act(async () => calls[0].resolve(pageOf(1, 11)));
+    expect(list.current.items).toHaveLength(10);
+    expect(list.current.hasMore).toBe(true);
+    await act(async () => {
+      void list.current.loadMore();
+      void list.current.loadMore(); // never twice at once
+    });
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await act(async () => calls[1].resolve(pageOf(2, 11)));
+    expect(list.current.items).toHaveLength(11);
+    expect(list.current.hasMore).toBe(false);
+    await act(async () => list.current.loadMore());
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an empty page 1 with count 0 has no further pages', async () => {
+    const list = await mount(async () => ({ list: [], count: 0 }));
+    await act(async () => undefined);
+    expect(list.current.items).toEqual([]);
+    expect(list.current.hasMore).toBe(false);
+  });
+
+  it('a failed load-more keeps the items, shows "加载失败" and asks for the same page next time', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 25)));
+    await act(async () => {
+      void list.current.loadMore();
+    });
+    await act(async () => calls[1].reject());
+    expect(overlayStore.toast?.text).toBe('加载失败');
+    expect(list.current.items).toHaveLength(10);
+    await act(async () => {
+      void list.current.loadMore();
+    });
+    expect(calls[2].page).toBe(2);
+  });
+
+  it('drops the answers of a superseded load, whichever order they arrive in', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 30)));
+    await act(async () => {
+      void list.current.loadMore(); // calls[1]: page 2 of the old query
+      void list.current.reload(); // calls[2]: page 1 of a new query
+      void list.current.reload(); // calls[3]: page 1 of a newer query
+    });
+    await act(async () => calls[3].resolve({ list: [100, 101], count: 2 }));
+    await act(async () => calls[2].resolve({ list: [200], count: 1 }));
+    await act(async () => calls[1].resolve(pageOf(2, 30)));
+    expect(list.current.items).toEqual([100, 101]);
+    expect(list.current.hasMore).toBe(false);
+    expect(overlayStore.toast).toBeNull();
+  });
+
+  it('a failed fresh load keeps the items shown and stops the indicator', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 5)));
+    await act(async () => {
+      void list.current.refresh();
+    });
+    expect(list.current.refreshing).toBe(true);
+    await act(async () => calls[1].reject());
+    expect(list.current.refreshing).toBe(false);
+    expect(list.current.items).toHaveLength(5);
+  });
+});
