@@ -7,7 +7,7 @@ type Page = { list: number[]; count: number };
 
 /** A service whose answers the test releases one by one. */
 function scriptedService() {
-  const calls: Array<{ page: number; resolve: (p: Page) => void; reject: () => void }> = [];
+  const calls: { page: number; resolve: (p: Page) => void; reject: () => void }[] = [];
   const fetchPage = jest.fn(
     (page: number) =>
       new Promise<Page>((resolve, reject) =>

@@ -40,7 +40,8 @@ export function usePagedList<T>(
   { size = 10, failText = '加载失败', loadOnMount = true }: PagedListOptions = {},
 ): PagedList<T> {
   const [items, setItemsState] = useState<T[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load shows the indicator from the first frame on.
+  const [refreshing, setRefreshing] = useState(loadOnMount);
   const [loadingMore, setLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(false);
 
@@ -119,7 +120,7 @@ export function usePagedList<T>(
         setLoadingMore(false);
       }
     }
-  }, [failText, size]);
+  }, [apply, failText, size]);
 
   const setItems = useCallback((update: (items: T[]) => T[]) => {
     const s = state.current;
@@ -127,11 +128,12 @@ export function usePagedList<T>(
     setItemsState(s.items);
   }, []);
 
+  const firstLoad = useRef(loadOnMount);
   useEffect(() => {
-    if (loadOnMount) void refresh();
-    // Only the first show loads by itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!firstLoad.current) return;
+    firstLoad.current = false;
+    queueMicrotask(() => void fresh(true));
+  }, [fresh]);
 
   return {
     items,
