@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { images } from '../assets/images';
 import { Utils } from '../utils/Utils';
 
 /** A round avatar: the stored picture, or the default one when there is none. */
@@ -7,10 +8,9 @@ export function Avatar({ path, size = 60 }: { path?: string | null; size?: numbe
   const photo = Utils.getUserPhoto(path);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (typeof photo === 'function') {
-    const Default = photo;
     return (
       <View style={[styles.clip, round]} testID="avatar-default">
-        <Default width={size} height={size} />
+        <images.common.logo width={size} height={size} />
       </View>
     );
   }

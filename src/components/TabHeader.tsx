@@ -1,0 +1,83 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+
+export interface TabEntry {
+  title: string;
+  /** A number shown on a red label at the tab's top right when above 0. */
+  badge?: number | null;
+}
+
+/** A white row of equally wide tabs; the host keeps `index` and changes it in `onPress`. */
+export function TabHeader({
+  tabs,
+  index = 0,
+  onPress,
+  style,
+}: {
+  tabs: TabEntry[];
+  index?: number;
+  onPress?: (position: number) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]} accessibilityRole="tablist">
+      {tabs.map((tab, i) => {
+        const active = i === index;
+        const badge = typeof tab.badge === 'number' && tab.badge > 0 ? tab.badge : 0;
+        return (
+          <Fragment key={`${tab.title}-${i}`}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              accessibilityState={{ selected: active }}
+              testID={`tab-${i}`}
+              onPress={() => onPress?.(i)}
+            >
+              <View>
+                <Text style={[styles.title, active && styles.titleActive]}>{tab.title}</Text>
+                {badge ? (
+                  <View style={styles.badge} testID={`tab-badge-${i}`}>
+                    <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 46,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  tab: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth * 2, height: 16, backgroundColor: '#DDE3E6' },
+  title: { fontSize: 15, color: colors.mainText },
+  titleActive: { color: colors.tealButton, fontWeight: 'bold' },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -16,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: colors.badgeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, color: colors.badgeText },
+});

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { toast } from '../overlay';
+import { Text, TextInput } from '../Text';
+import { colors } from '../theme';
+import { CheckMark, DimArea, dropDownStyle, panelStyles } from './parts';
+
+/** The price presets by index (bounds in yuan); index 0 is the custom range. */
+export const PRICE_PRESETS: { index: number; text: string; min: number; max: number }[] = [
+  { index: 1, text: '不限', min: 0, max: 10_000_000 },
+  { index: 2, text: '300元以下', min: 0, max: 300 },
+  { index: 3, text: '301-500元', min: 301, max: 500 },
+  { index: 4, text: '501-800元', min: 501, max: 800 },
+  { index: 5, text: '801-1500元', min: 801, max: 1500 },
+];
+
+/** A typed amount: digits with at most one decimal point; anything else (also "-3") is none. */
+export function readAmount(text: string): number | null {
+  const t = text.trim();
+  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : null;
+}
+
+/** The price range panel; amounts are in yuan (hosts multiply by 1000 before sending). */
+export function PricePanel({
+  top = 0,
+  index = 1,
+  min = 0,
+  max = 0,
+  onPress,
+  onCancel,
+}: {
+  top?: number;
+  /** 0 custom, 1 "不限", 2 to 5 the presets. */
+  index?: number;
+  min?: number;
+  max?: number;
+  onPress?: (index: number, min: number, max: number) => void;
+  onCancel?: () => void;
+}) {
+  const [low, setLow] = useState(() => (index === 0 ? String(min) : ''));
+  const [high, setHigh] = useState(() => (index === 0 ? String(max) : ''));
+
+  const confirm = () => {
+    const lo = readAmount(low);
+    const hi = readAmount(high);
+    if (lo === null || hi === null) return toast.info('请输入自定义价格');
+    if (!(hi > lo)) return toast.info('最高价必须大于最低价');
+    onPress?.(0, lo, hi);
+  };
+
+  return (
+    <View style={dropDownStyle(top)} testID="price-panel">
+      <View style={styles.custom}>
+        <Text style={styles.label}>自定义</Text>
+        <TextInput
+          style={styles.field}
+          value={low}
+          onChangeText={setLow}
+          placeholder="最低价"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          testID="price-min"
+        />
+        <Text style={styles.dash}>-</Text>
+        <TextInput
+          style={styles.field}
+          value={high}
+          onChangeText={setHigh}
+          placeholder="最高价"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          testID="price-max"
+        />
+        <Pressable
+          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          testID="price-confirm"
+          onPress={confirm}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+      {PRICE_PRESETS.map((p) => {
+        const chosen = p.index === index;
+        return (
+          <View key={p.index}>
+            <View style={panelStyles.divider} />
+            <Pressable
+              style={panelStyles.option}
+              accessibilityRole="button"
+              accessibilityLabel={p.text}
+              accessibilityState={{ selected: chosen }}
+              testID={`price-option-${p.index}`}
+              onPress={() => onPress?.(p.index, p.min, p.max)}
+            >
+              <Text style={[panelStyles.optionText, chosen && panelStyles.optionTextChosen]}>
+                {p.text}
+              </Text>
+              {chosen ? <CheckMark testID="price-check" /> : null}
+            </Pressable>
+          </View>
+        );
+      })}
+      <DimArea onPress={onCancel} testID="price-mask" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  custom: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: 14, color: colors.mainText, marginRight: 10 },
+  field: {
+    flex: 1,
+    height: 32,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    borderRadius: 16,
+    backgroundColor: colors.chip,
+    fontSize: 13,
+    color: colors.mainText,
+    textAlign: 'center',
+  },
+  dash: { marginHorizontal: 8, color: colors.grey },
+  confirm: {
+    marginLeft: 10,
+    height: 32,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  confirmText: { fontSize: 14, color: colors.white },
+});

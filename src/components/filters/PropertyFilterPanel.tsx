@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DictService, type DictItem } from '../../services/DictService';
+import { OptionPickerPanel } from '../OptionPickerPanel';
+import { Text } from '../Text';
+import { colors, sharedStyles } from '../theme';
+import { dropDownStyle } from './parts';
+import { PropertyPicker, type PropertyPickerHandle } from './PropertyPicker';
+import type { FilterValue, PropertyListKey } from './types';
+
+const SHEETS: Record<PropertyListKey, { title: string; group: 'industry' | 'position' }> = {
+  industry: { title: '行业领域', group: 'industry' },
+  profession: { title: '类别', group: 'position' },
+};
+
+/**
+ * The advanced filter: a white panel from `top` to the bottom of the host. It edits the host's
+ * record in place, and "确定筛选" hands back that same record.
+ */
+export function PropertyFilterPanel({
+  top = 0,
+  value,
+  onConfirm,
+}: {
+  top?: number;
+  value: FilterValue;
+  onConfirm?: (value: FilterValue) => void;
+}) {
+  const picker = useRef<PropertyPickerHandle>(null);
+  const [sheet, setSheet] = useState<PropertyListKey | null>(null);
+  // Dictionaries loaded for the "+" chips, kept while the panel is shown.
+  const [lists, setLists] = useState<Partial<Record<PropertyListKey, DictItem[]>>>({});
+  const loading = useRef<Partial<Record<PropertyListKey, boolean>>>({});
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const openSheet = (key: PropertyListKey) => {
+    setSheet(key);
+    if (lists[key] || loading.current[key]) return;
+    loading.current[key] = true;
+    DictService.getDicts(SHEETS[key].group).then(
+      (items) => {
+        loading.current[key] = false;
+        if (alive.current) setLists((l) => ({ ...l, [key]: items ?? [] }));
+      },
+      () => {
+        loading.current[key] = false;
+      },
+    );
+  };
+
+  const choose = (key: PropertyListKey, position: number) => {
+    const item = lists[key]?.[position];
+    setSheet(null);
+    if (!item) return;
+    if (key === 'industry') picker.current?.addIndustry(item);
+    else picker.current?.addProfession(item);
+  };
+
+  return (
+    <View style={[dropDownStyle(top), styles.panel]} testID="property-filter-panel">
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <PropertyPicker
+          ref={picker}
+          value={value}
+          maxIndustry={3}
+          maxProfession={3}
+          onPressAddItem={openSheet}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          style={({ pressed }) => [sharedStyles.btn, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="确定筛选"
+          testID="property-filter-confirm"
+          onPress={() => onConfirm?.(value)}
+        >
+          <Text style={sharedStyles.btnText}>确定筛选</Text>
+        </Pressable>
+      </View>
+      {sheet ? (
+        <OptionPickerPanel
+          title={SHEETS[sheet].title}
+          data={(lists[sheet] ?? []).map((item) => item.name)}
+          onPress={(position) => choose(sheet, position)}
+          onCancel={() => setSheet(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  footer: {
+    paddingTop: 10,
+    paddingBottom: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,216 @@
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { images } from '../../assets/images';
+import { DictService, type DictGroup, type DictItem } from '../../services/DictService';
+import { toast } from '../overlay';
+import { Text } from '../Text';
+import { colors } from '../theme';
+import { addListItem, CHOICE_FIELDS, listOf, removeListItem, toggleChoice } from './filterValue';
+import type { FilterValue, PropertyChoiceKey, PropertyListKey, PropertyRowKey } from './types';
+
+/** What a host can do with a shown picker: the additions that the "+" chips lead to. */
+export interface PropertyPickerHandle {
+  addIndustry(item: DictItem): void;
+  addProfession(item: DictItem): void;
+}
+
+export interface PropertyPickerProps {
+  /** The filter value; the picker edits this very record. */
+  value: FilterValue;
+  maxIndustry?: number;
+  maxProfession?: number;
+  onValueChanged?: (value: FilterValue, key: PropertyRowKey) => void;
+  onPressAddItem?: (key: PropertyListKey) => void;
+  ref?: Ref<PropertyPickerHandle>;
+}
+
+const LIST_ROWS: { key: PropertyListKey; title: string; unit: string }[] = [
+  { key: 'industry', title: '行业领域', unit: '个行业' },
+  { key: 'profession', title: '类别', unit: '个类别' },
+];
+
+const CHOICE_ROWS: { key: PropertyChoiceKey; title: string; group: DictGroup }[] = [
+  { key: 'level', title: '认证等级', group: 'certificationLevel' },
+  { key: 'exp', title: '从业经验', group: 'workingExperience' },
+  { key: 'education', title: '毕业学历', group: 'education' },
+];
+
+/** A copy of what the record holds now, so that every edit re-renders from fresh data. */
+const snapshot = (v: FilterValue): FilterValue => ({
+  ...v,
+  industryList: v.industryList && [...v.industryList],
+  professionList: v.professionList && [...v.professionList],
+});
+
+/** The chip rows of the advanced filter. */
+export function PropertyPicker({
+  value,
+  maxIndustry = 3,
+  maxProfession = 3,
+  onValueChanged,
+  onPressAddItem,
+  ref,
+}: PropertyPickerProps) {
+  const [shown, setShown] = useState(() => snapshot(value));
+  const [dicts, setDicts] = useState<Partial<Record<PropertyChoiceKey, DictItem[]>>>({});
+
+  // A different record from the host replaces what is shown.
+  const [source, setSource] = useState(value);
+  if (source !== value) {
+    setSource(value);
+    setShown(snapshot(value));
+  }
+
+  useEffect(() => {
+    let alive = true;
+    for (const row of CHOICE_ROWS) {
+      DictService.getDicts(row.group).then(
+        (items) => {
+          if (alive) setDicts((d) => ({ ...d, [row.key]: items ?? [] }));
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const changed = (key: PropertyRowKey) => {
+    setShown(snapshot(value));
+    onValueChanged?.(value, key);
+  };
+
+  const add = (key: PropertyListKey, item: DictItem) => {
+    const max = key === 'industry' ? maxIndustry : maxProfession;
+    if (!addListItem(value, key, item, max)) {
+      toast.info(`最多选择${max}${key === 'industry' ? '个行业' : '个类别'}`);
+      return;
+    }
+    changed(key);
+  };
+
+  useImperativeHandle(ref, () => ({
+    addIndustry: (item) => add('industry', item),
+    addProfession: (item) => add('profession', item),
+  }));
+
+  return (
+    <View testID="property-picker">
+      {LIST_ROWS.map(({ key, title }, r) => {
+        const items = listOf(shown, key) ?? [];
+        const max = key === 'industry' ? maxIndustry : maxProfession;
+        return (
+          <Row key={key} title={title} first={r === 0}>
+            {items.map((item) => (
+              <View
+                key={item.id}
+                style={[styles.chip, styles.chipOn]}
+                testID={`${key}-chip-${item.id}`}
+              >
+                <Text style={[styles.chipText, styles.chipTextOn]}>{item.name}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`移除${item.name}`}
+                  testID={`${key}-remove-${item.id}`}
+                  hitSlop={8}
+                  style={styles.remove}
+                  onPress={() => {
+                    removeListItem(value, key, item.id);
+                    changed(key);
+                  }}
+                >
+                  <images.common.close width={10} height={10} color={colors.teal} />
+                </Pressable>
+              </View>
+            ))}
+            {items.length < max ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`添加${title}`}
+                testID={`${key}-add`}
+                style={[styles.chip, styles.addChip]}
+                onPress={() => onPressAddItem?.(key)}
+              >
+                <Text style={styles.addText}>+</Text>
+              </Pressable>
+            ) : null}
+          </Row>
+        );
+      })}
+      {CHOICE_ROWS.map(({ key, title }) => {
+        const chosenId = shown[CHOICE_FIELDS[key][0]];
+        return (
+          <Row key={key} title={title}>
+            {(dicts[key] ?? []).map((item) => {
+              const on = !!chosenId && chosenId === item.id;
+              return (
+                <Pressable
+                  key={item.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.name}
+                  accessibilityState={{ selected: on }}
+                  testID={`${key}-option-${item.id}`}
+                  style={[styles.chip, on && styles.chipOn]}
+                  onPress={() => {
+                    toggleChoice(value, key, item);
+                    changed(key);
+                  }}
+                >
+                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{item.name}</Text>
+                </Pressable>
+              );
+            })}
+          </Row>
+        );
+      })}
+    </View>
+  );
+}
+
+function Row({ title, first, children }: { title: string; first?: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.row, !first && styles.rowDivided]}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 14, paddingBottom: 12 },
+  rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  rowTitle: { paddingHorizontal: 15, marginBottom: 10, fontSize: 13, color: colors.grey },
+  chips: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  chip: {
+    height: 30,
+    marginHorizontal: 5,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.chip,
+    backgroundColor: colors.chip,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { borderColor: colors.teal, backgroundColor: colors.tealPale },
+  chipText: { fontSize: 13, color: colors.mainText },
+  chipTextOn: { color: colors.teal },
+  remove: { marginLeft: 6, marginRight: -4, padding: 2 },
+  addChip: {
+    minWidth: 52,
+    borderStyle: 'dashed',
+    borderColor: colors.teal,
+    backgroundColor: colors.white,
+  },
+  addText: { fontSize: 18, lineHeight: 20, color: colors.teal },
+});
