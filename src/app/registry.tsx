@@ -15,6 +15,11 @@ import { GuideScreen } from '../screens/account/GuideScreen';
 import { LicenseScreen } from '../screens/account/LicenseScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { AboutScreen } from '../screens/mine/AboutScreen';
+import { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
+import { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
+import { BasicInformationScreen } from '../screens/mine/BasicInformationScreen';
+import { FeedbackScreen } from '../screens/mine/FeedbackScreen';
 import { HomeTabs } from './HomeTabs';
 import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -48,7 +53,7 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('DemandDetail', '需求详情'),
   route('ApplyRecord', '申请记录'),
   route('ApplyDetail', '申请记录'),
-  route('BasicInformation', '修改资料'),
+  route('BasicInformation', '修改资料', BasicInformationScreen),
   route('Comments', '评论'),
   route('PublishDemand', '发布需求'),
   route('Conversation', '消息中心'),
@@ -56,15 +61,15 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('EnterpriseInfo', '企业信息'),
   route('EnterpriseAuth', '企业信息'),
   route('FocusTalent', '关注人才'),
-  route('About', '关于汀芮'),
-  route('Feedback', '帮助与反馈'),
+  route('About', '关于汀芮', AboutScreen),
+  route('Feedback', '帮助与反馈', FeedbackScreen),
   route('TalentAuth', '人才认证'),
   route('TalentAuthSkill', '职业认证'),
   route('TalentAuthIDcard', '身份认证'),
   route('PositionDetail', '项目详情'),
   route('OrderDetail', '待接单'),
-  route('AcceptableCity', '可接受城市'),
-  route('AcceptDistance', '可接受距离'),
+  route('AcceptableCity', '可接受城市', AcceptableCityScreen, false),
+  route('AcceptDistance', '可接受距离', AcceptDistanceScreen),
   route('FocusPosition', '关注项目'),
   route('PayResult', '支付成功'),
   route('Wallet', null),

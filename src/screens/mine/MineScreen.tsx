@@ -91,6 +91,12 @@ export const MineScreen = observer(function MineScreen() {
       right: otherStatusText(other),
       onPress: onSwitch,
     },
+    acceptCity: { Icon: pc.city, label: '可接受城市', onPress: () => open('AcceptableCity') },
+    acceptDistance: {
+      Icon: pc.distance,
+      label: '可接受距离',
+      onPress: () => open('AcceptDistance'),
+    },
     enterpriseRegister: {
       Icon: pc.status,
       label: '企业注册',

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { RootScreen } from '../../app/RootScreen';
@@ -69,6 +69,17 @@ describe('personal centre', () => {
     expect(await screen.findByTestId('pending-route')).toHaveTextContent('EnterpriseInfo');
   });
 
+  it('on the talent side the preference rows open their screens; "取消" comes back to 我的', async () => {
+    await openMine(1, null, { id: 2, status: 2 });
+    expect(rowText('acceptCity')).toHaveTextContent('可接受城市');
+    await fireEvent.press(rowText('acceptCity'));
+    expect(await screen.findByTestId('acceptable-city')).toBeTruthy();
+    await fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('acceptable-city')).toBeNull());
+    await fireEvent.press(rowText('acceptDistance'));
+    expect(await screen.findByText('≤30KM')).toBeTruthy();
+  });
+
   it('a rejected enterprise sees "企业认证不通过" and neither the info nor the registration row', async () => {
     await openMine(0, { id: 1, status: 3, name: 'X' }, null);
     expect(screen.getByTestId('mine-badge')).toHaveTextContent('企业认证不通过');
@@ -101,6 +112,17 @@ describe('personal centre', () => {
   });
 });
 
+const TALENT_ROWS = [
+  'wallet',
+  'follows',
+  'switch',
+  'acceptCity',
+  'acceptDistance',
+  'feedback',
+  'contact',
+  'about',
+] as const;
+
 describe('badge and menu by status', () => {
   it.each([
     [0, 0, '立即认证企业'],
@@ -119,7 +141,8 @@ describe('badge and menu by status', () => {
     [0, 2, ['wallet', 'enterpriseInfo', 'follows', 'switch', 'feedback', 'contact', 'about']],
     [0, 0, ['wallet', 'follows', 'switch', 'enterpriseRegister', 'feedback', 'contact', 'about']],
     [0, 1, ['wallet', 'follows', 'switch', 'feedback', 'contact', 'about']],
-    [1, 0, ['wallet', 'follows', 'switch', 'feedback', 'contact', 'about']],
+    [1, 0, TALENT_ROWS],
+    [1, 2, TALENT_ROWS],
   ] as const)('role %i, own status %i shows rows %j', (role, own, rows) => {
     expect(menuRows(role, own)).toEqual(rows);
   });

@@ -47,6 +47,8 @@ export type MenuRow =
   | 'enterpriseInfo'
   | 'follows'
   | 'switch'
+  | 'acceptCity'
+  | 'acceptDistance'
   | 'enterpriseRegister'
   | 'feedback'
   | 'contact'
@@ -57,6 +59,7 @@ export function menuRows(role: UserRole, own: Status): MenuRow[] {
   const rows: MenuRow[] = ['wallet'];
   if (role === 0 && own === 2) rows.push('enterpriseInfo');
   rows.push('follows', 'switch');
+  if (role === 1) rows.push('acceptCity', 'acceptDistance');
   if (role === 0 && own === 0) rows.push('enterpriseRegister');
   rows.push('feedback', 'contact', 'about');
   return rows;

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/stores/StoreContext';
+import { images } from '../../assets/images';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { DISTANCE_OPTIONS, storedDistance, type Distance } from './parts/preferences';
+import { useSavePreference } from './parts/useSavePreference';
+
+/** The distance the talent accepts, one of four options. */
+export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
+  const { userStore } = useStores();
+  const save = useSavePreference();
+  const [chosen, setChosen] = useState<Distance | null>(() => storedDistance(userStore.profile));
+  const Check = images.common.selected;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="accept-distance">
+      <View style={styles.list}>
+        {DISTANCE_OPTIONS.map((km) => {
+          const on = km === chosen;
+          const label = `≤${km}KM`;
+          return (
+            <Pressable
+              key={km}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              aria-checked={on}
+              testID={`distance-${km}`}
+              onPress={() => setChosen(km)}
+              style={styles.option}
+            >
+              <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
+              {on ? <Check width={20} height={20} color={colors.teal} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          title="确定修改"
+          onPress={() => void save({ accept_distance: chosen ?? undefined })}
+          testID="distance-save"
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 12, paddingBottom: 30 },
+  list: { backgroundColor: colors.white },
+  option: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: 16, color: colors.text },
+  labelOn: { color: colors.teal, fontWeight: '600' },
+  footer: { paddingHorizontal: 24 },
+});

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStores } from '../../app/stores/StoreContext';
+import { toast } from '../../components/overlay';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text, TextInput } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { DictService } from '../../services/DictService';
+
+/** A free-text message to the operator, sent under the role the user acts in now. */
+export const FeedbackScreen = observer(function FeedbackScreen() {
+  const { userStore } = useStores();
+  const { back } = useAppNavigation();
+  const [message, setMessage] = useState('');
+
+  const submit = async () => {
+    if (!message) return toast.info('请输入内容');
+    toast.loading('提交中...');
+    try {
+      await DictService.feedback(userStore.userRole, message);
+    } catch {
+      toast.hide();
+      toast.fail('反馈提交失败');
+      return;
+    }
+    toast.hide();
+    toast.success('反馈提交成功', { duration: 1.2, onClose: back });
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.card}>
+        <Text style={styles.title}>留言板</Text>
+        <TextInput
+          style={styles.input}
+          value={message}
+          onChangeText={setMessage}
+          placeholder="请输入内容"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="留言内容"
+          testID="feedback-message"
+        />
+      </View>
+      <PrimaryButton title="确 定" onPress={() => void submit()} testID="feedback-submit" />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 30 },
+  card: { padding: 16, borderRadius: 10, backgroundColor: colors.white },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  input: {
+    marginTop: 12,
+    height: 220,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: colors.background,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.text,
+  },
+});
