@@ -10,16 +10,22 @@ import type { ServiceContext } from './context';
 import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { dictRoutes } from './routes/dicts';
+import { feedbackRoutes } from './routes/feedback';
 import { gatewayRoutes } from './routes/gateway';
 import { recruitmentRoutes } from './routes/recruitment';
+import { storageRoutes } from './routes/storage';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
+import { FileStore } from './storage';
 
 export const BASE_PATH = '/api/tingrui';
 
 export interface BuildOptions {
   /** Database file, or ':memory:' (the default). */
   db?: string;
+  /** Folder of uploaded pictures; a fresh temporary folder, removed on close, when not given. */
+  storageDir?: string;
   /** 'demo' fills an empty database with the demo data. */
   seed?: 'demo' | 'none';
   /** Every captcha gets this value and no text message is printed (tests). */
@@ -56,8 +62,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.db ?? ':memory:');
   migrate(db);
+  const files = FileStore.open(options.storageDir);
   const ctx: ServiceContext = {
     db,
+    files,
     now,
     limits,
     fixedCaptcha: options.fixedCaptcha,
@@ -157,9 +165,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
   await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(dictRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(feedbackRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(storageRoutes, { prefix: BASE_PATH, ctx });
   if (options.sandbox ?? true) await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    files.close();
+  });
   await app.ready();
   return app;
 }

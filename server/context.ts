@@ -1,9 +1,12 @@
 import type { Db } from './db';
 import { WindowCounter, type Limits } from './limits';
+import type { FileStore } from './storage';
 
-/** Everything the routes share: the database, the clock, settings and the in-memory guards. */
+/** Everything the routes share: the database, the file store, the clock, settings and the in-memory guards. */
 export interface ServiceContext {
   db: Db;
+  /** Uploaded pictures. */
+  files: FileStore;
   /** Current time in epoch milliseconds (tests substitute their own clock). */
   now: () => number;
   limits: Limits;

@@ -41,6 +41,11 @@ export const Code = {
   ALIPAY_CODE_INVALID: 5005110,
   /** Password of a phone account must have 8 to 12 characters. */
   PASSWORD_FORMAT: 5005111,
+
+  /** Uploaded file larger than the limit (10 MB). */
+  FILE_TOO_LARGE: 5005201,
+  /** Uploaded file is not a PNG, JPEG, GIF or WebP picture (judged by its content). */
+  FILE_TYPE_REFUSED: 5005202,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

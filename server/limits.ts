@@ -1,4 +1,4 @@
-/** Time-based limits of the service; every value can be overridden through `buildApp`. */
+/** Time and size limits of the service; every value can be overridden through `buildApp`. */
 export interface Limits {
   /** How long a captcha stays valid. */
   captchaTtlMs: number;
@@ -20,6 +20,8 @@ export interface Limits {
   alipayCodeTtlMs: number;
   /** Flood guard: requests per minute and client address (0 switches it off). */
   requestsPerMinute: number;
+  /** Largest accepted upload, in bytes. */
+  uploadMaxBytes: number;
 }
 
 export interface Window {
@@ -40,6 +42,7 @@ export const defaultLimits: Limits = {
   credentialTtlMs: 10 * MINUTE,
   alipayCodeTtlMs: 5 * MINUTE,
   requestsPerMinute: 1200,
+  uploadMaxBytes: 10 * 1024 * 1024,
 };
 
 /**

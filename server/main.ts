@@ -7,7 +7,8 @@
  * (default 127.0.0.1), SERVICE_FIXED_CAPTCHA (every captcha takes this value),
  * SERVICE_SANDBOX_SECRET (key of sign-in sandbox credentials; random per run otherwise),
  * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_SANDBOX=off (no sign-in
- * sandbox), SERVICE_LOG=off (no request log).
+ * sandbox), SERVICE_LOG=off (no request log), SERVICE_STORAGE_DIR (folder of uploaded pictures;
+ * default server/data/storage, or a temporary folder removed on exit with --db :memory:).
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -38,9 +39,12 @@ async function main() {
   const seed = values.seed ?? env.SERVICE_SEED ?? 'demo';
   if (seed !== 'demo' && seed !== 'none') usage(`bad seed: ${seed}`);
   const host = env.SERVICE_HOST ?? '127.0.0.1';
+  const storageDir =
+    env.SERVICE_STORAGE_DIR || (db === ':memory:' ? undefined : join(__dirname, 'data', 'storage'));
 
   const app = await buildApp({
     db,
+    storageDir,
     seed,
     fixedCaptcha: env.SERVICE_FIXED_CAPTCHA || undefined,
     logger: env.SERVICE_LOG !== 'off',
@@ -75,6 +79,7 @@ async function main() {
   }
   if (env.SERVICE_FIXED_CAPTCHA) console.log('Captchas are fixed (SERVICE_FIXED_CAPTCHA).');
   console.log(`Database: ${db}`);
+  console.log(`Storage: ${app.service.files.dir}`);
   console.log(`Listening on ${address}${BASE_PATH}`);
 }
 

@@ -140,4 +140,19 @@ export const migrations: Migration[] = [
       CREATE INDEX contracts_applicant ON contracts(applicants_id, status);
     `,
   },
+  {
+    version: 2,
+    name: 'feedback',
+    sql: `
+      -- messages left for the operator; role 0 sent as the enterprise, 1 as the talent
+      CREATE TABLE feedback (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role       INTEGER NOT NULL CHECK (role IN (0, 1)),
+        message    TEXT    NOT NULL,
+        created_at TEXT    NOT NULL
+      );
+      CREATE INDEX feedback_user ON feedback(user_id, id);
+    `,
+  },
 ];

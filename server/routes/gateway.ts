@@ -23,6 +23,8 @@ import {
 import { loadEnterpriseOfUser, loadProfile, profileSchema } from '../domain/records';
 import { Code, envelopeSchema, ok, refuse, type CodeValue } from '../envelope';
 import { Mode, isExternalMode, verifyCredential } from '../external';
+import { lookup } from '../seed/reference';
+import { STORED_NAME } from '../storage';
 
 const PHONE = '^1[3-9]\\d{9}$';
 const phoneRe = new RegExp(PHONE);
@@ -78,6 +80,27 @@ function checkOrganization(organization: string) {
 
 function checkPhonePassword(password: string) {
   if (password.length < 8 || password.length > 12) refuse(Code.PASSWORD_FORMAT);
+}
+
+/**
+ * A profile picture is a picture stored in the `user` area ("/user/<file name>") or a web
+ * address (external sign-in avatars); anything else (other areas, `javascript:`, data URLs,
+ * relative paths) is refused.
+ */
+function isAcceptableLogo(ctx: ServiceContext, logo: string): boolean {
+  const stored = /^\/user\/([^/]+)$/.exec(logo);
+  if (stored) return STORED_NAME.test(stored[1]) && ctx.files.has('user', stored[1]);
+  if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(logo)) return false;
+  try {
+    const url = new URL(logo);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function checkLogo(ctx: ServiceContext, logo: string | null | undefined) {
+  if (logo && !isAcceptableLogo(ctx, logo)) refuse(Code.VALIDATION);
 }
 
 function uniqueViolation(err: unknown): boolean {
@@ -138,6 +161,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request, reply) => {
       const body = request.body;
       checkOrganization(body.organization);
+      checkLogo(ctx, body.logo);
 
       if (!isExternalMode(body.mode)) {
         const phone = body.username;
@@ -328,7 +352,13 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request) => {
       const { userId } = callerOf(request);
       const body = request.body;
-      if (body.logo && !/^(\/|https?:\/\/)/.test(body.logo)) refuse(Code.VALIDATION);
+      // The record read back unchanged is always accepted; a new picture must pass the check.
+      const current = one<{ logo: string | null }>(
+        ctx.db,
+        'SELECT logo FROM profiles WHERE user_id = ?',
+        userId,
+      );
+      if (body.logo !== current?.logo) checkLogo(ctx, body.logo);
       const extrasText = body.extras === undefined ? undefined : JSON.stringify(body.extras);
       if (extrasText !== undefined && Buffer.byteLength(extrasText) > MAX_EXTRAS_BYTES) {
         refuse(Code.VALIDATION);
@@ -442,20 +472,24 @@ export function mayReadPhone(ctx: ServiceContext, callerId: number, targetId: nu
 /**
  * Profile editing sends a copy of the applicant record in `extras.applicant`; of it, the
  * display name and the region belong to the profile and are applied to the user's own
- * applicant record. Everything else in the copy (status, certification, price) is ignored.
+ * applicant record (the caller's, whatever ids the copy holds). Everything else in the copy
+ * (ids, status, certifications, price) is ignored, and so is a region id the dictionary does
+ * not know.
  */
 function syncApplicantFromExtras(ctx: ServiceContext, userId: number, copy: unknown, now: string) {
   if (!copy || typeof copy !== 'object' || Array.isArray(copy)) return;
   const c = copy as Record<string, unknown>;
   const shortText = (v: unknown) => typeof v === 'string' && v.length <= 32;
-  const regionId = (v: unknown) => v === null || (typeof v === 'string' && v.length <= 16);
+  // Regions are dictionary ids (or none); anything else in the copy is left alone.
+  const provinceId = (v: unknown) => v === null || (typeof v === 'string' && !!lookup.province(v));
+  const cityId = (v: unknown) => v === null || (typeof v === 'string' && !!lookup.city(v));
   const sets: string[] = [];
   const values: (string | null)[] = [];
   for (const [field, valid] of [
     ['nickname', shortText],
     ['name', shortText],
-    ['province_id', regionId],
-    ['city_id', regionId],
+    ['province_id', provinceId],
+    ['city_id', cityId],
   ] as const) {
     if (field in c && valid(c[field])) {
       sets.push(`${field} = ?`);

@@ -5,7 +5,6 @@
  * plus a short-lived `credential` that login and registration verify.
  */
 import { randomBytes } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -14,12 +13,13 @@ import type { ServiceContext } from '../context';
 import { run } from '../db';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { providers, signCredential, type Provider } from '../external';
+import { solidPng, type Rgb } from '../png';
 
 export interface SandboxIdentity {
   id: string;
   name: string;
-  /** Avatar colour (RGB). */
-  color: [number, number, number];
+  /** Avatar colour. */
+  color: Rgb;
 }
 
 export const sandboxIdentities: Record<Provider, SandboxIdentity[]> = {
@@ -45,31 +45,6 @@ const BASE = '/api/tingrui';
 
 function avatarUrl(request: FastifyRequest, provider: Provider, id: string): string {
   return `${request.protocol}://${request.host}${BASE}/sandbox/social/avatars/${provider}/${id}.png`;
-}
-
-/** A plain square PNG in one colour. */
-export function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const row = Buffer.alloc(1 + size * 3);
-  for (let x = 0; x < size; x++) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const providerSchema = { type: 'string', enum: providerNames };
@@ -175,10 +150,14 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
         ? sandboxIdentities[provider as Provider].find((i) => `${i.id}.png` === file)
         : undefined;
       if (!found) return reply.code(404).send();
-      return reply
-        .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(solidPng(64, found.color));
+      return (
+        reply
+          .header('content-type', 'image/png')
+          .header('cache-control', 'public, max-age=86400')
+          // the web app is cross-origin isolated and loads these through <img>
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(solidPng(64, found.color))
+      );
     },
   );
 }

@@ -2,8 +2,11 @@
  * Reference lists the demo data points into: regions, industries, categories, certification
  * levels, experience brackets, education levels and company sizes. Ids are texts; a region's
  * ids follow the national administrative division codes (province "44", city "4401").
- * The dictionary endpoint serves these same lists, so records and pickers agree.
+ * The dictionary endpoint serves these same lists, so records and pickers agree. Regions come
+ * from `data/regions.json`, generated from public division data (see `data/README.md`).
  */
+import regionData from './data/regions.json';
+
 export interface DictItem {
   id: string;
   name: string;
@@ -12,33 +15,18 @@ export interface DictItem {
 
 const item = (id: string, name: string, value = id): DictItem => ({ id, name, value });
 
-export const provinces: DictItem[] = [
-  item('11', '北京市'),
-  item('31', '上海市'),
-  item('32', '江苏省'),
-  item('33', '浙江省'),
-  item('42', '湖北省'),
-  item('44', '广东省'),
-  item('51', '四川省'),
-  item('61', '陕西省'),
-];
+/** The 31 provincial units of the mainland, in division-code order (generated data). */
+export const provinces: DictItem[] = regionData.provinces.map((p) => item(p.id, p.name));
 
-/** Cities by province id. */
-export const cities: Record<string, DictItem[]> = {
-  '11': [item('1101', '北京市')],
-  '31': [item('3101', '上海市')],
-  '32': [item('3201', '南京市'), item('3202', '无锡市'), item('3205', '苏州市')],
-  '33': [item('3301', '杭州市'), item('3302', '宁波市'), item('3303', '温州市')],
-  '42': [item('4201', '武汉市'), item('4205', '宜昌市')],
-  '44': [
-    item('4401', '广州市'),
-    item('4403', '深圳市'),
-    item('4406', '佛山市'),
-    item('4420', '中山市'),
-  ],
-  '51': [item('5101', '成都市'), item('5107', '绵阳市')],
-  '61': [item('6101', '西安市')],
-};
+/**
+ * Cities by province id: prefecture-level units, and the units a province administers
+ * directly. A municipality has one city named like itself ("1101" 北京市), no districts.
+ */
+export const cities: Record<string, DictItem[]> = Object.fromEntries(
+  Object.entries(regionData.cities as Record<string, { id: string; name: string }[]>).map(
+    ([provinceId, list]) => [provinceId, list.map((c) => item(c.id, c.name))],
+  ),
+);
 
 export const industries: DictItem[] = [
   item('101', '互联网/IT'),
@@ -49,23 +37,72 @@ export const industries: DictItem[] = [
   item('106', '建筑工程'),
   item('107', '电子商务'),
   item('108', '文化传媒'),
+  item('109', '法律服务'),
+  item('110', '人力资源'),
+  item('111', '市场营销'),
+  item('112', '智能制造'),
 ];
 
-/** Categories by industry id. */
+/** Categories by industry id; a category's id is its industry's id and two digits. */
 export const positions: Record<string, DictItem[]> = {
   '101': [
     item('10101', '前端开发'),
     item('10102', '后端开发'),
     item('10103', '移动开发'),
     item('10104', '软件测试'),
+    item('10105', '运维工程'),
+    item('10106', '数据分析'),
+    item('10107', '产品经理'),
+    item('10108', '人工智能'),
   ],
-  '102': [item('10201', '英语培训'), item('10202', '数学辅导'), item('10203', '职业培训')],
-  '103': [item('10301', 'UI设计'), item('10302', '平面设计'), item('10303', '室内设计')],
-  '104': [item('10401', '财务顾问'), item('10402', '税务筹划')],
-  '105': [item('10501', '健康管理'), item('10502', '心理咨询')],
-  '106': [item('10601', '工程造价'), item('10602', '施工管理')],
-  '107': [item('10701', '电商运营'), item('10702', '直播带货')],
-  '108': [item('10801', '短视频制作'), item('10802', '文案策划')],
+  '102': [
+    item('10201', '英语培训'),
+    item('10202', '数学辅导'),
+    item('10203', '职业培训'),
+    item('10204', '艺术培训'),
+    item('10205', '编程教育'),
+  ],
+  '103': [
+    item('10301', 'UI设计'),
+    item('10302', '平面设计'),
+    item('10303', '室内设计'),
+    item('10304', '插画设计'),
+    item('10305', '工业设计'),
+  ],
+  '104': [
+    item('10401', '财务顾问'),
+    item('10402', '税务筹划'),
+    item('10403', '审计咨询'),
+    item('10404', '投资理财'),
+  ],
+  '105': [
+    item('10501', '健康管理'),
+    item('10502', '心理咨询'),
+    item('10503', '康复理疗'),
+    item('10504', '营养咨询'),
+  ],
+  '106': [
+    item('10601', '工程造价'),
+    item('10602', '施工管理'),
+    item('10603', '建筑设计'),
+    item('10604', '工程监理'),
+  ],
+  '107': [
+    item('10701', '电商运营'),
+    item('10702', '直播带货'),
+    item('10703', '跨境电商'),
+    item('10704', '客服外包'),
+  ],
+  '108': [
+    item('10801', '短视频制作'),
+    item('10802', '文案策划'),
+    item('10803', '摄影摄像'),
+    item('10804', '新媒体运营'),
+  ],
+  '109': [item('10901', '法律顾问'), item('10902', '合同审查'), item('10903', '知识产权')],
+  '110': [item('11001', '招聘外包'), item('11002', '培训发展'), item('11003', '薪酬绩效')],
+  '111': [item('11101', '品牌策划'), item('11102', '市场调研'), item('11103', '活动执行')],
+  '112': [item('11201', '机械设计'), item('11202', '电气自动化'), item('11203', '质量管理')],
 };
 
 export const certificationLevels: DictItem[] = [
@@ -102,6 +139,25 @@ export const companySizes: DictItem[] = [
 
 const allCities = Object.values(cities).flat();
 const allPositions = Object.values(positions).flat();
+
+/**
+ * The dictionary groups: the list at "root", and the children of an item. Groups without a
+ * second level have no children.
+ */
+export const dictionaries: Record<
+  string,
+  { root: DictItem[]; children?: Record<string, DictItem[]> }
+> = {
+  address: { root: provinces, children: cities },
+  industry: { root: industries },
+  position: { root: allPositions, children: positions },
+  certificationLevel: { root: certificationLevels },
+  workingExperience: { root: workingExperiences },
+  education: { root: educations },
+  companySize: { root: companySizes },
+};
+
+export const dictionaryGroups = Object.keys(dictionaries);
 
 function find(list: DictItem[], id: string | null | undefined): DictItem | null {
   return (id && list.find((x) => x.id === id)) || null;

@@ -1,3 +1,4 @@
+import { solidPng } from '../png';
 import { CAPTCHA, DEMO_PASSWORD, ORG, startService, type Harness } from './harness';
 
 let svc: Harness;
@@ -225,12 +226,13 @@ describe('profile', () => {
     const token = await svc.registerPhone(phone);
     const read = (await svc.get('/gateway/profile', token)).body.data;
     const applicant = (await svc.get('/recruitment/applicants/my', token)).body.data;
+    const logo = `/user/${(await svc.upload('user', solidPng(8, [0, 128, 128]), token)).body.data.filename}`;
     const edited = {
       ...read,
       username: 'someone-else',
       phone: '13999999999',
       nickname: '新昵称',
-      logo: '/user/avatar-1.png',
+      logo,
       extras: {
         province_id: '44',
         province_name: '广东省',
@@ -267,7 +269,7 @@ describe('profile', () => {
       status: 0,
       price: 0,
     });
-    expect(talent.user).toEqual({ id: read.id, nickname: '新昵称', logo: '/user/avatar-1.png' });
+    expect(talent.user).toEqual({ id: read.id, nickname: '新昵称', logo });
   });
 
   it.each([

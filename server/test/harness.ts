@@ -39,6 +39,14 @@ export interface Harness {
   get(path: string, token?: string | null): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   put(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** Multipart upload as the app sends it: parts `file` (with the client's file name) and `name`. */
+  upload(
+    area: string,
+    content: Buffer | string,
+    token: string,
+    fileName?: string,
+    type?: string,
+  ): Promise<Reply>;
   /** Phone login; returns the token from the Authorization reply header. */
   login(phone: string, password?: string): Promise<string>;
   /** Captcha, then phone registration; returns the token. */
@@ -92,6 +100,33 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     return { status: res.status, headers: res.headers, body };
   };
 
+  const upload: Harness['upload'] = async (
+    area,
+    content,
+    token,
+    fileName = 'IMG_0001.png',
+    type = 'image/png',
+  ) => {
+    const form = new FormData();
+    const part = typeof content === 'string' ? content : new Uint8Array(content);
+    form.append('file', new Blob([part], { type }), fileName);
+    form.append('name', fileName);
+    // No Content-Type here: fetch writes the multipart type with its boundary.
+    const res = await fetch(`${base}/storage/${area}`, {
+      method: 'POST',
+      headers: { Authorization: token, 'X-Accept-Language': 'zh_CN' },
+      body: form,
+    });
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, headers: res.headers, body };
+  };
+
   const harness: Harness = {
     app,
     base,
@@ -102,6 +137,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     get: (path, token) => request('GET', path, { token }),
     post: (path, body, token) => request('POST', path, { body, token }),
     put: (path, body, token) => request('PUT', path, { body, token }),
+    upload,
     async login(phone, password = DEMO_PASSWORD) {
       const r = await request('POST', '/gateway/login', {
         body: { username: phone, password, mode: 0, organization: ORG },

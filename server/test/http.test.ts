@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { buildApp } from '../app';
 import { one } from '../db';
+import { migrations } from '../db/migrations';
 import { CAPTCHA, DEMO_PASSWORD, ORG, startService, type Harness } from './harness';
 
 describe('CORS for the web app', () => {
@@ -179,7 +180,7 @@ describe('the database file', () => {
       expect(count(second)).toBe(seeded);
       expect(
         one<{ v: number }>(second.service.db, 'SELECT MAX(version) AS v FROM schema_version')!.v,
-      ).toBe(1);
+      ).toBe(Math.max(...migrations.map((m) => m.version)));
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+
+import { callerOf } from '../auth';
+import { isoTime, type ServiceContext } from '../context';
+import { all, run } from '../db';
+import { envelopeSchema, ok } from '../envelope';
+
+/** Longest accepted feedback message, in characters. */
+export const FEEDBACK_MAX_LENGTH = 2000;
+/** How many of the caller's own messages `/gateway/feedback/my` returns. */
+const OWN_FEEDBACK_LIMIT = 100;
+
+const feedbackBody = {
+  type: 'object',
+  required: ['message'],
+  additionalProperties: false,
+  // Any text is a message, spaces only included; only the empty text is refused.
+  properties: { message: { type: 'string', minLength: 1, maxLength: FEEDBACK_MAX_LENGTH } },
+};
+
+interface FeedbackRow {
+  role: number;
+  message: string;
+  created_at: string;
+}
+
+/** Messages for the operator, sent as the enterprise (role 0) or as the talent (role 1). */
+export async function feedbackRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  for (const [path, role] of [
+    ['/recruitment/enterprises/sendFeedback', 0],
+    ['/recruitment/applicants/sendFeedback', 1],
+  ] as const) {
+    app.post<{ Body: { message: string } }>(
+      path,
+      { schema: { body: feedbackBody, response: envelopeSchema() } },
+      async (request) => {
+        run(
+          ctx.db,
+          'INSERT INTO feedback (user_id, role, message, created_at) VALUES (?, ?, ?, ?)',
+          callerOf(request).userId,
+          role,
+          request.body.message,
+          isoTime(ctx),
+        );
+        return ok();
+      },
+    );
+  }
+
+  // The caller's own messages, newest first (nobody reads another user's feedback).
+  app.get(
+    '/gateway/feedback/my',
+    {
+      schema: {
+        response: envelopeSchema({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              role: { type: 'integer' },
+              message: { type: 'string' },
+              created_at: { type: 'string' },
+            },
+          },
+        }),
+      },
+    },
+    async (request) =>
+      ok(
+        all<FeedbackRow>(
+          ctx.db,
+          'SELECT role, message, created_at FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+          callerOf(request).userId,
+          OWN_FEEDBACK_LIMIT,
+        ),
+      ),
+  );
+}
