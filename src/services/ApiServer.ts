@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { settings } from '../config/settings';
 import { platformAgent } from '../platform/device';
+import { readFileForUpload } from '../platform/files';
 import { keyValue } from '../platform/storage/keyValue';
 import { secureStorage } from '../platform/storage/secure';
 import type { ServiceError } from './types/common';
@@ -221,7 +222,7 @@ async function uploadBody(params: Params): Promise<FormData> {
   const form = new FormData();
   let file: Blob;
   try {
-    file = await (await fetch(url)).blob();
+    file = await readFileForUpload(url, name);
   } catch {
     throw fail('FATAL', 0);
   }

@@ -40,7 +40,12 @@ export class DictService {
 
   /** Uploads one picked file; resolves with the stored path "/area/filename". */
   static async upload(area: StorageArea, uri: string, fileName: string): Promise<string> {
-    const data = await api().UPLOAD<{ filename: string }>('/storage/:endpoint', area, uri, fileName);
+    const data = await api().UPLOAD<{ filename: string }>(
+      '/storage/:endpoint',
+      area,
+      uri,
+      fileName,
+    );
     return `/${area}/${data.filename}`;
   }
 }

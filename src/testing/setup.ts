@@ -28,3 +28,53 @@ jest.mock('../platform/storage/secure', () => {
     },
   };
 });
+
+// The file system: every local file exists (empty) unless a test lists its URI in `missing`.
+jest.mock('expo-file-system', () => {
+  class File extends Blob {
+    static missing = new Set<string>();
+    readonly uri: string;
+    constructor(uri: string) {
+      super([]);
+      this.uri = uri;
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return !File.missing.has(this.uri);
+    }
+  }
+  return { File };
+});
+
+// Gesture handler without its native part.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+
+// The zoom toolkit runs on Reanimated, whose native part Jest lacks. The stand-in holds its one
+// child at rest (scale 1); a press on it is the single tap.
+jest.mock('react-native-zoom-toolkit', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { Pressable } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const ResumableZoom = React.forwardRef(function ResumableZoom(
+    { children, onTap }: { children: unknown; onTap?: () => void },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({
+      getState: () => ({ scale: 1, translateX: 0, translateY: 0 }),
+      reset: () => undefined,
+    }));
+    return React.createElement(Pressable, { testID: 'zoom', onPress: () => onTap?.() }, children);
+  });
+  return {
+    ResumableZoom,
+    useImageResolution: () => ({ isFetching: false, resolution: undefined, error: undefined }),
+    fitContainer: (aspect: number, box: { width: number; height: number }) =>
+      box.width / box.height > aspect
+        ? { width: box.height * aspect, height: box.height }
+        : { width: box.width, height: box.width / aspect },
+  };
+});

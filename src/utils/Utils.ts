@@ -1,4 +1,6 @@
 import { images, type Picture } from '../assets/images';
+import { actionSheet } from '../components/overlay';
+import { imagePicker, type PickedImage, type PickImageOptions } from '../platform/imagePicker';
 import { getImageUrl } from './imageUrl';
 
 /** An avatar: the picture at a URL, or the app's default picture. */
@@ -127,7 +129,7 @@ export class Utils {
 
   static dateFormat(pattern: string, date: Date | number | string): string {
     const d = date instanceof Date ? date : new Date(date);
-    const values: Array<[string, number]> = [
+    const values: [string, number][] = [
       ['y', d.getFullYear()],
       ['M', d.getMonth() + 1],
       ['d', d.getDate()],
@@ -222,6 +224,25 @@ export class Utils {
       }
     }
     return `${intOut}.${fracOut}`.replace(/^,+/, '').replace(/\.$/, '');
+  }
+
+  /**
+   * The photo sheet "请选择照片": "拍照" or "从相册选择" starts that picker with the caller's options
+   * over the defaults and hands the receiver the pick's result at once (it rejects when the user
+   * backs out); "取消" calls nothing.
+   */
+  static pickImage(
+    options: PickImageOptions,
+    receiver: (pick: Promise<PickedImage[]>) => void,
+  ): void {
+    actionSheet.show({
+      title: '请选择照片',
+      options: [
+        { text: '拍照', onPress: () => receiver(imagePicker.pick('camera', options)) },
+        { text: '从相册选择', onPress: () => receiver(imagePicker.pick('library', options)) },
+      ],
+      cancelText: '取消',
+    });
   }
 
   static isFilterHasValue(filter?: FilterValueLike | null): boolean {

@@ -1,0 +1,88 @@
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+import { ENTERPRISE_TABS, expectTabs, loginWithPassword, skipGuide } from './support/app';
+
+const AVATAR_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
+const PASSWORD = 'Tingrui2026';
+const ORGANIZATION = 'tingrui.recrvitment.app';
+
+test('the profile screen changes nickname, region and picture, and "我的" shows them after a reload', async ({
+  page,
+  servicePost,
+  serviceGet,
+  uniquePhone,
+  captcha,
+  shot,
+}) => {
+  // A fresh account, so parallel runs never edit the same profile.
+  const phone = uniquePhone();
+  await serviceGet(`gateway/captcha/default?target=${phone}`);
+  const registered = await servicePost('gateway/register', {
+    username: phone,
+    password: PASSWORD,
+    captcha,
+    mode: 0,
+    phone,
+    organization: ORGANIZATION,
+  });
+  expect(registered.body).toMatchObject({ success: true });
+  const token = registered.headers.get('authorization') ?? '';
+
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, phone, PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  await page.getByTestId('tab-Mine').click();
+  await page.getByTestId('header-setting').click();
+
+  await expect(page.getByText('修改资料')).toBeVisible();
+  await expect(page.getByTestId('basic-phone')).toHaveText(phone);
+  await expect(page.getByTestId('basic-avatar-default')).toBeVisible();
+  await shot(page, 'profile-start');
+
+  const nickname = `汀芮${phone.slice(-4)}`;
+  await page.getByTestId('basic-nickname').fill(nickname);
+
+  await page.getByTestId('basic-region').click();
+  await page.getByTestId('region-province-33').click();
+  await expect(page.getByTestId('region-city-3301')).toBeVisible();
+  await shot(page, 'profile-region-sheet');
+  await page.getByTestId('region-city-3301').click();
+  await expect(page.getByTestId('region-picker')).toHaveCount(0);
+  await expect(page.getByTestId('basic-region-text')).toHaveText('浙江/杭州');
+
+  await page.getByTestId('basic-avatar').click();
+  await expect(page.getByText('请选择照片')).toBeVisible();
+  await shot(page, 'profile-photo-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles(AVATAR_FIXTURE);
+
+  // Uploaded as the 300×300 centre square of the 400×300 fixture.
+  const picture = page.getByTestId('basic-avatar-image').locator('img');
+  await expect(picture).toHaveAttribute('src', /\/storage\/user\/[^/]+$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(300);
+  await shot(page, 'profile-edited');
+
+  await page.getByTestId('basic-save').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('basic-information')).toHaveCount(0);
+  await expect(page.getByTestId('mine-nickname')).toHaveText(nickname);
+
+  const stored = await serviceGet('gateway/profile', { token });
+  expect(stored.body.data).toMatchObject({
+    nickname,
+    logo: expect.stringMatching(/^\/user\/[^/]+$/),
+    extras: { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' },
+  });
+
+  await page.reload();
+  await page.getByTestId('tab-Mine').click();
+  await expect(page.getByTestId('mine-nickname')).toHaveText(nickname);
+  const avatar = page.getByTestId('mine').getByTestId('avatar-image').locator('img');
+  await expect(avatar).toHaveAttribute('src', new RegExp(`/storage${stored.body.data.logo}$`));
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+  await shot(page, 'mine-after-reload');
+});
