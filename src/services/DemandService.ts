@@ -1,0 +1,84 @@
+import { ApiServer } from './ApiServer';
+import type { Id, PageResult } from './types/common';
+import type { ApplyRecord, Demand, DemandInput, Position, PositionQuery } from './types/demand';
+
+const api = () => ApiServer.getInstance();
+const body = (record: object) => record as Record<string, unknown>;
+
+/** The enterprise's demands and the applications made to them. */
+export class DemandService {
+  static publishDemand(record: DemandInput) {
+    return api().POST<unknown>('/recruitment/recruitments/enterprise/save', body(record));
+  }
+
+  static updateDemand(record: DemandInput & { id: Id }) {
+    return api().PUT<unknown>('/recruitment/recruitments/enterprise/update', body(record));
+  }
+
+  static getDemandList(page: number, size = 10) {
+    return api().GET<PageResult<Demand>>('/recruitment/recruitments/enterprise/list/:page', {
+      page,
+      size,
+    });
+  }
+
+  static getDemandDetail(id: Id) {
+    return api().GET<Demand>('/recruitment/recruitments/enterprise/:id', { id });
+  }
+
+  static getApplyRecordList(recruitmentId: Id, page: number, size = 10) {
+    return api().GET<PageResult<ApplyRecord>>(
+      '/recruitment/recruitments/enterprise/apply_record/list/:page',
+      { page, size, recruitmentId },
+    );
+  }
+
+  static deleteApplyRecord(id: Id) {
+    return api().DELETE<unknown>('/recruitment/recruitments/enterprise/apply_record/delete', {
+      id,
+    });
+  }
+
+  static deleteDemand(id: Id) {
+    return api().DELETE<unknown>('/recruitment/recruitments/enterprise/delete', { id });
+  }
+}
+
+/** The talent's view of projects: listing, following and applying. */
+export class PositionService {
+  static getPositionList(query: PositionQuery) {
+    return api().POST<PageResult<Position>>(
+      '/recruitment/recruitments/applicant/list/:page',
+      body(query),
+    );
+  }
+
+  static getPositionDetail(id: Id) {
+    return api().GET<Position>('/recruitment/recruitments/applicant/:id', { id });
+  }
+
+  static applyPosition(id: Id) {
+    return api().POST<unknown>('/recruitment/recruitments/applicant/apply_position', {
+      recruitment_id: id,
+    });
+  }
+
+  static attentionPosition(id: Id) {
+    return api().POST<unknown>('/recruitment/recruitments/applicant/attention_jobs', {
+      recruitments_id: id,
+    });
+  }
+
+  static cancelAttentionPosition(id: Id) {
+    return api().POST<unknown>('/recruitment/recruitments/applicant/cancel_attention_jobs', {
+      recruitments_id: id,
+    });
+  }
+
+  static getAttentionPositions(page: number, size = 10) {
+    return api().GET<PageResult<Position>>('/recruitment/applicants/attention_jobs/list/:page', {
+      page,
+      size,
+    });
+  }
+}
