@@ -15,6 +15,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { gatewayRoutes } from './routes/gateway';
 import { recruitmentRoutes } from './routes/recruitment';
 import { storageRoutes } from './routes/storage';
+import { talentRoutes } from './routes/talents';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
 import { FileStore } from './storage';
@@ -165,6 +166,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
   await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(talentRoutes, { prefix: BASE_PATH, ctx });
   await app.register(dictRoutes, { prefix: BASE_PATH, ctx });
   await app.register(feedbackRoutes, { prefix: BASE_PATH, ctx });
   await app.register(storageRoutes, { prefix: BASE_PATH, ctx });

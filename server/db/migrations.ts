@@ -155,4 +155,62 @@ export const migrations: Migration[] = [
       CREATE INDEX feedback_user ON feedback(user_id, id);
     `,
   },
+  {
+    version: 3,
+    name: 'followed talents and reviews',
+    sql: `
+      -- the talents an enterprise follows; one row per pair, the oldest follow kept
+      CREATE TABLE attentions (
+        id            INTEGER PRIMARY KEY,
+        enterprise_id INTEGER NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+        applicants_id INTEGER NOT NULL REFERENCES applicants(id) ON DELETE CASCADE,
+        "desc"        TEXT    NOT NULL DEFAULT '',
+        create_time   TEXT    NOT NULL,
+        UNIQUE (enterprise_id, applicants_id)
+      );
+      CREATE INDEX attentions_enterprise ON attentions(enterprise_id, create_time);
+      CREATE INDEX attentions_applicant ON attentions(applicants_id);
+
+      -- the enterprise's review of a contract, at most one per contract; the contract names
+      -- both parties. Written in the same transaction that moves the contract from 5 to 6.
+      CREATE TABLE reviews (
+        id          INTEGER PRIMARY KEY,
+        contract_id INTEGER NOT NULL UNIQUE REFERENCES contracts(id) ON DELETE CASCADE,
+        score       INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+        context     TEXT    NOT NULL DEFAULT '',
+        photos      TEXT    NOT NULL DEFAULT '[]',    -- JSON list of stored picture paths
+        create_time TEXT    NOT NULL,
+        modify_time TEXT    NOT NULL
+      );
+      CREATE INDEX reviews_time ON reviews(create_time);
+
+      -- applicants.avg_score is the mean of the talent's review scores rounded to one decimal,
+      -- 0 without reviews; these triggers keep it so whoever writes reviews.
+      UPDATE applicants SET avg_score = 0;
+
+      CREATE TRIGGER reviews_score_insert AFTER INSERT ON reviews BEGIN
+        UPDATE applicants SET avg_score = (
+          SELECT COALESCE(ROUND(AVG(r.score), 1), 0)
+            FROM reviews r JOIN contracts c ON c.id = r.contract_id
+           WHERE c.applicants_id = applicants.id)
+         WHERE id = (SELECT applicants_id FROM contracts WHERE id = NEW.contract_id);
+      END;
+
+      CREATE TRIGGER reviews_score_update AFTER UPDATE OF score, contract_id ON reviews BEGIN
+        UPDATE applicants SET avg_score = (
+          SELECT COALESCE(ROUND(AVG(r.score), 1), 0)
+            FROM reviews r JOIN contracts c ON c.id = r.contract_id
+           WHERE c.applicants_id = applicants.id)
+         WHERE id IN (SELECT applicants_id FROM contracts WHERE id IN (OLD.contract_id, NEW.contract_id));
+      END;
+
+      CREATE TRIGGER reviews_score_delete AFTER DELETE ON reviews BEGIN
+        UPDATE applicants SET avg_score = (
+          SELECT COALESCE(ROUND(AVG(r.score), 1), 0)
+            FROM reviews r JOIN contracts c ON c.id = r.contract_id
+           WHERE c.applicants_id = applicants.id)
+         WHERE id = (SELECT applicants_id FROM contracts WHERE id = OLD.contract_id);
+      END;
+    `,
+  },
 ];

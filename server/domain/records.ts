@@ -136,6 +136,28 @@ export const applicantPublicSchema = {
   },
 };
 
+/** One review an enterprise left on a completed contract. */
+export const reviewSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    enterprise: { type: 'object', properties: { name: text } },
+    create_time: text,
+    score: { type: 'integer' },
+    context: text,
+    photos: textList,
+  },
+};
+
+/** The reply of a paged list: the items of the page asked for and the count over all pages. */
+export function pageSchema(items: object) {
+  return {
+    type: 'object',
+    required: ['list', 'count'],
+    properties: { list: { type: 'array', items }, count: { type: 'integer' } },
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Rows and their mapping to records.
 

@@ -1,7 +1,8 @@
 /**
  * Deterministic demo data: three documented demo accounts, a pool of talents and a few
- * enterprises, and one sandbox identity per sign-in provider bound to a demo account.
- * Only used on an empty database.
+ * enterprises, one sandbox identity per sign-in provider bound to a demo account, and reviewed
+ * contracts (status 6, with their reviews) between the certified enterprises and some talents.
+ * Nobody follows anybody. Only used on an empty database.
  */
 import { hashPassword } from '../auth';
 import type { ServiceContext } from '../context';
@@ -37,7 +38,6 @@ export const demoAccounts: DemoAccount[] = [
 interface TalentSeed {
   status: number;
   price: number;
-  avgScore: number;
   city: string;
   level: number;
   industry: string;
@@ -95,7 +95,6 @@ const people: PersonSeed[] = [
     talent: {
       status: 2,
       price: 180000,
-      avgScore: 4.6,
       city: '3301',
       alsoServes: ['3302'],
       level: 3,
@@ -113,7 +112,6 @@ const people: PersonSeed[] = [
     talent: {
       status: 2,
       price: 260000,
-      avgScore: 4.8,
       city: '3101',
       level: 4,
       industry: '103',
@@ -142,7 +140,6 @@ const people: PersonSeed[] = [
         '张伟',
         2,
         450000,
-        4.9,
         '1101',
         5,
         '101',
@@ -156,7 +153,6 @@ const people: PersonSeed[] = [
         '王芳',
         2,
         150000,
-        4.3,
         '4401',
         2,
         '102',
@@ -170,7 +166,6 @@ const people: PersonSeed[] = [
         '刘洋',
         2,
         320000,
-        4.7,
         '4403',
         4,
         '101',
@@ -184,7 +179,6 @@ const people: PersonSeed[] = [
         '赵敏',
         2,
         200000,
-        4.5,
         '3201',
         3,
         '104',
@@ -198,7 +192,6 @@ const people: PersonSeed[] = [
         '周杰',
         2,
         120000,
-        3.9,
         '5101',
         1,
         '103',
@@ -212,7 +205,6 @@ const people: PersonSeed[] = [
         '吴倩',
         2,
         160000,
-        4.1,
         '3301',
         2,
         '107',
@@ -226,7 +218,6 @@ const people: PersonSeed[] = [
         '孙浩',
         2,
         190000,
-        4.4,
         '4201',
         3,
         '101',
@@ -240,7 +231,6 @@ const people: PersonSeed[] = [
         '徐静',
         2,
         140000,
-        4.2,
         '6101',
         2,
         '105',
@@ -254,7 +244,6 @@ const people: PersonSeed[] = [
         '马超',
         2,
         300000,
-        4.6,
         '3205',
         4,
         '106',
@@ -268,7 +257,6 @@ const people: PersonSeed[] = [
         '朱琳',
         2,
         220000,
-        4.0,
         '3302',
         3,
         '108',
@@ -282,7 +270,6 @@ const people: PersonSeed[] = [
         '胡斌',
         2,
         500000,
-        5.0,
         '3101',
         5,
         '104',
@@ -296,7 +283,6 @@ const people: PersonSeed[] = [
         '郭雪',
         1,
         100000,
-        0,
         '1101',
         0,
         '102',
@@ -312,7 +298,6 @@ const people: PersonSeed[] = [
       nickname,
       status,
       price,
-      avgScore,
       city,
       level,
       industry,
@@ -326,7 +311,6 @@ const people: PersonSeed[] = [
       talent: {
         status,
         price,
-        avgScore,
         city,
         level,
         industry,
@@ -441,6 +425,374 @@ const people: PersonSeed[] = [
       },
     }),
   ),
+  // Further certified talents (13800000041 – 13800000060): more regions, categories and
+  // price brackets for the talent pool. Appended, so every earlier id stays as it was.
+  ...(
+    [
+      [
+        '13800000041',
+        '沈蕾',
+        95000,
+        '3301',
+        [],
+        2,
+        '102',
+        ['10204'],
+        '2',
+        '3',
+        '钢琴与声乐启蒙老师，擅长4-12岁儿童音乐教学，可上门授课。',
+      ],
+      [
+        '13800000042',
+        '韩磊',
+        280000,
+        '3301',
+        ['3306'],
+        3,
+        '101',
+        ['10106', '10108'],
+        '3',
+        '4',
+        '数据分析师，熟练使用 Python 与 SQL，做过零售销量预测和用户画像项目。',
+      ],
+      [
+        '13800000043',
+        '冯雅',
+        650000,
+        '3301',
+        [],
+        4,
+        '109',
+        ['10901', '10902'],
+        '4',
+        '4',
+        '执业律师，为互联网企业提供合同审查、劳动用工与股权架构法律服务。',
+      ],
+      [
+        '13800000044',
+        '曹宇',
+        420000,
+        '3302',
+        [],
+        3,
+        '112',
+        ['11201'],
+        '4',
+        '3',
+        '机械设计工程师，精通 SolidWorks 与非标自动化设备设计。',
+      ],
+      [
+        '13800000045',
+        '彭丽',
+        1200000,
+        '3101',
+        ['3205', '3301'],
+        5,
+        '111',
+        ['11101'],
+        '5',
+        '4',
+        '前 4A 广告公司策略总监，主导过多个快消品牌的全案策划。',
+      ],
+      [
+        '13800000046',
+        '董明',
+        2000000,
+        '1101',
+        [],
+        5,
+        '101',
+        ['10108'],
+        '5',
+        '5',
+        '人工智能博士，专注大模型应用落地与推荐算法，提供技术顾问服务。',
+      ],
+      [
+        '13800000047',
+        '袁芳',
+        75000,
+        '4401',
+        ['4406'],
+        1,
+        '107',
+        ['10704'],
+        '1',
+        '2',
+        '电商客服，打字快、耐心细致，可承接售前售后咨询。',
+      ],
+      [
+        '13800000048',
+        '邓超',
+        880000,
+        '4403',
+        [],
+        4,
+        '101',
+        ['10105'],
+        '4',
+        '3',
+        '云原生运维专家，熟悉 Kubernetes 与多云架构，擅长故障排查与成本优化。',
+      ],
+      [
+        '13800000049',
+        '许晴',
+        350000,
+        '3201',
+        [],
+        3,
+        '105',
+        ['10502'],
+        '4',
+        '4',
+        '国家二级心理咨询师，提供员工心理援助与情绪管理工作坊。',
+      ],
+      [
+        '13800000050',
+        '傅强',
+        560000,
+        '3205',
+        ['3101'],
+        4,
+        '112',
+        ['11202', '11203'],
+        '5',
+        '3',
+        'PLC 与工业机器人调试工程师，服务过多家汽车零部件工厂。',
+      ],
+      [
+        '13800000051',
+        '蒋欣',
+        230000,
+        '5101',
+        ['5001'],
+        3,
+        '108',
+        ['10803'],
+        '3',
+        '2',
+        '商业摄影师，擅长产品静物与人像拍摄，提供后期精修。',
+      ],
+      [
+        '13800000052',
+        '韦杰',
+        480000,
+        '4201',
+        [],
+        3,
+        '106',
+        ['10602', '10604'],
+        '5',
+        '3',
+        '一级建造师，十年施工现场管理经验，熟悉安全与质量管控。',
+      ],
+      [
+        '13800000053',
+        '叶子涵',
+        130000,
+        '6101',
+        [],
+        2,
+        '102',
+        ['10205'],
+        '2',
+        '3',
+        '少儿编程老师，教授 Scratch 与 Python 入门，课程生动有趣。',
+      ],
+      [
+        '13800000054',
+        '吕博',
+        780000,
+        '5001',
+        [],
+        4,
+        '104',
+        ['10403', '10404'],
+        '4',
+        '4',
+        '前四大会计师事务所审计经理，提供内控审计与投融资咨询。',
+      ],
+      [
+        '13800000055',
+        '苏畅',
+        260000,
+        '4301',
+        [],
+        3,
+        '108',
+        ['10804', '10802'],
+        '3',
+        '3',
+        '新媒体运营，操盘过十万粉丝公众号与小红书账号，擅长内容增长。',
+      ],
+      [
+        '13800000056',
+        '罗敏',
+        1500000,
+        '3502',
+        ['3501'],
+        5,
+        '103',
+        ['10303'],
+        '5',
+        '4',
+        '高端住宅与酒店室内设计师，作品多次获亚太室内设计大奖。',
+      ],
+      [
+        '13800000057',
+        '金海',
+        310000,
+        '3702',
+        [],
+        3,
+        '107',
+        ['10703'],
+        '3',
+        '3',
+        '跨境电商运营，熟悉亚马逊与独立站投放，英语流利。',
+      ],
+      [
+        '13800000058',
+        '唐悦',
+        520000,
+        '3301',
+        ['3302'],
+        4,
+        '103',
+        ['10301', '10304'],
+        '4',
+        '3',
+        'UI 与插画设计师，为多款游戏和教育应用绘制界面与角色。',
+      ],
+      [
+        '13800000059',
+        '宋佳',
+        3000000,
+        '3101',
+        [],
+        5,
+        '109',
+        ['10903'],
+        '5',
+        '5',
+        '知识产权律师，专注专利诉讼与海外商标布局。',
+      ],
+      [
+        '13800000060',
+        '梁晨',
+        199000,
+        '4403',
+        ['4401'],
+        2,
+        '101',
+        ['10101', '10103'],
+        '2',
+        '3',
+        '前端与小程序开发，熟悉 React 和 Taro，交付快。',
+      ],
+    ] as const
+  ).map(
+    ([
+      phone,
+      nickname,
+      price,
+      city,
+      alsoServes,
+      level,
+      industry,
+      professions,
+      experience,
+      education,
+      desc,
+    ]): PersonSeed => ({
+      phone,
+      nickname,
+      talent: {
+        status: 2,
+        price,
+        city,
+        alsoServes: [...alsoServes],
+        level,
+        industry,
+        professions: [...professions],
+        experience,
+        education,
+        desc,
+      },
+    }),
+  ),
+];
+
+/** Skill-certificate and diploma pictures of some talents (demo files of `pictures.ts`). */
+const talentPictures: Record<string, { skill?: string[]; diploma?: string[] }> = {
+  '13800000011': { skill: ['/talent/demo-skill-1.png', '/talent/demo-skill-2.png'] },
+  '13800000013': { skill: ['/talent/demo-skill-3.png'] },
+  '13800000042': { skill: ['/talent/demo-skill-1.png'] },
+  '13800000043': {
+    skill: ['/talent/demo-skill-2.png', '/talent/demo-skill-3.png'],
+    diploma: ['/talent/demo-diploma-1.png'],
+  },
+  '13800000046': {
+    skill: ['/talent/demo-skill-4.png'],
+    diploma: ['/talent/demo-diploma-1.png', '/talent/demo-diploma-2.png'],
+  },
+  '13800000048': { skill: ['/talent/demo-skill-4.png', '/talent/demo-skill-1.png'] },
+  '13800000049': { diploma: ['/talent/demo-diploma-2.png'] },
+  '13800000056': {
+    skill: ['/talent/demo-skill-3.png'],
+    diploma: ['/talent/demo-diploma-1.png'],
+  },
+};
+
+/**
+ * Reviews, by talent: the scores of that talent's reviewed contracts, oldest first. Each one is
+ * a contract of status 6 with a certified demo enterprise (taken in turn, never the talent's
+ * own) and its review; the talent's `avg_score` follows from them.
+ */
+const reviewPlans: { phone: string; scores: number[] }[] = [
+  { phone: '13800000011', scores: [5, 5, 5, 4, 5, 5, 5, 5, 4, 5, 5, 5] },
+  { phone: '13800000002', scores: [5, 5, 4, 5, 4] },
+  { phone: '13800000003', scores: [5, 5, 5, 4, 5] },
+  { phone: '13800000013', scores: [5, 4, 5] },
+  { phone: '13800000014', scores: [4, 5] },
+  { phone: '13800000015', scores: [4, 4, 3] },
+  { phone: '13800000019', scores: [5, 4, 5, 5, 4] },
+  { phone: '13800000021', scores: [5, 5] },
+  { phone: '13800000041', scores: [5] },
+  { phone: '13800000042', scores: [5, 4] },
+  { phone: '13800000043', scores: [5, 5, 5] },
+  { phone: '13800000048', scores: [4, 3, 4, 5] },
+  { phone: '13800000055', scores: [3, 4] },
+  { phone: '13800000056', scores: [5, 5, 4] },
+  { phone: '13800000057', scores: [2, 4, 3] },
+];
+
+/** The demo enterprises that write the reviews (all certified). */
+const reviewerPhones = [
+  '13800000001',
+  '13800000031',
+  '13800000003',
+  '13800000032',
+  '13800000035',
+  '13800000033',
+];
+
+const reviewTexts: Record<number, string[]> = {
+  5: [
+    '非常专业，沟通顺畅，交付质量超出预期，下次还会合作。',
+    '准时高效，方案考虑周全，团队成员都很认可。',
+    '经验丰富，问题解决得又快又好，强烈推荐。',
+    '态度认真负责，细节处理到位，合作很愉快。',
+  ],
+  4: ['整体不错，按时完成，个别细节沟通了两轮。', '能力扎实，响应及时，文档可以再详细一些。'],
+  3: ['完成了约定内容，但进度比计划晚了几天。', '基本满足需求，沟通效率有待提高。'],
+  2: ['交付物与需求有出入，返工了两次才达标。'],
+  1: ['未能按约定完成工作。'],
+};
+
+/** Review photos, handed out to every third review. */
+const reviewPhotos = [
+  ['/comment/demo-review-1.png'],
+  ['/comment/demo-review-2.png', '/comment/demo-review-3.png'],
 ];
 
 function area(cityId: string) {
@@ -453,7 +805,7 @@ function area(cityId: string) {
   };
 }
 
-function certificationsOf(t: TalentSeed) {
+function certificationsOf(t: TalentSeed, pictures?: { skill?: string[]; diploma?: string[] }) {
   const level = lookup.level(String(t.level));
   const industry = lookup.industry(t.industry);
   const professions = t.professions.map((id) => lookup.position(id));
@@ -469,8 +821,8 @@ function certificationsOf(t: TalentSeed) {
     education_id: t.education,
     education_name: lookup.education(t.education)?.name ?? '',
     desc: t.desc,
-    skill_certificates: [],
-    education_photos: [],
+    skill_certificates: [...(pictures?.skill ?? [])],
+    education_photos: [...(pictures?.diploma ?? [])],
     idcard_fore: '/talent/demo-idcard-fore.png',
     idcard_back: '/talent/demo-idcard-back.png',
   };
@@ -482,6 +834,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
   const hashes = await Promise.all(people.map(() => hashPassword(DEMO_PASSWORD)));
   // Fixed times, one hour apart, so "newest first" lists are stable.
   const base = Date.UTC(2026, 0, 5, 9, 0, 0);
+  const parties = new Map<string, Party>();
   transaction(ctx.db, () => {
     people.forEach((p, i) => {
       const time = new Date(base + i * 3_600_000).toISOString();
@@ -508,7 +861,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         time,
       );
       const e = p.enterprise;
-      run(
+      const enterpriseId = run(
         ctx.db,
         `INSERT INTO enterprises (user_id, status, name, industry_id, business_scale, province_id, city_id,
            address, contact, phone, "desc", corporate, business_license, create_time, modify_time)
@@ -528,9 +881,9 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         JSON.stringify(e ? ['/enterprise/demo-license.png'] : []),
         time,
         time,
-      );
+      ).lastInsertRowid;
       const t = p.talent;
-      run(
+      const applicantId = run(
         ctx.db,
         `INSERT INTO applicants (user_id, status, nickname, name, price, avg_score, province_id, city_id,
            certifications, create_time, modify_time)
@@ -540,13 +893,14 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         p.nickname,
         p.nickname,
         t?.price ?? 0,
-        t?.avgScore ?? 0,
+        0, // kept by the review triggers
         t ? (provinceOfCity(t.city) ?? null) : null,
         t?.city ?? null,
-        JSON.stringify(t ? certificationsOf(t) : {}),
+        JSON.stringify(t ? certificationsOf(t, talentPictures[p.phone]) : {}),
         time,
         time,
-      );
+      ).lastInsertRowid;
+      parties.set(p.phone, { person: p, enterpriseId, applicantId });
       if (p.identity) {
         run(
           ctx.db,
@@ -558,6 +912,64 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         );
       }
     });
+    seedReviews(ctx, parties);
   });
   return true;
+}
+
+interface Party {
+  person: PersonSeed;
+  enterpriseId: number | bigint;
+  applicantId: number | bigint;
+}
+
+const DAY = 86_400_000;
+
+/** The reviewed contracts of `reviewPlans`, with their reviews. */
+function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
+  const base = Date.UTC(2026, 1, 2, 10, 0, 0);
+  let turn = 0;
+  let written = 0;
+  reviewPlans.forEach(({ phone, scores }, planIndex) => {
+    const talent = parties.get(phone)!;
+    const price = talent.person.talent?.price ?? 0;
+    scores.forEach((score, k) => {
+      let reviewerPhone = reviewerPhones[turn++ % reviewerPhones.length];
+      if (reviewerPhone === phone) reviewerPhone = reviewerPhones[turn++ % reviewerPhones.length];
+      const reviewer = parties.get(reviewerPhone)!;
+      const reviewed = base + k * 6 * DAY + planIndex * 5 * 3_600_000;
+      const at = (offsetDays: number) => new Date(reviewed + offsetDays * DAY).toISOString();
+      const contractId = run(
+        ctx.db,
+        `INSERT INTO contracts (enterprise_id, applicants_id, status, apply_number, total_amount,
+           start_time, end_time, address, "desc", name, phone, create_time, modify_time)
+         VALUES (?, ?, 6, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        reviewer.enterpriseId,
+        talent.applicantId,
+        price * 8,
+        at(-5),
+        at(-3),
+        reviewer.person.enterprise?.address ?? '',
+        '两天驻场支持，含需求沟通与交付验收。',
+        reviewer.person.nickname,
+        reviewer.person.phone,
+        at(-9),
+        at(0),
+      ).lastInsertRowid;
+      const texts = reviewTexts[score];
+      const photos = written % 3 === 0 ? reviewPhotos[(written / 3) % reviewPhotos.length] : [];
+      written++;
+      run(
+        ctx.db,
+        `INSERT INTO reviews (contract_id, score, context, photos, create_time, modify_time)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        contractId,
+        score,
+        texts[(k + planIndex) % texts.length],
+        JSON.stringify(photos),
+        at(0),
+        at(0),
+      );
+    });
+  });
 }

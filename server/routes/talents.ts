@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import { one } from '../db';
+import { applicantPublicSchema, pageSchema, reviewSchema } from '../domain/records';
+import {
+  applicantExists,
+  follow,
+  followedTalents,
+  loadPublicApplicant,
+  recommendTalents,
+  reviewsOfTalent,
+  searchPool,
+  unfollow,
+  type AreaQuery,
+  type TalentFilter,
+} from '../domain/talents';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+
+/** Largest page a list hands out, and the size when none is asked for. */
+const MAX_PAGE_SIZE = 50;
+const DEFAULT_PAGE_SIZE = 10;
+/** Far beyond any real list; keeps the row offset a small number. */
+const MAX_PAGE = 100_000;
+
+const idText = { type: ['string', 'null'], maxLength: 32 };
+const nameText = { type: ['string', 'null'], maxLength: 64 };
+const idList = {
+  type: ['array', 'null'],
+  maxItems: 100,
+  items: { type: 'string', maxLength: 32 },
+};
+
+const areaList = {
+  type: ['array', 'null'],
+  maxItems: 50,
+  items: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      province_id: idText,
+      province_name: nameText,
+      city_id: idText,
+      city_name: nameText,
+    },
+  },
+};
+
+const pageParams = {
+  type: 'object',
+  required: ['page'],
+  properties: { page: { type: 'integer', minimum: 1, maximum: MAX_PAGE } },
+};
+
+const sizeProperty = {
+  type: 'integer',
+  minimum: 1,
+  maximum: MAX_PAGE_SIZE,
+  default: DEFAULT_PAGE_SIZE,
+};
+
+/** Prices are thousandths of a yuan; a bound typed with a fraction of a yuan may carry one. */
+const priceBound = { type: ['number', 'null'], minimum: 0 };
+
+const talentQueryBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+    size: sizeProperty,
+    keywords: { type: ['string', 'null'], maxLength: 100 },
+    order_by: { type: 'string', enum: ['create_time', 'avg_score'] },
+    lowest_price: priceBound,
+    highest_price: priceBound,
+    areas: areaList,
+    industry_ids: idList,
+    profession_ids: idList,
+    certification_level_id: idText,
+    working_experience_id: idText,
+    education_id: idText,
+  },
+};
+
+const applicantIdBody = (extra: Record<string, object> = {}) => ({
+  type: 'object',
+  required: ['applicants_id'],
+  additionalProperties: false,
+  properties: { applicants_id: { type: 'integer', minimum: 1 }, ...extra },
+});
+
+const applicantPage = envelopeSchema(pageSchema(applicantPublicSchema));
+
+interface TalentQueryBody extends TalentFilter {
+  page?: number;
+  size: number;
+}
+
+/**
+ * The enterprise record of the caller. Every account gets one at registration; a caller
+ * without one is not on the enterprise side and may not use the talent pool.
+ */
+function enterpriseIdOf(ctx: ServiceContext, request: FastifyRequest): number {
+  const row = one<{ id: number }>(
+    ctx.db,
+    'SELECT id FROM enterprises WHERE user_id = ?',
+    callerOf(request).userId,
+  );
+  if (!row) refuse(Code.FORBIDDEN);
+  return row.id;
+}
+
+/** The enterprise side's talent pool: listing, detail, recommendations, follows and reviews. */
+export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.post<{ Params: { page: number }; Body: TalentQueryBody }>(
+    '/recruitment/enterprises/applicant/list/:page',
+    { schema: { params: pageParams, body: talentQueryBody, response: applicantPage } },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      // The page in the path is the one asked for; the body's copy is ignored.
+      const { page: _bodyPage, size, ...filter } = request.body;
+      return ok(searchPool(ctx.db, enterpriseId, filter, { page: request.params.page, size }));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/recruitment/enterprises/applicant/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1 } },
+        },
+        response: envelopeSchema(applicantPublicSchema),
+      },
+    },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      const applicant = loadPublicApplicant(ctx.db, enterpriseId, request.params.id);
+      if (!applicant) refuse(Code.NOT_FOUND);
+      return ok(applicant);
+    },
+  );
+
+  app.post<{ Body: { areas?: AreaQuery[] | null; industry_ids?: string[] | null } }>(
+    '/recruitment/recruitments/enterprise/recommended_applicants',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { areas: areaList, industry_ids: idList },
+        },
+        response: envelopeSchema({ type: 'array', items: applicantPublicSchema }),
+      },
+    },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      const { areas, industry_ids } = request.body;
+      return ok(recommendTalents(ctx.db, enterpriseId, { areas, industry_ids }));
+    },
+  );
+
+  app.post<{ Body: { applicants_id: number; desc?: string | null } }>(
+    '/recruitment/enterprises/attention_talents',
+    {
+      schema: {
+        body: applicantIdBody({ desc: { type: ['string', 'null'], maxLength: 200 } }),
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      const { applicants_id: applicantId, desc } = request.body;
+      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
+      follow(ctx, enterpriseId, applicantId, desc ?? '');
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { applicants_id: number } }>(
+    '/recruitment/enterprises/cancel_attention_talents',
+    { schema: { body: applicantIdBody(), response: envelopeSchema() } },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      const applicantId = request.body.applicants_id;
+      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
+      unfollow(ctx.db, enterpriseId, applicantId);
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    '/recruitment/enterprises/attention_talents/list/:page',
+    {
+      schema: {
+        params: pageParams,
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { size: sizeProperty },
+        },
+        response: applicantPage,
+      },
+    },
+    async (request) => {
+      const enterpriseId = enterpriseIdOf(ctx, request);
+      return ok(
+        followedTalents(ctx.db, enterpriseId, {
+          page: request.params.page,
+          size: request.query.size,
+        }),
+      );
+    },
+  );
+
+  app.get<{ Params: { page: number }; Querystring: { size: number; applicant_id: number } }>(
+    '/recruitment/contracts/applicant/order_review/all/list/:page',
+    {
+      schema: {
+        params: pageParams,
+        querystring: {
+          type: 'object',
+          required: ['applicant_id'],
+          additionalProperties: false,
+          properties: { size: sizeProperty, applicant_id: { type: 'integer', minimum: 1 } },
+        },
+        response: envelopeSchema(pageSchema(reviewSchema)),
+      },
+    },
+    async (request) => {
+      enterpriseIdOf(ctx, request);
+      const { size, applicant_id: applicantId } = request.query;
+      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
+      return ok(reviewsOfTalent(ctx.db, applicantId, { page: request.params.page, size }));
+    },
+  );
+}
