@@ -8,6 +8,8 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
 import { MineScreen } from '../screens/mine/MineScreen';
+import { PositionListScreen } from '../screens/position/PositionListScreen';
+import { TalentListScreen } from '../screens/talent/TalentListScreen';
 import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
 import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
@@ -20,9 +22,9 @@ import { useAppEvent } from './useAppEvent';
 const Tab = createBottomTabNavigator();
 
 const SCREENS: Record<HomeTab, React.ComponentType> = {
-  Talent: PendingScreen,
+  Talent: TalentListScreen,
   Demand: PendingScreen,
-  Position: PendingScreen,
+  Position: PositionListScreen,
   Message: PendingScreen,
   Contract: PendingScreen,
   Mine: MineScreen,

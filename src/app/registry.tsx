@@ -15,11 +15,20 @@ import { GuideScreen } from '../screens/account/GuideScreen';
 import { LicenseScreen } from '../screens/account/LicenseScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
+import { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
+import { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';
 import { AboutScreen } from '../screens/mine/AboutScreen';
 import { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
 import { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
 import { BasicInformationScreen } from '../screens/mine/BasicInformationScreen';
 import { FeedbackScreen } from '../screens/mine/FeedbackScreen';
+import { FocusPositionScreen } from '../screens/position/FocusPositionScreen';
+import { PositionDetailScreen } from '../screens/position/PositionDetailScreen';
+import { FocusTalentScreen } from '../screens/talent/FocusTalentScreen';
+import { SearchScreen } from '../screens/talent/SearchScreen';
+import { CertificationDetailsScreen } from '../screens/talent/CertificationDetailsScreen';
+import { TalentDetailScreen } from '../screens/talent/TalentDetailScreen';
 import { HomeTabs } from './HomeTabs';
 import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -45,14 +54,14 @@ const route = (
 /** The logged-in set, in registry order. */
 export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('Home', null, HomeTabs),
-  route('Search', null, PendingScreen),
-  route('TalentDetail', '人才详情'),
+  route('Search', null, SearchScreen, false),
+  route('TalentDetail', '人才详情', TalentDetailScreen),
   route('Appointment', '预约成功'),
-  route('CertificationDetails', '人才认证详情'),
+  route('CertificationDetails', '人才认证详情', CertificationDetailsScreen),
   route('RelatedJob', '关联需求'),
-  route('DemandDetail', '需求详情'),
-  route('ApplyRecord', '申请记录'),
-  route('ApplyDetail', '申请记录'),
+  route('DemandDetail', '需求详情', DemandDetailScreen),
+  route('ApplyRecord', '申请记录', ApplyRecordScreen),
+  route('ApplyDetail', '申请记录', ApplyDetailScreen),
   route('BasicInformation', '修改资料', BasicInformationScreen),
   route('Comments', '评论'),
   route('PublishDemand', '发布需求'),
@@ -60,17 +69,17 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('ContractDetail', '订单详情'),
   route('EnterpriseInfo', '企业信息'),
   route('EnterpriseAuth', '企业信息'),
-  route('FocusTalent', '关注人才'),
+  route('FocusTalent', '关注人才', FocusTalentScreen),
   route('About', '关于汀芮', AboutScreen),
   route('Feedback', '帮助与反馈', FeedbackScreen),
   route('TalentAuth', '人才认证'),
   route('TalentAuthSkill', '职业认证'),
   route('TalentAuthIDcard', '身份认证'),
-  route('PositionDetail', '项目详情'),
+  route('PositionDetail', '项目详情', PositionDetailScreen),
   route('OrderDetail', '待接单'),
   route('AcceptableCity', '可接受城市', AcceptableCityScreen, false),
   route('AcceptDistance', '可接受距离', AcceptDistanceScreen),
-  route('FocusPosition', '关注项目'),
+  route('FocusPosition', '关注项目', FocusPositionScreen),
   route('PayResult', '支付成功'),
   route('Wallet', null),
   route('BankCardBind', '银行卡绑定'),

@@ -34,11 +34,11 @@ export function PictureRow({
           accessibilityRole="imagebutton"
           accessibilityLabel={`查看图片${index + 1}`}
           onPress={() => openImageViewer(paths, index)}
-          testID={testID ? `${testID}-${index}` : undefined}
         >
           <Image
             source={{ uri: getImageUrl(path) }}
             style={[styles.picture, { width: size, height: size }]}
+            testID={testID ? `${testID}-${index}` : undefined}
           />
         </Pressable>
       ))}

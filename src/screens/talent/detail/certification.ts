@@ -8,7 +8,7 @@ export function certificationTitle(cert: Certifications): string {
 }
 
 /** The label lines, in display order; a missing single value reads "无". */
-export function certificationLines(info: Applicant): Array<[string, string]> {
+export function certificationLines(info: Applicant): [string, string][] {
   const cert = info.certifications ?? {};
   const fee = Utils.decimalFormat((info.price ?? 0) / 1000);
   return [

@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, servicePost, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  ENTERPRISE_TABS,
+  expectTabs,
+  loginWithPassword,
+  skipGuide,
+} from './support/app';
+
+/** The demo enterprise. */
+const ENTERPRISE = '13800000001';
+
+const visibleCards = (page: Page) =>
+  page
+    .locator('[data-testid^="talent-card-"]')
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (el) =>
+            /^talent-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
+        )
+        .map((el) => ({ name: el.getAttribute('aria-label') ?? '', text: el.textContent ?? '' })),
+    );
+
+/** The names on the visible talent cards, top to bottom. */
+const cardNames = async (page: Page) => (await visibleCards(page)).map((c) => c.name);
+
+/** The names the service itself gives for a talent query, as the demo enterprise sees them. */
+async function namesFromService(query: Record<string, unknown>): Promise<string[]> {
+  const login = await servicePost('gateway/login', {
+    username: ENTERPRISE,
+    password: DEMO_PASSWORD,
+    mode: 0,
+    organization: 'tingrui.recrvitment.app',
+  });
+  const token = login.headers.get('authorization') ?? '';
+  const res = await servicePost(
+    'recruitment/enterprises/applicant/list/1',
+    { page: 1, size: 10, order_by: 'create_time', ...query },
+    { token },
+  );
+  return (res.body.data.list as { nickname: string }[]).map((t) => t.nickname);
+}
+
+const box = async (locator: Locator) => {
+  const b = await locator.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
+};
+
+/** The open panel starts where the filter bar ends. */
+async function expectPanelUnderBar(page: Page, panel: Locator) {
+  await expect(panel).toBeVisible();
+  const bar = await box(page.getByTestId('filter-bar'));
+  const top = (await box(panel)).y;
+  expect(Math.abs(top - (bar.y + bar.height))).toBeLessThanOrEqual(1);
+}
+
+const barButton = (page: Page, n: number) => page.getByTestId(`filter-bar-${n}`);
+
+test('the demo enterprise filters, searches, follows a talent and finds it under 关注人才', async ({
+  page,
+  shot,
+}) => {
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await expect(page.getByTestId('talent-banner')).toBeVisible();
+  await shot(page, 'talent-list');
+
+  // The bar sticks to the top once the banner has scrolled away; a panel drops right under it.
+  const scroller = page.getByTestId('talent-list-scroll');
+  const listTop = (await box(scroller)).y;
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(async () => (await box(page.getByTestId('filter-bar'))).y)
+    .toBeLessThanOrEqual(listTop + 1);
+  await barButton(page, 1).click();
+  await expectPanelUnderBar(page, page.getByTestId('sort-option-0'));
+  await shot(page, 'talent-sort-stuck');
+  await barButton(page, 1).click();
+  await expect(page.getByTestId('sort-panel')).toHaveCount(0);
+  await page.mouse.wheel(0, -2000);
+  await expect
+    .poll(async () => (await box(page.getByTestId('talent-banner'))).y)
+    .toBeGreaterThanOrEqual(listTop);
+
+  // Price "300元以下".
+  await barButton(page, 2).click();
+  await expectPanelUnderBar(page, page.getByTestId('price-panel'));
+  await shot(page, 'talent-price-panel');
+  await page.getByTestId('price-option-2').click();
+  await expect(page.getByTestId('price-panel')).toHaveCount(0);
+  await expect(barButton(page, 2)).toHaveAccessibleName('300元以下');
+
+  // One city: 杭州市. The picker stays open after each change.
+  await barButton(page, 3).click();
+  await expectPanelUnderBar(page, page.getByTestId('region-picker'));
+  await page.getByTestId('region-province-33').click();
+  await page.getByTestId('region-city-3301').click();
+  await expect(page.getByTestId('region-chip-3301')).toBeVisible();
+  await expect(barButton(page, 3)).toHaveAccessibleName('杭州市');
+  await shot(page, 'talent-region-panel');
+  await page.getByTestId('region-mask').click();
+  await expect(page.getByTestId('region-picker')).toHaveCount(0);
+
+  // Only talents of 杭州 at 300 yuan an hour or less: what the service answers for that query.
+  const hangzhou = {
+    lowest_price: 0,
+    highest_price: 300000,
+    areas: [{ province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' }],
+  };
+  const expected = await namesFromService(hangzhou);
+  expect(expected).toContain('吴倩');
+  await expect.poll(() => cardNames(page)).toEqual(expected);
+  for (const { name, text } of await visibleCards(page)) {
+    const price = Number(/([\d.]+)\/小时/.exec(text)?.[1]);
+    expect(price, name).toBeLessThanOrEqual(300);
+    expect(text, name).toContain('浙江-杭州');
+  }
+  await shot(page, 'talent-filtered');
+
+  // A name search: the header box shows it and the list narrows to that talent.
+  await page.getByTestId('home-search-box').click();
+  const input = page.getByTestId('search-input');
+  await expect(input).toBeFocused();
+  await expect(page.getByText('推荐搜索')).toBeVisible();
+  await input.fill('吴倩');
+  await shot(page, 'talent-search');
+  await input.press('Enter');
+  await expect(page.getByTestId('home-search-box')).toHaveText('吴倩');
+  await expect.poll(() => cardNames(page)).toEqual(['吴倩']);
+
+  // Follow from the card.
+  const card = page.locator('[data-testid^="talent-card-"][aria-label="吴倩"]');
+  const toggle = card.locator('[data-testid^="talent-collect-"]');
+  await expect(toggle).toHaveText('收藏');
+  await toggle.click();
+  await expect(page.getByTestId('toast')).toContainText('已收藏');
+  await expect(toggle).toHaveText('已收藏');
+  await shot(page, 'talent-followed');
+
+  // The search history keeps the name.
+  await page.getByTestId('home-search-box').click();
+  await expect(page.getByTestId('search-history')).toContainText('吴倩');
+  await shot(page, 'talent-search-history');
+  await page.getByTestId('search-cancel').click();
+  await expect(page.getByTestId('home-search-box')).toHaveText('搜索人才');
+  await expect.poll(() => cardNames(page)).toEqual(expected);
+
+  // 我的 → 关注人才 lists it as followed.
+  await page.getByTestId('tab-Mine').click();
+  await page.getByTestId('mine-row-follows').click();
+  await expect(page.getByTestId('focus-talent')).toBeVisible();
+  await expect.poll(() => cardNames(page)).toEqual(['吴倩']);
+  const followed = page.getByTestId('focus-talent').locator('[data-testid^="talent-collect-"]');
+  await expect(followed).toHaveText('已收藏');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await shot(page, 'focus-talent');
+
+  // A tap opens the talent's detail.
+  await page.getByTestId('focus-talent').locator('[aria-label="吴倩"]').first().click();
+  await expect(page.getByTestId('talent-detail')).toBeVisible();
+  await expect(page.getByTestId('talent-detail')).toContainText('吴倩');
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+
+  // Unfollowing here flips the toggle at once and keeps the card until the next load.
+  await followed.click();
+  await expect(page.getByTestId('toast')).toContainText('已取消收藏');
+  await expect(followed).toHaveText('收藏');
+  await expect.poll(() => cardNames(page)).toEqual(['吴倩']);
+});
