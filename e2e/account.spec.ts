@@ -200,8 +200,9 @@ test('a stored session whose token no longer counts opens Home, and the first re
       }),
     );
   });
+  const firstRequest = page.waitForResponse((r) => r.url().includes('/api/tingrui/'));
   await page.goto('/');
-  await expect(page.getByTestId('tab-Talent')).toBeVisible();
-  await page.getByTestId('tab-Mine').click();
+  // Home opens on the stored session; its first request (the talent list) meets 401.
+  expect((await firstRequest).status()).toBe(401);
   await expect(page.getByText('请登录')).toBeVisible();
 });
