@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     shortName: 'TingruiTalent',
     lang: 'zh-CN',
   },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', 'expo-sqlite'],
 };
 
 export default config;
