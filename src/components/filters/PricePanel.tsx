@@ -116,9 +116,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: colors.white,
   },
-  label: { fontSize: 14, color: colors.mainText, marginRight: 10 },
+  label: { flexShrink: 0, fontSize: 14, color: colors.mainText, marginRight: 10 },
   field: {
+    // A web text input asks for about 20 characters of width; let the row decide instead.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: 32,
     paddingHorizontal: 10,
     paddingVertical: 0,
@@ -130,6 +133,7 @@ const styles = StyleSheet.create({
   },
   dash: { marginHorizontal: 8, color: colors.grey },
   confirm: {
+    flexShrink: 0,
     marginLeft: 10,
     height: 32,
     paddingHorizontal: 16,

@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { images, type Picture } from '../../../assets/images';
+import { images, type Picture } from '../assets/images';
 
 const SLIDES: { key: string; picture: Picture }[] = [
   { key: 'platform', picture: images.common.banner },
 ];
 const MARGIN = 12;
 
-/** The list header's banner: a horizontally paging strip of pictures, one per screen width. */
-export function BannerStrip() {
+/** A list header's banner: a horizontally paging strip of pictures, one per screen width. */
+export function BannerStrip({ testID }: { testID?: string }) {
   const { width } = useWindowDimensions();
   const pictureWidth = width - MARGIN * 2;
   return (
@@ -18,7 +18,7 @@ export function BannerStrip() {
       showsHorizontalScrollIndicator={false}
       data={SLIDES}
       keyExtractor={(s) => s.key}
-      testID="talent-banner"
+      testID={testID}
       renderItem={({ item: { picture: Slide } }) => (
         <View style={[styles.slide, { width }]}>
           <View style={styles.frame}>

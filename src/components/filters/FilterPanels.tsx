@@ -1,24 +1,31 @@
-import {
-  PricePanel,
-  PropertyFilterPanel,
-  RegionPicker,
-  SortPanel,
-} from '../../../components/filters';
-import type { useTalentFilters } from './useTalentFilters';
+import { PricePanel } from './PricePanel';
+import { PropertyFilterPanel } from './PropertyFilterPanel';
+import { RegionPicker } from './RegionPicker';
+import { SortPanel } from './SortPanel';
+import type { FilterPanelsState } from './useFilterPanels';
 
-/** The open panel of the talent list's filter bar, dropping down from `top`. */
+/** The open panel of a list's filter bar, dropping down from `top`. */
 export function FilterPanels({
   top,
+  type,
   state,
 }: {
   top: number;
-  state: ReturnType<typeof useTalentFilters>;
+  /** The bar's wording: 0 talents, 1 projects. */
+  type: 0 | 1;
+  state: FilterPanelsState;
 }) {
   const { panel, filters, close } = state;
   switch (panel) {
     case 1:
       return (
-        <SortPanel top={top} index={filters.sort} onPress={state.chooseSort} onCancel={close} />
+        <SortPanel
+          top={top}
+          type={type}
+          index={filters.sort}
+          onPress={state.chooseSort}
+          onCancel={close}
+        />
       );
     case 2:
       return (

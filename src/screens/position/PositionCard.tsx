@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../assets/images';
+import { Avatar } from '../../components/Avatar';
+import { PriceText } from '../../components/PriceText';
+import { StarRow } from '../../components/StarRow';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import type { Position } from '../../services/types/demand';
+import { FollowToggle } from './parts/FollowToggle';
+import { periodText, publisherOf, starCount } from './parts/positionText';
+import { usePositionFollow } from './parts/usePositionFollow';
+
+/** A project summary: title and pay, period, cities and stars, publisher and the follow toggle. */
+export function PositionCard({ info, onPress }: { info: Position; onPress?: () => void }) {
+  const { followed, toggle } = usePositionFollow(info);
+  const publisher = publisherOf(info);
+  const cities = (info.areas ?? []).map((a) => a.city_name ?? '').join(',');
+  const Clock = images.common.clock;
+  const idText = String(info.id ?? '');
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={info.title}
+      testID={`position-card-${idText}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1}>
+          {info.title}
+        </Text>
+        <PriceText totalAmount={info.total_amount} price={info.price} style={styles.price} />
+      </View>
+      <View style={[styles.row, styles.line]}>
+        <Clock width={13} height={13} color={colors.grey} />
+        <Text style={styles.muted} testID="position-card-period">
+          {`项目时间：${periodText(info)}`}
+        </Text>
+      </View>
+      <View style={[styles.row, styles.line]}>
+        <Text style={[styles.muted, styles.cities]} numberOfLines={1}>
+          {cities}
+        </Text>
+        <Text style={styles.muted}>星级：</Text>
+        <StarRow score={starCount(info)} size={13} />
+      </View>
+      <View style={styles.footer}>
+        <Avatar path={publisher?.logo} size={24} />
+        <Text style={styles.publisher} numberOfLines={1}>
+          {`${publisher?.nickname ?? ''}（需求方）`}
+        </Text>
+        <FollowToggle followed={followed} onPress={toggle} testID={`position-collect-${idText}`} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingTop: 14,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { marginTop: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  price: { marginLeft: 10 },
+  muted: { marginLeft: 4, fontSize: 12, color: colors.grey },
+  cities: { flex: 1, marginLeft: 0, marginRight: 8 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  publisher: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.mainText },
+});
