@@ -1,7 +1,8 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chooseSandboxIdentity } from '../components/chooseSandboxIdentity';
@@ -29,7 +30,7 @@ export function RootScreen({ store }: { store?: RootStore }) {
   return (
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>
-        <View style={styles.root}>
+        <GestureHandlerRootView style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
@@ -38,7 +39,7 @@ export function RootScreen({ store }: { store?: RootStore }) {
             <ScreenRegistry />
           </NavigationContainer>
           <OverlayHost />
-        </View>
+        </GestureHandlerRootView>
         <StatusBar style="light" />
       </StoreProvider>
     </SafeAreaProvider>

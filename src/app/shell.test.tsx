@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { overlayStore } from '../components/overlay';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
@@ -123,7 +123,7 @@ describe('home tab shell', () => {
     expect(screen.getByText('当前您还未认证')).toBeTruthy();
     expect(screen.getByText('请认证后发布需求')).toBeTruthy();
     await fireEvent.press(screen.getByText('去认证'));
-    expect(await screen.findByTestId('pending-route')).toHaveTextContent('EnterpriseAuth');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EnterpriseAuth'));
   });
 
   it('the Mine tab shows "我的" with the settings button, and logging out leaves only Login', async () => {

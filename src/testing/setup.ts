@@ -48,6 +48,12 @@ jest.mock('expo-file-system', () => {
   return { File };
 });
 
+// Worklets and Reanimated without their native part (swipe rows, animated views).
+jest.mock('react-native-worklets', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-worklets/lib/module/mock'),
+);
+
 // Gesture handler without its native part.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
@@ -78,3 +84,52 @@ jest.mock('react-native-zoom-toolkit', () => {
         : { width: box.width, height: box.width / aspect },
   };
 });
+
+// Swipeable rows run on Reanimated too. The stand-in draws the row with its actions beside it,
+// so a test presses an action as a user would after swiping; the rows share one set of methods,
+// recorded as mocks (`jest.requireMock(...).swipeableMethods`).
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const methods = { close: jest.fn(), openLeft: jest.fn(), openRight: jest.fn(), reset: jest.fn() };
+  const ReanimatedSwipeable = React.forwardRef(function ReanimatedSwipeable(
+    {
+      children,
+      testID,
+      renderLeftActions,
+      renderRightActions,
+      onSwipeableWillOpen,
+      onSwipeableWillClose,
+    }: {
+      children: unknown;
+      testID?: string;
+      onSwipeableWillOpen?: (direction: string) => void;
+      onSwipeableWillClose?: (direction: string) => void;
+      renderLeftActions?: (progress: unknown, drag: unknown, methods: unknown) => unknown;
+      renderRightActions?: (progress: unknown, drag: unknown, methods: unknown) => unknown;
+    },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => methods);
+    const shared = { value: 0 };
+    return React.createElement(
+      View,
+      // fireEvent(row, 'swipeableWillOpen', 'right') stands for a swipe.
+      { testID, onSwipeableWillOpen, onSwipeableWillClose },
+      renderLeftActions?.(shared, shared, methods),
+      children,
+      renderRightActions?.(shared, shared, methods),
+    );
+  });
+  return {
+    __esModule: true,
+    default: ReanimatedSwipeable,
+    swipeableMethods: methods,
+    SwipeDirection: { LEFT: 'left', RIGHT: 'right' },
+  };
+});
+
+// The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
+jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { navigationRef } from '../../app/navigationRef';
 import { RootScreen } from '../../app/RootScreen';
 import { createRootStore } from '../../app/stores/rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
@@ -45,7 +46,7 @@ describe('personal centre', () => {
     await openMine(0, { id: 1, status: 2, name: '汀芮科技' }, null);
     expect(rowText('switch')).toHaveTextContent('成为人才未认证');
     await fireEvent.press(rowText('switch'));
-    expect(await screen.findByTestId('pending-route')).toHaveTextContent('TalentAuth');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TalentAuth'));
   });
 
   it('an enterprise-side user with a certified applicant switches sides at once', async () => {
@@ -66,7 +67,7 @@ describe('personal centre', () => {
     expect(rowText('follows')).toHaveTextContent('关注项目');
     expect(screen.getByTestId('mine-badge')).toHaveTextContent('3星认证');
     await fireEvent.press(rowText('switch'));
-    expect(await screen.findByTestId('pending-route')).toHaveTextContent('EnterpriseInfo');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EnterpriseInfo'));
   });
 
   it('on the talent side the preference rows open their screens; "取消" comes back to 我的', async () => {

@@ -1,0 +1,101 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { EmptyView } from '../../components/EmptyView';
+import { usePagedList } from '../../components/lists/usePagedList';
+import { dialog, toast } from '../../components/overlay';
+import { TalentCard } from '../../components/TalentCard';
+import { colors } from '../../components/theme';
+import { DemandService } from '../../services/DemandService';
+import type { ApplyRecord } from '../../services/types/demand';
+import { ApplyRecordRow } from './detail/ApplyRecordRow';
+import { DemandStrip } from './detail/DemandStrip';
+
+/** The talents who applied for one demand; an application can be deleted. */
+export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
+  const { id, demand } = route.params;
+  const { open } = useAppNavigation();
+  const fetchPage = useCallback(
+    (page: number, size: number) => DemandService.getApplyRecordList(id, page, size),
+    [id],
+  );
+  const list = usePagedList<ApplyRecord>(fetchPage);
+  const empty = list.items.length === 0;
+
+  const remove = async (record: ApplyRecord) => {
+    toast.loading('删除中');
+    try {
+      await DemandService.deleteApplyRecord(record.id);
+    } catch {
+      toast.hide();
+      toast.fail('删除失败');
+      return;
+    }
+    toast.hide();
+    toast.success('删除成功');
+    void list.reload();
+  };
+
+  const confirmRemove = (record: ApplyRecord) =>
+    dialog.confirm({
+      title: '确认删除',
+      message: '您确定要删除该申请记录吗？',
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', onPress: () => void remove(record) },
+      ],
+    });
+
+  const openTalent = (record: ApplyRecord) => {
+    const talentId = record.application_id ?? record.applicant?.id;
+    if (talentId === undefined || talentId === null) return;
+    open('TalentDetail', { id: talentId, recruitmentId: record.recruitment_id ?? id });
+  };
+
+  return (
+    <View style={styles.page} testID="apply-record">
+      <DemandStrip
+        title={typeof demand?.title === 'string' ? demand.title : ''}
+        testID="apply-record-demand"
+      />
+      <FlatList
+        testID="apply-record-list"
+        data={list.items}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        renderItem={({ item }) => (
+          <ApplyRecordRow onDelete={() => confirmRemove(item)} testID={`apply-record-${item.id}`}>
+            {(tap) => (
+              <TalentCard
+                info={item.applicant}
+                showRight={false}
+                isRadius={false}
+                onPress={tap(() => openTalent(item))}
+              />
+            )}
+          </ApplyRecordRow>
+        )}
+        refreshControl={
+          <RefreshControl
+            testID="apply-record-refresh"
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+          />
+        }
+        onEndReached={() => void list.loadMore()}
+        onEndReachedThreshold={list.onEndReachedThreshold}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+        ListEmptyComponent={
+          list.refreshing ? undefined : <EmptyView title="还没有人才申请该项目哦" descript="" />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 20 },
+  emptyContent: { flexGrow: 1 },
+});

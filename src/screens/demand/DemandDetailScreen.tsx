@@ -1,0 +1,46 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { TalentCard } from '../../components/TalentCard';
+import { colors } from '../../components/theme';
+import { DemandSummary } from './detail/DemandSummary';
+import { useDemandDetail } from './detail/useDemandDetail';
+
+/** One of the enterprise's demands: its facts, its applications and the talents recommended. */
+export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {
+  const { id } = route.params;
+  const { open } = useAppNavigation();
+  const { demand, talents, refreshing, refresh } = useDemandDetail(id);
+
+  const openApplyRecords = () => {
+    // Open also without applications; the records screen then shows its empty state.
+    open('ApplyRecord', { id, demand: demand ?? {} });
+  };
+
+  return (
+    <View style={styles.page} testID="demand-detail">
+      <FlatList
+        testID="demand-detail-list"
+        data={talents}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        ListHeaderComponent={<DemandSummary demand={demand} onApplyRecords={openApplyRecords} />}
+        renderItem={({ item }) => (
+          <TalentCard
+            info={item}
+            showRight={false}
+            isRadius={false}
+            onPress={() => open('TalentDetail', { id: item.id, recruitmentId: id })}
+          />
+        )}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 20 },
+});
