@@ -10,9 +10,12 @@ import type { ServiceContext } from './context';
 import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { demandRoutes } from './routes/demands';
 import { dictRoutes } from './routes/dicts';
 import { feedbackRoutes } from './routes/feedback';
 import { gatewayRoutes } from './routes/gateway';
+import { pushRoutes } from './routes/push';
+import { projectRoutes } from './routes/projects';
 import { recruitmentRoutes } from './routes/recruitment';
 import { storageRoutes } from './routes/storage';
 import { talentRoutes } from './routes/talents';
@@ -167,9 +170,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
   await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
   await app.register(talentRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(demandRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(projectRoutes, { prefix: BASE_PATH, ctx });
   await app.register(dictRoutes, { prefix: BASE_PATH, ctx });
   await app.register(feedbackRoutes, { prefix: BASE_PATH, ctx });
   await app.register(storageRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(pushRoutes, { prefix: BASE_PATH, ctx });
   if (options.sandbox ?? true) await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
 
   app.addHook('onClose', async () => {

@@ -46,6 +46,35 @@ export const Code = {
   FILE_TOO_LARGE: 5005201,
   /** Uploaded file is not a PNG, JPEG, GIF or WebP picture (judged by its content). */
   FILE_TYPE_REFUSED: 5005202,
+
+  /** Publishing or changing a demand needs the caller's enterprise to be certified. */
+  ENTERPRISE_NOT_CERTIFIED: 5005301,
+  /** Applying for a project needs the caller's talent record to be certified. */
+  APPLICANT_NOT_CERTIFIED: 5005302,
+  /** The talent already applied for this project. */
+  ALREADY_APPLIED: 5005303,
+  /** The project was published by the caller's own enterprise. */
+  OWN_DEMAND: 5005304,
+
+  /** Demand title empty, blank or longer than 20 characters. */
+  DEMAND_TITLE: 5005311,
+  /** Demand industries: not 1 to 3, unknown or repeated ids, or names not matching the ids. */
+  DEMAND_INDUSTRIES: 5005312,
+  /** Demand service cities: not 1 to 3, or unknown, repeated or province-mismatched cities. */
+  DEMAND_AREAS: 5005313,
+  /** Demand description longer than 300 characters. */
+  DEMAND_DESC: 5005314,
+  /** Demand period: only one of the two dates, a text that is no date-time, or end before start. */
+  DEMAND_PERIOD: 5005315,
+  /**
+   * Demand amounts: not whole non-negative thousandths, a total above one million yuan, an hourly
+   * amount above the total, or an hourly amount on a negotiable (0) total.
+   */
+  DEMAND_AMOUNT: 5005316,
+  /** Demand categories: more than 3, unknown or repeated ids, or names not matching the ids. */
+  DEMAND_CATEGORIES: 5005317,
+  /** Required star level, experience or education not in its dictionary. */
+  DEMAND_REQUIREMENTS: 5005318,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

@@ -213,4 +213,77 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 4,
+    name: 'demands, applications and followed projects',
+    sql: `
+      -- work an enterprise offers: a demand to its publisher, a project to talents. Amounts in
+      -- thousandths of a yuan, total 0 = negotiable; no dates = period undetermined. A deleted
+      -- demand keeps its row (deleted_at set) for the applications and contracts that name it.
+      CREATE TABLE recruitments (
+        id                     INTEGER PRIMARY KEY,
+        enterprise_id          INTEGER NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+        title                  TEXT    NOT NULL,
+        industry_ids           TEXT    NOT NULL DEFAULT '[]',   -- JSON lists of texts
+        industry_names         TEXT    NOT NULL DEFAULT '[]',
+        profession_ids         TEXT    NOT NULL DEFAULT '[]',
+        profession_names       TEXT    NOT NULL DEFAULT '[]',
+        certification_level_id TEXT,
+        work_experience_id     TEXT,
+        education_id           TEXT,
+        areas                  TEXT    NOT NULL DEFAULT '[]',   -- JSON list of area records
+        total_amount           INTEGER NOT NULL DEFAULT 0 CHECK (total_amount >= 0),
+        price                  INTEGER NOT NULL DEFAULT 0 CHECK (price >= 0),
+        start_time             TEXT,
+        end_time               TEXT,
+        "desc"                 TEXT    NOT NULL DEFAULT '',
+        create_time            TEXT    NOT NULL,
+        modify_time            TEXT    NOT NULL,
+        deleted_at             TEXT
+      );
+      CREATE INDEX recruitments_enterprise ON recruitments(enterprise_id, create_time);
+      CREATE INDEX recruitments_time ON recruitments(create_time);
+
+      -- a talent's application for a project, one per pair. The enterprise removing it from its
+      -- list sets dismissed_at; the talent's own list keeps it and the talent cannot apply again.
+      CREATE TABLE applications (
+        id             INTEGER PRIMARY KEY,
+        recruitment_id INTEGER NOT NULL REFERENCES recruitments(id) ON DELETE CASCADE,
+        applicants_id  INTEGER NOT NULL REFERENCES applicants(id) ON DELETE CASCADE,
+        creator        TEXT    NOT NULL,          -- the talent's name at application time
+        create_time    TEXT    NOT NULL,
+        dismissed_at   TEXT,
+        UNIQUE (recruitment_id, applicants_id)
+      );
+      CREATE INDEX applications_recruitment ON applications(recruitment_id, create_time);
+      CREATE INDEX applications_applicant ON applications(applicants_id, create_time);
+
+      -- the projects a talent follows; one row per pair
+      CREATE TABLE recruitment_attentions (
+        id             INTEGER PRIMARY KEY,
+        applicants_id  INTEGER NOT NULL REFERENCES applicants(id) ON DELETE CASCADE,
+        recruitment_id INTEGER NOT NULL REFERENCES recruitments(id) ON DELETE CASCADE,
+        create_time    TEXT    NOT NULL,
+        UNIQUE (applicants_id, recruitment_id)
+      );
+      CREATE INDEX recruitment_attentions_applicant
+        ON recruitment_attentions(applicants_id, create_time);
+    `,
+  },
+  {
+    version: 5,
+    name: 'push queue',
+    sql: `
+      -- chat messages waiting for a receiver without a live push connection; delivered oldest
+      -- first (by id, never reused) and deleted on delivery, expired after a few days
+      CREATE TABLE push_queue (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        extras     TEXT    NOT NULL,    -- the message record as JSON
+        created_at INTEGER NOT NULL     -- epoch milliseconds
+      );
+      CREATE INDEX push_queue_user ON push_queue(user_id, id);
+      CREATE INDEX push_queue_time ON push_queue(created_at);
+    `,
+  },
 ];

@@ -17,51 +17,18 @@ import {
   type TalentFilter,
 } from '../domain/talents';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
-
-/** Largest page a list hands out, and the size when none is asked for. */
-const MAX_PAGE_SIZE = 50;
-const DEFAULT_PAGE_SIZE = 10;
-/** Far beyond any real list; keeps the row offset a small number. */
-const MAX_PAGE = 100_000;
-
-const idText = { type: ['string', 'null'], maxLength: 32 };
-const nameText = { type: ['string', 'null'], maxLength: 64 };
-const idList = {
-  type: ['array', 'null'],
-  maxItems: 100,
-  items: { type: 'string', maxLength: 32 },
-};
-
-const areaList = {
-  type: ['array', 'null'],
-  maxItems: 50,
-  items: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      province_id: idText,
-      province_name: nameText,
-      city_id: idText,
-      city_name: nameText,
-    },
-  },
-};
-
-const pageParams = {
-  type: 'object',
-  required: ['page'],
-  properties: { page: { type: 'integer', minimum: 1, maximum: MAX_PAGE } },
-};
-
-const sizeProperty = {
-  type: 'integer',
-  minimum: 1,
-  maximum: MAX_PAGE_SIZE,
-  default: DEFAULT_PAGE_SIZE,
-};
-
-/** Prices are thousandths of a yuan; a bound typed with a fraction of a yuan may carry one. */
-const priceBound = { type: ['number', 'null'], minimum: 0 };
+import {
+  MAX_PAGE,
+  areaList,
+  idBody,
+  idList,
+  idParams,
+  idText,
+  pageParams,
+  priceBound,
+  sizeProperty,
+  sizeQuery,
+} from './schemas';
 
 const talentQueryBody = {
   type: 'object',
@@ -82,12 +49,7 @@ const talentQueryBody = {
   },
 };
 
-const applicantIdBody = (extra: Record<string, object> = {}) => ({
-  type: 'object',
-  required: ['applicants_id'],
-  additionalProperties: false,
-  properties: { applicants_id: { type: 'integer', minimum: 1 }, ...extra },
-});
+const applicantIdBody = (extra: Record<string, object> = {}) => idBody('applicants_id', extra);
 
 const applicantPage = envelopeSchema(pageSchema(applicantPublicSchema));
 
@@ -127,11 +89,7 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     '/recruitment/enterprises/applicant/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: idParams,
         response: envelopeSchema(applicantPublicSchema),
       },
     },
@@ -196,11 +154,7 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     {
       schema: {
         params: pageParams,
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { size: sizeProperty },
-        },
+        querystring: sizeQuery,
         response: applicantPage,
       },
     },

@@ -1,13 +1,16 @@
 /**
  * Deterministic demo data: three documented demo accounts, a pool of talents and a few
- * enterprises, one sandbox identity per sign-in provider bound to a demo account, and reviewed
- * contracts (status 6, with their reviews) between the certified enterprises and some talents.
- * Nobody follows anybody. Only used on an empty database.
+ * enterprises, one sandbox identity per sign-in provider bound to a demo account, reviewed
+ * contracts (status 6, with their reviews) between the certified enterprises and some talents,
+ * and the certified enterprises' demands with a few applications. Nobody follows anybody or any
+ * project. Only used on an empty database.
  */
 import { hashPassword } from '../auth';
 import type { ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
 import { ORGANIZATION } from '../domain/accounts';
+import { insertDemand, validateDemand } from '../domain/demands';
+import { applyFor } from '../domain/projects';
 import { Mode, type ExternalMode } from '../external';
 import { lookup, provinceOfCity } from './reference';
 
@@ -913,6 +916,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
       }
     });
     seedReviews(ctx, parties);
+    seedDemands(ctx, parties);
   });
   return true;
 }
@@ -971,5 +975,245 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
         at(0),
       );
     });
+  });
+}
+
+interface DemandSeed {
+  /** The publishing enterprise's account. */
+  phone: string;
+  title: string;
+  cities: string[];
+  industries: string[];
+  professions: string[];
+  /** Yuan; 0 for a negotiable ("面议") amount. */
+  total: number;
+  /** Yuan per hour. */
+  price: number;
+  /** First and last day in China's time zone; absent = undetermined ("待定"). */
+  period?: [string, string];
+  level?: string;
+  experience?: string;
+  education?: string;
+  desc: string;
+  /** Talents (accounts) who applied, oldest application first. */
+  applicants?: string[];
+}
+
+/** The demo demands, oldest first (one day apart). The README lists them. */
+const demandSeeds: DemandSeed[] = [
+  {
+    phone: '13800000033',
+    title: '住宅项目工程造价咨询',
+    cities: ['5101', '5001'],
+    industries: ['106'],
+    professions: ['10601'],
+    total: 80000,
+    price: 300,
+    period: ['2026-06-15', '2026-08-31'],
+    level: '4',
+    experience: '4',
+    education: '3',
+    desc: '成都高新区两栋住宅楼的施工图预算与招标控制价编制，需驻场配合设计院。',
+  },
+  {
+    phone: '13800000003',
+    title: '品牌VI视觉设计外包',
+    cities: ['3101'],
+    industries: ['103'],
+    professions: ['10302'],
+    total: 20000,
+    price: 260,
+    period: ['2026-06-20', '2026-07-31'],
+    level: '4',
+    desc: '为一家新消费茶饮品牌设计标志、标准色与门店物料，共三轮修改。',
+  },
+  {
+    phone: '13800000031',
+    title: '工业平台自动化测试',
+    cities: ['4403'],
+    industries: ['101'],
+    professions: ['10104'],
+    total: 15000,
+    price: 190,
+    period: ['2026-06-10', '2026-07-10'],
+    level: '3',
+    experience: '3',
+    desc: '为工业互联网平台搭建接口与界面自动化测试，输出测试报告。',
+  },
+  {
+    phone: '13800000032',
+    title: '少儿英语口语陪练',
+    cities: ['4401'],
+    industries: ['102'],
+    professions: ['10201'],
+    total: 480,
+    price: 60,
+    period: ['2026-06-13', '2026-06-14'],
+    education: '3',
+    desc: '周末两天的少儿英语口语营陪练，每天四小时。',
+  },
+  {
+    phone: '13800000001',
+    title: '青禾电商小程序前端开发',
+    cities: ['3301'],
+    industries: ['101'],
+    professions: ['10101'],
+    total: 30000,
+    price: 200,
+    period: ['2026-07-01', '2026-08-14'],
+    level: '3',
+    experience: '3',
+    education: '3',
+    desc: '为连锁零售客户开发微信小程序商城前端，含商品、购物车与会员模块，使用 Taro + React。',
+    applicants: ['13800000060', '13800000042'],
+  },
+  {
+    phone: '13800000035',
+    title: '品牌宣传短视频拍摄',
+    cities: ['3301'],
+    industries: ['108'],
+    professions: ['10801', '10803'],
+    total: 10000,
+    price: 220,
+    period: ['2026-06-22', '2026-06-26'],
+    experience: '3',
+    desc: '为本地餐饮品牌拍摄三条宣传短视频，含脚本、拍摄与剪辑。',
+  },
+  {
+    phone: '13800000033',
+    title: '施工现场安全监理',
+    cities: ['5101'],
+    industries: ['106'],
+    professions: ['10604'],
+    total: 0,
+    price: 0,
+    period: ['2026-07-01', '2026-12-31'],
+    experience: '4',
+    desc: '住宅项目主体施工阶段的安全与质量监理，需持证上岗。',
+  },
+  {
+    phone: '13800000003',
+    title: '儿童绘本插画绘制',
+    cities: ['3101', '3301'],
+    industries: ['103'],
+    professions: ['10304'],
+    total: 1500,
+    price: 120,
+    desc: '绘制一本十二页的儿童科普绘本插画，风格温暖明快。',
+  },
+  {
+    phone: '13800000001',
+    title: '青禾物流系统接口重构',
+    cities: ['3301', '3101'],
+    industries: ['101'],
+    professions: ['10102'],
+    total: 0,
+    price: 0,
+    period: ['2026-07-15', '2026-09-30'],
+    level: '4',
+    experience: '4',
+    desc: '将物流调度系统的旧接口迁移到 Go 微服务，要求熟悉高并发与数据迁移。',
+    applicants: ['13800000011'],
+  },
+  {
+    phone: '13800000031',
+    title: 'K8s集群运维驻场支持',
+    cities: ['4403', '4401'],
+    industries: ['101'],
+    professions: ['10105'],
+    total: 50000,
+    price: 600,
+    period: ['2026-07-01', '2026-09-30'],
+    level: '4',
+    experience: '4',
+    education: '3',
+    desc: '为生产环境 Kubernetes 集群提供驻场运维、监控告警与成本优化。',
+  },
+  {
+    phone: '13800000032',
+    title: '升学规划讲座主讲',
+    cities: ['4401', '4406'],
+    industries: ['102'],
+    professions: ['10203'],
+    total: 300,
+    price: 300,
+    level: '3',
+    desc: '面向初三家长的升学规划讲座，一场约一小时。',
+  },
+  {
+    phone: '13800000035',
+    title: '新媒体账号代运营',
+    cities: ['3301', '3302'],
+    industries: ['108', '111'],
+    professions: ['10804'],
+    total: 800,
+    price: 100,
+    desc: '代运营品牌小红书与公众号一个月，每周三篇原创内容。',
+  },
+  {
+    phone: '13800000001',
+    title: '青禾销售数据看板搭建',
+    cities: ['3301'],
+    industries: ['101'],
+    professions: ['10106'],
+    total: 1200,
+    price: 150,
+    experience: '2',
+    desc: '基于现有销售数据库搭建经营看板，含日报与地区销量分析。',
+  },
+  {
+    phone: '13800000001',
+    title: '青禾企业官网UI改版',
+    cities: ['3301', '3302'],
+    industries: ['101', '103'],
+    professions: ['10301', '10101'],
+    total: 4500,
+    price: 180,
+    period: ['2026-06-20', '2026-07-10'],
+    education: '3',
+    desc: '重新设计企业官网的首页与产品页视觉，并完成响应式前端页面。',
+    applicants: ['13800000058'],
+  },
+];
+
+/** Local midnight of a day in China (UTC+8), as the app sends a chosen day. */
+const chinaMidnight = (day: string) =>
+  new Date(Date.parse(`${day}T00:00:00.000Z`) - 8 * 3_600_000).toISOString();
+
+/** The demands of `demandSeeds` (through the same rules as a published one) and their applications. */
+function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): void {
+  const base = Date.UTC(2026, 4, 4, 9, 0, 0);
+  const applied = Date.UTC(2026, 4, 20, 2, 0, 0);
+  let applications = 0;
+  demandSeeds.forEach((d, i) => {
+    const names = (ids: string[], find: (id: string) => { name: string } | null) =>
+      ids.map((id) => find(id)?.name ?? '');
+    const values = validateDemand({
+      enterprises_id: Number(parties.get(d.phone)!.enterpriseId),
+      title: d.title,
+      industry_ids: d.industries,
+      industry_names: names(d.industries, lookup.industry),
+      profession_ids: d.professions,
+      profession_names: names(d.professions, lookup.position),
+      certification_level_id: d.level,
+      work_experience_id: d.experience,
+      education_id: d.education,
+      areas: d.cities.map(area),
+      total_amount: d.total * 1000,
+      price: d.price * 1000,
+      start_time: d.period && chinaMidnight(d.period[0]),
+      end_time: d.period && chinaMidnight(d.period[1]),
+      desc: d.desc,
+    });
+    const demandId = insertDemand(
+      ctx,
+      Number(parties.get(d.phone)!.enterpriseId),
+      values,
+      new Date(base + i * DAY).toISOString(),
+    );
+    for (const phone of d.applicants ?? []) {
+      const time = new Date(applied + applications++ * 3_600_000).toISOString();
+      applyFor(ctx, Number(parties.get(phone)!.applicantId), demandId, time);
+    }
   });
 }

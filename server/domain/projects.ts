@@ -1,0 +1,438 @@
+/**
+ * Demands as talents see them (projects): the project query, the asking talent's follow and
+ * application marks, following, applying and the talent's own applications.
+ */
+import type { SQLInputValue } from 'node:sqlite';
+
+import { isoTime, type ServiceContext } from '../context';
+import { all, one, run, type Db } from '../db';
+import { lookup, type DictItem } from '../seed/reference';
+import {
+  demandBaseProperties,
+  requirementItems,
+  toDemandBase,
+  type DemandBase,
+  type DemandRow,
+} from './demands';
+import { dictItemSchema, loadApplicantOfUser, userBriefSchema } from './records';
+import type { AreaQuery, Page, PageRequest } from './talents';
+
+// ---------------------------------------------------------------------------------------------
+// Response schemas.
+
+const text = { type: 'string' };
+const integer = { type: 'integer' };
+
+/** A project: a demand as talents read it, with its publisher and the asking talent's marks. */
+export const projectSchema = {
+  type: 'object',
+  properties: {
+    ...demandBaseProperties,
+    certification_level: dictItemSchema,
+    work_experience: dictItemSchema,
+    education: dictItemSchema,
+    enterprise: {
+      type: 'object',
+      properties: {
+        id: integer,
+        name: text,
+        user_id: integer,
+        industry: { anyOf: [dictItemSchema, { type: 'null' }] },
+        business_scale: text,
+        user: userBriefSchema,
+      },
+    },
+    user: userBriefSchema,
+    relation_status: integer,
+    apply_status: integer,
+  },
+};
+
+/** One of the talent's own applications. */
+export const ownApplicationSchema = {
+  type: 'object',
+  properties: { id: integer, create_time: text, creator: text, recruitment: projectSchema },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Records.
+
+export interface Project extends DemandBase {
+  certification_level?: DictItem;
+  work_experience?: DictItem;
+  education?: DictItem;
+  enterprise: {
+    id: number;
+    name: string;
+    user_id: number;
+    industry: DictItem | null;
+    business_scale: string;
+    user: { id: number; nickname: string; logo: string | null };
+  };
+  user: { id: number; nickname: string; logo: string | null };
+  relation_status?: number;
+  apply_status?: number;
+}
+
+interface ProjectRow extends DemandRow {
+  e_name: string;
+  e_user_id: number;
+  e_industry_id: string | null;
+  e_business_scale: string;
+  e_nickname: string;
+  e_logo: string | null;
+  followed: number;
+  applied: number;
+}
+
+function toProject(row: ProjectRow): Project {
+  const items = requirementItems(row);
+  const user = { id: row.e_user_id, nickname: row.e_nickname, logo: row.e_logo };
+  return {
+    ...toDemandBase(row),
+    certification_level: items.level,
+    work_experience: items.experience,
+    education: items.education,
+    enterprise: {
+      id: row.enterprise_id,
+      name: row.e_name,
+      user_id: row.e_user_id,
+      industry: lookup.industry(row.e_industry_id),
+      business_scale: row.e_business_scale,
+      user,
+    },
+    user,
+    ...(row.followed ? { relation_status: 0 } : {}),
+    ...(row.applied ? { apply_status: 0 } : {}),
+  };
+}
+
+/**
+ * Demands with their publisher, and whether the talent bound as the first and second
+ * parameters follows them and applied for them.
+ */
+const PROJECT_SELECT = `
+  SELECT r.*, e.name AS e_name, e.user_id AS e_user_id, e.industry_id AS e_industry_id,
+         e.business_scale AS e_business_scale, p.nickname AS e_nickname, p.logo AS e_logo,
+         EXISTS (SELECT 1 FROM recruitment_attentions f
+                  WHERE f.recruitment_id = r.id AND f.applicants_id = ?) AS followed,
+         EXISTS (SELECT 1 FROM applications ap
+                  WHERE ap.recruitment_id = r.id AND ap.applicants_id = ?) AS applied
+    FROM recruitments r
+    JOIN enterprises e ON e.id = r.enterprise_id
+    JOIN profiles p ON p.user_id = e.user_id`;
+
+/** Who is asking: the talent's record and the city "nearest first" puts first. */
+export interface Viewer {
+  applicantId: number;
+  cityId: string | null;
+}
+
+/** The viewer for an account's talent record, or undefined when the account has none. */
+export function viewerOf(db: Db, userId: number): (Viewer & { status: number }) | undefined {
+  const applicant = loadApplicantOfUser(db, userId);
+  if (!applicant) return undefined;
+  const areas = applicant.certifications.areas as AreaQuery[] | undefined;
+  const cityId = applicant.city_id ?? (Array.isArray(areas) ? areas[0]?.city_id : null) ?? null;
+  return { applicantId: applicant.id, cityId, status: applicant.status };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The project query.
+
+export interface ProjectFilter {
+  keywords?: string | null;
+  order_by?: 'create_time' | 'distance';
+  lowest_price?: number | null;
+  highest_price?: number | null;
+  areas?: AreaQuery[] | null;
+  industry_ids?: string[] | null;
+  profession_ids?: string[] | null;
+  certification_level_id?: string | null;
+  work_experience_id?: string | null;
+  education_id?: string | null;
+}
+
+const nonEmpty = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/** Only ASCII letters are folded, exactly as SQLite's lower() does for the stored texts. */
+const foldAscii = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** Any entry of a JSON list column among the texts of a bound JSON list. */
+const listHasAny = (column: string) =>
+  `EXISTS (SELECT 1 FROM json_each(${column}) j
+            WHERE CAST(j.value AS TEXT) IN (SELECT value FROM json_each(?)))`;
+
+/**
+ * The WHERE clause of a project query: live demands narrowed by every filter that has a value.
+ * Values are always bound; only fixed SQL fragments are joined.
+ */
+export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLInputValue[] } {
+  const clauses: string[] = ['r.deleted_at IS NULL'];
+  const params: SQLInputValue[] = [];
+
+  if (nonEmpty(filter.keywords)) {
+    clauses.push('instr(lower(r.title), ?) > 0');
+    params.push(foldAscii(filter.keywords.trim()));
+  }
+  // Price bounds apply to the project amount; a negotiable project (0) has none to compare.
+  const low = typeof filter.lowest_price === 'number' ? filter.lowest_price : null;
+  const high = typeof filter.highest_price === 'number' ? filter.highest_price : null;
+  if (low !== null || high !== null) clauses.push('r.total_amount > 0');
+  if (low !== null) {
+    clauses.push('r.total_amount >= ?');
+    params.push(low);
+  }
+  if (high !== null) {
+    clauses.push('r.total_amount <= ?');
+    params.push(high);
+  }
+
+  const areas = filter.areas ?? [];
+  const cities = areas.map((a) => a.city_id).filter(nonEmpty);
+  // An entry naming a province without a city stands for the whole province.
+  const provinces = areas
+    .filter((a) => !nonEmpty(a.city_id))
+    .map((a) => a.province_id)
+    .filter(nonEmpty);
+  if (cities.length > 0 || provinces.length > 0) {
+    clauses.push(`EXISTS (SELECT 1 FROM json_each(r.areas) j
+       WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) IN (SELECT value FROM json_each(?))
+          OR CAST(json_extract(j.value, '$.province_id') AS TEXT) IN (SELECT value FROM json_each(?)))`);
+    params.push(JSON.stringify(cities), JSON.stringify(provinces));
+  }
+
+  for (const [ids, column] of [
+    [filter.industry_ids, 'r.industry_ids'],
+    [filter.profession_ids, 'r.profession_ids'],
+  ] as const) {
+    const wanted = (ids ?? []).filter(nonEmpty);
+    if (wanted.length === 0) continue;
+    clauses.push(listHasAny(column));
+    params.push(JSON.stringify(wanted));
+  }
+
+  for (const [id, column] of [
+    [filter.certification_level_id, 'r.certification_level_id'],
+    [filter.work_experience_id, 'r.work_experience_id'],
+    [filter.education_id, 'r.education_id'],
+  ] as const) {
+    if (!nonEmpty(id)) continue;
+    clauses.push(`${column} = ?`);
+    params.push(id);
+  }
+
+  return { sql: clauses.join(' AND '), params };
+}
+
+/** Newest first; "nearest" puts the projects serving the talent's own city first. */
+function projectOrder(filter: ProjectFilter, viewer: Viewer) {
+  const newest = 'r.create_time DESC, r.id DESC';
+  if (filter.order_by !== 'distance' || !viewer.cityId) return { sql: newest, params: [] };
+  return {
+    sql: `EXISTS (SELECT 1 FROM json_each(r.areas) j
+                   WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) = ?) DESC, ${newest}`,
+    params: [viewer.cityId],
+  };
+}
+
+/** One page of the live projects that match the filter, as the viewer sees them. */
+export function searchProjects(
+  db: Db,
+  viewer: Viewer,
+  filter: ProjectFilter,
+  { page, size }: PageRequest,
+): Page<Project> {
+  const where = projectWhere(filter);
+  const order = projectOrder(filter, viewer);
+  const count = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM recruitments r WHERE ${where.sql}`,
+    ...where.params,
+  )!.n;
+  const rows = all<ProjectRow>(
+    db,
+    `${PROJECT_SELECT} WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
+    viewer.applicantId,
+    viewer.applicantId,
+    ...where.params,
+    ...order.params,
+    size,
+    (page - 1) * size,
+  );
+  return { list: rows.map(toProject), count };
+}
+
+/** A live project as the viewer sees it. */
+export function loadProject(db: Db, viewer: Viewer, id: number): Project | undefined {
+  const row = one<ProjectRow>(
+    db,
+    `${PROJECT_SELECT} WHERE r.id = ? AND r.deleted_at IS NULL`,
+    viewer.applicantId,
+    viewer.applicantId,
+    id,
+  );
+  return row && toProject(row);
+}
+
+/** The account behind the publishing enterprise of a live project. */
+export function projectPublisher(db: Db, id: number): { userId: number } | undefined {
+  const row = one<{ user_id: number }>(
+    db,
+    `SELECT e.user_id FROM recruitments r JOIN enterprises e ON e.id = r.enterprise_id
+      WHERE r.id = ? AND r.deleted_at IS NULL`,
+    id,
+  );
+  return row && { userId: row.user_id };
+}
+
+/** Whether the demand was ever stored (deleted or not). */
+export function demandStored(db: Db, id: number): boolean {
+  return !!one(db, 'SELECT 1 AS x FROM recruitments WHERE id = ?', id);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Following.
+
+/** Follows a project; following again keeps the first follow. */
+export function followProject(ctx: ServiceContext, applicantId: number, demandId: number): void {
+  run(
+    ctx.db,
+    `INSERT INTO recruitment_attentions (applicants_id, recruitment_id, create_time) VALUES (?, ?, ?)
+     ON CONFLICT (applicants_id, recruitment_id) DO NOTHING`,
+    applicantId,
+    demandId,
+    isoTime(ctx),
+  );
+}
+
+export function unfollowProject(db: Db, applicantId: number, demandId: number): void {
+  run(
+    db,
+    'DELETE FROM recruitment_attentions WHERE applicants_id = ? AND recruitment_id = ?',
+    applicantId,
+    demandId,
+  );
+}
+
+/** The live projects the talent follows, newest follow first. */
+export function followedProjects(
+  db: Db,
+  viewer: Viewer,
+  { page, size }: PageRequest,
+): Page<Project> {
+  const count = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM recruitment_attentions fa
+       JOIN recruitments r ON r.id = fa.recruitment_id
+      WHERE fa.applicants_id = ? AND r.deleted_at IS NULL`,
+    viewer.applicantId,
+  )!.n;
+  const rows = all<ProjectRow>(
+    db,
+    `${PROJECT_SELECT}
+       JOIN recruitment_attentions fa ON fa.recruitment_id = r.id AND fa.applicants_id = ?
+      WHERE r.deleted_at IS NULL
+      ORDER BY fa.create_time DESC, fa.id DESC LIMIT ? OFFSET ?`,
+    viewer.applicantId,
+    viewer.applicantId,
+    viewer.applicantId,
+    size,
+    (page - 1) * size,
+  );
+  return { list: rows.map(toProject), count };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Applying and the talent's own applications.
+
+/** Whether the talent ever applied for the project (also when the enterprise dismissed it). */
+export function hasApplied(db: Db, applicantId: number, demandId: number): boolean {
+  return !!one(
+    db,
+    'SELECT 1 AS x FROM applications WHERE applicants_id = ? AND recruitment_id = ?',
+    applicantId,
+    demandId,
+  );
+}
+
+/** Records the talent's application, under the name the talent shows now; returns its id. */
+export function applyFor(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  applicantId: number,
+  demandId: number,
+  time = isoTime(ctx),
+): number {
+  const who = one<{ name: string; nickname: string }>(
+    ctx.db,
+    'SELECT name, nickname FROM applicants WHERE id = ?',
+    applicantId,
+  )!;
+  return Number(
+    run(
+      ctx.db,
+      `INSERT INTO applications (recruitment_id, applicants_id, creator, create_time)
+       VALUES (?, ?, ?, ?)`,
+      demandId,
+      applicantId,
+      who.name || who.nickname,
+      time,
+    ).lastInsertRowid,
+  );
+}
+
+export interface OwnApplication {
+  id: number;
+  create_time: string;
+  creator: string;
+  recruitment: Project;
+}
+
+interface OwnApplicationRow extends ProjectRow {
+  own_id: number;
+  own_time: string;
+  own_creator: string;
+}
+
+/**
+ * The account's own applications, newest first, each with the project as its talent sees it.
+ * They stay listed when the enterprise dismissed them or deleted the demand. An account
+ * without a talent record has none.
+ */
+export function listOwnApplications(
+  db: Db,
+  userId: number,
+  page: number,
+  size: number,
+): Page<OwnApplication> {
+  const viewer = viewerOf(db, userId);
+  if (!viewer) return { list: [], count: 0 };
+  const count = one<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM applications WHERE applicants_id = ?',
+    viewer.applicantId,
+  )!.n;
+  const rows = all<OwnApplicationRow>(
+    db,
+    `SELECT * FROM (${PROJECT_SELECT}) x
+       JOIN (SELECT id AS own_id, recruitment_id AS own_recruitment, create_time AS own_time,
+                    creator AS own_creator
+               FROM applications WHERE applicants_id = ?) o ON o.own_recruitment = x.id
+      ORDER BY o.own_time DESC, o.own_id DESC LIMIT ? OFFSET ?`,
+    viewer.applicantId,
+    viewer.applicantId,
+    viewer.applicantId,
+    size,
+    (page - 1) * size,
+  );
+  return {
+    list: rows.map((row) => ({
+      id: row.own_id,
+      create_time: row.own_time,
+      creator: row.own_creator,
+      recruitment: toProject(row),
+    })),
+    count,
+  };
+}

@@ -1,0 +1,250 @@
+import type { WebsocketPluginOptions } from '@fastify/websocket';
+import type WebSocket from 'ws';
+
+import { resolveToken, type Caller } from '../auth';
+import type { ServiceContext } from '../context';
+import { one } from '../db';
+import type { PushExtras, PushQueue } from './queue';
+
+/**
+ * The push channel: one WebSocket per device. The client authenticates with its session token
+ * in its first message, then binds its alias (its own user id) and receives the chat messages
+ * addressed to it.
+ *
+ * Client → service: `{type:'auth', token}` (first, within `authTimeoutMs`), `{type:'alias',
+ * alias}`, `{type:'unalias'}`, `{type:'ping'}`.
+ * Service → client: `{type:'authed'}`, `{type:'aliased', alias}` (followed by the messages that
+ * waited for the alias), `{type:'unaliased'}`, `{type:'pong'}`, `{type:'message', extras}`.
+ */
+
+/** Close codes of the channel (1000 and 1001 are the ordinary ones). */
+export const CloseCode = {
+  /** A message that is not a JSON object of a known type. */
+  PROTOCOL: 4400,
+  /** No session: the first message was not a valid `auth`, or the session ended. */
+  UNAUTHENTICATED: 4401,
+  /** `alias` named somebody else. */
+  ALIAS_REFUSED: 4403,
+  /** No `auth` within the time allowed. */
+  AUTH_TIMEOUT: 4408,
+} as const;
+
+export interface ChannelOptions {
+  /** Interval of keepalive pings; a connection that did not answer the previous one is dropped. */
+  keepaliveMs: number;
+  /** Time a new connection has for its `auth` message. */
+  authTimeoutMs: number;
+}
+
+export const defaultChannelOptions: ChannelOptions = { keepaliveMs: 30_000, authTimeoutMs: 10_000 };
+
+/** WebSocket plugin options: small client messages; socket errors logged by kind only. */
+export const pushSocketOptions: WebsocketPluginOptions = {
+  options: { maxPayload: 16 * 1024 },
+  errorHandler(error, socket, request) {
+    request.log.warn(
+      { err: { type: error.name, code: (error as { code?: unknown }).code } },
+      'push socket error',
+    );
+    socket.terminate();
+  },
+};
+
+interface Connection {
+  socket: WebSocket;
+  caller: Caller | null;
+  /** The bound alias (the caller's user id), or null. */
+  alias: number | null;
+  /** Answered since the last keepalive ping. */
+  alive: boolean;
+  authTimer: ReturnType<typeof setTimeout> | null;
+}
+
+type ClientMessage = { type: string; [key: string]: unknown };
+
+function parse(data: WebSocket.Data, isBinary = false): ClientMessage | null {
+  if (isBinary) return null;
+  try {
+    const value: unknown = JSON.parse(String(data));
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const type = (value as { type?: unknown }).type;
+      if (typeof type === 'string') return value as ClientMessage;
+    }
+  } catch {
+    // not JSON
+  }
+  return null;
+}
+
+export class PushChannel {
+  private readonly connections = new Set<Connection>();
+  private readonly bound = new Map<number, Set<Connection>>();
+  private readonly keepalive: ReturnType<typeof setInterval>;
+  private readonly options: ChannelOptions;
+
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly queue: PushQueue,
+    options: Partial<ChannelOptions> = {},
+  ) {
+    this.options = { ...defaultChannelOptions, ...options };
+    this.keepalive = setInterval(() => this.sweep(), this.options.keepaliveMs);
+    this.keepalive.unref();
+  }
+
+  attach(socket: WebSocket): void {
+    const conn: Connection = { socket, caller: null, alias: null, alive: true, authTimer: null };
+    this.connections.add(conn);
+    conn.authTimer = setTimeout(
+      () => this.drop(conn, CloseCode.AUTH_TIMEOUT),
+      this.options.authTimeoutMs,
+    );
+    socket.on('pong', () => {
+      conn.alive = true;
+    });
+    // ws 8 passes whether the frame was binary; its bundled typings predate that argument.
+    socket.on('message', (data: WebSocket.Data, isBinary?: boolean) => {
+      conn.alive = true;
+      this.receive(conn, parse(data, isBinary));
+    });
+    socket.on('close', () => this.forget(conn));
+  }
+
+  /**
+   * Sends the extras to every live connection bound to the user; when there is none (or every
+   * send fails) they wait in the queue. Returns the number of connections written to.
+   */
+  relay(userId: number, extras: PushExtras): number {
+    const targets = [...(this.bound.get(userId) ?? [])].filter((c) => this.live(c));
+    if (targets.length === 0) {
+      this.queue.add(userId, extras);
+      return 0;
+    }
+    let failed = 0;
+    const frame = JSON.stringify({ type: 'message', extras });
+    for (const conn of targets) {
+      conn.socket.send(frame, (err) => {
+        if (err && ++failed === targets.length) this.queue.add(userId, extras);
+      });
+    }
+    return targets.length;
+  }
+
+  /** Ends every connection (service shutdown). */
+  close(): void {
+    clearInterval(this.keepalive);
+    for (const conn of [...this.connections]) {
+      conn.socket.terminate();
+      this.forget(conn);
+    }
+  }
+
+  private receive(conn: Connection, msg: ClientMessage | null): void {
+    // A dropped connection may still hand over frames that were on their way.
+    if (!this.connections.has(conn)) return;
+    if (!msg) return this.drop(conn, CloseCode.PROTOCOL);
+    if (!conn.caller) {
+      const token = msg.type === 'auth' && typeof msg.token === 'string' ? msg.token : '';
+      const caller = resolveToken(this.ctx, token);
+      if (!caller) return this.drop(conn, CloseCode.UNAUTHENTICATED);
+      conn.caller = caller;
+      this.clearAuthTimer(conn);
+      return this.send(conn, { type: 'authed' });
+    }
+    switch (msg.type) {
+      case 'alias': {
+        if (!this.live(conn)) return;
+        const alias = msg.alias;
+        if (typeof alias !== 'string' && typeof alias !== 'number') {
+          return this.drop(conn, CloseCode.PROTOCOL);
+        }
+        if (String(alias) !== String(conn.caller.userId)) {
+          return this.drop(conn, CloseCode.ALIAS_REFUSED);
+        }
+        this.bind(conn, conn.caller.userId);
+        this.send(conn, { type: 'aliased', alias: String(alias) });
+        return this.flush(conn, conn.caller.userId);
+      }
+      case 'unalias':
+        this.unbind(conn);
+        return this.send(conn, { type: 'unaliased' });
+      case 'ping':
+        return this.send(conn, { type: 'pong' });
+      default:
+        return this.drop(conn, CloseCode.PROTOCOL);
+    }
+  }
+
+  /** Sends the messages that waited for the alias, in order; those that fail go back. */
+  private flush(conn: Connection, userId: number): void {
+    for (const message of this.queue.take(userId)) {
+      conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), (err) => {
+        if (err) this.queue.restore(userId, [message]);
+      });
+    }
+  }
+
+  /** Open and still signed in; a connection whose session ended is closed here. */
+  private live(conn: Connection): boolean {
+    if (conn.socket.readyState !== conn.socket.OPEN || !conn.caller) return false;
+    const session = one<{ id: number }>(
+      this.ctx.db,
+      'SELECT id FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
+      conn.caller.sessionId,
+      this.ctx.now(),
+    );
+    if (session) return true;
+    this.drop(conn, CloseCode.UNAUTHENTICATED);
+    return false;
+  }
+
+  private sweep(): void {
+    for (const conn of [...this.connections]) {
+      if (!conn.alive) {
+        conn.socket.terminate();
+        this.forget(conn);
+        continue;
+      }
+      if (conn.caller && !this.live(conn)) continue;
+      conn.alive = false;
+      conn.socket.ping();
+    }
+  }
+
+  private bind(conn: Connection, userId: number): void {
+    this.unbind(conn);
+    conn.alias = userId;
+    let set = this.bound.get(userId);
+    if (!set) this.bound.set(userId, (set = new Set()));
+    set.add(conn);
+  }
+
+  private unbind(conn: Connection): void {
+    if (conn.alias === null) return;
+    const set = this.bound.get(conn.alias);
+    set?.delete(conn);
+    if (set && set.size === 0) this.bound.delete(conn.alias);
+    conn.alias = null;
+  }
+
+  private send(conn: Connection, message: object): void {
+    if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(message));
+  }
+
+  /** Closes with a channel code; the connection stops counting at once. */
+  private drop(conn: Connection, code: number): void {
+    this.forget(conn);
+    conn.socket.close(code);
+  }
+
+  private forget(conn: Connection): void {
+    this.clearAuthTimer(conn);
+    this.unbind(conn);
+    this.connections.delete(conn);
+  }
+
+  private clearAuthTimer(conn: Connection): void {
+    if (conn.authTimer) clearTimeout(conn.authTimer);
+    conn.authTimer = null;
+  }
+}

@@ -1,0 +1,99 @@
+import { all, run, transaction, type Db } from '../db';
+
+/** A chat message's extras as the relay received them. */
+export type PushExtras = Record<string, unknown>;
+
+export interface QueueLimits {
+  /** How long a message waits for its receiver before it is dropped. */
+  ttlMs: number;
+  /** Messages kept per alias; beyond it the oldest are dropped. */
+  maxPerAlias: number;
+}
+
+export const defaultQueueLimits: QueueLimits = {
+  ttlMs: 3 * 24 * 60 * 60_000,
+  maxPerAlias: 500,
+};
+
+export interface QueuedMessage {
+  id: number;
+  extras: PushExtras;
+  createdAt: number;
+}
+
+interface QueueRow {
+  id: number;
+  extras: string;
+  created_at: number;
+}
+
+/**
+ * Messages for an alias that had no live connection, oldest first. They live in the database
+ * (table `push_queue`), so a restart of the service does not lose them.
+ */
+export class PushQueue {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly limits: QueueLimits = defaultQueueLimits,
+  ) {}
+
+  add(userId: number, extras: PushExtras): void {
+    transaction(this.db, () => {
+      this.expire();
+      run(
+        this.db,
+        'INSERT INTO push_queue (user_id, extras, created_at) VALUES (?, ?, ?)',
+        userId,
+        JSON.stringify(extras),
+        this.now(),
+      );
+      run(
+        this.db,
+        `DELETE FROM push_queue WHERE user_id = ? AND id NOT IN
+           (SELECT id FROM push_queue WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+        userId,
+        userId,
+        this.limits.maxPerAlias,
+      );
+    });
+  }
+
+  /** Removes and returns the alias's waiting messages, oldest first. */
+  take(userId: number): QueuedMessage[] {
+    return transaction(this.db, () => {
+      this.expire();
+      const rows = all<QueueRow>(
+        this.db,
+        'SELECT id, extras, created_at FROM push_queue WHERE user_id = ? ORDER BY id',
+        userId,
+      );
+      run(this.db, 'DELETE FROM push_queue WHERE user_id = ?', userId);
+      return rows.map((r) => ({
+        id: r.id,
+        extras: JSON.parse(r.extras) as PushExtras,
+        createdAt: r.created_at,
+      }));
+    });
+  }
+
+  /** Puts back taken messages that could not be sent, in their old places. */
+  restore(userId: number, messages: QueuedMessage[]): void {
+    transaction(this.db, () => {
+      for (const m of messages) {
+        run(
+          this.db,
+          'INSERT OR IGNORE INTO push_queue (id, user_id, extras, created_at) VALUES (?, ?, ?, ?)',
+          m.id,
+          userId,
+          JSON.stringify(m.extras),
+          m.createdAt,
+        );
+      }
+    });
+  }
+
+  private expire(): void {
+    run(this.db, 'DELETE FROM push_queue WHERE created_at <= ?', this.now() - this.limits.ttlMs);
+  }
+}

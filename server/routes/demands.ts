@@ -1,0 +1,212 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import { one, transaction } from '../db';
+import {
+  applicationPublisher,
+  applyRecordSchema,
+  deleteDemand,
+  demandPublisher,
+  demandSchema,
+  dismissApplication,
+  insertDemand,
+  listApplyRecords,
+  listDemands,
+  loadDemand,
+  updateDemand,
+  validateDemand,
+  type DemandInput,
+} from '../domain/demands';
+import { pageSchema } from '../domain/records';
+import { CERTIFIED } from '../domain/talents';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import {
+  areaList,
+  idBody,
+  idList,
+  idParams,
+  idText,
+  pageParams,
+  sizeProperty,
+  sizeQuery,
+} from './schemas';
+
+/** Generous caps only: the demand rules give the exact limits their own codes. */
+const longText = { type: ['string', 'null'], maxLength: 2000 };
+const nameList = {
+  type: ['array', 'null'],
+  maxItems: 100,
+  items: { type: 'string', maxLength: 64 },
+};
+const amount = { type: ['number', 'null'] };
+
+const demandProperties = {
+  enterprises_id: { type: 'integer', minimum: 1 },
+  title: longText,
+  industry_ids: idList,
+  industry_names: nameList,
+  profession_ids: idList,
+  profession_names: nameList,
+  certification_level_id: idText,
+  work_experience_id: idText,
+  education_id: idText,
+  areas: areaList,
+  total_amount: amount,
+  price: amount,
+  start_time: { type: ['string', 'null'], maxLength: 40 },
+  end_time: { type: ['string', 'null'], maxLength: 40 },
+  desc: longText,
+};
+
+const demandBody = (withId: boolean) => ({
+  type: 'object',
+  required: withId ? ['id', 'enterprises_id'] : ['enterprises_id'],
+  additionalProperties: false,
+  properties: {
+    ...(withId ? { id: { type: 'integer', minimum: 1 } } : {}),
+    ...demandProperties,
+  },
+});
+
+interface Publisher {
+  id: number;
+  status: number;
+}
+
+/**
+ * The caller's enterprise record. Every account gets one at registration; a caller without one
+ * is not on the enterprise side.
+ */
+function publisherOf(ctx: ServiceContext, request: FastifyRequest): Publisher {
+  const row = one<Publisher>(
+    ctx.db,
+    'SELECT id, status FROM enterprises WHERE user_id = ?',
+    callerOf(request).userId,
+  );
+  if (!row) refuse(Code.FORBIDDEN);
+  return row;
+}
+
+/** A live demand of this enterprise: another's is forbidden, a missing or deleted one not found. */
+function ownDemand(ctx: ServiceContext, publisher: Publisher, id: number): void {
+  const owner = demandPublisher(ctx.db, id);
+  if (owner === undefined) refuse(Code.NOT_FOUND);
+  if (owner !== publisher.id) refuse(Code.FORBIDDEN);
+}
+
+/** Publishing and changing: the record names the caller's own enterprise, and it is certified. */
+function mayPublish(publisher: Publisher, input: DemandInput): void {
+  if (input.enterprises_id !== publisher.id) refuse(Code.FORBIDDEN);
+  if (publisher.status !== CERTIFIED) refuse(Code.ENTERPRISE_NOT_CERTIFIED);
+}
+
+const BASE = '/recruitment/recruitments/enterprise';
+
+/** The enterprise side's demands: publish, change, list, read, delete, and their applications. */
+export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.post<{ Body: DemandInput }>(
+    `${BASE}/save`,
+    { schema: { body: demandBody(false), response: envelopeSchema() } },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      mayPublish(publisher, request.body);
+      insertDemand(ctx, publisher.id, validateDemand(request.body));
+      return ok();
+    },
+  );
+
+  app.put<{ Body: DemandInput & { id: number } }>(
+    `${BASE}/update`,
+    { schema: { body: demandBody(true), response: envelopeSchema() } },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      const { id, ...input } = request.body;
+      transaction(ctx.db, () => {
+        ownDemand(ctx, publisher, id);
+        mayPublish(publisher, input);
+        updateDemand(ctx, id, validateDemand(input));
+      });
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    `${BASE}/list/:page`,
+    {
+      schema: {
+        params: pageParams,
+        querystring: sizeQuery,
+        response: envelopeSchema(pageSchema(demandSchema)),
+      },
+    },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      return ok(
+        listDemands(ctx.db, publisher.id, { page: request.params.page, size: request.query.size }),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    `${BASE}/:id`,
+    { schema: { params: idParams, response: envelopeSchema(demandSchema) } },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      ownDemand(ctx, publisher, request.params.id);
+      return ok(loadDemand(ctx.db, request.params.id));
+    },
+  );
+
+  app.delete<{ Body: { id: number } }>(
+    `${BASE}/delete`,
+    { schema: { body: idBody('id'), response: envelopeSchema() } },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      transaction(ctx.db, () => {
+        ownDemand(ctx, publisher, request.body.id);
+        deleteDemand(ctx, request.body.id);
+      });
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { page: number }; Querystring: { size: number; recruitmentId: number } }>(
+    `${BASE}/apply_record/list/:page`,
+    {
+      schema: {
+        params: pageParams,
+        querystring: {
+          type: 'object',
+          required: ['recruitmentId'],
+          additionalProperties: false,
+          properties: { size: sizeProperty, recruitmentId: { type: 'integer', minimum: 1 } },
+        },
+        response: envelopeSchema(pageSchema(applyRecordSchema)),
+      },
+    },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      const { size, recruitmentId } = request.query;
+      ownDemand(ctx, publisher, recruitmentId);
+      return ok(
+        listApplyRecords(ctx.db, publisher.id, recruitmentId, { page: request.params.page, size }),
+      );
+    },
+  );
+
+  app.delete<{ Body: { id: number } }>(
+    `${BASE}/apply_record/delete`,
+    { schema: { body: idBody('id'), response: envelopeSchema() } },
+    async (request) => {
+      const publisher = publisherOf(ctx, request);
+      transaction(ctx.db, () => {
+        const owner = applicationPublisher(ctx.db, request.body.id);
+        if (owner === undefined) refuse(Code.NOT_FOUND);
+        if (owner !== publisher.id) refuse(Code.FORBIDDEN);
+        dismissApplication(ctx, request.body.id);
+      });
+      return ok();
+    },
+  );
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import { transaction } from '../db';
+import {
+  applyFor,
+  demandStored,
+  followProject,
+  followedProjects,
+  hasApplied,
+  loadProject,
+  projectPublisher,
+  projectSchema,
+  searchProjects,
+  unfollowProject,
+  viewerOf,
+  type ProjectFilter,
+  type Viewer,
+} from '../domain/projects';
+import { pageSchema } from '../domain/records';
+import { CERTIFIED } from '../domain/talents';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import {
+  MAX_PAGE,
+  areaList,
+  idBody,
+  idList,
+  idParams,
+  idText,
+  pageParams,
+  priceBound,
+  sizeProperty,
+  sizeQuery,
+} from './schemas';
+
+const projectQueryBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+    size: sizeProperty,
+    keywords: { type: ['string', 'null'], maxLength: 100 },
+    order_by: { type: 'string', enum: ['create_time', 'distance'] },
+    lowest_price: priceBound,
+    highest_price: priceBound,
+    areas: areaList,
+    industry_ids: idList,
+    profession_ids: idList,
+    certification_level_id: idText,
+    work_experience_id: idText,
+    education_id: idText,
+  },
+};
+
+const projectPage = envelopeSchema(pageSchema(projectSchema));
+
+interface ProjectQueryBody extends ProjectFilter {
+  page?: number;
+  size: number;
+}
+
+type Talent = Viewer & { userId: number; status: number };
+
+/**
+ * The caller's talent record. Every account gets one at registration; a caller without one is
+ * not on the talent side.
+ */
+function talentOf(ctx: ServiceContext, request: FastifyRequest): Talent {
+  const { userId } = callerOf(request);
+  const viewer = viewerOf(ctx.db, userId);
+  if (!viewer) refuse(Code.FORBIDDEN);
+  return { ...viewer, userId };
+}
+
+/** The talent side's projects: listing, detail, following and applying. */
+export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.post<{ Params: { page: number }; Body: ProjectQueryBody }>(
+    '/recruitment/recruitments/applicant/list/:page',
+    { schema: { params: pageParams, body: projectQueryBody, response: projectPage } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      // The page in the path is the one asked for; the body's copy is ignored.
+      const { page: _bodyPage, size, ...filter } = request.body;
+      return ok(searchProjects(ctx.db, talent, filter, { page: request.params.page, size }));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/recruitment/recruitments/applicant/:id',
+    { schema: { params: idParams, response: envelopeSchema(projectSchema) } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      const project = loadProject(ctx.db, talent, request.params.id);
+      if (!project) refuse(Code.NOT_FOUND);
+      return ok(project);
+    },
+  );
+
+  app.post<{ Body: { recruitment_id: number } }>(
+    '/recruitment/recruitments/applicant/apply_position',
+    { schema: { body: idBody('recruitment_id'), response: envelopeSchema() } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      const demandId = request.body.recruitment_id;
+      transaction(ctx.db, () => {
+        const publisher = projectPublisher(ctx.db, demandId);
+        if (!publisher) refuse(Code.NOT_FOUND);
+        if (talent.status !== CERTIFIED) refuse(Code.APPLICANT_NOT_CERTIFIED);
+        if (publisher.userId === talent.userId) refuse(Code.OWN_DEMAND);
+        if (hasApplied(ctx.db, talent.applicantId, demandId)) refuse(Code.ALREADY_APPLIED);
+        applyFor(ctx, talent.applicantId, demandId);
+      });
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { recruitments_id: number } }>(
+    '/recruitment/recruitments/applicant/attention_jobs',
+    { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      const demandId = request.body.recruitments_id;
+      if (!projectPublisher(ctx.db, demandId)) refuse(Code.NOT_FOUND);
+      followProject(ctx, talent.applicantId, demandId);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { recruitments_id: number } }>(
+    '/recruitment/recruitments/applicant/cancel_attention_jobs',
+    { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      const demandId = request.body.recruitments_id;
+      // A deleted project may still be unfollowed (a card of it may still be on screen).
+      if (!demandStored(ctx.db, demandId)) refuse(Code.NOT_FOUND);
+      unfollowProject(ctx.db, talent.applicantId, demandId);
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    '/recruitment/applicants/attention_jobs/list/:page',
+    { schema: { params: pageParams, querystring: sizeQuery, response: projectPage } },
+    async (request) => {
+      const talent = talentOf(ctx, request);
+      return ok(
+        followedProjects(ctx.db, talent, { page: request.params.page, size: request.query.size }),
+      );
+    },
+  );
+}

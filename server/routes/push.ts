@@ -1,0 +1,122 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import { one } from '../db';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { PushChannel, pushSocketOptions } from '../push/channel';
+import { PushQueue, type PushExtras } from '../push/queue';
+
+/** Failure codes of the chat relay. */
+export const PushCode = {
+  /** `extras.sender_id` is not the caller. */
+  SENDER_NOT_CALLER: 5009101,
+  /** `extras.target_id` is not the `alias` the message is addressed to. */
+  TARGET_NOT_ALIAS: 5009102,
+} as const;
+
+/**
+ * User and role record ids travel as the sender has them, a number or a text; they are checked
+ * by `isId` and relayed unchanged (schema coercion would turn one into the other).
+ */
+const id = {};
+const isId = (value: unknown) =>
+  value === undefined ||
+  (typeof value === 'string' && value.length >= 1 && value.length <= 64) ||
+  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0);
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+
+/** A chat message's record: what the receiving device stores. */
+const extrasSchema = {
+  type: 'object',
+  required: ['conversation_id', 'message_id', 'target_id', 'sender_id', 'type', 'time', 'content'],
+  additionalProperties: false,
+  properties: {
+    conversation_id: { type: 'string', minLength: 1, maxLength: 64 },
+    message_id: { type: 'string', minLength: 1, maxLength: 64 },
+    target_id: id,
+    sender_id: id,
+    sender_name: text(64),
+    sender_logo: text(1024),
+    sender_role: { type: 'integer', enum: [0, 1] },
+    sender_rid: id,
+    sender_desc: text(256),
+    type: { type: 'string', minLength: 1, maxLength: 16 },
+    time: { type: 'number', minimum: 0 },
+    content: text(5000),
+  },
+};
+
+const chatBody = {
+  type: 'object',
+  required: ['msg_content', 'title', 'content_type', 'extras'],
+  additionalProperties: false,
+  properties: {
+    msg_content: text(5100),
+    title: text(64),
+    content_type: { type: 'string', maxLength: 16 },
+    extras: extrasSchema,
+  },
+};
+
+interface ChatBody {
+  msg_content: string;
+  title: string;
+  content_type: string;
+  extras: PushExtras & { sender_id: string | number; target_id: string | number };
+}
+
+/** The user an alias names: a user id in decimal digits, of an existing account. */
+function userOfAlias(ctx: ServiceContext, alias: string): number | undefined {
+  if (!/^[1-9]\d{0,15}$/.test(alias)) return undefined;
+  return one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE id = ?', Number(alias))?.id;
+}
+
+/**
+ * The chat relay and the push channel that carries its messages to the receivers' devices.
+ * Nothing of a message (texts, names) is logged; the request log shows the path only.
+ */
+export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  // Registered here, so only the channel route upgrades connections.
+  await app.register(websocket, pushSocketOptions);
+  const channel = new PushChannel(ctx, new PushQueue(ctx.db, ctx.now));
+  app.addHook('onClose', async () => channel.close());
+
+  // The session token comes in the first message, never in the URL (URLs end up in logs).
+  app.get('/push/ws', { websocket: true, config: { public: true } }, (socket) =>
+    channel.attach(socket),
+  );
+
+  app.post<{ Querystring: { alias: string }; Body: ChatBody }>(
+    '/jpush/im',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['alias'],
+          properties: { alias: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+        body: chatBody,
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const { alias } = request.query;
+      const { extras } = request.body;
+      if (![extras.target_id, extras.sender_id, extras.sender_rid].every(isId)) {
+        refuse(Code.VALIDATION);
+      }
+      if (String(extras.sender_id) !== String(callerOf(request).userId)) {
+        return { success: false, code: PushCode.SENDER_NOT_CALLER };
+      }
+      const receiver = userOfAlias(ctx, alias);
+      if (receiver === undefined) refuse(Code.NOT_FOUND);
+      if (String(extras.target_id) !== alias) {
+        return { success: false, code: PushCode.TARGET_NOT_ALIAS };
+      }
+      channel.relay(receiver, extras);
+      return ok();
+    },
+  );
+}
