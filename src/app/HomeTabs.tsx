@@ -7,12 +7,14 @@ import { images } from '../assets/images';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
+import { DemandListScreen } from '../screens/demand/DemandListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
 import { TalentListScreen } from '../screens/talent/TalentListScreen';
 import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
 import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
+import { useUnreadTotal } from './home/useUnreadTotal';
 import { useAppNavigation } from './navigation';
 import { PendingScreen } from './PendingScreen';
 import type { HomeTab, ScreenProps } from './routes';
@@ -23,7 +25,7 @@ const Tab = createBottomTabNavigator();
 
 const SCREENS: Record<HomeTab, React.ComponentType> = {
   Talent: TalentListScreen,
-  Demand: PendingScreen,
+  Demand: DemandListScreen,
   Position: PositionListScreen,
   Message: PendingScreen,
   Contract: PendingScreen,
@@ -45,7 +47,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
   const [front, setFront] = useState<HomeTab | null>(null);
   const [talentKeyword, setTalentKeyword] = useState('');
   const [positionKeyword, setPositionKeyword] = useState('');
-  const [unread] = useState(0);
+  const unread = useUnreadTotal(String(userStore.userId));
   const [contracts, setContracts] = useState(0);
 
   useAppEvent('TalentSearch', (p) => setTalentKeyword(p?.keyword ?? ''));

@@ -1,4 +1,5 @@
 import type { Id } from '../services/types/common';
+import type { MessageRecord } from '../storage/MessageDB';
 
 /** The app-wide events and their payloads. */
 export interface AppEvents {
@@ -11,7 +12,7 @@ export interface AppEvents {
   EnterpriseUpdate: undefined;
   ContractStatusChanged: { id?: Id; tab?: number } | undefined;
   ContractBadge: Record<string, unknown> | undefined;
-  ReceiveMessage: Record<string, unknown>;
+  ReceiveMessage: MessageRecord;
   BalanceChanged: undefined;
   BankCardBind: undefined;
 }

@@ -4,6 +4,7 @@ import { paymentBridge } from '../platform/payment';
 import { pushClient } from '../platform/push';
 import type { PushExtras } from '../platform/push/types';
 import { ApiServer } from '../services/ApiServer';
+import { MessageReceiver } from '../storage/MessageReceiver';
 
 let started = false;
 let customMessageHandler: (extras: PushExtras) => void = () => undefined;
@@ -20,5 +21,6 @@ export function startApp(): void {
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   pushClient.init();
+  setCustomMessageHandler((extras) => void MessageReceiver.receiveMessage(extras));
   pushClient.addCustomMessageListener((extras) => customMessageHandler(extras));
 }
