@@ -81,6 +81,7 @@ export class PushChannel {
   private readonly bound = new Map<number, Set<Connection>>();
   private readonly keepalive: ReturnType<typeof setInterval>;
   private readonly options: ChannelOptions;
+  private closed = false;
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -124,7 +125,7 @@ export class PushChannel {
     const frame = JSON.stringify({ type: 'message', extras });
     for (const conn of targets) {
       conn.socket.send(frame, (err) => {
-        if (err && ++failed === targets.length) this.queue.add(userId, extras);
+        if (err && ++failed === targets.length && !this.closed) this.queue.add(userId, extras);
       });
     }
     return targets.length;
@@ -132,6 +133,8 @@ export class PushChannel {
 
   /** Ends every connection (service shutdown). */
   close(): void {
+    // Sends cut short by the shutdown stay lost: the database closes with the service.
+    this.closed = true;
     clearInterval(this.keepalive);
     for (const conn of [...this.connections]) {
       conn.socket.terminate();
@@ -179,7 +182,7 @@ export class PushChannel {
   private flush(conn: Connection, userId: number): void {
     for (const message of this.queue.take(userId)) {
       conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), (err) => {
-        if (err) this.queue.restore(userId, [message]);
+        if (err && !this.closed) this.queue.restore(userId, [message]);
       });
     }
   }
