@@ -10,14 +10,20 @@ import { images } from '../assets/images';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
 import { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
+import { EnterpriseAuthScreen } from '../screens/certification/EnterpriseAuthScreen';
+import { EnterpriseInfoScreen } from '../screens/certification/EnterpriseInfoScreen';
 import { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
 import { GuideScreen } from '../screens/account/GuideScreen';
 import { LicenseScreen } from '../screens/account/LicenseScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { TalentAuthIDcardScreen } from '../screens/certification/TalentAuthIDcardScreen';
+import { TalentAuthScreen } from '../screens/certification/TalentAuthScreen';
+import { TalentAuthSkillScreen } from '../screens/certification/TalentAuthSkillScreen';
 import { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
 import { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
 import { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';
+import { PublishDemandScreen } from '../screens/demand/PublishDemandScreen';
 import { AboutScreen } from '../screens/mine/AboutScreen';
 import { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
 import { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
@@ -64,17 +70,17 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('ApplyDetail', '申请记录', ApplyDetailScreen),
   route('BasicInformation', '修改资料', BasicInformationScreen),
   route('Comments', '评论'),
-  route('PublishDemand', '发布需求'),
+  route('PublishDemand', '发布需求', PublishDemandScreen),
   route('Conversation', '消息中心'),
   route('ContractDetail', '订单详情'),
-  route('EnterpriseInfo', '企业信息'),
-  route('EnterpriseAuth', '企业信息'),
+  route('EnterpriseInfo', '企业信息', EnterpriseInfoScreen),
+  route('EnterpriseAuth', '企业信息', EnterpriseAuthScreen),
   route('FocusTalent', '关注人才', FocusTalentScreen),
   route('About', '关于汀芮', AboutScreen),
   route('Feedback', '帮助与反馈', FeedbackScreen),
-  route('TalentAuth', '人才认证'),
-  route('TalentAuthSkill', '职业认证'),
-  route('TalentAuthIDcard', '身份认证'),
+  route('TalentAuth', '人才认证', TalentAuthScreen),
+  route('TalentAuthSkill', '职业认证', TalentAuthSkillScreen),
+  route('TalentAuthIDcard', '身份认证', TalentAuthIDcardScreen),
   route('PositionDetail', '项目详情', PositionDetailScreen),
   route('OrderDetail', '待接单'),
   route('AcceptableCity', '可接受城市', AcceptableCityScreen, false),

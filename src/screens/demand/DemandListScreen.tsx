@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useStores } from '../../app/stores/StoreContext';
+import { useAppEvent } from '../../app/useAppEvent';
+import { EmptyView } from '../../components/EmptyView';
+import { usePagedList } from '../../components/lists/usePagedList';
+import { useTabPress } from '../../components/lists/useTabPress';
+import { dialog, toast } from '../../components/overlay';
+import { colors } from '../../components/theme';
+import { TipBar } from '../../components/TipBar';
+import { DemandService } from '../../services/DemandService';
+import type { Demand } from '../../services/types/demand';
+import { DemandRow } from './list/DemandRow';
+
+const present = (id: unknown) => id !== undefined && id !== null && id !== '';
+
+/** "我的需求": the enterprise's own demands, with row actions to edit and delete them. */
+export const DemandListScreen = observer(function DemandListScreen() {
+  const { userStore } = useStores();
+  const { open } = useAppNavigation();
+  const fetchPage = useCallback(
+    (page: number, size: number) => DemandService.getDemandList(page, size),
+    [],
+  );
+  const list = usePagedList<Demand>(fetchPage);
+
+  useTabPress(() => {
+    if (!list.refreshing && !list.loadingMore) void list.refresh();
+  });
+  useAppEvent('DemandUpdated', () => void list.reload());
+
+  const remove = async (demand: Demand) => {
+    if (!present(demand.id)) return;
+    toast.loading('删除中...');
+    try {
+      await DemandService.deleteDemand(demand.id);
+    } catch {
+      toast.hide();
+      toast.fail('删除失败');
+      return;
+    }
+    toast.hide();
+    toast.success('删除成功');
+    void list.reload();
+  };
+
+  const confirmRemove = (demand: Demand) =>
+    dialog.confirm({
+      title: '确认删除',
+      message: '您确定要删除该需求吗？',
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', onPress: () => void remove(demand) },
+      ],
+    });
+
+  const enterprise = userStore.enterprise;
+  const status = enterprise?.status;
+  const empty = list.items.length === 0;
+
+  return (
+    <View style={styles.page} testID="demand-list">
+      {status !== 2 ? (
+        <TipBar
+          tipText="当前您还未认证，请认证后发布需求"
+          tipBtn={status === 1 ? '审核中' : '立即认证'}
+          onPress={status === 1 ? undefined : () => open('EnterpriseAuth', { info: enterprise })}
+        />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        testID="demand-list-scroll"
+        data={list.items}
+        keyExtractor={(item, index) => (present(item.id) ? String(item.id) : `i${index}`)}
+        renderItem={({ item }) => (
+          <DemandRow
+            demand={item}
+            testID={`demand-card-${item.id}`}
+            onOpen={() => open('DemandDetail', { id: item.id })}
+            onEdit={() => open('PublishDemand', { demand: item })}
+            onDelete={() => confirmRemove(item)}
+          />
+        )}
+        refreshControl={
+          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+        }
+        onEndReached={() => void list.loadMore()}
+        onEndReachedThreshold={list.onEndReachedThreshold}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+        ListEmptyComponent={
+          list.refreshing ? undefined : (
+            <EmptyView title="您的需求栏空空如也" descript="点击右上角添加需求,平台为您智能推荐" />
+          )
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  content: { paddingBottom: 16 },
+  emptyContent: { flexGrow: 1 },
+});

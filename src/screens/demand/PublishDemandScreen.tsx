@@ -1,0 +1,282 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { appEvents } from '../../app/events';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { useStores } from '../../app/stores/StoreContext';
+import { openRegionSheet } from '../../components/filters';
+import { OptionPickerPanel } from '../../components/OptionPickerPanel';
+import { toast } from '../../components/overlay';
+import { Text, TextInput } from '../../components/Text';
+import { colors, sharedStyles } from '../../components/theme';
+import { DemandService } from '../../services/DemandService';
+import type { DictItem } from '../../services/DictService';
+import type { Id } from '../../services/types/common';
+import type { Demand } from '../../services/types/demand';
+import { Utils } from '../../utils/Utils';
+import { DatePanel } from './publish/DatePanel';
+import {
+  areaToSelection,
+  demandRecord,
+  formFailure,
+  initialForm,
+  selectionsToAreas,
+  unitsToYuanText,
+  yuanToUnits,
+  type DemandForm,
+} from './publish/demandForm';
+import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from './publish/FormParts';
+import { AmountSection, PeriodSection } from './publish/FormSections';
+import { useFormDicts } from './publish/useFormDicts';
+
+type Overlay = 'industry' | 'category' | 'start' | 'end' | null;
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+const without = <T,>(list: T[], index: number) => list.filter((_, i) => i !== index);
+
+/** The enterprise's form for one demand: a new one, or the `demand` handed in for editing. */
+export const PublishDemandScreen = observer(function PublishDemandScreen({
+  route,
+}: ScreenProps<'PublishDemand'>) {
+  const { userStore } = useStores();
+  const { navigation, back } = useAppNavigation();
+  const [editing] = useState(() => (route.params?.demand as Partial<Demand> | undefined) ?? null);
+  const [form, setForm] = useState<DemandForm>(() => initialForm(editing));
+  const [totalText, setTotalText] = useState(() => unitsToYuanText(form.totalAmount));
+  const [priceText, setPriceText] = useState(() => unitsToYuanText(form.price));
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const { dicts, request } = useFormDicts();
+  const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    if (editing) navigation.setOptions({ title: '编辑需求' });
+  }, [editing, navigation]);
+
+  const change = (patch: Partial<DemandForm>) => setForm((f) => ({ ...f, ...patch }));
+  const toggle = (field: 'educationId' | 'levelId' | 'experienceId') => (item: DictItem) =>
+    setForm((f) => ({
+      ...f,
+      [field]: f[field] !== undefined && sameId(f[field], item.id) ? undefined : item.id,
+    }));
+
+  const openPicker = (which: 'industry' | 'category') => {
+    setOverlay(which);
+    request(which === 'industry' ? 'industry' : 'position');
+  };
+
+  const pick = (which: 'industry' | 'category', index: number) => {
+    const item = (which === 'industry' ? dicts.industry : dicts.position)[index];
+    if (!item) return;
+    const ids = which === 'industry' ? form.industryIds : form.professionIds;
+    if (ids.some((id) => sameId(id, item.id))) return;
+    setForm((f) =>
+      which === 'industry'
+        ? {
+            ...f,
+            industryIds: [...f.industryIds, item.id],
+            industryNames: [...f.industryNames, item.name],
+          }
+        : {
+            ...f,
+            professionIds: [...f.professionIds, item.id],
+            professionNames: [...f.professionNames, item.name],
+          },
+    );
+    setOverlay(null);
+  };
+
+  const chooseCities = () =>
+    void openRegionSheet({
+      maxSelect: 3,
+      selectedLocations: form.areas.map(areaToSelection),
+      onChange: (list) => setForm((f) => ({ ...f, areas: selectionsToAreas(list, f.areas) })),
+    });
+
+  const closeDates = () => {
+    setForm((f) =>
+      overlay === 'start' && f.startDate && f.endDate && f.endDate < f.startDate
+        ? { ...f, endDate: f.startDate }
+        : f,
+    );
+    setOverlay(null);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const enterpriseId = userStore.enterprise?.id;
+    const failure = formFailure(form, enterpriseId);
+    if (failure !== null) {
+      toast.info(failure);
+      return;
+    }
+    // The checks have made sure the enterprise id is there.
+    const record = demandRecord(form, enterpriseId as Id, editing?.id);
+    busy.current = true;
+    toast.loading(editing ? '提交中...' : '需求发布中...');
+    try {
+      if (editing) await DemandService.updateDemand({ ...record, id: record.id as Id });
+      else await DemandService.publishDemand(record);
+    } catch {
+      busy.current = false;
+      toast.hide();
+      toast.fail(editing ? '修改失败' : '发布失败');
+      return;
+    }
+    toast.hide();
+    appEvents.emit('DemandUpdated');
+    toast.success(editing ? '修改成功' : '发布成功', { duration: 1.2, onClose: back });
+  };
+
+  const today = Utils.beginOfDate(new Date());
+
+  return (
+    <View style={styles.page} testID="publish-demand">
+      <ScrollView
+        style={styles.page}
+        testID="publish-scroll"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.content}
+      >
+        <View style={formStyles.section}>
+          <FieldTitle title="项目标题" required />
+          <TextInput
+            style={formStyles.input}
+            value={form.title}
+            onChangeText={(title) => change({ title })}
+            placeholder="20个字符以内"
+            placeholderTextColor={colors.textMuted}
+            maxLength={20}
+            returnKeyType="done"
+            testID="publish-title"
+          />
+        </View>
+        <ChosenChipRow
+          title="行业领域"
+          required
+          names={form.industryNames}
+          onRemove={(i) =>
+            change({
+              industryIds: without(form.industryIds, i),
+              industryNames: without(form.industryNames, i),
+            })
+          }
+          onAdd={() => openPicker('industry')}
+          testID="publish-industry"
+        />
+        <ChosenChipRow
+          title="服务地区"
+          required
+          names={form.areas.map((a) => a.city_name ?? '')}
+          onRemove={(i) => change({ areas: without(form.areas, i) })}
+          onAdd={chooseCities}
+          testID="publish-area"
+        />
+        <View style={formStyles.section}>
+          <FieldTitle title="项目简述" required />
+          <TextInput
+            style={[formStyles.input, styles.desc]}
+            value={form.desc}
+            onChangeText={(desc) => change({ desc })}
+            placeholder="填写项目简述"
+            placeholderTextColor={colors.textMuted}
+            maxLength={300}
+            multiline
+            textAlignVertical="top"
+            testID="publish-desc"
+          />
+        </View>
+        <PeriodSection
+          undetermined={form.undetermined}
+          startDate={form.startDate}
+          endDate={form.endDate}
+          onToggle={() => change({ undetermined: !form.undetermined })}
+          onOpen={setOverlay}
+        />
+        <AmountSection
+          negotiable={form.negotiable}
+          totalText={totalText}
+          priceText={priceText}
+          onToggle={() => change({ negotiable: !form.negotiable })}
+          onTotal={(text) => {
+            setTotalText(text);
+            change({ totalAmount: yuanToUnits(text) });
+          }}
+          onPrice={(text) => {
+            setPriceText(text);
+            change({ price: yuanToUnits(text) });
+          }}
+        />
+        <ChosenChipRow
+          title="类别"
+          names={form.professionNames}
+          onRemove={(i) =>
+            change({
+              professionIds: without(form.professionIds, i),
+              professionNames: without(form.professionNames, i),
+            })
+          }
+          onAdd={() => openPicker('category')}
+          testID="publish-category"
+        />
+        <DictChipRow
+          title="要求学历"
+          items={dicts.education}
+          chosenId={form.educationId}
+          onToggle={toggle('educationId')}
+          testID="publish-education"
+        />
+        <DictChipRow
+          title="要求星级"
+          items={dicts.certificationLevel}
+          chosenId={form.levelId}
+          onToggle={toggle('levelId')}
+          testID="publish-level"
+        />
+        <DictChipRow
+          title="从业经验"
+          items={dicts.workingExperience}
+          chosenId={form.experienceId}
+          onToggle={toggle('experienceId')}
+          testID="publish-experience"
+        />
+        <Pressable
+          style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          accessibilityLabel={editing ? '确定修改' : '确定发布'}
+          testID="publish-submit"
+        >
+          <Text style={sharedStyles.btnText}>{editing ? '确定修改' : '确定发布'}</Text>
+        </Pressable>
+      </ScrollView>
+      {overlay === 'industry' || overlay === 'category' ? (
+        <OptionPickerPanel
+          title={overlay === 'industry' ? '行业领域' : '类别'}
+          data={(overlay === 'industry' ? dicts.industry : dicts.position).map((d) => d.name)}
+          onPress={(i) => pick(overlay, i)}
+          onCancel={() => setOverlay(null)}
+        />
+      ) : null}
+      {overlay === 'start' || overlay === 'end' ? (
+        <DatePanel
+          title={overlay === 'start' ? '请选择开始日期' : '请选择结束日期'}
+          value={overlay === 'start' ? form.startDate : form.endDate}
+          minDate={overlay === 'start' ? today : form.startDate}
+          onChange={(date) => change(overlay === 'start' ? { startDate: date } : { endDate: date })}
+          onDone={closeDates}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 30 },
+  desc: { height: 96, paddingTop: 10, paddingBottom: 10 },
+  submit: { marginTop: 30 },
+  pressed: { opacity: 0.85 },
+});
