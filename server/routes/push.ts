@@ -104,7 +104,9 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     async (request) => {
       const { alias } = request.query;
       const { extras } = request.body;
-      if (![extras.target_id, extras.sender_id, extras.sender_rid].every(isId)) {
+      // A sender without a record on its current side has no role record id yet: "".
+      const ridOk = extras.sender_rid === '' || isId(extras.sender_rid);
+      if (![extras.target_id, extras.sender_id].every(isId) || !ridOk) {
         refuse(Code.VALIDATION);
       }
       if (String(extras.sender_id) !== String(callerOf(request).userId)) {

@@ -147,10 +147,16 @@ describe('the chat relay', () => {
     for (const peer of [aliceOwn, unbound]) expect(await peer.drain()).toEqual([]);
   });
 
-  it('relays ids exactly as sent, numbers as numbers and texts as texts', async () => {
+  it.each([
+    [
+      'numbers as numbers',
+      (alice: { id: string }) => ({ sender_id: Number(alice.id), sender_rid: 7 }),
+    ],
+    ['an empty role record id of a sender without one', () => ({ sender_rid: '' })],
+  ])('relays ids exactly as sent: %s', async (_name, extras) => {
     const [alice, bob] = [await newUser(), await newUser()];
     const inbox = await connect(bob);
-    const body = chat(alice, bob, '数字', { sender_id: Number(alice.id), sender_rid: 7 });
+    const body = chat(alice, bob, '数字', extras(alice));
     expect((await post(alice, bob.id, body)).body.code).toBe(200);
     expect(await inbox.drain()).toEqual([body.extras]);
   });

@@ -8,6 +8,7 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
 import { DemandListScreen } from '../screens/demand/DemandListScreen';
+import { MessageListScreen } from '../screens/message/MessageListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
 import { TalentListScreen } from '../screens/talent/TalentListScreen';
@@ -27,7 +28,7 @@ const SCREENS: Record<HomeTab, React.ComponentType> = {
   Talent: TalentListScreen,
   Demand: DemandListScreen,
   Position: PositionListScreen,
-  Message: PendingScreen,
+  Message: MessageListScreen,
   Contract: PendingScreen,
   Mine: MineScreen,
 };

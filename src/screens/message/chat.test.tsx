@@ -1,0 +1,496 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import type { RootStackParamList } from '../../app/routes';
+import type { UserRole } from '../../app/stores/userStore';
+import { overlayStore } from '../../components/overlay';
+import { ApiServer } from '../../services/ApiServer';
+import type { ChatPushBody } from '../../services/MessageService';
+import {
+  MessageDB,
+  type ConversationRecord,
+  type MessageDBHandle,
+  type MessageRecord,
+} from '../../storage/MessageDB';
+import { MessageReceiver } from '../../storage/MessageReceiver';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import { ConversationScreen } from './ConversationScreen';
+import { MessageListScreen } from './MessageListScreen';
+
+const mockNav = navigationDouble();
+jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+
+const HOST = 'http://svc.test/api/tingrui';
+
+// All tests share the file's database; each one signs in as a user of its own.
+let lastUser = 100;
+let me = '';
+let db: MessageDBHandle;
+/** A record id of this test's own, from its short name. */
+const key = (name: string) => `${me}.${name}`;
+
+const conversation = (id: string, over: Partial<ConversationRecord> = {}): ConversationRecord => ({
+  id: key(id),
+  sender_id: me,
+  target_id: '55',
+  target_name: '李婷',
+  target_logo: '/user/li.png',
+  target_role: 1,
+  target_rid: '7',
+  target_desc: '3星认证',
+  unread: 0,
+  latest_msg_type: 'text',
+  latest_msg_content: `${id}的消息`,
+  latest_msg_time: 1000,
+  ...over,
+});
+
+/** `count` messages of a conversation from the other party, 1 ms apart, texts "<id>-1"… */
+const history = (conversationId: string, count: number, firstTime = 1): MessageRecord[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `${key(conversationId)}-m${i + 1}`,
+    conversation_id: key(conversationId),
+    type: 'text',
+    time: firstTime + i,
+    content: `${conversationId}-${i + 1}`,
+    sender_id: '55',
+  }));
+
+/** A write while screens watch: their updates settle inside it. */
+const write = (fn: Parameters<MessageDBHandle['write']>[0]) =>
+  act(async () => {
+    db.write(fn);
+  });
+
+const seed = (conversations: ConversationRecord[], messages: MessageRecord[] = []) =>
+  write((tx) => {
+    conversations.forEach((c) => tx.create('Conversation', c));
+    messages.forEach((m) => tx.create('Message', m));
+  });
+
+const stored = (id: string) =>
+  db.objects('Conversation', { where: [['id', '=', key(id)]] })[0] as
+    ConversationRecord | undefined;
+
+/** The service: the relay and the talent lookup of applicant 7. */
+function service(
+  relay: () => ScriptedReply = () => ok(),
+  applicant: () => ScriptedReply = () => ok({ id: 7, nickname: '李婷' }),
+) {
+  const { requests } = installFakeFetch((req) => {
+    const path = req.url.slice(HOST.length);
+    if (path.startsWith('/jpush/im')) return relay();
+    if (path === '/recruitment/enterprises/applicant/7') return applicant();
+    return { status: 404 };
+  });
+  return {
+    relayed: () =>
+      requests
+        .filter((r) => r.url.includes('/jpush/im'))
+        .map((r) => ({ url: r.url.slice(HOST.length), body: r.body as ChatPushBody })),
+  };
+}
+
+async function signedIn(role: UserRole) {
+  const store = await readyRootStore();
+  runInAction(() => {
+    const u = store.userStore;
+    u.isLogin = true;
+    u.userId = Number(me);
+    u.userRole = role;
+    u.profile = { nickname: '王建国', logo: '/user/wang.png' };
+    u.enterprise = { id: 31, name: '汀芮科技', status: 2 };
+    u.applicant = { id: 41, status: 2, certifications: { level: 3 } };
+  });
+  return store;
+}
+
+async function settle() {
+  await act(async () => undefined);
+  await act(async () => undefined);
+}
+
+async function openList(role: UserRole = 0) {
+  const result = await renderWithStores(<MessageListScreen />, await signedIn(role));
+  await settle();
+  return result;
+}
+
+const withKey = (params: RootStackParamList['Conversation']) =>
+  params.id === undefined ? params : { ...params, id: key(String(params.id)) };
+
+async function openChat(params: RootStackParamList['Conversation'], role: UserRole = 0) {
+  const result = await renderWithStores(
+    <ConversationScreen
+      route={{ key: 'k', name: 'Conversation', params: withKey(params) } as never}
+      navigation={{} as never}
+    />,
+    await signedIn(role),
+  );
+  await settle();
+  return result;
+}
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^conversation-/).flatMap((el) => {
+    const id = String(el.props.testID).replace('conversation-', '');
+    return ['badge', 'time', 'latest'].includes(id) ? [] : [id.replace(`${me}.`, '')];
+  });
+const tipText = () => screen.queryByTestId('tip-bar');
+const chatList = () => screen.getByTestId('conversation-list');
+const shownTexts = () => (chatList().props.data as MessageRecord[]).map((m) => m.content);
+const endReached = () => act(async () => chatList().props.onEndReached?.());
+const toastText = () => overlayStore.toast?.text;
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('conversation-input'), text);
+}
+
+/** A push message from the other party (user 55) to the signed-in user. */
+const incoming = (conversationId: string, messageId: string, content: string) =>
+  act(() =>
+    MessageReceiver.receiveMessage({
+      conversation_id: key(conversationId),
+      message_id: key(messageId),
+      target_id: me,
+      sender_id: '55',
+      sender_name: '李婷',
+      sender_logo: '/user/li.png',
+      sender_role: 1,
+      sender_rid: '7',
+      sender_desc: '3星认证',
+      type: 'text',
+      time: Date.now(),
+      content,
+    }),
+  );
+
+beforeAll(async () => {
+  ApiServer.getInstance().setHostUrl(HOST);
+  db = await MessageDB.open();
+});
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  me = String(++lastUser);
+  service();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('message list', () => {
+  it("lists the role's conversations newest first, tells of unread ones in the other role and switches to it", async () => {
+    const earlierDay = new Date(2025, 0, 2, 9, 5).getTime();
+    await seed([
+      conversation('old', { latest_msg_time: earlierDay }),
+      conversation('new', { latest_msg_time: earlierDay + 86_400_000, unread: 2 }),
+      conversation('talentSide', { target_role: 0, target_name: '青禾科技', unread: 3 }),
+      conversation('otherUser', { sender_id: '999', unread: 4 }),
+    ]);
+    const { store } = await openList(0);
+    expect(rowIds()).toEqual(['new', 'old']);
+    const row = within(screen.getByTestId(`conversation-${key('new')}`));
+    expect(row.getByTestId('conversation-badge')).toHaveTextContent('2');
+    expect(row.getByTestId('conversation-latest')).toHaveTextContent('[未读]new的消息');
+    expect(
+      within(screen.getByTestId(`conversation-${key('old')}`)).getByTestId('conversation-time'),
+    ).toHaveTextContent('09:05');
+    expect(screen.getByTestId(`conversation-${key('old')}`)).not.toHaveTextContent('[未读]', {
+      exact: false,
+    });
+    expect(tipText()).toHaveTextContent('您在人才方有 3 条未读消息切换人才方');
+
+    await fireEvent.press(screen.getByText('切换人才方'));
+    await settle();
+    expect(store.userStore.userRole).toBe(1);
+    expect(rowIds()).toEqual(['talentSide']);
+    expect(tipText()).toHaveTextContent('您在企业方有 2 条未读消息切换企业方');
+
+    await fireEvent.press(screen.getByText('切换企业方'));
+    await write((tx) => tx.update('Conversation', key('talentSide'), { unread: 0 }));
+    await settle();
+    expect(tipText()).toBeNull();
+  });
+
+  it('a received message moves its conversation to the top with "[未读]" and the count', async () => {
+    await seed([
+      conversation('a', { latest_msg_time: 1 }),
+      conversation('b', { latest_msg_time: 2 }),
+    ]);
+    await openList(0);
+    expect(rowIds()).toEqual(['b', 'a']);
+    await incoming('a', 'in', '在吗');
+    expect(rowIds()).toEqual(['a', 'b']);
+    const row = within(screen.getByTestId(`conversation-${key('a')}`));
+    expect(row.getByTestId('conversation-latest')).toHaveTextContent('[未读]在吗');
+    expect(row.getByTestId('conversation-badge')).toHaveTextContent('1');
+  });
+
+  it.each([
+    ["'", ['quote']],
+    ['%', ['percent']],
+    ['_', ['underscore']],
+    ['Ab', ['upper']],
+    ['ab', []],
+    ['" OR 1=1 --', []],
+  ])('the name search "%s" is a literal, case-sensitive part of the name', async (key, found) => {
+    const names: Record<string, string> = {
+      quote: "O'Neil",
+      percent: '100%满意',
+      underscore: 'a_b',
+      upper: 'Abby',
+      plain: 'axb',
+    };
+    await seed(Object.entries(names).map(([id, name]) => conversation(id, { target_name: name })));
+    await openList(0);
+    const field = screen.getByTestId('message-search');
+    expect(field.props.placeholder).toBe('输入姓名');
+    await fireEvent.changeText(field, key);
+    expect(rowIds()).toHaveLength(5); // typing alone does not search
+    await fireEvent(field, 'submitEditing');
+    await settle();
+    expect(rowIds().sort()).toEqual([...found].sort());
+    if (!found.length) expect(screen.getByText('没有找到相关的消息')).toBeTruthy();
+
+    await fireEvent.changeText(field, '');
+    await fireEvent(field, 'submitEditing');
+    await settle();
+    expect(rowIds()).toHaveLength(5);
+  });
+
+  it('shows "您还没有新消息哦" without conversations, opens a tapped one and closes its handle', async () => {
+    const open = jest.spyOn(MessageDB, 'open');
+    const { unmount } = await openList(1);
+    expect(screen.getByText('您还没有新消息哦')).toBeTruthy();
+    await seed([conversation('fresh', { target_role: 0 })]);
+    await settle();
+    await fireEvent.press(screen.getByTestId(`conversation-${key('fresh')}`));
+    expect(mockNav.open).toHaveBeenCalledWith('Conversation', { id: key('fresh') });
+
+    const handle = await open.mock.results[0].value;
+    await unmount();
+    expect(() => handle.objects('Conversation')).toThrow('closed');
+    open.mockRestore();
+  });
+});
+
+describe('conversation: opening and paging', () => {
+  it.each([
+    [20, false, 20, 'c-1'],
+    [21, true, 20, 'c-21'],
+  ])(
+    'with %i messages it is drawn inverted: %p, showing %i with "%s" first in the list',
+    async (count, inverted, shown, first) => {
+      await seed([conversation('c', { unread: 3 })], history('c', count));
+      const { unmount } = await openChat({ id: 'c' });
+      expect(chatList().props.inverted).toBe(inverted);
+      expect(shownTexts()).toHaveLength(shown);
+      expect(shownTexts()[0]).toBe(first);
+      expect(screen.getAllByTestId('bubble-other')).toHaveLength(shown);
+      expect(screen.getByTestId('conversation-name')).toHaveTextContent('李婷');
+      expect(screen.getByTestId('conversation-desc')).toHaveTextContent('3星认证');
+      expect(stored('c')?.unread).toBe(0);
+      expect(MessageReceiver.conversationId).toBe(key('c'));
+      await unmount();
+      expect(MessageReceiver.conversationId).toBeNull();
+    },
+  );
+
+  it('pages twenty older messages at a time, pausing a second between pages, until a page is empty', async () => {
+    jest.useFakeTimers();
+    await seed([conversation('long')], history('long', 45, 10));
+    await openChat({ id: 'long' });
+    const count = () => shownTexts().length;
+    expect(count()).toBe(20);
+    await act(async () => jest.advanceTimersByTime(999));
+    await endReached();
+    expect(count()).toBe(20); // still pausing after the first page
+    await act(async () => jest.advanceTimersByTime(1));
+    await endReached();
+    expect(count()).toBe(40);
+    for (const expected of [45, 45]) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      await endReached();
+      expect(count()).toBe(expected);
+    }
+    // The empty page ended the paging: an older message is not looked for any more.
+    await write((tx) => tx.create('Message', { ...history('long', 1, 0)[0], id: key('oldest') }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    await endReached();
+    expect(count()).toBe(45);
+    // Newest at the bottom of the inverted list: the data runs newest first.
+    expect(shownTexts()[0]).toBe('long-45');
+    expect(shownTexts()[44]).toBe('long-1');
+  });
+
+  it.each<[UserRole, string]>([
+    [0, 'asTalent'],
+    [1, 'asEnterprise'],
+  ])(
+    'opened for a party in role %i, it finds the conversation of that role (%s)',
+    async (role, expected) => {
+      await seed(
+        [
+          conversation('asTalent', { target_role: 1 }),
+          conversation('asEnterprise', { target_role: 0 }),
+        ],
+        [...history('asTalent', 2), ...history('asEnterprise', 3)],
+      );
+      await openChat({ target: { id: 55, rid: 7, name: '李婷' } }, role);
+      expect(shownTexts()[0]).toBe(`${expected}-1`);
+      expect(MessageReceiver.conversationId).toBe(key(expected));
+    },
+  );
+});
+
+describe('conversation: sending and receiving', () => {
+  it.each<[UserRole, object]>([
+    [0, { sender_role: 0, sender_rid: 31, sender_desc: '汀芮科技' }],
+    [1, { sender_role: 1, sender_rid: 41, sender_desc: '3星认证' }],
+  ])(
+    'in role %i the first message to a new party creates the conversation with unread 0, then relays',
+    async (role, sender) => {
+      const { relayed } = service();
+      const target = { id: 55, rid: 7, name: '李婷', logo: '/user/li.png', desc: '' };
+      await openChat({ target }, role);
+      expect(screen.getByTestId('conversation-send')).toBeDisabled();
+      await type('你好');
+      await fireEvent.press(screen.getByTestId('conversation-send'));
+      await settle();
+
+      const [created, ...others] = db.objects('Conversation', {
+        where: [['sender_id', '=', me]],
+      });
+      expect(others).toEqual([]);
+      expect(created).toMatchObject({
+        target_id: '55',
+        target_rid: '7',
+        target_name: '李婷',
+        target_logo: '/user/li.png',
+        target_desc: '',
+        target_role: role === 0 ? 1 : 0,
+        unread: 0,
+        latest_msg_type: 'text',
+        latest_msg_content: '你好',
+      });
+      const [message] = db.objects('Message', { where: [['conversation_id', '=', created.id]] });
+      expect(message).toMatchObject({ type: 'text', content: '你好', sender_id: me });
+      expect(created.id).toHaveLength(35);
+      expect(MessageReceiver.conversationId).toBe(created.id);
+      expect(screen.getByTestId('conversation-input').props.value).toBe('');
+      expect(screen.getAllByTestId('bubble-own')).toHaveLength(1);
+
+      expect(relayed()).toEqual([
+        {
+          url: '/jpush/im?alias=55',
+          body: {
+            msg_content: '王建国:你好',
+            title: '王建国',
+            content_type: 'text',
+            extras: {
+              conversation_id: created.id,
+              message_id: message.id,
+              target_id: '55',
+              sender_id: Number(me),
+              sender_name: '王建国',
+              sender_logo: '/user/wang.png',
+              ...sender,
+              type: 'text',
+              time: message.time,
+              content: '你好',
+            },
+          },
+        },
+      ]);
+
+      // The next message goes into the same conversation, a text of blanks included.
+      await type('  ');
+      await fireEvent(screen.getByTestId('conversation-input'), 'submitEditing');
+      await settle();
+      const after = db.objects('Conversation', { where: [['sender_id', '=', me]] });
+      expect(after).toEqual([
+        expect.objectContaining({ id: created.id, latest_msg_content: '  ' }),
+      ]);
+      expect(relayed()[1].body.extras.conversation_id).toBe(created.id);
+    },
+  );
+
+  it('a failed relay shows "消息发送失败" and keeps the message on screen and stored', async () => {
+    service(() => apiFail(500));
+    await seed([conversation('c', { unread: 1 })], history('c', 1));
+    await openChat({ id: 'c' });
+    await type('还在吗');
+    await fireEvent.press(screen.getByTestId('conversation-send'));
+    await settle();
+    expect(toastText()).toBe('消息发送失败');
+    expect(shownTexts()).toEqual(['c-1', '还在吗']);
+    expect(db.objects('Message', { where: [['conversation_id', '=', key('c')]] })).toHaveLength(2);
+    expect(stored('c')).toMatchObject({ latest_msg_content: '还在吗', unread: 0 });
+  });
+
+  it.each([
+    ['an empty text', { id: 'c' }, '', '发送内容不能为空'],
+    ['no target', { id: 'nowhere' }, '你好', '目标用户不能为空'],
+  ])('with %s nothing is stored or sent', async (_name, params, text, notice) => {
+    const { relayed } = service();
+    await seed([conversation('c')]);
+    await openChat(params);
+    await type(text);
+    await fireEvent(screen.getByTestId('conversation-input'), 'submitEditing');
+    expect(toastText()).toBe(notice);
+    expect(relayed()).toEqual([]);
+    expect(db.objects('Message', { where: [['sender_id', '=', me]] })).toEqual([]);
+  });
+
+  it('appends what arrives for this conversation and keeps its unread at 0; others are only counted', async () => {
+    await seed(
+      [conversation('here', { unread: 2 }), conversation('elsewhere')],
+      history('here', 2),
+    );
+    await openChat({ id: 'here' });
+    await incoming('here', 'a', '收到');
+    await incoming('elsewhere', 'b', '别处');
+    expect(shownTexts()).toEqual(['here-1', 'here-2', '收到']);
+    expect(stored('here')?.unread).toBe(0);
+    expect(stored('elsewhere')?.unread).toBe(1);
+  });
+
+  it('a message that arrives before the first one is sent is not shown', async () => {
+    await openChat({ target: { id: 55, rid: 7, name: '李婷' } });
+    await incoming('theirs', 'x', '你好');
+    expect(shownTexts()).toEqual([]);
+  });
+});
+
+describe('conversation header', () => {
+  it('an enterprise opens the talent\'s profile and books: the record opens "RelatedJob"', async () => {
+    await seed([conversation('c')]);
+    await openChat({ id: 'c' }, 0);
+    await fireEvent.press(screen.getByText('个人简介'));
+    expect(mockNav.open).toHaveBeenLastCalledWith('TalentDetail', { id: '7' });
+    await fireEvent.press(screen.getByText('立即预约'));
+    await settle();
+    expect(mockNav.open).toHaveBeenLastCalledWith('RelatedJob', {
+      info: { id: 7, nickname: '李婷' },
+    });
+  });
+
+  it('a failed talent lookup shows "人才信息获取失败" and stays', async () => {
+    service(undefined, () => apiFail(500));
+    await seed([conversation('c')]);
+    await openChat({ id: 'c' }, 0);
+    await fireEvent.press(screen.getByText('立即预约'));
+    await settle();
+    expect(toastText()).toBe('人才信息获取失败');
+    expect(mockNav.open).not.toHaveBeenCalled();
+  });
+
+  it('a talent sees "企业简介" for the enterprise and no booking', async () => {
+    await seed([conversation('c', { target_role: 0, target_rid: '31', target_desc: '青禾科技' })]);
+    await openChat({ id: 'c' }, 1);
+    expect(screen.queryByText('立即预约')).toBeNull();
+    await fireEvent.press(screen.getByText('企业简介'));
+    expect(mockNav.open).toHaveBeenLastCalledWith('EnterpriseInfo', { id: '31' });
+  });
+});

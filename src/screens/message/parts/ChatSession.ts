@@ -1,0 +1,295 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { FlatList } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/routes';
+import type { UserStore } from '../../../app/stores/userStore';
+import { toast } from '../../../components/overlay';
+import { MessageService, type ChatExtras } from '../../../services/MessageService';
+import {
+  MessageDB,
+  type Condition,
+  type ConversationRecord,
+  type MessageDBHandle,
+  type MessageRecord,
+} from '../../../storage/MessageDB';
+import { MessageReceiver } from '../../../storage/MessageReceiver';
+import { oppositeRole } from './useChatDatabase';
+
+export const PAGE_SIZE = 20;
+/** After a page, no further page loads for this long. */
+const PAGE_PAUSE_MS = 1000;
+const SCROLL_DELAY_MS = 200;
+
+export type ConversationParams = RootStackParamList['Conversation'];
+
+/** The other party of a chat, every field as text. */
+export interface ChatTarget {
+  id: string;
+  rid: string;
+  name: string;
+  logo: string;
+  desc: string;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function targetOfParam(target: ConversationParams['target']): ChatTarget | null {
+  if (!target) return null;
+  return {
+    id: text(target.id),
+    rid: text(target.rid),
+    name: text(target.name),
+    logo: text(target.logo),
+    desc: text(target.desc),
+  };
+}
+
+function targetOfConversation(c: ConversationRecord): ChatTarget {
+  return {
+    id: c.target_id,
+    rid: c.target_rid,
+    name: c.target_name,
+    logo: c.target_logo,
+    desc: text(c.target_desc),
+  };
+}
+
+/**
+ * One chat on screen: its history paged from the local database, messages that arrive while it
+ * is shown, and sending (stored first, then relayed). Lives from `start` to `close`.
+ */
+export class ChatSession {
+  target: ChatTarget | null;
+  conversation: ConversationRecord | null = null;
+  /** Oldest first. */
+  messages: MessageRecord[] = [];
+  /** Decided once, on the first page: more than a page of history is drawn bottom up. */
+  inverted = false;
+
+  private handle: MessageDBHandle | null = null;
+  private generation = 0;
+  private loading = false;
+  private hasMore = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private list: FlatList<MessageRecord> | null = null;
+
+  constructor(
+    private readonly params: ConversationParams,
+    private readonly user: UserStore,
+  ) {
+    this.target = targetOfParam(params.target);
+    makeObservable<ChatSession, 'opened' | 'showConversation'>(this, {
+      target: observableRef,
+      conversation: observableRef,
+      messages: observableRef,
+      inverted: observable,
+      opened: action,
+      showConversation: action,
+      receive: action,
+      loadOlder: action,
+      send: action,
+    });
+  }
+
+  /** Opens the database, then finds the conversation, shows its newest page and marks it read. */
+  async start(): Promise<void> {
+    const generation = ++this.generation;
+    let handle: MessageDBHandle;
+    try {
+      handle = await MessageDB.open();
+    } catch {
+      // Without the database nothing is shown and sending does nothing.
+      return;
+    }
+    if (generation !== this.generation) {
+      handle.close();
+      return;
+    }
+    this.opened(handle);
+  }
+
+  close(): void {
+    this.generation++;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.handle?.close();
+    this.handle = null;
+    MessageReceiver.setConversationId(null);
+  }
+
+  setList(list: FlatList<MessageRecord> | null): void {
+    this.list = list;
+  }
+
+  private opened(handle: MessageDBHandle) {
+    this.handle = handle;
+    const found = this.findConversation(handle);
+    if (!found) return;
+    if (found.id === text(this.params.id)) this.target = targetOfConversation(found);
+    this.showConversation(found);
+    this.loadPage();
+    handle.write((tx) => tx.update('Conversation', found.id, { unread: 0 }));
+  }
+
+  /** By id; else the owner's conversation with the target in the current role. */
+  private findConversation(handle: MessageDBHandle): ConversationRecord | null {
+    const { id, target } = this.params;
+    if (text(id) !== '') {
+      const [byId] = handle.objects('Conversation', { where: [['id', '=', text(id)]] });
+      if (byId) return byId;
+    }
+    if (!target) return null;
+    const [found] = handle.objects('Conversation', {
+      where: [
+        ['sender_id', '=', text(this.user.userId)],
+        ['target_id', '=', text(target.id)],
+        ['target_role', '=', oppositeRole(this.user.userRole)],
+      ],
+      limit: 1,
+    });
+    return found ?? null;
+  }
+
+  private showConversation(c: ConversationRecord) {
+    this.conversation = c;
+    MessageReceiver.setConversationId(c.id);
+  }
+
+  private later(ms: number, fn: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Brings the newest message into view a moment after the list has drawn it. */
+  scrollToNewest(animated: boolean): void {
+    this.later(SCROLL_DELAY_MS, () => {
+      if (!this.list) return;
+      if (this.inverted) this.list.scrollToOffset({ offset: 0, animated });
+      else this.list.scrollToEnd({ animated });
+    });
+  }
+
+  /** The page of messages before the oldest one shown (the newest page at first). */
+  private loadPage() {
+    const c = this.conversation;
+    if (!this.handle || !c) return;
+    this.loading = true;
+    const shown = this.messages;
+    const where: Condition<'Message'>[] = [['conversation_id', '=', c.id]];
+    if (shown.length) where.push(['time', '<', shown[0].time]);
+    const page = this.handle.objects('Message', {
+      where,
+      orderBy: [['time', 'desc']],
+      limit: PAGE_SIZE,
+    });
+    this.hasMore = page.length > 0;
+    this.messages = [...page.reverse(), ...shown];
+    if (!shown.length) {
+      const beyondFirstPage = this.handle.objects('Message', {
+        where: [['conversation_id', '=', c.id]],
+        limit: 1,
+        offset: PAGE_SIZE,
+      });
+      this.inverted = beyondFirstPage.length > 0;
+      this.scrollToNewest(false);
+    }
+    this.later(PAGE_PAUSE_MS, () => {
+      this.loading = false;
+    });
+  }
+
+  /** The oldest end of the list was reached. */
+  loadOlder(): void {
+    if (this.inverted && !this.loading && this.hasMore) this.loadPage();
+  }
+
+  /** A message the receiver stored: shown when it belongs to this conversation. */
+  receive(message: MessageRecord): void {
+    const c = this.conversation;
+    if (!c || message.conversation_id !== c.id) return;
+    if (this.messages.some((m) => m.id === message.id)) return;
+    this.messages = [...this.messages, message];
+    this.scrollToNewest(true);
+  }
+
+  /** Stores the text and relays it; true when it was stored (the input may be cleared). */
+  send(content: string): boolean {
+    const { handle, target, user } = this;
+    if (!handle) return false;
+    if (content === '') {
+      toast.info('发送内容不能为空');
+      return false;
+    }
+    if (!target) {
+      toast.info('目标用户不能为空');
+      return false;
+    }
+    const shown = this.conversation;
+    const conversationId = shown?.id ?? MessageDB.GUID();
+    const time = Date.now();
+    const role = user.userRole;
+    const userId = text(user.userId);
+    const message: MessageRecord = {
+      id: MessageDB.GUID(),
+      conversation_id: conversationId,
+      type: 'text',
+      time,
+      content,
+      sender_id: userId,
+    };
+    const latest = { latest_msg_type: 'text', latest_msg_content: content, latest_msg_time: time };
+    const created: ConversationRecord | null = shown
+      ? null
+      : {
+          id: conversationId,
+          sender_id: userId,
+          target_id: target.id,
+          target_rid: target.rid,
+          target_name: target.name,
+          target_logo: target.logo,
+          target_desc: target.desc,
+          target_role: oppositeRole(role),
+          unread: 0,
+          ...latest,
+        };
+    try {
+      handle.write((tx) => {
+        if (created) tx.create('Conversation', created);
+        else tx.update('Conversation', conversationId, latest);
+        tx.create('Message', message);
+      });
+    } catch {
+      toast.fail('消息发送失败');
+      return false;
+    }
+    if (created) this.showConversation(created);
+    this.messages = [...this.messages, message];
+    this.scrollToNewest(false);
+
+    const nickname = user.profile?.nickname ?? '';
+    const extras: ChatExtras = {
+      conversation_id: conversationId,
+      message_id: message.id,
+      target_id: target.id,
+      sender_id: user.userId,
+      sender_name: nickname,
+      sender_logo: user.profile?.logo ?? '',
+      sender_role: role,
+      sender_rid: (role === 0 ? user.enterprise?.id : user.applicant?.id) ?? '',
+      sender_desc: (role === 0 ? user.enterprise?.name : user.getTalentLevelName()) ?? '',
+      type: 'text',
+      time,
+      content,
+    };
+    MessageService.send(target.id, {
+      msg_content: `${nickname}:${content}`,
+      title: nickname,
+      content_type: 'text',
+      extras,
+    }).catch(() => toast.fail('消息发送失败'));
+    return true;
+  }
+}

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+import { MessageDB, type MessageDBHandle } from '../../../storage/MessageDB';
+
+/**
+ * A chat database handle of the calling screen's own: null until it opens (and for good when it
+ * cannot open); closed, with every live query on it, when the screen goes away.
+ */
+export function useChatDatabase(): MessageDBHandle | null {
+  const [handle, setHandle] = useState<MessageDBHandle | null>(null);
+
+  useEffect(() => {
+    let ended = false;
+    let opened: MessageDBHandle | null = null;
+    MessageDB.open().then(
+      (h) => {
+        if (ended) {
+          h.close();
+          return;
+        }
+        opened = h;
+        setHandle(h);
+      },
+      () => undefined,
+    );
+    return () => {
+      ended = true;
+      opened?.close();
+    };
+  }, []);
+
+  return handle;
+}
+
+/** The role a user of `role` talks to: enterprises (0) talk to talents (1) and back. */
+export const oppositeRole = (role: number): 0 | 1 => (role === 0 ? 1 : 0);
