@@ -10,15 +10,19 @@ import type { ServiceContext } from './context';
 import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { contractRoutes } from './routes/contracts';
 import { demandRoutes } from './routes/demands';
 import { dictRoutes } from './routes/dicts';
 import { feedbackRoutes } from './routes/feedback';
 import { gatewayRoutes } from './routes/gateway';
+import { orderRoutes } from './routes/orders';
 import { pushRoutes } from './routes/push';
 import { projectRoutes } from './routes/projects';
 import { recruitmentRoutes } from './routes/recruitment';
 import { storageRoutes } from './routes/storage';
 import { talentRoutes } from './routes/talents';
+import { walletRoutes } from './routes/wallet';
+import { paySandboxRoutes } from './sandbox/pay';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
 import { FileStore } from './storage';
@@ -42,7 +46,7 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** Key of the sign-in sandbox credentials; random per process when not given. */
   sandboxSecret?: string;
-  /** Serve the sign-in sandbox routes (default true; this is a development service). */
+  /** Serve the sign-in and payment sandbox routes (default true; this is a development service). */
   sandbox?: boolean;
   /** Clock in epoch milliseconds (tests). */
   now?: () => number;
@@ -176,7 +180,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(feedbackRoutes, { prefix: BASE_PATH, ctx });
   await app.register(storageRoutes, { prefix: BASE_PATH, ctx });
   await app.register(pushRoutes, { prefix: BASE_PATH, ctx });
-  if (options.sandbox ?? true) await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(contractRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(orderRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(walletRoutes, { prefix: BASE_PATH, ctx });
+  if (options.sandbox ?? true) {
+    await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
+    await app.register(paySandboxRoutes, { prefix: BASE_PATH, ctx });
+  }
 
   app.addHook('onClose', async () => {
     db.close();

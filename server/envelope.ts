@@ -47,7 +47,7 @@ export const Code = {
   /** Uploaded file is not a PNG, JPEG, GIF or WebP picture (judged by its content). */
   FILE_TYPE_REFUSED: 5005202,
 
-  /** Publishing or changing a demand needs the caller's enterprise to be certified. */
+  /** Publishing or changing a demand, and booking a talent, need the caller's enterprise to be certified. */
   ENTERPRISE_NOT_CERTIFIED: 5005301,
   /** Applying for a project needs the caller's talent record to be certified. */
   APPLICANT_NOT_CERTIFIED: 5005302,
@@ -75,6 +75,52 @@ export const Code = {
   DEMAND_CATEGORIES: 5005317,
   /** Required star level, experience or education not in its dictionary. */
   DEMAND_REQUIREMENTS: 5005318,
+
+  /** Booking a talent whose record is not certified. */
+  BOOKING_TALENT_NOT_CERTIFIED: 5005401,
+  /** Booking the caller's own talent record. */
+  BOOKING_OWN_TALENT: 5005402,
+  /** Booking without a demand: project title (1 to 20) or description (1 to 300) missing or too long. */
+  BOOKING_PROJECT: 5005403,
+  /** Booking address blank (without a demand) or longer than 100 characters. */
+  BOOKING_ADDRESS: 5005404,
+  /** Booking period: a date missing, no ISO date-time, or end before start. */
+  BOOKING_PERIOD: 5005405,
+  /** Booking fee not whole thousandths above 0, or above one million yuan. */
+  BOOKING_AMOUNT: 5005406,
+  /** Booking remark longer than 300 characters. */
+  BOOKING_REMARK: 5005407,
+
+  /** The contract is not in a state that allows this move. */
+  CONTRACT_STATE: 5005411,
+  /** Rebooking: the sent `apply_number` is not the contract's current one plus 1. */
+  REBOOK_NUMBER: 5005412,
+  /** Rebooking or asking a higher price after two rebooking rounds. */
+  ROUNDS_USED_UP: 5005413,
+  /** Higher price: the new total is not whole thousandths above the current one (or above the maximum). */
+  MARKUP_AMOUNT: 5005414,
+  /** Force close: the booked start is 48 hours away or less (or unknown). */
+  FORCE_CLOSE_TOO_LATE: 5005415,
+  /** Review score not a whole number from 1 to 5. */
+  REVIEW_SCORE: 5005416,
+  /** Review text longer than 500 characters. */
+  REVIEW_TEXT: 5005417,
+  /** Review photo that is not a stored picture of the "comment" area. */
+  REVIEW_PHOTOS: 5005418,
+
+  /** Paying an order that is already paid. */
+  ORDER_PAID: 5005421,
+  /** Payment sandbox: order text or prepay id unknown, forged, expired or already used. */
+  PAYMENT_INVALID: 5005422,
+
+  /** Withdrawal amount not whole thousandths of at least 10 (0.01 yuan). */
+  WITHDRAW_AMOUNT: 5005501,
+  /** Withdrawal amount above the balance. */
+  WITHDRAW_OVER_BALANCE: 5005502,
+  /** Withdrawal card not one record of a card bound to the account. */
+  WITHDRAW_CARD: 5005503,
+  /** Bank-card list not a JSON list of up to 10 card records with distinct non-empty numbers. */
+  BANKCARD_LIST: 5005504,
 } as const;
 
 export type CodeValue = (typeof Code)[keyof typeof Code];

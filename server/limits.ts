@@ -22,6 +22,10 @@ export interface Limits {
   requestsPerMinute: number;
   /** Largest accepted upload, in bytes. */
   uploadMaxBytes: number;
+  /** How long after a sandbox payment succeeds the paid contract moves on (the money "arrives"). */
+  paymentSettleMs: number;
+  /** Lifetime of the payment parameters one pay request hands out. */
+  paymentTtlMs: number;
 }
 
 export interface Window {
@@ -43,6 +47,8 @@ export const defaultLimits: Limits = {
   alipayCodeTtlMs: 5 * MINUTE,
   requestsPerMinute: 1200,
   uploadMaxBytes: 10 * 1024 * 1024,
+  paymentSettleMs: 1500,
+  paymentTtlMs: 30 * MINUTE,
 };
 
 /**

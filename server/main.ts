@@ -8,7 +8,8 @@
  * SERVICE_SANDBOX_SECRET (key of sign-in sandbox credentials; random per run otherwise),
  * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_SANDBOX=off (no sign-in
  * sandbox), SERVICE_LOG=off (no request log), SERVICE_STORAGE_DIR (folder of uploaded pictures;
- * default server/data/storage, or a temporary folder removed on exit with --db :memory:).
+ * default server/data/storage, or a temporary folder removed on exit with --db :memory:),
+ * SERVICE_PAYMENT_DELAY_MS (how long a sandbox payment takes to arrive; default 1500).
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -42,6 +43,10 @@ async function main() {
   const storageDir =
     env.SERVICE_STORAGE_DIR || (db === ':memory:' ? undefined : join(__dirname, 'data', 'storage'));
 
+  const paymentDelay = env.SERVICE_PAYMENT_DELAY_MS;
+  if (paymentDelay !== undefined && !/^\d{1,7}$/.test(paymentDelay))
+    usage(`bad SERVICE_PAYMENT_DELAY_MS: ${paymentDelay}`);
+
   const app = await buildApp({
     db,
     storageDir,
@@ -54,6 +59,7 @@ async function main() {
       .filter(Boolean),
     sandboxSecret: env.SERVICE_SANDBOX_SECRET || undefined,
     sandbox: env.SERVICE_SANDBOX !== 'off',
+    limits: paymentDelay === undefined ? undefined : { paymentSettleMs: Number(paymentDelay) },
   });
 
   let closing = false;

@@ -286,4 +286,68 @@ export const migrations: Migration[] = [
       CREATE INDEX push_queue_time ON push_queue(created_at);
     `,
   },
+  {
+    version: 6,
+    name: 'bookings, payment orders and wallets',
+    sql: `
+      -- a booking without a demand describes its project itself; with a demand these stay NULL
+      -- except the industry the booking named
+      ALTER TABLE contracts ADD COLUMN recruitment_title TEXT;
+      ALTER TABLE contracts ADD COLUMN recruitment_desc  TEXT;
+      ALTER TABLE contracts ADD COLUMN industry_id       TEXT;
+      ALTER TABLE contracts ADD COLUMN industry_name     TEXT;
+      CREATE INDEX contracts_status ON contracts(status, modify_time);
+
+      -- the payment order of a contract, created with the booking; status 1 waiting for
+      -- payment, 2 paid, 3 completed, 0 closed (refunded_at set when it was paid before)
+      CREATE TABLE orders (
+        id           INTEGER PRIMARY KEY,
+        contract_id  INTEGER NOT NULL UNIQUE REFERENCES contracts(id) ON DELETE CASCADE,
+        status       INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1, 2, 3)),
+        payment_type INTEGER CHECK (payment_type IN (1, 2)),   -- 1 Alipay, 2 WeChat Pay
+        amount       INTEGER,                                  -- paid, thousandths of a yuan
+        paid_at      TEXT,
+        settles_at   INTEGER,   -- epoch ms at which the payment has arrived (contract 2 -> 4)
+        refunded_at  TEXT,
+        create_time  TEXT    NOT NULL,
+        modify_time  TEXT    NOT NULL
+      );
+
+      -- payment parameters handed out by a pay request, settled through the payment sandbox;
+      -- result NULL while open, else 'success', 'cancel' or 'fail'
+      CREATE TABLE payments (
+        id           INTEGER PRIMARY KEY,
+        order_id     INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        payment_type INTEGER NOT NULL CHECK (payment_type IN (1, 2)),
+        nonce        TEXT    NOT NULL UNIQUE,
+        amount       INTEGER NOT NULL,
+        created_at   INTEGER NOT NULL,
+        expires_at   INTEGER NOT NULL,
+        result       TEXT,
+        finished_at  INTEGER
+      );
+      CREATE INDEX payments_order ON payments(order_id);
+
+      -- a user's wallet (whatever the role); bankcard is the card list as the JSON text sent
+      CREATE TABLE accounts (
+        user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        balance     INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+        bankcard    TEXT,
+        modify_time TEXT    NOT NULL
+      );
+
+      -- the ledger: type 1 project income (one per contract), 2 withdrawal (with its card)
+      CREATE TABLE account_logs (
+        id          INTEGER PRIMARY KEY,
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type        INTEGER NOT NULL CHECK (type IN (1, 2)),
+        amount      INTEGER NOT NULL CHECK (amount > 0),
+        contract_id INTEGER REFERENCES contracts(id) ON DELETE SET NULL,
+        bankcard    TEXT,
+        create_time TEXT    NOT NULL
+      );
+      CREATE INDEX account_logs_user ON account_logs(user_id, create_time);
+      CREATE UNIQUE INDEX account_logs_income ON account_logs(contract_id) WHERE type = 1;
+    `,
+  },
 ];

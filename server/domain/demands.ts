@@ -264,7 +264,7 @@ function areasFit(areas: AreaQuery[]): boolean {
 }
 
 /** A date-time text read as an instant, or null when it is none. */
-function instant(value: string): number | null {
+export function instant(value: string): number | null {
   if (!ISO_DATE_TIME.test(value)) return null;
   const time = Date.parse(value);
   return Number.isNaN(time) ? null : time;

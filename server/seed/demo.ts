@@ -2,15 +2,18 @@
  * Deterministic demo data: three documented demo accounts, a pool of talents and a few
  * enterprises, one sandbox identity per sign-in provider bound to a demo account, reviewed
  * contracts (status 6, with their reviews) between the certified enterprises and some talents,
- * and the certified enterprises' demands with a few applications. Nobody follows anybody or any
- * project. Only used on an empty database.
+ * the certified enterprises' demands with a few applications, a few live bookings in every other
+ * state (dated relative to the moment of seeding) and the talents' income from completed
+ * contracts. Nobody follows anybody or any project. Only used on an empty database.
  */
 import { hashPassword } from '../auth';
 import type { ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
 import { ORGANIZATION } from '../domain/accounts';
+import { OrderStatus, Status, insertBooking, type BookingValues } from '../domain/contracts';
 import { insertDemand, validateDemand } from '../domain/demands';
 import { applyFor } from '../domain/projects';
+import { bookProjectIncome } from '../domain/wallet';
 import { Mode, type ExternalMode } from '../external';
 import { lookup, provinceOfCity } from './reference';
 
@@ -917,6 +920,7 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
     });
     seedReviews(ctx, parties);
     seedDemands(ctx, parties);
+    seedBookings(ctx, parties);
   });
   return true;
 }
@@ -943,11 +947,13 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
       const reviewer = parties.get(reviewerPhone)!;
       const reviewed = base + k * 6 * DAY + planIndex * 5 * 3_600_000;
       const at = (offsetDays: number) => new Date(reviewed + offsetDays * DAY).toISOString();
+      const industry = lookup.industry(talent.person.talent?.industry);
       const contractId = run(
         ctx.db,
         `INSERT INTO contracts (enterprise_id, applicants_id, status, apply_number, total_amount,
-           start_time, end_time, address, "desc", name, phone, create_time, modify_time)
-         VALUES (?, ?, 6, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           start_time, end_time, address, "desc", name, phone, recruitment_title,
+           recruitment_desc, industry_id, industry_name, create_time, modify_time)
+         VALUES (?, ?, 6, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         reviewer.enterpriseId,
         talent.applicantId,
         price * 8,
@@ -957,9 +963,15 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
         '两天驻场支持，含需求沟通与交付验收。',
         reviewer.person.nickname,
         reviewer.person.phone,
+        '驻场服务',
+        '两天现场服务，按小时计费。',
+        industry?.id ?? null,
+        industry?.name ?? null,
         at(-9),
         at(0),
       ).lastInsertRowid;
+      // Completed the day before the review: the talent's income of it.
+      bookProjectIncome(ctx, Number(contractId), at(-1));
       const texts = reviewTexts[score];
       const photos = written % 3 === 0 ? reviewPhotos[(written / 3) % reviewPhotos.length] : [];
       written++;
@@ -1216,4 +1228,227 @@ function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): void {
       applyFor(ctx, Number(parties.get(phone)!.applicantId), demandId, time);
     }
   });
+}
+
+interface BookingSeed {
+  enterprise: string;
+  talent: string;
+  /** A demand of the enterprise by its title, or the project of a booking without one. */
+  demand?: string;
+  project?: { title: string; desc: string; address: string };
+  /** Yuan. */
+  total: number;
+  /** Hours before seeding that it was booked, and that it last changed. */
+  bookedAgo: number;
+  changedAgo: number;
+  /** First and last booked day, in days from the day of seeding (China dates). */
+  days: [number, number];
+  status: number;
+  feedback?: number;
+  markup?: number;
+  reason?: string;
+  paidBy?: 1 | 2;
+  remark?: string;
+}
+
+/** Live bookings in every state but 6; the README lists them. */
+const bookingSeeds: BookingSeed[] = [
+  {
+    enterprise: '13800000001',
+    talent: '13800000002',
+    demand: '青禾销售数据看板搭建',
+    total: 3600,
+    bookedAgo: 3,
+    changedAgo: 3,
+    days: [6, 12],
+    status: Status.BOOKED,
+    remark: '需要每周同步一次进度。',
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000002',
+    project: {
+      title: '会员积分页面改版',
+      desc: '改版会员中心的积分与兑换页面，适配小程序与H5。',
+      address: '杭州市西湖区文三路478号华星时代广场A座12楼',
+    },
+    total: 5000,
+    bookedAgo: 30,
+    changedAgo: 20,
+    days: [8, 20],
+    status: Status.BOOKED,
+    feedback: 2,
+    markup: 800,
+    reason: '页面数量比预估多，需要增加联调时间。',
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000002',
+    demand: '青禾企业官网UI改版',
+    total: 4500,
+    bookedAgo: 72,
+    changedAgo: 48,
+    days: [10, 24],
+    status: Status.ACCEPTED,
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000002',
+    project: {
+      title: '小程序性能优化',
+      desc: '排查首屏加载与列表卡顿问题，输出优化方案并落地。',
+      address: '杭州市西湖区文三路478号华星时代广场A座12楼',
+    },
+    total: 6000,
+    bookedAgo: 144,
+    changedAgo: 96,
+    days: [5, 15],
+    status: Status.PAID,
+    paidBy: 1,
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000002',
+    demand: '青禾物流系统接口重构',
+    total: 8000,
+    bookedAgo: 480,
+    changedAgo: 24,
+    days: [-15, -3],
+    status: Status.COMPLETED,
+    paidBy: 2,
+  },
+  {
+    enterprise: '13800000003',
+    talent: '13800000002',
+    project: {
+      title: '设计稿前端还原',
+      desc: '将品牌官网设计稿还原为响应式页面。',
+      address: '上海市徐汇区漕溪北路88号圣爱大厦8楼',
+    },
+    total: 2800,
+    bookedAgo: 1,
+    changedAgo: 1,
+    days: [4, 9],
+    status: Status.BOOKED,
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000042',
+    demand: '青禾电商小程序前端开发',
+    total: 30000,
+    bookedAgo: 48,
+    changedAgo: 24,
+    days: [9, 50],
+    status: Status.BOOKED,
+    feedback: 0,
+    reason: '档期已排满，暂时无法承接。',
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000003',
+    project: {
+      title: '活动海报设计',
+      desc: '年终活动主视觉与三张延展海报。',
+      address: '杭州市西湖区文三路478号华星时代广场A座12楼',
+    },
+    total: 2000,
+    bookedAgo: 120,
+    changedAgo: 72,
+    days: [1, 3],
+    status: Status.PAID,
+    paidBy: 2,
+  },
+  {
+    enterprise: '13800000001',
+    talent: '13800000058',
+    project: {
+      title: '品牌图标重绘',
+      desc: '重绘品牌图标与一套线性功能图标。',
+      address: '杭州市西湖区文三路478号华星时代广场A座12楼',
+    },
+    total: 1500,
+    bookedAgo: 288,
+    changedAgo: 216,
+    days: [-5, -2],
+    status: Status.CLOSED,
+  },
+];
+
+const HOUR = 3_600_000;
+
+/** The bookings of `bookingSeeds`, each with its payment order in the matching state. */
+function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
+  const now = ctx.now();
+  // Local midnight in China of the day of seeding.
+  const today = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
+  for (const b of bookingSeeds) {
+    const enterprise = parties.get(b.enterprise)!;
+    const talent = parties.get(b.talent)!;
+    const talentIndustry = lookup.industry(talent.person.talent?.industry);
+    const demand = b.demand
+      ? one<{ id: number; industry_ids: string; industry_names: string }>(
+          ctx.db,
+          'SELECT id, industry_ids, industry_names FROM recruitments WHERE title = ?',
+          b.demand,
+        )!
+      : undefined;
+    const values: BookingValues = {
+      recruitment_id: demand?.id ?? null,
+      recruitment_title: b.project?.title ?? null,
+      recruitment_desc: b.project?.desc ?? null,
+      start_time: new Date(today + b.days[0] * DAY).toISOString(),
+      end_time: new Date(today + b.days[1] * DAY).toISOString(),
+      address: b.project?.address ?? enterprise.person.enterprise?.address ?? '',
+      industry_id: demand
+        ? (JSON.parse(demand.industry_ids) as string[])[0]
+        : (talentIndustry?.id ?? null),
+      industry_name: demand
+        ? (JSON.parse(demand.industry_names) as string[]).join(',')
+        : (talentIndustry?.name ?? null),
+      desc: b.remark ?? '',
+      total_amount: b.total * 1000,
+    };
+    const booked = new Date(now - b.bookedAgo * HOUR).toISOString();
+    const changed = new Date(now - b.changedAgo * HOUR).toISOString();
+    const id = insertBooking(
+      ctx,
+      Number(enterprise.enterpriseId),
+      Number(talent.applicantId),
+      { name: enterprise.person.nickname, phone: enterprise.person.phone },
+      values,
+      booked,
+    );
+    run(
+      ctx.db,
+      `UPDATE contracts SET status = ?, feedback = ?, markup_amount = ?, reason = ?, modify_time = ?
+        WHERE id = ?`,
+      b.status,
+      b.feedback ?? null,
+      b.markup === undefined ? null : b.markup * 1000,
+      b.reason ?? null,
+      changed,
+      id,
+    );
+    const orderStatus =
+      b.status === Status.CLOSED
+        ? OrderStatus.CLOSED
+        : b.status === Status.COMPLETED
+          ? OrderStatus.DONE
+          : b.paidBy
+            ? OrderStatus.PAID
+            : OrderStatus.OPEN;
+    run(
+      ctx.db,
+      `UPDATE orders SET status = ?, payment_type = ?, amount = ?, paid_at = ?, settles_at = ?,
+         modify_time = ? WHERE contract_id = ?`,
+      orderStatus,
+      b.paidBy ?? null,
+      b.paidBy ? values.total_amount : null,
+      b.paidBy ? changed : null,
+      b.paidBy ? Date.parse(changed) : null,
+      changed,
+      id,
+    );
+    if (b.status === Status.COMPLETED) bookProjectIncome(ctx, id, changed);
+  }
 }

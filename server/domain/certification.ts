@@ -1,0 +1,594 @@
+/**
+ * Certification of either side of an account: the rules of the talent's and the enterprise's
+ * certification records, their submission (which puts the record under review) and the
+ * operator's decision on it, by hand or automatically after a delay.
+ *
+ * Every submission is one row of `certification_submissions`; the newest row of a record is its
+ * current submission. A decision on a submission only counts while it is still the current one
+ * and the record is still under review, so a late decision never overrides a newer submission.
+ */
+import { isoTime, type ServiceContext } from '../context';
+import { one, run, transaction } from '../db';
+import { Code, refuse } from '../envelope';
+import { lookup, provinceOfCity } from '../seed/reference';
+import { parseJson } from './records';
+import { CERTIFIED } from './talents';
+import { isOwnUpload } from './uploads';
+
+/** Certification status of either record. */
+export const NOT_CERTIFIED = 0;
+export const UNDER_REVIEW = 1;
+export { CERTIFIED };
+export const REJECTED = 3;
+
+export const SIDES = ['enterprise', 'talent'] as const;
+export type Side = (typeof SIDES)[number];
+
+export const DECISIONS = ['approve', 'reject'] as const;
+export type Decision = (typeof DECISIONS)[number];
+
+const STATUS_OF: Record<Decision, number> = { approve: CERTIFIED, reject: REJECTED };
+/** The table of each side's records; never taken from a request. */
+const TABLE_OF: Record<Side, 'enterprises' | 'applicants'> = {
+  enterprise: 'enterprises',
+  talent: 'applicants',
+};
+
+/** Limits of the talent's certification record. */
+export const TALENT_LIMITS = {
+  industries: 3,
+  categories: 3,
+  areas: 5,
+  /** Hourly fee in thousandths of a yuan: one million yuan. */
+  fee: 1_000_000_000,
+  desc: 2000,
+  /** Skill certificates, and diplomas, each. */
+  pictures: 20,
+} as const;
+
+/** Limits of the enterprise's certification record. */
+export const ENTERPRISE_LIMITS = {
+  name: 50,
+  address: 100,
+  contact: 32,
+  desc: 300,
+  corporate: 32,
+  licences: 9,
+} as const;
+
+const MOBILE = /^1[34578]\d{9}$/;
+const LANDLINE = /^0\d{2,3}-?\d{7,8}(-\d{3,})?$/;
+
+/** Characters as people count them (a character outside the BMP is one, not two). */
+const length = (value: string) => [...value].length;
+const blank = (value: string | null | undefined): value is null | undefined | '' =>
+  !value || value.trim() === '';
+
+// ---------------------------------------------------------------------------------------------
+// Records as sent and as stored.
+
+export interface AreaInput {
+  province_id?: string | null;
+  province_name?: string | null;
+  city_id?: string | null;
+  city_name?: string | null;
+}
+
+export interface Area {
+  province_id: string;
+  province_name: string;
+  city_id: string;
+  city_name: string;
+}
+
+/** The talent's certification record as the request schema lets it through (ids are texts). */
+export interface CertificationsInput {
+  level?: number | null;
+  level_id?: string | null;
+  level_name?: string | null;
+  industry_ids?: string[] | null;
+  industry_names?: string[] | null;
+  profession_ids?: string[] | null;
+  profession_names?: string[] | null;
+  areas?: AreaInput[] | null;
+  working_experience_id?: string | null;
+  working_experience_name?: string | null;
+  education_id?: string | null;
+  education_name?: string | null;
+  desc?: string | null;
+  skill_certificates?: string[] | null;
+  education_photos?: string[] | null;
+  idcard_fore?: string | null;
+  idcard_back?: string | null;
+}
+
+export interface TalentCertificationInput {
+  id: number;
+  certifications: CertificationsInput;
+  price?: number | null;
+}
+
+/** The certification record as stored: names come from the dictionaries, not from the client. */
+export interface Certifications {
+  level?: number;
+  level_id?: string;
+  level_name?: string;
+  industry_ids: string[];
+  industry_names: string[];
+  profession_ids: string[];
+  profession_names: string[];
+  areas: Area[];
+  working_experience_id?: string;
+  working_experience_name?: string;
+  education_id?: string;
+  education_name?: string;
+  desc: string;
+  skill_certificates: string[];
+  education_photos: string[];
+  idcard_fore: string;
+  idcard_back: string;
+}
+
+export interface TalentValues {
+  certifications: Certifications;
+  price: number;
+}
+
+export interface EnterpriseCertificationInput {
+  id: number;
+  name?: string | null;
+  industry_id?: string | null;
+  business_scale?: string | null;
+  province_id?: string | null;
+  city_id?: string | null;
+  address?: string | null;
+  contact?: string | null;
+  phone?: string | null;
+  desc?: string | null;
+  corporate?: string | null;
+  business_license?: string[] | null;
+}
+
+export interface EnterpriseValues {
+  name: string;
+  industry_id: string;
+  business_scale: string;
+  province_id: string;
+  city_id: string;
+  address: string;
+  contact: string;
+  phone: string;
+  desc: string;
+  corporate: string;
+  business_license: string[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rules.
+
+/** Distinct ids of one dictionary, between `min` and `max` of them; their names, in order. */
+function namesOf(
+  ids: string[],
+  min: number,
+  max: number,
+  known: (id: string) => { name: string } | null,
+): string[] | null {
+  if (ids.length < min || ids.length > max || new Set(ids).size !== ids.length) return null;
+  const names: string[] = [];
+  for (const id of ids) {
+    const item = known(id);
+    if (!item) return null;
+    names.push(item.name);
+  }
+  return names;
+}
+
+/** Known, distinct cities, each under the province it names (if it names one). */
+function areasOf(areas: AreaInput[], max: number): Area[] | null {
+  const cities = areas.map((a) => a.city_id ?? '');
+  if (areas.length < 1 || areas.length > max || new Set(cities).size !== cities.length) {
+    return null;
+  }
+  const result: Area[] = [];
+  for (const a of areas) {
+    const city = lookup.city(a.city_id);
+    const provinceId = city && provinceOfCity(city.id);
+    const province = lookup.province(provinceId);
+    if (!city || !province || (!blank(a.province_id) && a.province_id !== province.id)) {
+      return null;
+    }
+    result.push({
+      province_id: province.id,
+      province_name: province.name,
+      city_id: city.id,
+      city_name: city.name,
+    });
+  }
+  return result;
+}
+
+/**
+ * Pictures a record may point at: the caller's own uploads to the area, and whatever the
+ * caller's stored record already holds (sent back unchanged).
+ */
+function checkPictures(
+  ctx: ServiceContext,
+  userId: number,
+  area: 'talent' | 'enterprise',
+  paths: string[],
+  kept: string[],
+): void {
+  const keptSet = new Set(kept);
+  for (const path of paths) {
+    if (!keptSet.has(path) && !isOwnUpload(ctx, userId, area, path)) refuse(Code.PICTURE_NOT_OWN);
+  }
+}
+
+const stringsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+/** Every picture path a stored talent certification record holds. */
+function talentPictures(stored: Record<string, unknown>): string[] {
+  return [
+    ...stringsOf([stored.idcard_fore, stored.idcard_back]),
+    ...stringsOf(stored.skill_certificates),
+    ...stringsOf(stored.education_photos),
+  ];
+}
+
+/**
+ * Checks a talent certification, in the order the form asks for its fields, and returns the
+ * record to store. `stored` is the caller's current certification record.
+ */
+export function validateTalentCertification(
+  ctx: ServiceContext,
+  userId: number,
+  input: TalentCertificationInput,
+  stored: Record<string, unknown>,
+): TalentValues {
+  const c = input.certifications;
+  const industryIds = c.industry_ids ?? [];
+  const industryNames = namesOf(industryIds, 1, TALENT_LIMITS.industries, lookup.industry);
+  if (!industryNames) refuse(Code.TALENT_CERT_INDUSTRIES);
+
+  const professionIds = c.profession_ids ?? [];
+  const professionNames = namesOf(professionIds, 1, TALENT_LIMITS.categories, lookup.position);
+  if (!professionNames) refuse(Code.TALENT_CERT_CATEGORIES);
+
+  const choice = <T>(id: string | null | undefined, known: (id: string) => T | null) => {
+    if (blank(id)) return undefined;
+    const item = known(id);
+    if (!item) refuse(Code.TALENT_CERT_CHOICES);
+    return item;
+  };
+  const level = choice(c.level_id, lookup.level);
+  const experience = choice(c.working_experience_id, lookup.experience);
+  const education = choice(c.education_id, lookup.education);
+  const stars = level ? Number(level.value) : 0;
+  if (level && !Number.isInteger(stars)) refuse(Code.TALENT_CERT_CHOICES);
+
+  const areas = areasOf(c.areas ?? [], TALENT_LIMITS.areas);
+  if (!areas) refuse(Code.TALENT_CERT_AREAS);
+
+  const price = input.price ?? 0;
+  if (!Number.isInteger(price) || price <= 0 || price > TALENT_LIMITS.fee) {
+    refuse(Code.TALENT_CERT_FEE);
+  }
+
+  if (blank(c.idcard_fore) || blank(c.idcard_back)) refuse(Code.TALENT_CERT_IDENTITY);
+
+  const desc = c.desc ?? '';
+  if (length(desc) > TALENT_LIMITS.desc) refuse(Code.TALENT_CERT_DESC);
+
+  const skills = c.skill_certificates ?? [];
+  const diplomas = c.education_photos ?? [];
+  if (skills.length > TALENT_LIMITS.pictures || diplomas.length > TALENT_LIMITS.pictures) {
+    refuse(Code.TALENT_CERT_PICTURES);
+  }
+  checkPictures(
+    ctx,
+    userId,
+    'talent',
+    [c.idcard_fore, c.idcard_back, ...skills, ...diplomas],
+    talentPictures(stored),
+  );
+
+  return {
+    price,
+    certifications: {
+      ...(level ? { level: stars, level_id: level.id, level_name: level.name } : {}),
+      industry_ids: industryIds,
+      industry_names: industryNames,
+      profession_ids: professionIds,
+      profession_names: professionNames,
+      areas,
+      ...(experience
+        ? { working_experience_id: experience.id, working_experience_name: experience.name }
+        : {}),
+      ...(education ? { education_id: education.id, education_name: education.name } : {}),
+      desc,
+      skill_certificates: skills,
+      education_photos: diplomas,
+      idcard_fore: c.idcard_fore,
+      idcard_back: c.idcard_back,
+    },
+  };
+}
+
+/**
+ * Checks an enterprise certification, in the order the form asks for its fields, and returns
+ * the values to store. `storedLicences` are the licence pictures of the caller's current record.
+ */
+export function validateEnterpriseCertification(
+  ctx: ServiceContext,
+  userId: number,
+  input: EnterpriseCertificationInput,
+  storedLicences: string[],
+): EnterpriseValues {
+  const short = (value: string | null | undefined, max: number, code: Parameters<typeof refuse>[0]) => {
+    if (blank(value) || length(value) > max) refuse(code);
+    return value;
+  };
+  const name = short(input.name, ENTERPRISE_LIMITS.name, Code.ENTERPRISE_CERT_NAME);
+
+  const industry = lookup.industry(input.industry_id);
+  if (!industry) refuse(Code.ENTERPRISE_CERT_INDUSTRY);
+
+  const size = input.business_scale ?? '';
+  if (!lookup.companySizeNamed(size)) refuse(Code.ENTERPRISE_CERT_SIZE);
+
+  const province = lookup.province(input.province_id);
+  const city = lookup.city(input.city_id);
+  if (!province || !city || provinceOfCity(city.id) !== province.id) {
+    refuse(Code.ENTERPRISE_CERT_REGION);
+  }
+
+  const address = short(input.address, ENTERPRISE_LIMITS.address, Code.ENTERPRISE_CERT_ADDRESS);
+  const contact = short(input.contact, ENTERPRISE_LIMITS.contact, Code.ENTERPRISE_CERT_CONTACT);
+
+  const phone = input.phone ?? '';
+  if (!MOBILE.test(phone) && !LANDLINE.test(phone)) refuse(Code.ENTERPRISE_CERT_PHONE);
+
+  const desc = input.desc ?? '';
+  if (length(desc) > ENTERPRISE_LIMITS.desc) refuse(Code.ENTERPRISE_CERT_DESC);
+
+  const corporate = input.corporate ?? '';
+  if (length(corporate) > ENTERPRISE_LIMITS.corporate) refuse(Code.ENTERPRISE_CERT_CORPORATE);
+
+  const licences = input.business_license ?? [];
+  if (licences.length < 1 || licences.length > ENTERPRISE_LIMITS.licences) {
+    refuse(Code.ENTERPRISE_CERT_LICENSE);
+  }
+  checkPictures(ctx, userId, 'enterprise', licences, storedLicences);
+
+  return {
+    name,
+    industry_id: industry.id,
+    business_scale: size,
+    province_id: province.id,
+    city_id: city.id,
+    address,
+    contact,
+    phone,
+    desc,
+    corporate,
+    business_license: licences,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Submission and decision.
+
+function insertSubmission(ctx: ServiceContext, side: Side, recordId: number, userId: number) {
+  return Number(
+    run(
+      ctx.db,
+      `INSERT INTO certification_submissions (side, record_id, user_id, create_time)
+       VALUES (?, ?, ?, ?)`,
+      side,
+      recordId,
+      userId,
+      isoTime(ctx),
+    ).lastInsertRowid,
+  );
+}
+
+/** Stores the talent's certification, puts it under review; returns the submission's id. */
+export function submitTalentCertification(
+  ctx: ServiceContext,
+  applicantId: number,
+  userId: number,
+  values: TalentValues,
+): number {
+  return transaction(ctx.db, () => {
+    run(
+      ctx.db,
+      'UPDATE applicants SET status = ?, price = ?, certifications = ?, modify_time = ? WHERE id = ?',
+      UNDER_REVIEW,
+      values.price,
+      JSON.stringify(values.certifications),
+      isoTime(ctx),
+      applicantId,
+    );
+    return insertSubmission(ctx, 'talent', applicantId, userId);
+  });
+}
+
+/** Stores the enterprise's certification, puts it under review; returns the submission's id. */
+export function submitEnterpriseCertification(
+  ctx: ServiceContext,
+  enterpriseId: number,
+  userId: number,
+  v: EnterpriseValues,
+): number {
+  return transaction(ctx.db, () => {
+    run(
+      ctx.db,
+      `UPDATE enterprises SET status = ?, name = ?, industry_id = ?, business_scale = ?,
+         province_id = ?, city_id = ?, address = ?, contact = ?, phone = ?, "desc" = ?,
+         corporate = ?, business_license = ?, modify_time = ?
+       WHERE id = ?`,
+      UNDER_REVIEW,
+      v.name,
+      v.industry_id,
+      v.business_scale,
+      v.province_id,
+      v.city_id,
+      v.address,
+      v.contact,
+      v.phone,
+      v.desc,
+      v.corporate,
+      JSON.stringify(v.business_license),
+      isoTime(ctx),
+      enterpriseId,
+    );
+    return insertSubmission(ctx, 'enterprise', enterpriseId, userId);
+  });
+}
+
+/** The picture paths of the caller's stored talent record, which may be sent back unchanged. */
+export function storedTalentCertifications(stored: string | null): Record<string, unknown> {
+  const value = parseJson<unknown>(stored, {});
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+interface SubmissionRow {
+  id: number;
+  side: Side;
+  record_id: number;
+  decided_at: string | null;
+}
+
+function latestSubmission(ctx: ServiceContext, side: Side, recordId: number) {
+  return one<SubmissionRow>(
+    ctx.db,
+    `SELECT id, side, record_id, decided_at FROM certification_submissions
+      WHERE side = ? AND record_id = ? ORDER BY id DESC LIMIT 1`,
+    side,
+    recordId,
+  );
+}
+
+function setStatus(ctx: ServiceContext, side: Side, recordId: number, status: number) {
+  run(
+    ctx.db,
+    `UPDATE ${TABLE_OF[side]} SET status = ?, modify_time = ? WHERE id = ?`,
+    status,
+    isoTime(ctx),
+    recordId,
+  );
+}
+
+function markDecided(ctx: ServiceContext, submissionId: number, decision: Decision, by: string) {
+  run(
+    ctx.db,
+    'UPDATE certification_submissions SET decision = ?, decided_by = ?, decided_at = ? WHERE id = ?',
+    STATUS_OF[decision],
+    by,
+    isoTime(ctx),
+    submissionId,
+  );
+}
+
+/**
+ * Decides one submission. Nothing happens (false) unless it is still its record's current
+ * submission, undecided, and the record is still under review.
+ */
+export function decideSubmission(
+  ctx: ServiceContext,
+  submissionId: number,
+  decision: Decision,
+  by: string,
+): boolean {
+  return transaction(ctx.db, () => {
+    const row = one<SubmissionRow>(
+      ctx.db,
+      'SELECT id, side, record_id, decided_at FROM certification_submissions WHERE id = ?',
+      submissionId,
+    );
+    if (!row || row.decided_at !== null) return false;
+    if (latestSubmission(ctx, row.side, row.record_id)?.id !== row.id) return false;
+    const record = one<{ status: number }>(
+      ctx.db,
+      `SELECT status FROM ${TABLE_OF[row.side]} WHERE id = ?`,
+      row.record_id,
+    );
+    if (record?.status !== UNDER_REVIEW) return false;
+    setStatus(ctx, row.side, row.record_id, STATUS_OF[decision]);
+    markDecided(ctx, row.id, decision, by);
+    return true;
+  });
+}
+
+/**
+ * The operator's decision on that side of the account with this phone: the record must be
+ * under review (4040001 for an unknown phone, REVIEW_NOT_PENDING otherwise). Returns the new
+ * status.
+ */
+export function decideByPhone(
+  ctx: ServiceContext,
+  phone: string,
+  side: Side,
+  decision: Decision,
+  by: string,
+): number {
+  return transaction(ctx.db, () => {
+    const record = one<{ id: number; status: number }>(
+      ctx.db,
+      `SELECT r.id, r.status FROM ${TABLE_OF[side]} r JOIN users u ON u.id = r.user_id
+        WHERE u.phone = ?`,
+      phone,
+    );
+    if (!record) refuse(Code.NOT_FOUND);
+    if (record.status !== UNDER_REVIEW) refuse(Code.REVIEW_NOT_PENDING);
+    const status = STATUS_OF[decision];
+    setStatus(ctx, side, record.id, status);
+    const latest = latestSubmission(ctx, side, record.id);
+    if (latest && latest.decided_at === null) markDecided(ctx, latest.id, decision, by);
+    return status;
+  });
+}
+
+/**
+ * Approves submissions automatically once `delayMs` has passed (one timer per submission;
+ * 0 = never). `close` drops every pending timer.
+ */
+export class AutoReviewer {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly ctx: ServiceContext,
+    readonly delayMs: number,
+    private readonly onError: (err: unknown) => void = () => {},
+  ) {}
+
+  schedule(submissionId: number): void {
+    if (this.delayMs <= 0 || this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.closed) return;
+      try {
+        decideSubmission(this.ctx, submissionId, 'approve', 'auto');
+      } catch (err) {
+        this.onError(err);
+      }
+    }, this.delayMs);
+    timer.unref();
+    this.timers.add(timer);
+  }
+
+  /** Timers not yet fired. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,365 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { callerOf } from '../auth';
+import type { ServiceContext } from '../context';
+import { one, transaction } from '../db';
+import {
+  SEGMENTS,
+  callerRecords,
+  closeBooking,
+  confirmBooking,
+  contractRow,
+  contractSchema,
+  insertBooking,
+  isParty,
+  listContracts,
+  orderStatistics,
+  rebook,
+  rejectBooking,
+  requestMarkup,
+  reviewContract,
+  reviewOf,
+  settleContracts,
+  toContract,
+  validateBooking,
+  type BookingInput,
+  type Caller,
+  type ContractRow,
+  type ReviewInput,
+  type Side,
+} from '../domain/contracts';
+import { demandPublisher } from '../domain/demands';
+import { listOwnApplications, ownApplicationSchema } from '../domain/projects';
+import { loadProfile, pageSchema, reviewSchema } from '../domain/records';
+import { CERTIFIED } from '../domain/talents';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { demoPicture } from '../seed/pictures';
+import { idBody, idParams, idText, pageParams, sizeQuery } from './schemas';
+
+const reason = { type: ['string', 'null'], maxLength: 200 };
+const longText = { type: ['string', 'null'], maxLength: 2000 };
+const shortText = { type: ['string', 'null'], maxLength: 200 };
+const amount = { type: ['number', 'null'] };
+
+const bookingBody = {
+  type: 'object',
+  required: ['applicants_id'],
+  additionalProperties: false,
+  properties: {
+    applicants_id: { type: 'integer', minimum: 1 },
+    recruitments_id: { type: ['integer', 'null'], minimum: 1 },
+    recruitment_title: longText,
+    recruitment_desc: longText,
+    name: shortText,
+    phone: shortText,
+    start_time: { type: ['string', 'null'], maxLength: 40 },
+    end_time: { type: ['string', 'null'], maxLength: 40 },
+    address: longText,
+    industry_id: idText,
+    industry_name: shortText,
+    desc: longText,
+    price: amount,
+    total_amount: amount,
+    other_price: amount,
+    apply_number: amount,
+  },
+};
+
+const reviewBody = {
+  type: 'object',
+  required: ['appointment_id', 'score'],
+  additionalProperties: false,
+  properties: {
+    appointment_id: { type: 'integer', minimum: 1 },
+    applicant_id: { type: ['integer', 'null'], minimum: 1 },
+    score: { type: 'number' },
+    context: longText,
+    photos: { type: ['array', 'null'], maxItems: 100, items: { type: 'string', maxLength: 200 } },
+  },
+};
+
+const contractPage = envelopeSchema(pageSchema(contractSchema));
+const reviewReply = envelopeSchema({ anyOf: [reviewSchema, { type: 'null' }] });
+const statisticsReply = envelopeSchema({
+  type: 'object',
+  properties: {
+    booking_number: { type: 'integer' },
+    paid_number: { type: 'integer' },
+    trained_number: { type: 'integer' },
+    completed_number: { type: 'integer' },
+  },
+});
+
+/** The caller's enterprise and talent records; an account without them may not use contracts. */
+export function callerOfContracts(ctx: ServiceContext, request: FastifyRequest): Caller {
+  const caller = callerRecords(ctx.db, callerOf(request).userId);
+  if (!caller) refuse(Code.FORBIDDEN);
+  return caller;
+}
+
+/** A contract the caller is a party of (on `side` when given): unknown 4040001, another's 4030001. */
+export function partyContract(
+  ctx: ServiceContext,
+  caller: Caller,
+  id: number,
+  side?: Side,
+): ContractRow {
+  const row = contractRow(ctx.db, id);
+  if (!row) refuse(Code.NOT_FOUND);
+  if (!isParty(caller, row, side)) refuse(Code.FORBIDDEN);
+  return row;
+}
+
+/** "/comment/<stored name>" of an uploaded picture or a demo picture. */
+function commentPicture(ctx: ServiceContext) {
+  return (path: string) => {
+    const match = /^\/comment\/([^/]+)$/.exec(path);
+    return !!match && (ctx.files.has('comment', match[1]) || !!demoPicture('comment', match[1]));
+  };
+}
+
+const ENTERPRISE = '/recruitment/contracts/enterprise';
+const APPLICANT = '/recruitment/contracts/applicant';
+
+/**
+ * Bookings and contracts: booking and rebooking, both sides' lists and counts, the detail,
+ * the talent's answers, the enterprise's close and review.
+ */
+export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  // The moves that time makes are applied before anything reads or moves a contract.
+  app.addHook('preHandler', async () => settleContracts(ctx));
+
+  app.post<{ Body: BookingInput }>(
+    '/recruitment/enterprises/appointment_talent',
+    { schema: { body: bookingBody, response: envelopeSchema({ type: 'integer' }) } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      const input = request.body;
+      if (caller.enterpriseStatus !== CERTIFIED) refuse(Code.ENTERPRISE_NOT_CERTIFIED);
+      return ok(
+        transaction(ctx.db, () => {
+          const talent = one<{ status: number }>(
+            ctx.db,
+            'SELECT status FROM applicants WHERE id = ?',
+            input.applicants_id,
+          );
+          if (!talent) refuse(Code.NOT_FOUND);
+          if (input.applicants_id === caller.applicantId) refuse(Code.BOOKING_OWN_TALENT);
+          if (talent.status !== CERTIFIED) refuse(Code.BOOKING_TALENT_NOT_CERTIFIED);
+          if (typeof input.recruitments_id === 'number') {
+            const owner = demandPublisher(ctx.db, input.recruitments_id);
+            if (owner === undefined) refuse(Code.NOT_FOUND);
+            if (owner !== caller.enterpriseId) refuse(Code.FORBIDDEN);
+          }
+          const address = one<{ address: string }>(
+            ctx.db,
+            'SELECT address FROM enterprises WHERE id = ?',
+            caller.enterpriseId,
+          )!.address;
+          const values = validateBooking(input, address);
+          // Who booked: the enterprise user's profile at booking time.
+          const profile = loadProfile(ctx.db, caller.userId)!;
+          return insertBooking(
+            ctx,
+            caller.enterpriseId,
+            input.applicants_id,
+            { name: profile.nickname, phone: profile.phone },
+            values,
+          );
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: { id: number; apply_number: number } }>(
+    '/recruitment/enterprises/appointment_talent/again',
+    {
+      schema: {
+        body: idBody('id', { apply_number: { type: 'integer' } }),
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () => {
+        const c = partyContract(ctx, caller, request.body.id, 'enterprise');
+        rebook(ctx, c, request.body.apply_number);
+      });
+      return ok();
+    },
+  );
+
+  for (const [segment, statuses] of Object.entries(SEGMENTS.enterprise)) {
+    app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+      `${ENTERPRISE}/${segment}/list/:page`,
+      { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
+      async (request) => {
+        const caller = callerOfContracts(ctx, request);
+        return ok(
+          listContracts(ctx.db, 'enterprise', caller.enterpriseId, statuses, {
+            page: request.params.page,
+            size: request.query.size,
+          }),
+        );
+      },
+    );
+  }
+
+  for (const [segment, statuses] of Object.entries(SEGMENTS.talent)) {
+    app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+      `${APPLICANT}/${segment}/list/:page`,
+      { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
+      async (request) => {
+        const caller = callerOfContracts(ctx, request);
+        return ok(
+          listContracts(ctx.db, 'talent', caller.applicantId, statuses, {
+            page: request.params.page,
+            size: request.query.size,
+          }),
+        );
+      },
+    );
+  }
+
+  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    `${APPLICANT}/already_apply/:page`,
+    {
+      schema: {
+        params: pageParams,
+        querystring: sizeQuery,
+        response: envelopeSchema(pageSchema(ownApplicationSchema)),
+      },
+    },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      return ok(
+        listOwnApplications(ctx.db, caller.userId, request.params.page, request.query.size),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/recruitment/contracts/appointment_record/:id',
+    { schema: { params: idParams, response: envelopeSchema(contractSchema) } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      return ok(toContract(ctx.db, partyContract(ctx, caller, request.params.id)));
+    },
+  );
+
+  app.get(
+    `${ENTERPRISE}/order_statistics`,
+    { schema: { response: statisticsReply } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      return ok(orderStatistics(ctx.db, 'enterprise', caller.enterpriseId));
+    },
+  );
+
+  app.get(
+    `${APPLICANT}/order_statistics`,
+    { schema: { response: statisticsReply } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      return ok(orderStatistics(ctx.db, 'talent', caller.applicantId));
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    `${APPLICANT}/confirm_order`,
+    { schema: { body: idBody('id'), response: envelopeSchema() } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () =>
+        confirmBooking(ctx, partyContract(ctx, caller, request.body.id, 'talent')),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { id: number; reason?: string | null } }>(
+    `${APPLICANT}/reject_order`,
+    { schema: { body: idBody('id', { reason }), response: envelopeSchema() } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () =>
+        rejectBooking(
+          ctx,
+          partyContract(ctx, caller, request.body.id, 'talent'),
+          request.body.reason ?? '',
+        ),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { id: number; total_amount: number; reason?: string | null } }>(
+    `${APPLICANT}/markup`,
+    {
+      schema: {
+        body: {
+          ...idBody('id', { total_amount: { type: 'number' }, reason }),
+          required: ['id', 'total_amount'],
+        },
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      const { id, total_amount: total } = request.body;
+      transaction(ctx.db, () =>
+        requestMarkup(
+          ctx,
+          partyContract(ctx, caller, id, 'talent'),
+          total,
+          request.body.reason ?? '',
+        ),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    `${ENTERPRISE}/close_order`,
+    { schema: { body: idBody('id'), response: envelopeSchema() } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () =>
+        closeBooking(ctx, partyContract(ctx, caller, request.body.id, 'enterprise')),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: ReviewInput & { appointment_id: number; applicant_id?: number | null } }>(
+    `${ENTERPRISE}/order_review/save`,
+    { schema: { body: reviewBody, response: envelopeSchema() } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      const { appointment_id: id, applicant_id: applicantId, ...review } = request.body;
+      transaction(ctx.db, () => {
+        const c = partyContract(ctx, caller, id, 'enterprise');
+        // The talent named must be the contract's.
+        if (typeof applicantId === 'number' && applicantId !== c.applicants_id)
+          refuse(Code.NOT_FOUND);
+        reviewContract(ctx, c, review, commentPicture(ctx));
+      });
+      return ok();
+    },
+  );
+
+  for (const [path, side] of [
+    [`${ENTERPRISE}/order_review/:id`, 'enterprise'],
+    [`${APPLICANT}/order_review/:id`, 'talent'],
+  ] as const) {
+    app.get<{ Params: { id: number } }>(
+      path,
+      { schema: { params: idParams, response: reviewReply } },
+      async (request) => {
+        const caller = callerOfContracts(ctx, request);
+        const c = partyContract(ctx, caller, request.params.id, side);
+        return ok(reviewOf(ctx.db, c.id));
+      },
+    );
+  }
+}

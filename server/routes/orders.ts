@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { transaction } from '../db';
+import {
+  OrderStatus,
+  Status,
+  completeContract,
+  contractOfOrder,
+  forceClose,
+  isParty,
+  settleContracts,
+  type Caller,
+  type ContractRow,
+  type Side,
+} from '../domain/contracts';
+import { issuePayment, orderStatus, type PaymentTypeValue } from '../domain/orders';
+import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { callerOfContracts } from './contracts';
+import { idParams } from './schemas';
+
+/** A PUT body that repeats the order id of the path, plus `extra`. */
+const orderBody = (extra: Record<string, object> = {}, required: string[] = []) => ({
+  type: 'object',
+  required: ['id', ...required],
+  additionalProperties: false,
+  properties: { id: { type: 'integer', minimum: 1 }, ...extra },
+});
+
+const payParams = envelopeSchema({
+  anyOf: [
+    { type: 'string' },
+    {
+      type: 'object',
+      properties: {
+        partnerId: { type: 'string' },
+        prepayId: { type: 'string' },
+        package: { type: 'string' },
+        nonceStr: { type: 'string' },
+        timeStamp: { type: 'string' },
+        sign: { type: 'string' },
+      },
+    },
+  ],
+});
+
+/** The contract of an order the caller is a party of on `side`; the body must repeat the id. */
+function partyOrder(
+  ctx: ServiceContext,
+  caller: Caller,
+  params: { id: number },
+  body: { id: number },
+  side: Side,
+): ContractRow {
+  if (params.id !== body.id) refuse(Code.VALIDATION);
+  const c = contractOfOrder(ctx.db, params.id);
+  if (!c) refuse(Code.NOT_FOUND);
+  if (!isParty(caller, c, side)) refuse(Code.FORBIDDEN);
+  return c;
+}
+
+/** The payment order of a contract: pay (enterprise), confirm completion (enterprise), cancel (talent). */
+export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  app.addHook('preHandler', async () => settleContracts(ctx));
+
+  app.put<{ Params: { id: number }; Body: { id: number; payment_type: PaymentTypeValue } }>(
+    '/order/my/orders/:id/pay',
+    {
+      schema: {
+        params: idParams,
+        body: orderBody({ payment_type: { type: 'integer', enum: [1, 2] } }, ['payment_type']),
+        response: payParams,
+      },
+    },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      return ok(
+        transaction(ctx.db, () => {
+          const c = partyOrder(ctx, caller, request.params, request.body, 'enterprise');
+          if (c.status !== Status.ACCEPTED) refuse(Code.CONTRACT_STATE);
+          const state = orderStatus(ctx, request.params.id);
+          if (state === OrderStatus.PAID) refuse(Code.ORDER_PAID);
+          if (state !== OrderStatus.OPEN) refuse(Code.CONTRACT_STATE);
+          return issuePayment(ctx, request.params.id, c.total_amount, request.body.payment_type);
+        }),
+      );
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { id: number } }>(
+    '/order/my/orders/:id/sign',
+    { schema: { params: idParams, body: orderBody(), response: envelopeSchema() } },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () =>
+        completeContract(ctx, partyOrder(ctx, caller, request.params, request.body, 'enterprise')),
+      );
+      return ok();
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { id: number; reason?: string | null } }>(
+    '/order/my/orders/:id/cancel',
+    {
+      schema: {
+        params: idParams,
+        body: orderBody({ reason: { type: ['string', 'null'], maxLength: 200 } }),
+        response: envelopeSchema(),
+      },
+    },
+    async (request) => {
+      const caller = callerOfContracts(ctx, request);
+      transaction(ctx.db, () =>
+        forceClose(
+          ctx,
+          partyOrder(ctx, caller, request.params, request.body, 'talent'),
+          request.body.reason?.trim() || null,
+        ),
+      );
+      return ok();
+    },
+  );
+}
