@@ -1,0 +1,148 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { appEvents } from '../../../app/events';
+import { toast } from '../../../components/overlay';
+import { ContractService, OrderService } from '../../../services/ContractService';
+import type { Id } from '../../../services/types/common';
+import type { Contract } from '../../../services/types/contract';
+import type { Review } from '../../../services/types/talent';
+import { newTotalOf, priceFailure } from './orderRules';
+
+export type AnswerKind = 'reject' | 'price' | 'close';
+
+/** The texts typed into the answer dialog; they outlive closing it. */
+export interface AnswerTexts {
+  rejectReason: string;
+  price: string;
+  priceReason: string;
+  closeReason: string;
+}
+
+/**
+ * The talent's view of one contract: the contract and its review, the answer dialog with its
+ * typed texts, and the talent's moves (accept, reject, ask a higher price, force close).
+ */
+export class OrderDetailModel {
+  contract: Contract | null = null;
+  review: Review | null = null;
+  refreshing = false;
+  dialogOpen = false;
+  dialogKind: AnswerKind = 'reject';
+  texts: AnswerTexts = { rejectReason: '', price: '', priceReason: '', closeReason: '' };
+  private generation = 0;
+
+  constructor(readonly id: Id) {
+    makeAutoObservable<OrderDetailModel, 'generation'>(this, { id: false, generation: false });
+  }
+
+  /** Loads the contract, then its review; an answer of a superseded load is dropped. */
+  async load(pulled = false): Promise<void> {
+    const generation = ++this.generation;
+    if (pulled) this.refreshing = true;
+    try {
+      const contract = await ContractService.getContractDetail(this.id);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.contract = contract;
+      });
+      const review = await ContractService.getTalentComment(this.id);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.review = review ?? null;
+        this.refreshing = false;
+      });
+    } catch {
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.refreshing = false;
+      });
+      toast.fail('加载失败');
+    }
+  }
+
+  openDialog(kind: AnswerKind): void {
+    this.dialogKind = kind;
+    this.dialogOpen = true;
+  }
+
+  closeDialog(): void {
+    this.dialogOpen = false;
+  }
+
+  setText(field: keyof AnswerTexts, value: string): void {
+    this.texts[field] = value;
+  }
+
+  /** "确认接单": acts at once on a loaded contract. */
+  async confirm(): Promise<void> {
+    if (!this.contract) return;
+    toast.loading();
+    try {
+      await ContractService.confirmOrder(this.id);
+    } catch {
+      toast.fail('接单失败');
+      return;
+    }
+    this.succeeded('成功接单', { id: this.id, tab: 2 });
+  }
+
+  /** "提单" of the dialog kind shown. */
+  async submit(): Promise<void> {
+    if (this.dialogKind === 'reject') return this.reject();
+    if (this.dialogKind === 'price') return this.raisePrice();
+    return this.forceClose();
+  }
+
+  private async reject() {
+    toast.loading();
+    try {
+      await ContractService.rejectOrder(this.id, this.texts.rejectReason);
+    } catch {
+      toast.fail('拒绝接单失败');
+      return;
+    }
+    this.succeeded('成功拒绝接单', { id: this.id });
+  }
+
+  private async raisePrice() {
+    const failure = priceFailure(this.texts.price, Number(this.contract?.total_amount) || 0);
+    if (failure) {
+      toast.info(failure);
+      return;
+    }
+    toast.loading();
+    try {
+      await ContractService.raisePrice(
+        this.id,
+        newTotalOf(this.texts.price),
+        this.texts.priceReason,
+      );
+    } catch {
+      toast.fail('请求加价失败');
+      return;
+    }
+    this.succeeded('请求加价成功', { id: this.id });
+  }
+
+  private async forceClose() {
+    const contract = this.contract;
+    const orderId = contract?.order_id;
+    if (!contract || orderId === undefined || orderId === null || orderId === '') return;
+    toast.loading('正在关闭...');
+    try {
+      // The cancel request carries the order alone; the closing reason stays on the phone.
+      await OrderService.orderCancel(orderId);
+    } catch {
+      toast.fail('订单关闭失败');
+      return;
+    }
+    this.succeeded('该订单已关闭', { id: contract.id });
+  }
+
+  private succeeded(text: string, change: { id: Id; tab?: number }) {
+    toast.success(text);
+    this.closeDialog();
+    void this.load();
+    appEvents.emit('ContractStatusChanged', change);
+  }
+}
