@@ -205,7 +205,7 @@ export default async function globalSetup() {
       'service',
       bin('tsx'),
       ['server/main.ts', '--port', String(servicePort), '--db', ':memory:', '--seed', 'demo'],
-      { SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA, NODE_ENV: 'test' },
+      { SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA, SERVICE_AUTO_APPROVE: '0', NODE_ENV: 'test' },
     );
     // The build and the service start-up overlap.
     const serviceUp = waitForHttp(

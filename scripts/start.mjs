@@ -4,6 +4,8 @@
 //   npm start                       service on 3100 (or $SERVICE_PORT), web on 8081
 //   SERVICE_PORT=4000 npm start
 //   SERVICE_DB=:memory: SERVICE_SEED=none npm start
+//   SERVICE_AUTO_APPROVE=0 npm start  certifications wait for `npm run service:admin` (default:
+//                                     approved 5 s after submission)
 //
 // Output is prefixed per process. Ctrl-C (or either process exiting) stops both.
 import { spawn } from 'node:child_process';
@@ -18,6 +20,7 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 3100);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const dbFile = process.env.SERVICE_DB ?? path.join('server', 'data', 'dev.sqlite');
 const seed = process.env.SERVICE_SEED ?? 'demo';
+const autoApprove = process.env.SERVICE_AUTO_APPROVE ?? '5';
 if (!Number.isInteger(servicePort) || servicePort <= 0 || servicePort > 65535) {
   console.error(`[start] invalid SERVICE_PORT: ${process.env.SERVICE_PORT}`);
   process.exit(2);
@@ -120,15 +123,13 @@ console.log(
   `[start] web:     http://localhost:${webPort}  (EXPO_PUBLIC_SERVICE_URL=${serviceUrl})`,
 );
 
-run('service', '36', bin('tsx'), [
-  'server/main.ts',
-  '--port',
-  String(servicePort),
-  '--db',
-  dbFile,
-  '--seed',
-  seed,
-]);
+run(
+  'service',
+  '36',
+  bin('tsx'),
+  ['server/main.ts', '--port', String(servicePort), '--db', dbFile, '--seed', seed],
+  { SERVICE_AUTO_APPROVE: autoApprove },
+);
 run(
   'web',
   '35',

@@ -10,6 +10,7 @@ import type { ServiceContext } from './context';
 import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { certificationRoutes } from './routes/certification';
 import { contractRoutes } from './routes/contracts';
 import { demandRoutes } from './routes/demands';
 import { dictRoutes } from './routes/dicts';
@@ -23,6 +24,7 @@ import { storageRoutes } from './routes/storage';
 import { talentRoutes } from './routes/talents';
 import { walletRoutes } from './routes/wallet';
 import { paySandboxRoutes } from './sandbox/pay';
+import { reviewSandboxRoutes } from './sandbox/review';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
 import { FileStore } from './storage';
@@ -46,8 +48,10 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** Key of the sign-in sandbox credentials; random per process when not given. */
   sandboxSecret?: string;
-  /** Serve the sign-in and payment sandbox routes (default true; this is a development service). */
+  /** Serve the sign-in, payment and review sandbox routes (default true; this is a development service). */
   sandbox?: boolean;
+  /** Certifications are approved automatically this long after submission (0 or absent: never). */
+  autoApproveMs?: number;
   /** Clock in epoch milliseconds (tests). */
   now?: () => number;
   limits?: Partial<Limits>;
@@ -173,6 +177,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   await app.register(gatewayRoutes, { prefix: BASE_PATH, ctx });
   await app.register(recruitmentRoutes, { prefix: BASE_PATH, ctx });
+  await app.register(certificationRoutes, {
+    prefix: BASE_PATH,
+    ctx,
+    autoApproveMs: options.autoApproveMs,
+  });
   await app.register(talentRoutes, { prefix: BASE_PATH, ctx });
   await app.register(demandRoutes, { prefix: BASE_PATH, ctx });
   await app.register(projectRoutes, { prefix: BASE_PATH, ctx });
@@ -186,6 +195,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.sandbox ?? true) {
     await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
     await app.register(paySandboxRoutes, { prefix: BASE_PATH, ctx });
+    await app.register(reviewSandboxRoutes, { prefix: BASE_PATH, ctx });
   }
 
   app.addHook('onClose', async () => {

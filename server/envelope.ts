@@ -76,6 +76,47 @@ export const Code = {
   /** Required star level, experience or education not in its dictionary. */
   DEMAND_REQUIREMENTS: 5005318,
 
+  /** Talent certification: industries not 1 to 3, unknown or repeated. */
+  TALENT_CERT_INDUSTRIES: 5005601,
+  /** Talent certification: categories not 1 to 3, unknown or repeated. */
+  TALENT_CERT_CATEGORIES: 5005602,
+  /** Talent certification: star level, experience or education not in its dictionary. */
+  TALENT_CERT_CHOICES: 5005603,
+  /** Talent certification: cities not 1 to 5, unknown, repeated or under another province. */
+  TALENT_CERT_AREAS: 5005604,
+  /** Talent certification: fee not whole thousandths above 0, or above one million yuan. */
+  TALENT_CERT_FEE: 5005605,
+  /** Talent certification: a side of the identity card missing. */
+  TALENT_CERT_IDENTITY: 5005606,
+  /** Talent certification: introduction longer than 2000 characters. */
+  TALENT_CERT_DESC: 5005607,
+  /** Talent certification: more than 20 skill certificates, or more than 20 diplomas. */
+  TALENT_CERT_PICTURES: 5005608,
+  /** Enterprise certification: name blank or longer than 50 characters. */
+  ENTERPRISE_CERT_NAME: 5005611,
+  /** Enterprise certification: industry not in its dictionary. */
+  ENTERPRISE_CERT_INDUSTRY: 5005612,
+  /** Enterprise certification: size not the name of a company-size item. */
+  ENTERPRISE_CERT_SIZE: 5005613,
+  /** Enterprise certification: province or city unknown, or the city under another province. */
+  ENTERPRISE_CERT_REGION: 5005614,
+  /** Enterprise certification: address blank or longer than 100 characters. */
+  ENTERPRISE_CERT_ADDRESS: 5005615,
+  /** Enterprise certification: contact person blank or longer than 32 characters. */
+  ENTERPRISE_CERT_CONTACT: 5005616,
+  /** Enterprise certification: phone neither a mobile nor a landline number. */
+  ENTERPRISE_CERT_PHONE: 5005617,
+  /** Enterprise certification: introduction longer than 300 characters. */
+  ENTERPRISE_CERT_DESC: 5005618,
+  /** Enterprise certification: legal representative longer than 32 characters. */
+  ENTERPRISE_CERT_CORPORATE: 5005619,
+  /** Enterprise certification: no licence picture, or more than 9. */
+  ENTERPRISE_CERT_LICENSE: 5005620,
+  /** A picture that is not the caller's own upload to the record's area (or no longer stored). */
+  PICTURE_NOT_OWN: 5005631,
+  /** Review sandbox or operator tool: that record is not under review. */
+  REVIEW_NOT_PENDING: 5005632,
+
   /** Booking a talent whose record is not certified. */
   BOOKING_TALENT_NOT_CERTIFIED: 5005401,
   /** Booking the caller's own talent record. */

@@ -9,7 +9,8 @@
  * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_SANDBOX=off (no sign-in
  * sandbox), SERVICE_LOG=off (no request log), SERVICE_STORAGE_DIR (folder of uploaded pictures;
  * default server/data/storage, or a temporary folder removed on exit with --db :memory:),
- * SERVICE_PAYMENT_DELAY_MS (how long a sandbox payment takes to arrive; default 1500).
+ * SERVICE_PAYMENT_DELAY_MS (how long a sandbox payment takes to arrive; default 1500),
+ * SERVICE_AUTO_APPROVE (seconds after which a certification is approved; 0 or unset: never).
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -47,6 +48,10 @@ async function main() {
   if (paymentDelay !== undefined && !/^\d{1,7}$/.test(paymentDelay))
     usage(`bad SERVICE_PAYMENT_DELAY_MS: ${paymentDelay}`);
 
+  const autoApprove = env.SERVICE_AUTO_APPROVE || '0';
+  if (!/^\d{1,5}(\.\d{1,3})?$/.test(autoApprove) || Number(autoApprove) > 86_400)
+    usage(`bad SERVICE_AUTO_APPROVE: ${autoApprove}`);
+
   const app = await buildApp({
     db,
     storageDir,
@@ -60,6 +65,7 @@ async function main() {
     sandboxSecret: env.SERVICE_SANDBOX_SECRET || undefined,
     sandbox: env.SERVICE_SANDBOX !== 'off',
     limits: paymentDelay === undefined ? undefined : { paymentSettleMs: Number(paymentDelay) },
+    autoApproveMs: Math.round(Number(autoApprove) * 1000),
   });
 
   let closing = false;
@@ -84,6 +90,11 @@ async function main() {
     for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.role}`);
   }
   if (env.SERVICE_FIXED_CAPTCHA) console.log('Captchas are fixed (SERVICE_FIXED_CAPTCHA).');
+  if (Number(autoApprove) > 0) {
+    console.log(
+      `Certifications are approved ${autoApprove} s after submission (SERVICE_AUTO_APPROVE).`,
+    );
+  }
   console.log(`Database: ${db}`);
   console.log(`Storage: ${app.service.files.dir}`);
   console.log(`Listening on ${address}${BASE_PATH}`);

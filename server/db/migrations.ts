@@ -350,4 +350,33 @@ export const migrations: Migration[] = [
       CREATE UNIQUE INDEX account_logs_income ON account_logs(contract_id) WHERE type = 1;
     `,
   },
+  {
+    version: 7,
+    name: 'upload owners and certification reviews',
+    sql: `
+      -- who uploaded each stored picture; files stored before this table existed have no row
+      CREATE TABLE uploads (
+        area        TEXT    NOT NULL,
+        file_name   TEXT    NOT NULL,
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        create_time TEXT    NOT NULL,
+        PRIMARY KEY (area, file_name)
+      );
+      CREATE INDEX uploads_user ON uploads(user_id);
+
+      -- every certification submitted for review; a record's newest row is its current
+      -- submission. decision: the status it was given (2 certified, 3 rejected), NULL while open
+      CREATE TABLE certification_submissions (
+        id          INTEGER PRIMARY KEY,
+        side        TEXT    NOT NULL CHECK (side IN ('enterprise', 'talent')),
+        record_id   INTEGER NOT NULL,        -- enterprises.id or applicants.id
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        create_time TEXT    NOT NULL,
+        decision    INTEGER CHECK (decision IN (2, 3)),
+        decided_by  TEXT,                    -- 'auto' or 'operator'
+        decided_at  TEXT
+      );
+      CREATE INDEX certification_submissions_record ON certification_submissions(side, record_id, id);
+    `,
+  },
 ];

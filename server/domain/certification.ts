@@ -9,9 +9,8 @@
  */
 import { isoTime, type ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
-import { Code, refuse } from '../envelope';
-import { lookup, provinceOfCity } from '../seed/reference';
-import { parseJson } from './records';
+import { Code, refuse, type CodeValue } from '../envelope';
+import { companySizes, lookup, provinceOfCity } from '../seed/reference';
 import { CERTIFIED } from './talents';
 import { isOwnUpload } from './uploads';
 
@@ -26,6 +25,9 @@ export type Side = (typeof SIDES)[number];
 
 export const DECISIONS = ['approve', 'reject'] as const;
 export type Decision = (typeof DECISIONS)[number];
+
+/** What a decision needs of the service: the database and the clock (the operator tool has no more). */
+export type ReviewContext = Pick<ServiceContext, 'db' | 'now'>;
 
 const STATUS_OF: Record<Decision, number> = { approve: CERTIFIED, reject: REJECTED };
 /** The table of each side's records; never taken from a request. */
@@ -61,8 +63,7 @@ const LANDLINE = /^0\d{2,3}-?\d{7,8}(-\d{3,})?$/;
 
 /** Characters as people count them (a character outside the BMP is one, not two). */
 const length = (value: string) => [...value].length;
-const blank = (value: string | null | undefined): value is null | undefined | '' =>
-  !value || value.trim() === '';
+const blank = (value: string | null | undefined) => !value || value.trim() === '';
 
 // ---------------------------------------------------------------------------------------------
 // Records as sent and as stored.
@@ -256,7 +257,7 @@ export function validateTalentCertification(
   if (!professionNames) refuse(Code.TALENT_CERT_CATEGORIES);
 
   const choice = <T>(id: string | null | undefined, known: (id: string) => T | null) => {
-    if (blank(id)) return undefined;
+    if (!id || blank(id)) return undefined;
     const item = known(id);
     if (!item) refuse(Code.TALENT_CERT_CHOICES);
     return item;
@@ -275,7 +276,9 @@ export function validateTalentCertification(
     refuse(Code.TALENT_CERT_FEE);
   }
 
-  if (blank(c.idcard_fore) || blank(c.idcard_back)) refuse(Code.TALENT_CERT_IDENTITY);
+  const fore = c.idcard_fore ?? '';
+  const back = c.idcard_back ?? '';
+  if (blank(fore) || blank(back)) refuse(Code.TALENT_CERT_IDENTITY);
 
   const desc = c.desc ?? '';
   if (length(desc) > TALENT_LIMITS.desc) refuse(Code.TALENT_CERT_DESC);
@@ -289,7 +292,7 @@ export function validateTalentCertification(
     ctx,
     userId,
     'talent',
-    [c.idcard_fore, c.idcard_back, ...skills, ...diplomas],
+    [fore, back, ...skills, ...diplomas],
     talentPictures(stored),
   );
 
@@ -309,8 +312,8 @@ export function validateTalentCertification(
       desc,
       skill_certificates: skills,
       education_photos: diplomas,
-      idcard_fore: c.idcard_fore,
-      idcard_back: c.idcard_back,
+      idcard_fore: fore,
+      idcard_back: back,
     },
   };
 }
@@ -325,9 +328,10 @@ export function validateEnterpriseCertification(
   input: EnterpriseCertificationInput,
   storedLicences: string[],
 ): EnterpriseValues {
-  const short = (value: string | null | undefined, max: number, code: Parameters<typeof refuse>[0]) => {
-    if (blank(value) || length(value) > max) refuse(code);
-    return value;
+  const short = (value: string | null | undefined, max: number, code: CodeValue) => {
+    const text = value ?? '';
+    if (blank(text) || length(text) > max) refuse(code);
+    return text;
   };
   const name = short(input.name, ENTERPRISE_LIMITS.name, Code.ENTERPRISE_CERT_NAME);
 
@@ -335,7 +339,7 @@ export function validateEnterpriseCertification(
   if (!industry) refuse(Code.ENTERPRISE_CERT_INDUSTRY);
 
   const size = input.business_scale ?? '';
-  if (!lookup.companySizeNamed(size)) refuse(Code.ENTERPRISE_CERT_SIZE);
+  if (!companySizes.some((item) => item.name === size)) refuse(Code.ENTERPRISE_CERT_SIZE);
 
   const province = lookup.province(input.province_id);
   const city = lookup.city(input.city_id);
@@ -447,14 +451,6 @@ export function submitEnterpriseCertification(
   });
 }
 
-/** The picture paths of the caller's stored talent record, which may be sent back unchanged. */
-export function storedTalentCertifications(stored: string | null): Record<string, unknown> {
-  const value = parseJson<unknown>(stored, {});
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 interface SubmissionRow {
   id: number;
   side: Side;
@@ -462,7 +458,7 @@ interface SubmissionRow {
   decided_at: string | null;
 }
 
-function latestSubmission(ctx: ServiceContext, side: Side, recordId: number) {
+function latestSubmission(ctx: ReviewContext, side: Side, recordId: number) {
   return one<SubmissionRow>(
     ctx.db,
     `SELECT id, side, record_id, decided_at FROM certification_submissions
@@ -472,7 +468,7 @@ function latestSubmission(ctx: ServiceContext, side: Side, recordId: number) {
   );
 }
 
-function setStatus(ctx: ServiceContext, side: Side, recordId: number, status: number) {
+function setStatus(ctx: ReviewContext, side: Side, recordId: number, status: number) {
   run(
     ctx.db,
     `UPDATE ${TABLE_OF[side]} SET status = ?, modify_time = ? WHERE id = ?`,
@@ -482,7 +478,7 @@ function setStatus(ctx: ServiceContext, side: Side, recordId: number, status: nu
   );
 }
 
-function markDecided(ctx: ServiceContext, submissionId: number, decision: Decision, by: string) {
+function markDecided(ctx: ReviewContext, submissionId: number, decision: Decision, by: string) {
   run(
     ctx.db,
     'UPDATE certification_submissions SET decision = ?, decided_by = ?, decided_at = ? WHERE id = ?',
@@ -498,7 +494,7 @@ function markDecided(ctx: ServiceContext, submissionId: number, decision: Decisi
  * submission, undecided, and the record is still under review.
  */
 export function decideSubmission(
-  ctx: ServiceContext,
+  ctx: ReviewContext,
   submissionId: number,
   decision: Decision,
   by: string,
@@ -529,7 +525,7 @@ export function decideSubmission(
  * status.
  */
 export function decideByPhone(
-  ctx: ServiceContext,
+  ctx: ReviewContext,
   phone: string,
   side: Side,
   decision: Decision,
@@ -561,7 +557,7 @@ export class AutoReviewer {
   private closed = false;
 
   constructor(
-    private readonly ctx: ServiceContext,
+    private readonly ctx: ReviewContext,
     readonly delayMs: number,
     private readonly onError: (err: unknown) => void = () => {},
   ) {}

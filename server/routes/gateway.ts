@@ -21,10 +21,10 @@ import {
   setPasswordHash,
 } from '../domain/accounts';
 import { loadEnterpriseOfUser, loadProfile, profileSchema } from '../domain/records';
+import { isOwnUpload } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse, type CodeValue } from '../envelope';
 import { Mode, isExternalMode, verifyCredential } from '../external';
 import { lookup } from '../seed/reference';
-import { STORED_NAME } from '../storage';
 
 const PHONE = '^1[3-9]\\d{9}$';
 const phoneRe = new RegExp(PHONE);
@@ -83,13 +83,12 @@ function checkPhonePassword(password: string) {
 }
 
 /**
- * A profile picture is a picture stored in the `user` area ("/user/<file name>") or a web
- * address (external sign-in avatars); anything else (other areas, `javascript:`, data URLs,
- * relative paths) is refused.
+ * A profile picture is a picture the user uploaded to the `user` area ("/user/<file name>";
+ * none before there is a user) or a web address (external sign-in avatars); anything else
+ * (other areas, someone else's picture, `javascript:`, data URLs, relative paths) is refused.
  */
-function isAcceptableLogo(ctx: ServiceContext, logo: string): boolean {
-  const stored = /^\/user\/([^/]+)$/.exec(logo);
-  if (stored) return STORED_NAME.test(stored[1]) && ctx.files.has('user', stored[1]);
+function isAcceptableLogo(ctx: ServiceContext, logo: string, userId?: number): boolean {
+  if (logo.startsWith('/')) return userId !== undefined && isOwnUpload(ctx, userId, 'user', logo);
   if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(logo)) return false;
   try {
     const url = new URL(logo);
@@ -99,8 +98,8 @@ function isAcceptableLogo(ctx: ServiceContext, logo: string): boolean {
   }
 }
 
-function checkLogo(ctx: ServiceContext, logo: string | null | undefined) {
-  if (logo && !isAcceptableLogo(ctx, logo)) refuse(Code.VALIDATION);
+function checkLogo(ctx: ServiceContext, logo: string | null | undefined, userId?: number) {
+  if (logo && !isAcceptableLogo(ctx, logo, userId)) refuse(Code.VALIDATION);
 }
 
 function uniqueViolation(err: unknown): boolean {
@@ -358,7 +357,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         'SELECT logo FROM profiles WHERE user_id = ?',
         userId,
       );
-      if (body.logo !== current?.logo) checkLogo(ctx, body.logo);
+      if (body.logo !== current?.logo) checkLogo(ctx, body.logo, userId);
       const extrasText = body.extras === undefined ? undefined : JSON.stringify(body.extras);
       if (extrasText !== undefined && Buffer.byteLength(extrasText) > MAX_EXTRAS_BYTES) {
         refuse(Code.VALIDATION);

@@ -1,7 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
+import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
+import { recordUpload } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
 import { STORAGE_AREAS, contentTypeOf, detectPicture, type StorageArea } from '../storage';
@@ -57,7 +59,10 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if (!data) refuse(Code.VALIDATION);
       const type = detectPicture(data);
       if (!type) refuse(Code.FILE_TYPE_REFUSED);
-      return ok({ filename: ctx.files.save(request.params.endpoint, data, type) });
+      const area = request.params.endpoint;
+      const filename = ctx.files.save(area, data, type);
+      recordUpload(ctx, callerOf(request).userId, area, filename);
+      return ok({ filename });
     },
   );
 
