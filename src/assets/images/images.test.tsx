@@ -77,6 +77,27 @@ const KEYS: Record<keyof typeof images, string[]> = {
     'changeActive',
     'enterpriseInfo',
   ],
+  wallet: [
+    'balanceBg',
+    'income',
+    'withdraw',
+    'bankCard0',
+    'bankCard1',
+    'bankCard2',
+    'bankCard3',
+    'bankIcoABC',
+    'bankIcoBOC',
+    'bankIcoCCB',
+    'bankIcoCIB',
+    'bankIcoCITIC',
+    'bankIcoCMB',
+    'bankIcoCMBC',
+    'bankIcoCOMM',
+    'bankIcoHXBANK',
+    'bankIcoICBC',
+    'bankIcoPSBC',
+    'addBankCard',
+  ],
 };
 
 const everyDef = Object.entries(pictureDefs).flatMap(([set, defs]) =>

@@ -9,11 +9,12 @@ import { personalCenter } from './personalCenter';
 import { createPictureSet } from './Picture';
 import { tab } from './tab';
 import { talent } from './talent';
+import { wallet } from './wallet';
 
 export type { Dimension, Picture, PictureProps } from './types';
 
 /** The drawings as data, for tools and tests. */
-export const pictureDefs = { common, login, guide, tab, talent, personalCenter };
+export const pictureDefs = { common, login, guide, tab, talent, personalCenter, wallet };
 
 export const images = {
   common: createPictureSet('common', common),
@@ -22,6 +23,7 @@ export const images = {
   tab: createPictureSet('tab', tab),
   talent: createPictureSet('talent', talent),
   personalCenter: createPictureSet('personalCenter', personalCenter),
+  wallet: createPictureSet('wallet', wallet),
 };
 
 export type ImageSetName = keyof typeof images;

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { appEvents } from '../../app/events';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { toast } from '../../components/overlay';
+import { Text, TextInput } from '../../components/Text';
+import { colors, sharedStyles } from '../../components/theme';
+import { bankCardLookup } from '../../platform/bankCard';
+import { OrderService } from '../../services/ContractService';
+import type { BankCard } from '../../services/types/contract';
+import { bindFailure, listWithCard, type BindForm } from './walletModel';
+
+const ROWS: {
+  key: keyof BindForm;
+  label: string;
+  placeholder: string;
+  keyboard: KeyboardTypeOptions;
+}[] = [
+  { key: 'owner', label: '持卡人', placeholder: '持卡人姓名', keyboard: 'default' },
+  { key: 'bank', label: '银行', placeholder: '未填写', keyboard: 'default' },
+  { key: 'location', label: '开户行所在地', placeholder: '未填写', keyboard: 'default' },
+  { key: 'no', label: '储蓄卡号', placeholder: '输入储蓄卡号', keyboard: 'number-pad' },
+  { key: 'phone', label: '预留手机号', placeholder: '输入预留手机号', keyboard: 'phone-pad' },
+];
+
+const EMPTY: BindForm = { owner: '', bank: '', location: '', no: '', phone: '' };
+
+/** Binds one more debit card: the lookup fills the bank, the whole new list is sent. */
+export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
+  const { back } = useAppNavigation();
+  const [bound] = useState(() => route.params?.bankcard as unknown as BankCard[] | undefined);
+  const [form, setForm] = useState<BindForm>(EMPTY);
+  const [code, setCode] = useState<string | null>(null);
+  const [cardType, setCardType] = useState<string | null>(null);
+
+  const set = (key: keyof BindForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const lookup = async () => {
+    const no = form.no;
+    if (!no) return;
+    const found = await bankCardLookup.lookup(no);
+    if (found === 'error') {
+      setCode('UNKNOW');
+      setCardType('DC');
+      return;
+    }
+    setCode(found.bankCode);
+    setCardType(found.cardType);
+    if (found.bankName) set('bank', found.bankName);
+  };
+
+  const submit = async () => {
+    const refusal = bindFailure(form, cardType, bound);
+    if (refusal) {
+      toast.info(refusal);
+      return;
+    }
+    const list = listWithCard(form, code, bound);
+    toast.loading('绑定中');
+    try {
+      await OrderService.bindBankCard(list);
+    } catch {
+      toast.fail('绑定失败');
+      return;
+    }
+    appEvents.emit('BankCardBind');
+    toast.success('绑定成功', { duration: 1.2, onClose: back });
+  };
+
+  return (
+    <ScrollView style={styles.page} testID="bank-card-bind" keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>填写银行卡信息</Text>
+      <Text style={styles.hint}>请绑定持卡人本人的银行卡</Text>
+      <View style={styles.box}>
+        {ROWS.map((row) => (
+          <View key={row.key} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            <TextInput
+              style={styles.input}
+              testID={`bind-${row.key}`}
+              accessibilityLabel={row.label}
+              value={form[row.key]}
+              placeholder={row.placeholder}
+              placeholderTextColor={colors.textMuted}
+              keyboardType={row.keyboard}
+              onChangeText={(v) => set(row.key, v)}
+              onBlur={row.key === 'no' ? () => void lookup() : undefined}
+            />
+          </View>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        testID="bind-submit"
+        style={[sharedStyles.btn, styles.submit]}
+        onPress={() => void submit()}
+      >
+        <Text style={sharedStyles.btnText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  title: {
+    marginTop: 20,
+    marginHorizontal: 15,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.mainText,
+  },
+  hint: { marginTop: 6, marginHorizontal: 15, fontSize: 13, color: colors.grey },
+  box: { marginTop: 14, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { width: 100, fontSize: 15, color: colors.mainText },
+  input: { flex: 1, fontSize: 15, color: colors.mainText, paddingVertical: 0 },
+  submit: { marginTop: 36 },
+});

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { appEvents } from '../../app/events';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { toast } from '../../components/overlay';
+import { Text, TextInput } from '../../components/Text';
+import { colors, sharedStyles } from '../../components/theme';
+import { OrderService } from '../../services/ContractService';
+import type { BankCard } from '../../services/types/contract';
+import { BankCardFace } from './parts/BankCardFace';
+import { amountFromText, roundAmount, withdrawFailure, yuan } from './walletModel';
+
+/** Applies for a payout of part or all of the balance to one of the bound cards. */
+export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
+  const { back } = useAppNavigation();
+  const [{ balance, cards }] = useState(() => ({
+    balance: Number(route.params.balance),
+    cards: route.params.bankcard as unknown as BankCard[],
+  }));
+  const [text, setText] = useState('');
+  const [amount, setAmount] = useState(0);
+  const [chosen, setChosen] = useState(0);
+
+  const onChange = (value: string) => {
+    setText(value);
+    setAmount(amountFromText(value));
+  };
+
+  const all = () => {
+    setAmount(balance);
+    setText(String(balance / 1000));
+  };
+
+  const submit = async () => {
+    const sent = roundAmount(amount);
+    const refusal = withdrawFailure(sent, balance);
+    if (refusal) {
+      toast.info(refusal);
+      return;
+    }
+    toast.loading('提现申请中');
+    try {
+      await OrderService.withdraw(sent, cards[chosen]);
+    } catch {
+      toast.fail('提现申请失败');
+      return;
+    }
+    appEvents.emit('BalanceChanged');
+    toast.success('提现申请成功', { duration: 1.2, onClose: back });
+  };
+
+  return (
+    <ScrollView style={styles.page} testID="withdraw" keyboardShouldPersistTaps="handled">
+      <View style={styles.box}>
+        <Text style={styles.label}>提现金额</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.rmb}>¥</Text>
+          <TextInput
+            style={styles.amount}
+            testID="withdraw-amount"
+            accessibilityLabel="提现金额"
+            keyboardType="decimal-pad"
+            placeholder="请输入金额"
+            placeholderTextColor={colors.textMuted}
+            value={text}
+            onChangeText={onChange}
+          />
+        </View>
+        <View style={styles.balanceRow}>
+          <Text
+            style={styles.balance}
+            testID="withdraw-balance"
+          >{`可提现余额 ${yuan(balance)}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="全部提现"
+            testID="withdraw-all"
+            onPress={all}
+            hitSlop={8}
+          >
+            <Text style={styles.all}>全部提现</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.cardsLabel}>提现银行卡</Text>
+      {cards.map((card, i) => (
+        <Pressable
+          key={card.no}
+          accessibilityRole="button"
+          accessibilityLabel={card.bank}
+          accessibilityState={{ selected: i === chosen }}
+          testID={`withdraw-card-${i}`}
+          style={{ opacity: i === chosen ? 1 : 0.5 }}
+          onPress={() => setChosen(i)}
+        >
+          <BankCardFace card={card} />
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        testID="withdraw-submit"
+        style={[sharedStyles.btn, styles.submit]}
+        onPress={() => void submit()}
+      >
+        <Text style={sharedStyles.btnText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  box: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 16 },
+  label: { fontSize: 15, color: colors.mainText },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rmb: { fontSize: 26, fontWeight: 'bold', color: colors.mainText, marginRight: 8 },
+  amount: { flex: 1, fontSize: 26, color: colors.mainText, paddingVertical: 0 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  balance: { flex: 1, fontSize: 13, color: colors.grey },
+  all: { fontSize: 13, color: colors.primary },
+  cardsLabel: { marginTop: 18, marginHorizontal: 15, fontSize: 15, color: colors.mainText },
+  submit: { marginTop: 30, marginBottom: 30 },
+});
