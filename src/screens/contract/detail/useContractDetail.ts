@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppEvent } from '../../../app/useAppEvent';
+import { toast } from '../../../components/overlay';
+import { ContractService } from '../../../services/ContractService';
+import type { Id } from '../../../services/types/common';
+import type { Contract } from '../../../services/types/contract';
+import type { Review } from '../../../services/types/talent';
+import { UserService } from '../../../services/UserService';
+
+const present = (value: unknown): value is Id =>
+  value !== undefined && value !== null && value !== '';
+
+/**
+ * One contract as the enterprise sees it: the record, then (at the same time) the talent's
+ * telephone and the review. A failure of the contract or the review says "加载失败" and keeps
+ * what was shown; a failed telephone lookup is ignored. A newer load voids an older one's answers.
+ * Loads when first shown, on `refresh` and on every contract status change.
+ */
+export function useContractDetail(id: Id) {
+  const [contract, setContract] = useState<Contract | null>(null);
+  const [review, setReview] = useState<Review | null>(null);
+  const [phone, setPhone] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback(
+    async (withIndicator: boolean) => {
+      const current = ++generation.current;
+      const live = () => mounted.current && current === generation.current;
+      if (withIndicator) setRefreshing(true);
+      try {
+        const record = await ContractService.getContractDetail(id);
+        if (!live()) return;
+        setContract(record);
+        const userId = record?.applicant?.user_id;
+        if (present(userId)) {
+          UserService.getUserPhone(userId).then(
+            (number) => {
+              if (live() && number) setPhone(String(number));
+            },
+            () => undefined,
+          );
+        }
+        const comment = await ContractService.getEnterpriseComment(id);
+        if (!live()) return;
+        setReview(comment ?? null);
+        setRefreshing(false);
+      } catch {
+        if (!live()) return;
+        setRefreshing(false);
+        toast.fail('加载失败');
+      }
+    },
+    [id],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    queueMicrotask(() => void load(false));
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useAppEvent('ContractStatusChanged', () => void load(false));
+
+  const refresh = useCallback(() => load(true), [load]);
+
+  return { contract, review, phone, refreshing, refresh };
+}
