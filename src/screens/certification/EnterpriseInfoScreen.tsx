@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { useAppEvent } from '../../app/useAppEvent';
+import { openImageViewer } from '../../components/ImageViewer';
+import { toast } from '../../components/overlay';
+import { Text } from '../../components/Text';
+import { colors, sharedStyles } from '../../components/theme';
+import type { Id } from '../../services/types/common';
+import { UserService } from '../../services/UserService';
+import { getImageUrl } from '../../utils/imageUrl';
+import { Utils } from '../../utils/Utils';
+import type { EnterpriseDetail } from './enterprise/enterpriseForm';
+
+const SIDE = 24;
+
+const hasId = (id: unknown): id is Id =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+/** One enterprise's record: the user's own (with "修改信息"), or another one's, read only. */
+export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
+  const { open } = useAppNavigation();
+  const id = route.params?.id;
+  const other = hasId(id);
+  const [record, setRecord] = useState<EnterpriseDetail | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const { width } = useWindowDimensions();
+
+  // Only the latest load's answer counts; closing the screen drops the one under way.
+  const load = useCallback(
+    async (withIndicator: boolean) => {
+      const current = ++generation.current;
+      if (withIndicator) setRefreshing(true);
+      try {
+        const answer = other
+          ? await UserService.getEnterprisesInfo(id)
+          : await UserService.getEnterprisesUserInfo();
+        if (current === generation.current) setRecord(answer as EnterpriseDetail);
+      } catch {
+        if (current === generation.current) toast.fail('企业信息加载失败');
+      } finally {
+        if (current === generation.current) setRefreshing(false);
+      }
+    },
+    [id, other],
+  );
+
+  useEffect(() => {
+    let closed = false;
+    queueMicrotask(() => {
+      if (!closed) void load(false);
+    });
+    const loads = generation;
+    return () => {
+      closed = true;
+      loads.current++;
+    };
+  }, [load]);
+
+  useAppEvent('EnterpriseUpdate', () => void load(false));
+
+  const licenses = Array.isArray(record?.business_license) ? record.business_license : [];
+  const pictureWidth = width - SIDE * 2;
+  const place =
+    (Utils.getLocation(record?.province?.name, record?.city?.name, '', '', false) ?? '') +
+    (record?.address ?? '');
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="enterprise-info"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void load(true)}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <View style={styles.card}>
+        <Text style={styles.name} testID="einfo-name">
+          {record?.name ?? ''}
+        </Text>
+        <View style={styles.line}>
+          <Text style={styles.pair} numberOfLines={1} testID="einfo-industry">
+            <Text style={styles.key}>行业：</Text>
+            {record?.industry?.name ?? ''}
+          </Text>
+          <Text style={styles.pair} numberOfLines={1} testID="einfo-size">
+            <Text style={styles.key}>规模：</Text>
+            {record?.business_scale ?? ''}
+          </Text>
+        </View>
+        <Text style={styles.text} testID="einfo-address">
+          <Text style={styles.key}>地址：</Text>
+          {place}
+        </Text>
+        <View style={styles.line}>
+          <Text style={styles.pair} numberOfLines={1} testID="einfo-contact">
+            <Text style={styles.key}>联系人：</Text>
+            {record?.contact ?? ''}
+          </Text>
+          <Text style={styles.pair} numberOfLines={1} testID="einfo-phone">
+            <Text style={styles.key}>电话：</Text>
+            {record?.phone ?? ''}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.heading}>公司介绍</Text>
+        <Text style={styles.desc} testID="einfo-desc">
+          {record?.desc ?? ''}
+        </Text>
+      </View>
+      {licenses.length > 0 ? (
+        <View style={styles.card} testID="einfo-licenses">
+          <Text style={styles.heading}>营业执照</Text>
+          {licenses.map((path, i) => (
+            <Pressable
+              key={`${path}-${i}`}
+              onPress={() => openImageViewer(licenses, i)}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`营业执照${i + 1}`}
+              testID={`einfo-license-${i}`}
+              style={styles.license}
+            >
+              <Image
+                source={{ uri: getImageUrl(path) }}
+                style={{ width: pictureWidth, height: (pictureWidth * 9) / 16 }}
+                resizeMode="cover"
+              />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {other ? null : (
+        <Pressable
+          style={({ pressed }) => [sharedStyles.btn, styles.edit, pressed && styles.pressed]}
+          onPress={() => {
+            if (record) open('EnterpriseAuth', { info: record });
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="修改信息"
+          testID="einfo-edit"
+        >
+          <Text style={sharedStyles.btnText}>修改信息</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 10, paddingBottom: 30 },
+  card: {
+    marginBottom: 10,
+    paddingHorizontal: SIDE,
+    paddingVertical: 16,
+    backgroundColor: colors.white,
+  },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.mainText, marginBottom: 6 },
+  line: { flexDirection: 'row' },
+  pair: { flex: 1, marginTop: 8, fontSize: 14, color: colors.mainText },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.mainText },
+  key: { color: colors.grey },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  desc: { marginTop: 10, fontSize: 14, lineHeight: 21, color: colors.mainText },
+  license: { marginTop: 12, borderRadius: 6, overflow: 'hidden' },
+  edit: { marginTop: 20 },
+  pressed: { opacity: 0.85 },
+});
