@@ -22,5 +22,6 @@ export function TextInput({ style, ...props }: ComponentProps<typeof RNTextInput
 
 // react-native-web understands the CSS value 'none', which React Native's types do not list.
 const styles = StyleSheet.create({
-  input: Platform.OS === 'web' ? ({ outlineStyle: 'none', minWidth: 0 } as unknown as TextStyle) : {},
+  input:
+    Platform.OS === 'web' ? ({ outlineStyle: 'none', minWidth: 0 } as unknown as TextStyle) : {},
 });
