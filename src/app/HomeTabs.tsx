@@ -1,23 +1,24 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../assets/images';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
+import { ContractListScreen } from '../screens/contract/ContractListScreen';
 import { DemandListScreen } from '../screens/demand/DemandListScreen';
 import { MessageListScreen } from '../screens/message/MessageListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
+import { ContractService } from '../services/ContractService';
 import { TalentListScreen } from '../screens/talent/TalentListScreen';
 import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
 import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
 import { useUnreadTotal } from './home/useUnreadTotal';
 import { useAppNavigation } from './navigation';
-import { PendingScreen } from './PendingScreen';
 import type { HomeTab, ScreenProps } from './routes';
 import { useStores } from './stores/StoreContext';
 import { useAppEvent } from './useAppEvent';
@@ -29,7 +30,7 @@ const SCREENS: Record<HomeTab, React.ComponentType> = {
   Demand: DemandListScreen,
   Position: PositionListScreen,
   Message: MessageListScreen,
-  Contract: PendingScreen,
+  Contract: ContractListScreen,
   Mine: MineScreen,
 };
 
@@ -56,6 +57,22 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
   useAppEvent('ContractBadge', (stats) => {
     if (stats) setContracts(contractCount(userStore.userRole, stats));
   });
+  // The count of the role at the time of asking; a failed request leaves the number shown.
+  const loadContractCount = useCallback(() => {
+    const request =
+      userStore.userRole === 1
+        ? ContractService.getTalentOrderBadge()
+        : ContractService.getEnterpriseOrderBadge();
+    request.then(
+      (stats) => {
+        if (stats) setContracts(contractCount(userStore.userRole, { ...stats }));
+      },
+      () => undefined,
+    );
+  }, [userStore]);
+  useEffect(loadContractCount, [loadContractCount]);
+  useAppEvent('UserRoleChanged', loadContractCount);
+  useAppEvent('ContractStatusChanged', loadContractCount);
 
   const tabs = tabsForRole(role);
   const current =

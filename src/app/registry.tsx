@@ -12,6 +12,8 @@ import { colors } from '../components/theme';
 import { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
 import { EnterpriseAuthScreen } from '../screens/certification/EnterpriseAuthScreen';
 import { EnterpriseInfoScreen } from '../screens/certification/EnterpriseInfoScreen';
+import { CommentsScreen } from '../screens/contract/CommentsScreen';
+import { OrderDetailScreen } from '../screens/contract/OrderDetailScreen';
 import { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
 import { GuideScreen } from '../screens/account/GuideScreen';
 import { LicenseScreen } from '../screens/account/LicenseScreen';
@@ -20,10 +22,15 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { TalentAuthIDcardScreen } from '../screens/certification/TalentAuthIDcardScreen';
 import { TalentAuthScreen } from '../screens/certification/TalentAuthScreen';
 import { TalentAuthSkillScreen } from '../screens/certification/TalentAuthSkillScreen';
+import { AppointmentScreen } from '../screens/contract/AppointmentScreen';
+import { RelatedJobScreen } from '../screens/contract/RelatedJobScreen';
 import { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
 import { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
 import { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';
 import { PublishDemandScreen } from '../screens/demand/PublishDemandScreen';
+import { ContractDetailScreen } from '../screens/contract/ContractDetailScreen';
+import { PayResultScreen } from '../screens/contract/PayResultScreen';
+import { ConversationScreen } from '../screens/message/ConversationScreen';
 import { AboutScreen } from '../screens/mine/AboutScreen';
 import { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
 import { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
@@ -35,6 +42,9 @@ import { FocusTalentScreen } from '../screens/talent/FocusTalentScreen';
 import { SearchScreen } from '../screens/talent/SearchScreen';
 import { CertificationDetailsScreen } from '../screens/talent/CertificationDetailsScreen';
 import { TalentDetailScreen } from '../screens/talent/TalentDetailScreen';
+import { BankCardBindScreen } from '../screens/wallet/BankCardBindScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
+import { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
 import { HomeTabs } from './HomeTabs';
 import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -62,17 +72,17 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('Home', null, HomeTabs),
   route('Search', null, SearchScreen, false),
   route('TalentDetail', '人才详情', TalentDetailScreen),
-  route('Appointment', '预约成功'),
+  route('Appointment', '预约成功', AppointmentScreen),
   route('CertificationDetails', '人才认证详情', CertificationDetailsScreen),
-  route('RelatedJob', '关联需求'),
+  route('RelatedJob', '关联需求', RelatedJobScreen),
   route('DemandDetail', '需求详情', DemandDetailScreen),
   route('ApplyRecord', '申请记录', ApplyRecordScreen),
   route('ApplyDetail', '申请记录', ApplyDetailScreen),
   route('BasicInformation', '修改资料', BasicInformationScreen),
-  route('Comments', '评论'),
+  route('Comments', '评论', CommentsScreen),
   route('PublishDemand', '发布需求', PublishDemandScreen),
-  route('Conversation', '消息中心'),
-  route('ContractDetail', '订单详情'),
+  route('Conversation', '消息中心', ConversationScreen),
+  route('ContractDetail', '订单详情', ContractDetailScreen),
   route('EnterpriseInfo', '企业信息', EnterpriseInfoScreen),
   route('EnterpriseAuth', '企业信息', EnterpriseAuthScreen),
   route('FocusTalent', '关注人才', FocusTalentScreen),
@@ -82,14 +92,14 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('TalentAuthSkill', '职业认证', TalentAuthSkillScreen),
   route('TalentAuthIDcard', '身份认证', TalentAuthIDcardScreen),
   route('PositionDetail', '项目详情', PositionDetailScreen),
-  route('OrderDetail', '待接单'),
+  route('OrderDetail', '合同详情', OrderDetailScreen),
   route('AcceptableCity', '可接受城市', AcceptableCityScreen, false),
   route('AcceptDistance', '可接受距离', AcceptDistanceScreen),
   route('FocusPosition', '关注项目', FocusPositionScreen),
-  route('PayResult', '支付成功'),
-  route('Wallet', null),
-  route('BankCardBind', '银行卡绑定'),
-  route('Withdraw', '提现'),
+  route('PayResult', '支付成功', PayResultScreen),
+  route('Wallet', null, WalletScreen, false),
+  route('BankCardBind', '银行卡绑定', BankCardBindScreen),
+  route('Withdraw', '提现', WithdrawScreen),
   route('License', '用户协议及隐私政策', LicenseScreen),
 ];
 

@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
+
+import { Utils } from '../utils/Utils';
+import { Text } from './Text';
+import { colors } from './theme';
+
+const asDay = (value: DateType): Date | null => {
+  if (value === null || value === undefined) return null;
+  const date =
+    typeof value === 'object' && 'toDate' in value ? value.toDate() : new Date(value as never);
+  return Number.isNaN(date.getTime()) ? null : Utils.beginOfDate(date);
+};
+
+/**
+ * A day picker docked at the bottom of the screen over a dimmed backdrop: a bar with the title
+ * and one action button, and a calendar. Every change is reported at once, as the local midnight
+ * of the chosen day. Without `onDismiss` a tap on the backdrop does nothing.
+ */
+export function DayPickerPanel({
+  title,
+  actionText = '完成',
+  value,
+  minDate,
+  onChange,
+  onAction,
+  onDismiss,
+  testID = 'date-panel',
+  actionTestID = `${testID}-done`,
+}: {
+  title: string;
+  actionText?: string;
+  value: Date | null;
+  minDate: Date | null;
+  onChange: (day: Date) => void;
+  onAction: () => void;
+  onDismiss?: () => void;
+  testID?: string;
+  actionTestID?: string;
+}) {
+  const defaults = useDefaultStyles('light');
+  return (
+    <View style={styles.fill} testID={testID}>
+      <Pressable
+        style={styles.dim}
+        accessibilityLabel={onDismiss ? actionText : undefined}
+        disabled={!onDismiss}
+        onPress={onDismiss}
+      />
+      <View style={styles.panel}>
+        <View style={styles.head}>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={actionText}
+            testID={actionTestID}
+            hitSlop={10}
+            onPress={onAction}
+          >
+            <Text style={styles.action}>{actionText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.picker} testID={`${testID}-picker`}>
+          <DateTimePicker
+            mode="single"
+            locale="zh"
+            date={value ?? undefined}
+            minDate={minDate ?? undefined}
+            firstDayOfWeek={1}
+            onChange={({ date }) => {
+              const day = asDay(date);
+              if (day) onChange(day);
+            }}
+            styles={{
+              ...defaults,
+              today: { borderColor: colors.teal, borderWidth: 1 },
+              selected: { backgroundColor: colors.teal },
+              selected_label: { color: colors.white },
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, zIndex: 20 },
+  dim: { flex: 1, backgroundColor: colors.dim },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 20,
+  },
+  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  action: { fontSize: 15, color: colors.teal, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  picker: { paddingHorizontal: 10, paddingTop: 8 },
+});

@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { appEvents } from '../../app/events';
+import { useAppNavigation } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { useStores } from '../../app/stores/StoreContext';
+import { images } from '../../assets/images';
+import { DayPickerPanel } from '../../components/DayPickerPanel';
+import { EmptyView } from '../../components/EmptyView';
+import { usePagedList } from '../../components/lists/usePagedList';
+import { toast } from '../../components/overlay';
+import { TalentCard } from '../../components/TalentCard';
+import { colors } from '../../components/theme';
+import { TipBar } from '../../components/TipBar';
+import { DemandService } from '../../services/DemandService';
+import { TalentService } from '../../services/TalentService';
+import type { Demand } from '../../services/types/demand';
+import type { Applicant } from '../../services/types/talent';
+import { BookingBar } from './booking/BookingBar';
+import { BookingPanel } from './booking/BookingPanel';
+import {
+  bookingButtonText,
+  bookingEnabled,
+  bookingRequest,
+  type BookingState,
+} from './booking/bookingRequest';
+import { DemandChoiceCard } from './booking/DemandChoiceCard';
+import { sameId, useBookingForm } from './booking/useBookingForm';
+import { useChosenDemand } from './booking/useChosenDemand';
+
+/** "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project. */
+export const RelatedJobScreen = observer(function RelatedJobScreen({
+  route,
+}: ScreenProps<'RelatedJob'>) {
+  const { info, recruitmentId } = route.params;
+  const talent = info as Applicant;
+  const { userStore } = useStores();
+  const { replace } = useAppNavigation();
+  const fetchPage = useCallback(
+    (page: number, size: number) => DemandService.getDemandList(page, size),
+    [],
+  );
+  const list = usePagedList<Demand>(fetchPage);
+  const [firstPageIn, setFirstPageIn] = useState(false);
+  useEffect(() => {
+    if (!list.refreshing) setFirstPageIn(true);
+  }, [list.refreshing]);
+
+  const booking = useBookingForm(recruitmentId);
+  const { selectedId, panelOpen, step, form } = booking;
+  const chosen = useChosenDemand(selectedId, recruitmentId, list.items, firstPageIn);
+  const busy = useRef(false);
+
+  const state: BookingState = { demandSelected: selectedId !== null, panelOpen, form };
+  const enabled = bookingEnabled(state);
+
+  const book = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const address = userStore.enterprise?.address;
+    toast.loading('正在预约...');
+    try {
+      const demand = await chosen.resolve();
+      const request = bookingRequest(
+        demand,
+        {
+          talent,
+          profile: userStore.profile,
+          enterpriseAddress: typeof address === 'string' ? address : undefined,
+        },
+        form,
+      );
+      const id = await TalentService.appointmentTalent(request);
+      toast.hide();
+      booking.setPanelOpen(false);
+      appEvents.emit('ContractStatusChanged', { id, tab: 0 });
+      replace('Appointment', { talent: info, id, appointment: request });
+    } catch {
+      busy.current = false;
+      toast.hide();
+      toast.fail('预约失败');
+    }
+  };
+
+  // The picker opens at the step's date, or at its earliest allowed day when that lies later.
+  const pickerMin = step === 1 ? new Date() : form.start;
+  const stepDate = step === 1 ? form.start : form.end;
+  const pickerDay = stepDate < pickerMin ? pickerMin : stepDate;
+
+  const press = () => {
+    if (!enabled) return;
+    if (selectedId === null && !panelOpen) booking.setPanelOpen(true);
+    else void book();
+  };
+
+  return (
+    <View style={styles.page} testID="related-job">
+      <View style={styles.page}>
+        <FlatList
+          style={styles.page}
+          testID="booking-demands"
+          data={chosen.shown}
+          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `i${index}`)}
+          renderItem={({ item }) => (
+            <DemandChoiceCard
+              demand={item}
+              selected={sameId(selectedId, item.id)}
+              onPress={() => booking.toggleDemand(item)}
+            />
+          )}
+          ListHeaderComponent={
+            <View style={styles.top}>
+              <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                <images.common.topBg width="100%" height="100%" />
+              </View>
+              <TalentCard info={talent} showRight={false} />
+            </View>
+          }
+          ListEmptyComponent={
+            list.refreshing ? undefined : <EmptyView title="你还没有发布任何需求哦" descript="" />
+          }
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+          }
+          onEndReached={() => void list.loadMore()}
+          onEndReachedThreshold={list.onEndReachedThreshold}
+        />
+        {panelOpen ? (
+          <View style={styles.cover}>
+            <Pressable
+              style={styles.backdrop}
+              accessibilityLabel="关闭"
+              testID="booking-backdrop"
+              onPress={() => {
+                if (step === 0) booking.setPanelOpen(false);
+              }}
+            />
+            <BookingPanel booking={booking} demandSelected={selectedId !== null} />
+          </View>
+        ) : null}
+      </View>
+      {selectedId !== null ? <TipBar tipText="提示：请填写明细后确认预约！" /> : null}
+      <BookingBar
+        fee={form.fee}
+        panelOpen={panelOpen}
+        buttonText={bookingButtonText(state)}
+        enabled={enabled}
+        onToggle={() => booking.setPanelOpen(!panelOpen)}
+        onBook={press}
+      />
+      {step !== 0 ? (
+        <DayPickerPanel
+          key={step}
+          title={step === 1 ? '请选择开始时间' : '请选择结束时间'}
+          actionText={step === 1 ? '下一步' : '完成'}
+          value={pickerDay}
+          minDate={pickerMin}
+          onChange={booking.pickDay}
+          onAction={step === 1 ? booking.nextStep : booking.closeDates}
+          testID="booking-date"
+          actionTestID={step === 1 ? 'booking-date-next' : 'booking-date-done'}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  top: { paddingTop: 4, paddingBottom: 12 },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+});

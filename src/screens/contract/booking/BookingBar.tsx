@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../assets/images';
+import { Text } from '../../../components/Text';
+import { colors, sharedStyles } from '../../../components/theme';
+import { Utils } from '../../../utils/Utils';
+
+/** The fee in yuan with its panel toggle on the left, the booking button on the right. */
+export function BookingBar({
+  fee,
+  panelOpen,
+  buttonText,
+  enabled,
+  onToggle,
+  onBook,
+}: {
+  /** Thousandths of a yuan. */
+  fee: number;
+  panelOpen: boolean;
+  buttonText: string;
+  enabled: boolean;
+  onToggle: () => void;
+  onBook: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        style={styles.fee}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel="预约费用"
+        accessibilityState={{ expanded: panelOpen }}
+        testID="booking-fee-bar"
+      >
+        <Text style={sharedStyles.rmbIcon}>￥</Text>
+        <Text style={sharedStyles.price} testID="booking-fee-total">
+          {Utils.decimalFormat(fee / 1000)}
+        </Text>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>预约费用</Text>
+        </View>
+        <View
+          style={panelOpen ? undefined : styles.up}
+          testID={panelOpen ? 'arrow-down' : 'arrow-up'}
+        >
+          <images.common.dropDown width={14} height={14} />
+        </View>
+      </Pressable>
+      <Pressable
+        style={[styles.button, !enabled && styles.disabled]}
+        disabled={!enabled}
+        onPress={onBook}
+        accessibilityRole="button"
+        accessibilityLabel={buttonText}
+        accessibilityState={{ disabled: !enabled }}
+        testID="booking-submit"
+      >
+        <Text style={styles.buttonText}>{buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  fee: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  tag: {
+    marginHorizontal: 6,
+    paddingHorizontal: 6,
+    height: 18,
+    borderRadius: 3,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(254, 137, 50, 0.1)',
+  },
+  tagText: { fontSize: 11, color: colors.orange },
+  up: { transform: [{ rotate: '180deg' }] },
+  button: {
+    height: 40,
+    paddingHorizontal: 26,
+    borderRadius: 20,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.35 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.white },
+});
