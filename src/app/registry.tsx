@@ -46,7 +46,6 @@ import { BankCardBindScreen } from '../screens/wallet/BankCardBindScreen';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
 import { HomeTabs } from './HomeTabs';
-import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList, RouteName } from './routes';
 import { useStores } from './stores/StoreContext';
 
@@ -63,7 +62,7 @@ interface RouteDef {
 const route = (
   name: RouteName,
   title: string | null,
-  component: ComponentType<never> = PendingScreen,
+  component: ComponentType<never>,
   headerShown = true,
 ): RouteDef => ({ name, component, title, headerShown });
 
