@@ -94,7 +94,9 @@ test('关于汀芮 shows the operator rows and the introduction, and opens the a
   await loginWithPassword(page, '13800000001', DEMO_PASSWORD);
   await page.getByTestId('tab-Mine').click();
   await page.getByTestId('mine-row-about').click();
-  await expect(page.getByText('汀芮人才共享平台', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('about').getByText('汀芮人才共享平台', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('企业地址')).toBeVisible();
   await expect(page.getByText('联系方式')).toBeVisible();
   await shot(page, 'about');
