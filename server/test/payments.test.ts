@@ -52,6 +52,22 @@ describe('paying through the sandbox', () => {
     expect((await pay(svc, order, 2, ent.token)).body.code).toBe(5005411);
   });
 
+  it('pays a text sent twice at once only once, and a later settle changes nothing', async () => {
+    const { id, order } = await accepted();
+    const text = (await pay(svc, order, 1, ent.token)).body.data;
+    const answers = await Promise.all(
+      [text, text].map((o) => svc.post(`${SANDBOX}/alipay`, { order: o })),
+    );
+    const codes = answers.map((r) => r.body.data?.resultStatus ?? r.body.code).sort();
+    expect(codes).toEqual([5005422, '9000'].sort());
+    svc.clock.advance(SETTLE_MS);
+    const settled = await detail(svc, id, ent.token);
+    expect(settled.data.status).toBe(4);
+    svc.clock.advance(SETTLE_MS * 3);
+    expect((await svc.post(`${SANDBOX}/alipay`, { order: text })).body.code).toBe(5005422);
+    expect(await detail(svc, id, ent.token)).toEqual(settled);
+  });
+
   it('hands out the WeChat Pay fields; the prepay id pays', async () => {
     const { id, order } = await accepted();
     const params = (await pay(svc, order, 2, ent.token)).body.data;
@@ -230,6 +246,23 @@ describe('the wallet', () => {
   ])('refuses a withdrawal of %s', async (_case, amount, to, code) => {
     expect((await cashout(amount, to)).body.code).toBe(code);
     expect((await svc.get(ACCOUNT, owner.token)).body.data.balance).toBe(100_000);
+  });
+
+  it('lets two withdrawals racing for one balance take no more than it', async () => {
+    const racer = await party(svc, { talent: 2 });
+    const id = await book(svc, ent, racer, { total_amount: 100_000 });
+    setState(svc, id, 4);
+    const order = orderOf(svc, id);
+    await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
+    const to = card('6222020000000009');
+    await svc.put(`${ACCOUNT}/bankcard`, { bankcard: JSON.stringify([to]) }, racer.token);
+    const answers = await Promise.all(
+      [60_000, 60_000].map((balance) =>
+        svc.put(`${ACCOUNT}/cashout`, { balance, bankcard: JSON.stringify(to) }, racer.token),
+      ),
+    );
+    expect(answers.map((r) => r.body.code).sort()).toEqual([200, 5005502]);
+    expect((await svc.get(ACCOUNT, racer.token)).body.data.balance).toBe(40_000);
   });
 
   it('withdraws down to the exact balance and lists the ledger by type, newest first', async () => {
