@@ -26,8 +26,11 @@ function findChromium(): string {
 }
 
 const cpuCount = os.availableParallelism?.() ?? os.cpus().length;
+// Scenarios share the demo accounts; CI runs them one after another so that no two of them
+// book, pay or follow for the same enterprise at the same moment.
 const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(cpuCount / 2)));
+  Number(process.env.E2E_WORKERS) ||
+  (process.env.CI ? 1 : Math.max(1, Math.min(6, Math.floor(cpuCount / 2))));
 
 export default defineConfig({
   testDir: './e2e',

@@ -31,9 +31,12 @@ async function tokenOf(phone: string): Promise<string> {
   return token!;
 }
 
+/** The enterprise's bookings against DEMAND (other scenarios book other demands meanwhile). */
 async function bookingIds(token: string): Promise<number[]> {
   const res = await serviceGet(BOOKINGS, { token });
-  return (res.body.data.list as { id: number }[]).map((c) => c.id);
+  return (res.body.data.list as { id: number; recruitment?: { title?: string } }[])
+    .filter((c) => c.recruitment?.title === DEMAND)
+    .map((c) => c.id);
 }
 
 async function signIn(browser: Browser, phone: string): Promise<Page> {
