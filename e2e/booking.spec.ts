@@ -1,16 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test } from './fixtures';
-import {
-  DEMO_PASSWORD,
-  ENTERPRISE_TABS,
-  TALENT_TABS,
-  expectTabs,
-  loginWithPassword,
-  skipGuide,
-} from './support/app';
+import { expect, serviceGet, test } from './fixtures';
+import { TALENT_TABS, expectTabs, signInNewContext, tokenOf } from './support/app';
 
-const ORGANIZATION = 'tingrui.recrvitment.app';
 /** The certified demo enterprise, and the demo talent it books. */
 const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
@@ -19,33 +11,12 @@ const TALENT_NAME = '李婷';
 const DEMAND = '青禾企业官网UI改版';
 const BOOKINGS = 'recruitment/contracts/enterprise/appointment_record/list/1?size=50';
 
-async function tokenOf(phone: string): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
-
 /** The enterprise's bookings against DEMAND (other scenarios book other demands meanwhile). */
 async function bookingIds(token: string): Promise<number[]> {
   const res = await serviceGet(BOOKINGS, { token });
   return (res.body.data.list as { id: number; recruitment?: { title?: string } }[])
     .filter((c) => c.recruitment?.title === DEMAND)
     .map((c) => c.id);
-}
-
-async function signIn(browser: Browser, phone: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, phone, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  return page;
 }
 
 const heading = (page: Page, title: string) =>
@@ -66,7 +37,7 @@ test('the enterprise books a talent for a demand; both sides find the booking in
   const before = await bookingIds(enterpriseToken);
 
   // Talent list → search the talent → detail → "立即预约".
-  const enterprise = await signIn(browser, ENTERPRISE);
+  const enterprise = await signInNewContext(browser, ENTERPRISE);
   await enterprise.getByTestId('home-search-box').click();
   await enterprise.getByTestId('search-input').fill(TALENT_NAME);
   await enterprise.getByTestId('search-input').press('Enter');
@@ -177,7 +148,7 @@ test('the enterprise books a talent for a demand; both sides find the booking in
   await shot(enterprise, 'booking-enterprise-contracts');
 
   // The talent side: "我的" → "切换人才方", "合约" → "待接单".
-  const talent = await signIn(browser, TALENT);
+  const talent = await signInNewContext(browser, TALENT);
   await talent.getByTestId('tab-Mine').click();
   await talent.getByTestId('mine-row-switch').click();
   await expectTabs(talent, TALENT_TABS);

@@ -1,19 +1,11 @@
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test } from './fixtures';
-import {
-  DEMO_PASSWORD,
-  ENTERPRISE_TABS,
-  TALENT_TABS,
-  expectTabs,
-  loginWithPassword,
-  skipGuide,
-} from './support/app';
+import { expect, serviceGet, test } from './fixtures';
+import { TALENT_TABS, expectTabs, signInNewContext, tokenOf } from './support/app';
 
 const PHOTO_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
-const ORGANIZATION = 'tingrui.recrvitment.app';
 /** The certified demo enterprise, and the demo talent it books. */
 const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
@@ -33,18 +25,6 @@ interface ContractRow {
   apply_number: number;
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
-
 /** The enterprise's bookings against DEMAND (other scenarios book other demands meanwhile). */
 async function bookingIds(token: string): Promise<number[]> {
   const res = await serviceGet(`${CONTRACTS}/enterprise/appointment_record/list/1?size=50`, {
@@ -57,15 +37,6 @@ async function bookingIds(token: string): Promise<number[]> {
 
 async function contractNow(token: string, id: number): Promise<ContractRow> {
   return (await serviceGet(`${CONTRACTS}/appointment_record/${id}`, { token })).body.data;
-}
-
-async function signIn(browser: Browser, phone: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, phone, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  return page;
 }
 
 const heading = (page: Page, title: string) =>
@@ -117,7 +88,7 @@ test('a booking runs from price request and rebooking to payment, review and the
   const talentToken = await tokenOf(TALENT);
   const before = await bookingIds(enterpriseToken);
 
-  const enterprise = await signIn(browser, ENTERPRISE);
+  const enterprise = await signInNewContext(browser, ENTERPRISE);
   await bookTalent(enterprise);
   const created = (await bookingIds(enterpriseToken)).filter((id) => !before.includes(id));
   expect(created).toHaveLength(1);
@@ -129,7 +100,7 @@ test('a booking runs from price request and rebooking to payment, review and the
   });
 
   // The talent: the new booking is counted on the contract tab and listed under "待接单".
-  const talent = await signIn(browser, TALENT);
+  const talent = await signInNewContext(browser, TALENT);
   await talent.getByTestId('tab-Mine').click();
   await talent.getByTestId('mine-row-switch').click();
   await expectTabs(talent, TALENT_TABS);

@@ -1,19 +1,11 @@
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test } from './fixtures';
-import {
-  DEMO_PASSWORD,
-  ENTERPRISE_TABS,
-  TALENT_TABS,
-  expectTabs,
-  loginWithPassword,
-  skipGuide,
-} from './support/app';
+import { expect, serviceGet, test } from './fixtures';
+import { TALENT_TABS, expectTabs, signInNewContext, tokenOf } from './support/app';
 
 const PHOTO_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
-const ORGANIZATION = 'tingrui.recrvitment.app';
 /** The certified demo enterprise and the certified demo talent it booked. */
 const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
@@ -30,18 +22,6 @@ interface ContractRow {
   recruitment?: { title?: string };
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
-
 /** The contract of a list segment with that title, as the service lists it. */
 async function contractIn(token: string, listPath: string, title: string): Promise<ContractRow> {
   const res = await serviceGet(`${listPath}/list/1?size=50`, { token });
@@ -56,16 +36,6 @@ async function contractNow(token: string, id: number): Promise<ContractRow> {
 
 const headerTitle = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true });
-
-async function signIn(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, phone, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  return page;
-}
 
 test('the talent accepts a booking and the enterprise reviews a completed contract', async ({
   browser,
@@ -90,7 +60,7 @@ test('the talent accepts a booking and the enterprise reviews a completed contra
   expect(paid.status).toBe(4);
 
   // The talent side: "我的" → "切换人才方", then the booking from "合约管理" → "待接单".
-  const talent = await signIn(browser, TALENT);
+  const talent = await signInNewContext(browser, TALENT);
   await talent.getByTestId('tab-Mine').click();
   await talent.getByTestId('mine-row-switch').click();
   await expectTabs(talent, TALENT_TABS);
@@ -147,7 +117,7 @@ test('the talent accepts a booking and the enterprise reviews a completed contra
   await shot(talent, 'orders-talent-waiting-review');
 
   // The enterprise side: "合约管理" → "已完成", the contract, "去评价".
-  const enterprise = await signIn(browser, ENTERPRISE);
+  const enterprise = await signInNewContext(browser, ENTERPRISE);
   await enterprise.getByTestId('tab-Contract').click();
   await enterprise.getByTestId('contract-list').getByTestId('tab-3').click();
   await enterprise.getByTestId(`contract-item-${completed.id}`).click();

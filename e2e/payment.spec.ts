@@ -1,28 +1,16 @@
-import { expect, serviceGet, servicePost, test } from './fixtures';
+import { expect, serviceGet, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
 /** The certified demo enterprise; its demo contract on 青禾企业官网UI改版 waits for payment. */
 const ENTERPRISE = '13800000001';
-const ORGANIZATION = 'tingrui.recrvitment.app';
 const TITLE = '青禾企业官网UI改版';
-
-async function tokenOf(phone: string): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
 
 interface ContractRecord {
   id: number;

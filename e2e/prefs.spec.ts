@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, servicePost, shot, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -8,24 +8,13 @@ import {
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
 /** The demo account certified on both sides. */
 const BOTH_SIDES = '13800000003';
 
 /** A session token of our own, for reading back what the app stored. */
-async function tokenOf(phone: string): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: 'tingrui.recrvitment.app',
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
-
 async function loginOnTalentSide(page: Page) {
   await skipGuide(page);
   await page.goto('/');

@@ -7,6 +7,7 @@ import {
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
 /** A certified demo enterprise. */
@@ -14,18 +15,6 @@ const CERTIFIED = '13800000001';
 /** The demo talent with twelve reviews: more than one page. */
 const MANY_REVIEWS = '13800000011';
 const ORGANIZATION = 'tingrui.recrvitment.app';
-
-async function tokenOf(phone: string, password = DEMO_PASSWORD): Promise<string> {
-  const res = await servicePost('gateway/login', {
-    username: phone,
-    password,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  const token = res.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token!;
-}
 
 /** Reads what the service holds, as the certified demo enterprise. */
 async function reader() {

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
+
+import { servicePost } from '../fixtures';
 
 /** Marks the guide as already left, so the app opens at the login. */
 export async function skipGuide(page: Page): Promise<void> {
@@ -32,3 +34,26 @@ export async function expectTabs(page: Page, names: string[]) {
 export const ENTERPRISE_TABS = ['Talent', 'Demand', 'Message', 'Contract', 'Mine'];
 export const TALENT_TABS = ['Position', 'Message', 'Contract', 'Mine'];
 export const DEMO_PASSWORD = 'tingrui2026';
+
+/** A session token of a demo (or other) account, straight from the service. */
+export async function tokenOf(phone: string, password = DEMO_PASSWORD): Promise<string> {
+  const res = await servicePost('gateway/login', {
+    username: phone,
+    password,
+    mode: 0,
+    organization: 'tingrui.recrvitment.app',
+  });
+  const token = res.headers.get('authorization');
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+/** A fresh browser context (a second device) logged in on the enterprise side. */
+export async function signInNewContext(browser: Browser, phone: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, phone, DEMO_PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  return page;
+}
