@@ -15,7 +15,7 @@ import {
   type DemandRow,
 } from './demands';
 import { dictItemSchema, loadApplicantOfUser, userBriefSchema } from './records';
-import type { AreaQuery, Page, PageRequest } from './talents';
+import { addAreasClause, nonEmpty, type AreaQuery, type Page, type PageRequest } from './talents';
 
 // ---------------------------------------------------------------------------------------------
 // Response schemas.
@@ -153,9 +153,6 @@ export interface ProjectFilter {
   education_id?: string | null;
 }
 
-const nonEmpty = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value.trim() !== '';
-
 /** Only ASCII letters are folded, exactly as SQLite's lower() does for the stored texts. */
 const foldAscii = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
@@ -189,19 +186,7 @@ export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLI
     params.push(high);
   }
 
-  const areas = filter.areas ?? [];
-  const cities = areas.map((a) => a.city_id).filter(nonEmpty);
-  // An entry naming a province without a city stands for the whole province.
-  const provinces = areas
-    .filter((a) => !nonEmpty(a.city_id))
-    .map((a) => a.province_id)
-    .filter(nonEmpty);
-  if (cities.length > 0 || provinces.length > 0) {
-    clauses.push(`EXISTS (SELECT 1 FROM json_each(r.areas) j
-       WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) IN (SELECT value FROM json_each(?))
-          OR CAST(json_extract(j.value, '$.province_id') AS TEXT) IN (SELECT value FROM json_each(?)))`);
-    params.push(JSON.stringify(cities), JSON.stringify(provinces));
-  }
+  addAreasClause('r.areas', filter.areas ?? [], clauses, params);
 
   for (const [ids, column] of [
     [filter.industry_ids, 'r.industry_ids'],

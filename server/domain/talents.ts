@@ -82,8 +82,31 @@ function foldAscii(value: string): string {
   return value.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
-const nonEmpty = (value: string | null | undefined): value is string =>
+export const nonEmpty = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Adds the clause "serves any of these areas" over a JSON list of area records (`source` is the
+ * json_each argument list, a fixed column expression of the caller such as `r.areas`, never input). An entry naming a province without a city stands for
+ * the whole province; no usable entry adds nothing.
+ */
+export function addAreasClause(
+  source: string,
+  areas: AreaQuery[],
+  clauses: string[],
+  params: SQLInputValue[],
+): void {
+  const cities = areas.map((a) => a.city_id).filter(nonEmpty);
+  const provinces = areas
+    .filter((a) => !nonEmpty(a.city_id))
+    .map((a) => a.province_id)
+    .filter(nonEmpty);
+  if (cities.length === 0 && provinces.length === 0) return;
+  clauses.push(`EXISTS (SELECT 1 FROM json_each(${source}) j
+       WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) IN (SELECT value FROM json_each(?))
+          OR CAST(json_extract(j.value, '$.province_id') AS TEXT) IN (SELECT value FROM json_each(?)))`);
+  params.push(JSON.stringify(cities), JSON.stringify(provinces));
+}
 
 /** A JSON text field of the certifications, read as text whatever type it was stored with. */
 const certText = (path: string) => `CAST(json_extract(a.certifications, '${path}') AS TEXT)`;
@@ -119,19 +142,7 @@ export function poolWhere(filter: TalentFilter): { sql: string; params: SQLInput
     params.push(filter.highest_price);
   }
 
-  const areas = filter.areas ?? [];
-  const cities = areas.map((a) => a.city_id).filter(nonEmpty);
-  // An entry naming a province without a city stands for the whole province.
-  const provinces = areas
-    .filter((a) => !nonEmpty(a.city_id))
-    .map((a) => a.province_id)
-    .filter(nonEmpty);
-  if (cities.length > 0 || provinces.length > 0) {
-    clauses.push(`EXISTS (SELECT 1 FROM json_each(a.certifications, '$.areas') j
-       WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) IN (SELECT value FROM json_each(?))
-          OR CAST(json_extract(j.value, '$.province_id') AS TEXT) IN (SELECT value FROM json_each(?)))`);
-    params.push(JSON.stringify(cities), JSON.stringify(provinces));
-  }
+  addAreasClause("a.certifications, '$.areas'", filter.areas ?? [], clauses, params);
 
   for (const [ids, path] of [
     [filter.industry_ids, '$.industry_ids'],
