@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { overlayStore } from '../components/overlay';
+import { installFakeFetch, ok } from '../testing/fakeFetch';
+import { fakePush } from '../testing/render';
+import { tabsForRole } from './home/tabs';
+import { HomeTabs } from './HomeTabs';
+import { navigationRef } from './navigationRef';
+import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
+import { RootScreen } from './RootScreen';
+import type { RouteName } from './routes';
+import { APP_DATA_KEY } from './stores/appStore';
+import { createRootStore } from './stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from './stores/userStore';
+
+/** Every route the app can open, in registry order, with a parameter record that it accepts. */
+const LOGGED_IN: [RouteName, object | undefined][] = [
+  ['Home', undefined],
+  ['Search', { keyword: '', type: 0 }],
+  ['TalentDetail', { id: 2 }],
+  ['Appointment', { talent: { id: 2, name: '李婷' }, id: 5, appointment: { id: 7 } }],
+  ['CertificationDetails', { info: { id: 2, status: 2 } }],
+  ['RelatedJob', { info: { id: 2, status: 2 } }],
+  ['DemandDetail', { id: 3 }],
+  ['ApplyRecord', { id: 3, demand: { id: 3, title: '需求' } }],
+  ['ApplyDetail', { info: { id: 4, recruitment: { id: 3, title: '需求' } } }],
+  ['BasicInformation', undefined],
+  ['Comments', { contract: { id: 5 } }],
+  ['PublishDemand', undefined],
+  ['Conversation', { target: { id: 9, name: '汀芮科技' } }],
+  ['ContractDetail', { id: 5 }],
+  ['EnterpriseInfo', undefined],
+  ['EnterpriseAuth', { info: null }],
+  ['FocusTalent', undefined],
+  ['About', undefined],
+  ['Feedback', undefined],
+  ['TalentAuth', { info: null }],
+  ['TalentAuthSkill', { index: 0 }],
+  ['TalentAuthIDcard', {}],
+  ['PositionDetail', { id: 3 }],
+  ['OrderDetail', { id: 5 }],
+  ['AcceptableCity', undefined],
+  ['AcceptDistance', undefined],
+  ['FocusPosition', undefined],
+  ['PayResult', { id: 5 }],
+  ['Wallet', undefined],
+  ['BankCardBind', { bankcard: [] }],
+  ['Withdraw', { balance: 100, bankcard: [] }],
+  ['License', undefined],
+];
+
+const LOGGED_OUT: [RouteName, object | undefined][] = [
+  ['Login', undefined],
+  ['Guide', undefined],
+  ['ForgetPwd', { phone: '13800000001' }],
+  ['Register', undefined],
+  ['BindingPhone', { username: 'wx-1', mode: 5, nickname: '微信用户' }],
+  ['License', undefined],
+];
+
+/** What the removed stand-in screen showed, and what any such screen would carry. */
+const PLACEHOLDER_TEXT = /建设中|敬请期待|尚未开放|placeholder|todo|coming soon/i;
+const PLACEHOLDER_ID = /pending|placeholder|stub/i;
+
+const session = JSON.stringify({
+  isLogin: true,
+  userId: 1,
+  userName: '13800000003',
+  profile: { nickname: '双认证' },
+  enterprise: { id: 1, status: 2, name: '汀芮科技' },
+  applicant: { id: 2, status: 2, certifications: { level: 3 } },
+});
+
+/** Texts and test ids on screen, the header titles left out. */
+function screenContent() {
+  const nodes = screen.container.queryAll(() => true);
+  const texts = nodes
+    .filter((n) => n.type === 'Text' && n.props.accessibilityRole !== 'header')
+    .flatMap((n) => [n.props.children].flat(Infinity))
+    .filter((c): c is string | number => typeof c === 'string' || typeof c === 'number')
+    .map(String)
+    .filter((t) => t.trim() !== '');
+  const ids = nodes
+    .map((n) => n.props.testID)
+    .filter((id): id is string => typeof id === 'string' && !id.startsWith('header-'));
+  const inputs = nodes.filter((n) => n.type === 'TextInput').length;
+  return { texts, ids, inputs };
+}
+
+async function startAt(
+  loggedIn: boolean,
+  role: 0 | 1,
+  name: RouteName,
+  params: object | undefined,
+) {
+  await AsyncStorage.clear();
+  // Guide stays in the set so that every logged-out route can be opened.
+  if (loggedIn) {
+    await AsyncStorage.setItem(APP_DATA_KEY, JSON.stringify({ hasGuideShown: true }));
+    await AsyncStorage.setItem(USER_DATA_KEY, session);
+    await AsyncStorage.setItem(
+      USER_EXTENDS_KEY + '13800000003',
+      JSON.stringify({ userRole: role }),
+    );
+  }
+  overlayStore.reset();
+  await render(<RootScreen store={createRootStore(fakePush())} />);
+  await act(async () => undefined);
+  await act(async () => {
+    navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+  });
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  // Any request gets an empty success, so every screen shows its own frame without data.
+  installFakeFetch((req) =>
+    /\/(list|page|search|records?)\b|s$/.test(req.url.split('?')[0]) ? ok([]) : ok(null),
+  );
+});
+
+describe('route table', () => {
+  it.each([
+    ['logged-in', LOGGED_IN_ROUTES, LOGGED_IN],
+    ['logged-out', LOGGED_OUT_ROUTES, LOGGED_OUT],
+  ] as const)('the %s set holds every route, in order', (_set, routes, expected) => {
+    expect(routes.map((r) => r.name)).toEqual(expected.map(([name]) => name));
+  });
+
+  it('every route has a screen of its own (License alone is shared by both sets)', () => {
+    const all = [...LOGGED_IN_ROUTES, ...LOGGED_OUT_ROUTES];
+    const owners = new Map<ComponentType<never>, Set<RouteName>>();
+    for (const r of all) {
+      expect(typeof r.component).not.toBe('string');
+      expect(r.component).toBeTruthy();
+      owners.set(r.component, (owners.get(r.component) ?? new Set()).add(r.name));
+    }
+    const shared = [...owners.values()].filter((names) => names.size > 1).map((s) => [...s]);
+    expect(shared).toEqual([]);
+    expect(LOGGED_IN_ROUTES[0].component).toBe(HomeTabs);
+  });
+});
+
+describe('every route renders its real screen', () => {
+  const cases = [
+    ...LOGGED_IN.map(([name, params]) => ['logged in, enterprise', name, true, 0, params] as const),
+    ...LOGGED_IN.map(([name, params]) => ['logged in, talent', name, true, 1, params] as const),
+    ...LOGGED_OUT.map(([name, params]) => ['logged out', name, false, 0, params] as const),
+  ];
+
+  it.each(cases)('%s: %s', async (_set, name, loggedIn, role, params) => {
+    await startAt(loggedIn, role, name, params);
+    const root = navigationRef.getRootState();
+    expect(root.routes[root.index].name).toBe(name);
+    const { texts, ids, inputs } = screenContent();
+    expect(texts.filter((t) => PLACEHOLDER_TEXT.test(t))).toEqual([]);
+    expect(ids.filter((id) => PLACEHOLDER_ID.test(id))).toEqual([]);
+    // A screen shows something of its own besides the header: a text, a field or a marked view.
+    expect(texts.length + ids.length + inputs).toBeGreaterThan(0);
+  });
+
+  it.each([0, 1] as const)('role %i: every tab of Home renders its screen', async (role) => {
+    for (const tab of tabsForRole(role)) {
+      await startAt(true, role, 'Home', { screen: tab.name });
+      const { texts, ids } = screenContent();
+      expect(texts.filter((t) => PLACEHOLDER_TEXT.test(t))).toEqual([]);
+      expect(ids.filter((id) => PLACEHOLDER_ID.test(id))).toEqual([]);
+      expect(screen.getByTestId(`tab-${tab.name}`)).toBeTruthy();
+      screen.unmount();
+    }
+  });
+});
