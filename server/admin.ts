@@ -8,19 +8,28 @@
  * (--db, else SERVICE_DB, else the service's default file), or, with --url
  * http://127.0.0.1:PORT, through the review sandbox of a running service (the only way to reach
  * a service on an in-memory database). Exit status: 0 done, 1 refused, 2 bad usage.
+ *
+ *   tsx server/admin.ts revoke <phone> [--db FILE] [--url URL]
+ *
+ * Ends every session of the account with this phone: its devices must log in again (with --url
+ * through the session sandbox of a running service).
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BASE_PATH } from './app';
-import { maskPhone } from './context';
-import { migrate, openDatabase } from './db';
+import { revokeUserSessions } from './auth';
+import { maskPhone, type ServiceContext } from './context';
+import { migrate, one, openDatabase } from './db';
+import { accountByPhone } from './domain/accounts';
 import { DECISIONS, SIDES, decideByPhone, type Decision, type Side } from './domain/certification';
 import { Code, ServiceFailure, type CodeValue } from './envelope';
 
-const USAGE =
-  'usage: tsx server/admin.ts approve|reject <phone> enterprise|talent [--db FILE] [--url http://127.0.0.1:PORT]';
+const USAGE = [
+  'usage: tsx server/admin.ts approve|reject <phone> enterprise|talent [--db FILE] [--url http://127.0.0.1:PORT]',
+  '       tsx server/admin.ts revoke <phone> [--db FILE] [--url http://127.0.0.1:PORT]',
+].join('\n');
 
 function usage(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -33,41 +42,96 @@ function explain(code: number, phone: string, side: Side): string {
   return `refused with code ${code}`;
 }
 
-async function overHttp(url: string, phone: string, side: Side, decision: Decision) {
+/** Posts to a sandbox route of a running service; returns the envelope's data. */
+async function sandboxCall<T>(url: string, route: string, what: string, payload: object) {
   const base = url.replace(/\/+$/, '');
-  const endpoint = `${base.endsWith(BASE_PATH) ? base : `${base}${BASE_PATH}`}/sandbox/review`;
+  const endpoint = `${base.endsWith(BASE_PATH) ? base : `${base}${BASE_PATH}`}/sandbox/${route}`;
   let res: Response;
   try {
     res = await fetch(endpoint, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, side, decision }),
+      body: JSON.stringify(payload),
     });
   } catch (err) {
     throw new Error(`cannot reach ${base}: ${(err as Error).message}`);
   }
   if (res.status === 404) {
-    throw new Error(`${base} serves no review sandbox (is it running with SERVICE_SANDBOX=off?)`);
+    throw new Error(`${base} serves no ${what} sandbox (is it running with SERVICE_SANDBOX=off?)`);
   }
-  const body = (await res.json().catch(() => null)) as {
-    code?: number;
-    data?: { status?: number };
-  } | null;
+  const body = (await res.json().catch(() => null)) as { code?: number; data?: T } | null;
   if (!body || typeof body.code !== 'number')
     throw new Error(`unexpected answer (HTTP ${res.status})`);
   if (body.code !== Code.OK) throw new ServiceFailure(body.code as CodeValue);
-  return body.data?.status;
+  return body.data;
 }
 
-function inDatabase(file: string, phone: string, side: Side, decision: Decision) {
+async function overHttp(url: string, phone: string, side: Side, decision: Decision) {
+  const data = await sandboxCall<{ status?: number }>(url, 'review', 'review', {
+    phone,
+    side,
+    decision,
+  });
+  return data?.status;
+}
+
+function withDatabase<T>(file: string, work: (db: ReturnType<typeof openDatabase>) => T): T {
   if (file === ':memory:') usage('an in-memory database is only reachable with --url');
   if (!existsSync(file)) throw new Error(`no database file ${file}`);
   const db = openDatabase(file);
   try {
     migrate(db);
-    return decideByPhone({ db, now: Date.now }, phone, side, decision, 'operator');
+    return work(db);
   } finally {
     db.close();
+  }
+}
+
+function inDatabase(file: string, phone: string, side: Side, decision: Decision) {
+  return withDatabase(file, (db) =>
+    decideByPhone({ db, now: Date.now }, phone, side, decision, 'operator'),
+  );
+}
+
+/** Ends the live sessions of the account with this phone; returns how many there were. */
+function revokeInDatabase(file: string, phone: string): number {
+  return withDatabase(file, (db) => {
+    // Both helpers read only the database and the clock.
+    const ctx = { db, now: Date.now } as unknown as ServiceContext;
+    const account = accountByPhone(ctx, phone);
+    if (!account) throw new ServiceFailure(Code.NOT_FOUND);
+    const live = one<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
+      account.id,
+      Date.now(),
+    )!.n;
+    revokeUserSessions(ctx, account.id);
+    return live;
+  });
+}
+
+async function revoke(phone: string, values: { db?: string; url?: string }, file: string) {
+  try {
+    const revoked = values.url
+      ? (
+          await sandboxCall<{ revoked?: number }>(values.url, 'sessions/revoke', 'session', {
+            phone,
+          })
+        )?.revoked
+      : revokeInDatabase(file, phone);
+    console.log(`sessions of ${maskPhone(phone)}: revoked (${revoked ?? 0} live)`);
+  } catch (err) {
+    if (err instanceof ServiceFailure) {
+      console.error(
+        err.code === Code.NOT_FOUND
+          ? `no account with the phone ${maskPhone(phone)}`
+          : `refused with code ${err.code}`,
+      );
+    } else {
+      console.error((err as Error).message);
+    }
+    process.exit(1);
   }
 }
 
@@ -77,16 +141,21 @@ async function main() {
     allowPositionals: true,
     strict: true,
   });
+  if (values.db && values.url) usage('give either --db or --url');
+  if (values.url && !/^https?:\/\//.test(values.url)) usage(`bad url: ${values.url}`);
+  const file = values.db ?? process.env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
+  if (positionals[0] === 'revoke') {
+    const [, who, ...extra] = positionals;
+    if (extra.length || !who) usage('expected: revoke and a phone');
+    return revoke(who, values, file);
+  }
   const [decision, phone, side, ...rest] = positionals;
   if (rest.length || !phone) usage('expected: a decision, a phone and a side');
   if (!(DECISIONS as readonly string[]).includes(decision)) usage(`bad decision: ${decision}`);
   if (!(SIDES as readonly string[]).includes(side)) usage(`bad side: ${side}`);
-  if (values.db && values.url) usage('give either --db or --url');
-  if (values.url && !/^https?:\/\//.test(values.url)) usage(`bad url: ${values.url}`);
 
   const d = decision as Decision;
   const s = side as Side;
-  const file = values.db ?? process.env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
   try {
     const status = values.url
       ? await overHttp(values.url, phone, s, d)

@@ -25,6 +25,7 @@ import { talentRoutes } from './routes/talents';
 import { walletRoutes } from './routes/wallet';
 import { paySandboxRoutes } from './sandbox/pay';
 import { reviewSandboxRoutes } from './sandbox/review';
+import { sessionSandboxRoutes } from './sandbox/sessions';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
 import { FileStore } from './storage';
@@ -48,7 +49,7 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** Key of the sign-in sandbox credentials; random per process when not given. */
   sandboxSecret?: string;
-  /** Serve the sign-in, payment and review sandbox routes (default true; this is a development service). */
+  /** Serve the sign-in, payment, review and session sandbox routes (default true; this is a development service). */
   sandbox?: boolean;
   /** Certifications are approved automatically this long after submission (0 or absent: never). */
   autoApproveMs?: number;
@@ -196,6 +197,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
     await app.register(paySandboxRoutes, { prefix: BASE_PATH, ctx });
     await app.register(reviewSandboxRoutes, { prefix: BASE_PATH, ctx });
+    await app.register(sessionSandboxRoutes, { prefix: BASE_PATH, ctx });
   }
 
   app.addHook('onClose', async () => {
