@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { overlayStore } from '../components/overlay';
@@ -140,6 +140,12 @@ describe('route table', () => {
     const shared = [...owners.values()].filter((names) => names.size > 1).map((s) => [...s]);
     expect(shared).toEqual([]);
     expect(LOGGED_IN_ROUTES[0].component).toBe(HomeTabs);
+    // Each screen is named after its route, so a route handed a generic or a neighbour's screen shows.
+    const named = all
+      .slice(1)
+      .map((r) => [r.name, r.component.displayName ?? r.component.name] as const)
+      .filter(([routeName, screenName]) => screenName !== `${routeName}Screen`);
+    expect(named).toEqual([]);
   });
 });
 
@@ -153,12 +159,16 @@ describe('every route renders its real screen', () => {
   it.each(cases)('%s: %s', async (_set, name, loggedIn, role, params) => {
     await startAt(loggedIn, role, name, params);
     const root = navigationRef.getRootState();
-    expect(root.routes[root.index].name).toBe(name);
-    const { texts, ids, inputs } = screenContent();
+    expect(root?.routes[root.index].name).toBe(name);
+    // A screen shows something of its own besides the header: a text, a field or a marked view
+    // (a screen whose code loads later shows it once loaded).
+    await waitFor(() => {
+      const { texts, ids, inputs } = screenContent();
+      expect(texts.length + ids.length + inputs).toBeGreaterThan(0);
+    });
+    const { texts, ids } = screenContent();
     expect(texts.filter((t) => PLACEHOLDER_TEXT.test(t))).toEqual([]);
     expect(ids.filter((id) => PLACEHOLDER_ID.test(id))).toEqual([]);
-    // A screen shows something of its own besides the header: a text, a field or a marked view.
-    expect(texts.length + ids.length + inputs).toBeGreaterThan(0);
   });
 
   it.each([0, 1] as const)('role %i: every tab of Home renders its screen', async (role) => {
