@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BASE_PATH, buildApp } from './app';
-import { DEMO_PASSWORD, demoAccounts } from './seed/demo';
+import { demoAccounts } from './seed/demo';
 
 function usage(message: string): never {
   console.error(
@@ -86,7 +86,8 @@ async function main() {
 
   const address = await app.listen({ port, host });
   if (seed === 'demo') {
-    console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
+    // The password is in the README; the console never shows one.
+    console.log('Demo accounts (password: see README):');
     for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.role}`);
   }
   if (env.SERVICE_FIXED_CAPTCHA) console.log('Captchas are fixed (SERVICE_FIXED_CAPTCHA).');
