@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifySchema,
+  type HTTPMethods,
+} from 'fastify';
 
 import { tokenHook } from './auth';
 import { consoleSms } from './captcha';
@@ -60,10 +65,21 @@ export interface BuildOptions {
   sendSms?: (phone: string, text: string) => void;
 }
 
+/** One registered route: method, full path, request and response schemas, route config. */
+export interface RouteEntry {
+  method: HTTPMethods;
+  url: string;
+  schema?: FastifySchema;
+  config?: { public?: boolean };
+  websocket?: boolean;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The shared state of the service (database, clock, guards). */
     service: ServiceContext;
+    /** Every route as it was registered, in registration order (automatic HEAD routes included). */
+    routeList: RouteEntry[];
   }
 }
 
@@ -122,6 +138,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   app.decorate('service', ctx);
   app.decorateRequest('caller', null);
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routeList.push({
+        method,
+        url: route.url,
+        schema: route.schema,
+        config: route.config as RouteEntry['config'],
+        websocket: (route as { websocket?: boolean }).websocket,
+      });
+    }
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {

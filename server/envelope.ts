@@ -146,7 +146,7 @@ export const Code = {
   REVIEW_SCORE: 5005416,
   /** Review text longer than 500 characters. */
   REVIEW_TEXT: 5005417,
-  /** Review photo that is not a stored picture of the "comment" area. */
+  /** Review photo that is not the reviewer's own stored picture of the "comment" area (nor a demo one). */
   REVIEW_PHOTOS: 5005418,
 
   /** Paying an order that is already paid. */

@@ -32,6 +32,7 @@ import { demandPublisher } from '../domain/demands';
 import { listOwnApplications, ownApplicationSchema } from '../domain/projects';
 import { loadProfile, pageSchema, reviewSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
+import { isOwnUpload } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
 import { idBody, idParams, idText, pageParams, sizeQuery } from './schemas';
@@ -110,11 +111,12 @@ export function partyContract(
   return row;
 }
 
-/** "/comment/<stored name>" of an uploaded picture or a demo picture. */
-function commentPicture(ctx: ServiceContext) {
+/** "/comment/<stored name>" of a picture the reviewer uploaded, or of a demo picture. */
+function commentPicture(ctx: ServiceContext, userId: number) {
   return (path: string) => {
+    if (isOwnUpload(ctx, userId, 'comment', path)) return true;
     const match = /^\/comment\/([^/]+)$/.exec(path);
-    return !!match && (ctx.files.has('comment', match[1]) || !!demoPicture('comment', match[1]));
+    return !!match && !!demoPicture('comment', match[1]);
   };
 }
 
@@ -342,7 +344,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
         // The talent named must be the contract's.
         if (typeof applicantId === 'number' && applicantId !== c.applicants_id)
           refuse(Code.NOT_FOUND);
-        reviewContract(ctx, c, review, commentPicture(ctx));
+        reviewContract(ctx, c, review, commentPicture(ctx, caller.userId));
       });
       return ok();
     },
