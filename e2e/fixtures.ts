@@ -5,9 +5,23 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { FIXED_CAPTCHA, SCREENS_DIR, VIEWPORT, readState } from './support/env';
+import {
+  TOKEN_STORE_KEY,
+  baseSecrets,
+  leaksIn,
+  masked,
+  recordDigests,
+  type Secret,
+} from './support/secrets';
 
 export { expect, FIXED_CAPTCHA, VIEWPORT };
 
@@ -32,6 +46,9 @@ export interface ServiceRequestOptions {
   headers?: Record<string, string>;
 }
 
+/** Every session token this worker has handled, through the service helpers or a browser. */
+const seenTokens = new Set<string>();
+
 async function serviceRequest<T>(
   method: string,
   apiPath: string,
@@ -48,7 +65,10 @@ async function serviceRequest<T>(
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
+  if (options.token) seenTokens.add(options.token);
   const res = await fetch(url, { method, headers, body: payload });
+  const issued = res.headers.get('authorization');
+  if (issued) seenTokens.add(issued);
   const text = await res.text();
   let parsed: unknown = text;
   if (text) {
@@ -104,6 +124,12 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Values the browser and the service must never print or keep, besides the ones known anyway. */
+export interface Secrets {
+  /** Marks values a test types or gets (a new password, a card number) as secret. */
+  add(...values: string[]): void;
+}
+
 export interface Helpers {
   /** The service API base URL (…/api/tingrui). */
   serviceURL: string;
@@ -113,10 +139,166 @@ export interface Helpers {
   captcha: string;
   uniquePhone: typeof uniquePhone;
   shot: typeof shot;
+  secrets: Secrets;
+}
+
+/** One line of browser output, by where it came from. */
+interface Output {
+  where: string;
+  text: string;
+}
+
+/**
+ * Watches every browser context of a test: console output and page errors, the session tokens
+ * in request and response headers, and what is typed into password fields. At the end the
+ * output and the key-value storage must hold none of these, nor the known passwords, the
+ * captcha or a card-like number.
+ */
+class SecretSpy {
+  readonly output: Output[] = [];
+  readonly added = new Set<string>();
+  readonly typed = new Set<string>();
+  readonly tokens = new Set<string>();
+  private readonly contexts = new Set<BrowserContext>();
+  /** Local storage of each context, read before it closes: origin, key and value. */
+  private readonly storage: { key: string; value: string }[] = [];
+
+  async watch(context: BrowserContext): Promise<void> {
+    if (this.contexts.has(context)) return;
+    this.contexts.add(context);
+    context.on('console', (m) =>
+      this.output.push({ where: `console.${m.type()}`, text: m.text() }),
+    );
+    context.on('weberror', (e) => {
+      const err = e.error();
+      this.output.push({ where: 'page error', text: `${err.message}\n${err.stack ?? ''}` });
+    });
+    const token = (headers: Record<string, string>) => {
+      if (headers.authorization) this.tokens.add(headers.authorization);
+    };
+    context.on('request', (r) => token(r.headers()));
+    context.on('response', (r) => token(r.headers()));
+    await context.exposeBinding('__e2eTyped', (_source, value: unknown) => {
+      if (typeof value === 'string') this.typed.add(value);
+    });
+    await context.addInitScript(() => {
+      // A changed field reports when it loses focus, so a password counts once, whole.
+      document.addEventListener(
+        'change',
+        (e) => {
+          const field = e.target;
+          if (field instanceof HTMLInputElement && field.type === 'password' && field.value) {
+            (window as unknown as { __e2eTyped(v: string): void }).__e2eTyped(field.value);
+          }
+        },
+        true,
+      );
+    });
+    // A context the test closes itself is read first.
+    const close = context.close.bind(context);
+    context.close = async (...args) => {
+      await this.snapshot(context);
+      return close(...args);
+    };
+  }
+
+  /** Reads the local storage of a context's pages while they are open. */
+  async snapshot(context: BrowserContext): Promise<void> {
+    if (!this.contexts.delete(context)) return;
+    for (const page of context.pages()) {
+      const { entries, passwords } = await page
+        .evaluate(() => ({
+          entries: Object.entries(window.localStorage),
+          // A field still focused has not reported its value yet.
+          passwords: [...document.querySelectorAll('input[type="password"]')].map(
+            (el) => (el as HTMLInputElement).value,
+          ),
+        }))
+        .catch(() => ({ entries: [] as [string, string][], passwords: [] as string[] }));
+      for (const value of passwords) if (value) this.typed.add(value);
+      for (const [key, value] of entries) {
+        if (key === TOKEN_STORE_KEY) this.tokens.add(value);
+        else this.storage.push({ key, value });
+      }
+    }
+  }
+
+  async snapshotAll(): Promise<void> {
+    for (const context of [...this.contexts]) await this.snapshot(context);
+  }
+
+  secrets(): Secret[] {
+    const typed = [...this.typed].filter((v) => v.length >= 4);
+    const tokens = [...new Set([...this.tokens, ...seenTokens])].filter((t) => t.length >= 16);
+    return [
+      ...baseSecrets(),
+      ...tokens.map((value) => ({ kind: 'session token' as const, value })),
+      ...typed.map((value) => ({ kind: 'password' as const, value })),
+      ...[...this.added].map((value) => ({ kind: 'registered secret' as const, value })),
+    ];
+  }
+
+  /** The findings, each naming what leaked where, with the secrets masked. */
+  findings(): string[] {
+    const secrets = this.secrets();
+    const found: string[] = [];
+    for (const line of this.output) {
+      const kinds = leaksIn(line.text, secrets);
+      if (kinds.length) {
+        found.push(`${line.where} shows the ${kinds.join(', ')}: ${masked(line.text, secrets)}`);
+      }
+    }
+    for (const item of this.storage) {
+      const kinds = leaksIn(item.value, secrets, false);
+      if (kinds.length) found.push(`local storage "${item.key}" keeps the ${kinds.join(', ')}`);
+    }
+    return found;
+  }
+}
+
+/** Browser.newContext (and so newPage) of the worker's browser, watched while a test runs. */
+async function spyOnBrowser(browser: Browser, spy: SecretSpy) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    await spy.watch(context);
+    return context;
+  };
+  return () => {
+    browser.newContext = newContext;
+  };
 }
 
 /* eslint-disable no-empty-pattern -- Playwright fixtures take a destructured first argument */
-export const test = base.extend<Helpers>({
+export const test = base.extend<Helpers & { secretSpy: SecretSpy }>({
+  secretSpy: [
+    async ({ browser }, provide) => {
+      const spy = new SecretSpy();
+      const restore = await spyOnBrowser(browser, spy);
+      await provide(spy);
+      restore();
+      await spy.snapshotAll();
+      const secrets = spy.secrets();
+      const known = new Set(baseSecrets().map((s) => s.value));
+      recordDigests(secrets.filter((s) => !known.has(s.value)));
+      const findings = spy.findings();
+      if (findings.length) {
+        throw new Error(`secrets left the app:\n${findings.map((f) => `  - ${f}`).join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+  context: async ({ context, secretSpy }, provide) => {
+    await secretSpy.watch(context);
+    await provide(context);
+    await secretSpy.snapshot(context);
+  },
+  secrets: async ({ secretSpy }, provide) =>
+    provide({
+      add: (...values) => {
+        for (const v of values) if (v) secretSpy.added.add(v);
+      },
+    }),
   serviceURL: async ({}, provide) => provide(serviceURL()),
   servicePost: async ({}, provide) => provide(servicePost),
   serviceGet: async ({}, provide) => provide(serviceGet),
