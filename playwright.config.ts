@@ -47,6 +47,20 @@ export default defineConfig({
   timeout: 60_000,
   globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
+  projects: [
+    // Scenarios share one service and its demo data.
+    { name: 'scenarios', testIgnore: 'journeys/**' },
+    // Whole journeys of two people, each on a service of its own (it is restarted with fresh
+    // demo data before each), so they run after the scenarios and one at a time.
+    {
+      name: 'journeys',
+      testDir: './e2e/journeys',
+      dependencies: ['scenarios'],
+      fullyParallel: false,
+      workers: 1,
+      timeout: 120_000,
+    },
+  ],
   use: {
     // Set by the global setup before the workers start.
     baseURL: process.env.E2E_BASE_URL ?? readState()?.baseURL,

@@ -24,7 +24,10 @@ export async function tabNames(page: Page): Promise<string[]> {
         .filter((el) => (el as HTMLElement).offsetParent !== null)
         .map((el) => el.getAttribute('data-testid') ?? ''),
     );
-  return ids.filter((id) => !id.startsWith('tab-badge-')).map((id) => id.replace('tab-', ''));
+  // Badges and the numbered status tabs of a list on screen (tab-0, tab-1, ...) are no tab buttons.
+  return ids
+    .filter((id) => !id.startsWith('tab-badge-') && !/^tab-\d+$/.test(id))
+    .map((id) => id.replace('tab-', ''));
 }
 
 export async function expectTabs(page: Page, names: string[]) {
