@@ -30,6 +30,7 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
   },
   plugins: ['expo-secure-store', 'expo-sqlite'],
+  experiments: { chunking: { mode: 'granular' } },
 };
 
 export default config;

@@ -8,7 +8,6 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
 import { colors } from '../components/theme';
 import { ContractListScreen } from '../screens/contract/ContractListScreen';
-import { DemandListScreen } from '../screens/demand/DemandListScreen';
 import { MessageListScreen } from '../screens/message/MessageListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
@@ -21,6 +20,7 @@ import { useUnreadTotal } from './home/useUnreadTotal';
 import { useAppNavigation } from './navigation';
 import type { HomeTab, ScreenProps } from './routes';
 import { useStores } from './stores/StoreContext';
+import { DemandListScreen } from './screens';
 import { useAppEvent } from './useAppEvent';
 
 const Tab = createBottomTabNavigator();

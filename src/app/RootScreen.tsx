@@ -2,13 +2,13 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chooseSandboxIdentity } from '../components/chooseSandboxIdentity';
 import { OverlayHost } from '../components/overlay';
 import { colors } from '../components/theme';
 import { socialSignIn } from '../platform/social';
+import { GestureHandlerRootView } from './gestureRoot';
 import { navigationRef } from './navigationRef';
 import { ScreenRegistry } from './registry';
 import { startApp } from './startup';

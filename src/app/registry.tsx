@@ -9,44 +9,46 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../assets/images';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
-import { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
-import { EnterpriseAuthScreen } from '../screens/certification/EnterpriseAuthScreen';
-import { EnterpriseInfoScreen } from '../screens/certification/EnterpriseInfoScreen';
-import { CommentsScreen } from '../screens/contract/CommentsScreen';
-import { OrderDetailScreen } from '../screens/contract/OrderDetailScreen';
-import { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
 import { GuideScreen } from '../screens/account/GuideScreen';
-import { LicenseScreen } from '../screens/account/LicenseScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { TalentAuthIDcardScreen } from '../screens/certification/TalentAuthIDcardScreen';
-import { TalentAuthScreen } from '../screens/certification/TalentAuthScreen';
-import { TalentAuthSkillScreen } from '../screens/certification/TalentAuthSkillScreen';
-import { AppointmentScreen } from '../screens/contract/AppointmentScreen';
-import { RelatedJobScreen } from '../screens/contract/RelatedJobScreen';
-import { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
-import { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
-import { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';
-import { PublishDemandScreen } from '../screens/demand/PublishDemandScreen';
-import { ContractDetailScreen } from '../screens/contract/ContractDetailScreen';
-import { PayResultScreen } from '../screens/contract/PayResultScreen';
-import { ConversationScreen } from '../screens/message/ConversationScreen';
-import { AboutScreen } from '../screens/mine/AboutScreen';
-import { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
-import { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
-import { BasicInformationScreen } from '../screens/mine/BasicInformationScreen';
-import { FeedbackScreen } from '../screens/mine/FeedbackScreen';
-import { FocusPositionScreen } from '../screens/position/FocusPositionScreen';
-import { PositionDetailScreen } from '../screens/position/PositionDetailScreen';
-import { FocusTalentScreen } from '../screens/talent/FocusTalentScreen';
-import { SearchScreen } from '../screens/talent/SearchScreen';
-import { CertificationDetailsScreen } from '../screens/talent/CertificationDetailsScreen';
-import { TalentDetailScreen } from '../screens/talent/TalentDetailScreen';
-import { BankCardBindScreen } from '../screens/wallet/BankCardBindScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
-import { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
 import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList, RouteName } from './routes';
+import {
+  AboutScreen,
+  AcceptDistanceScreen,
+  AcceptableCityScreen,
+  ApplyDetailScreen,
+  ApplyRecordScreen,
+  AppointmentScreen,
+  BankCardBindScreen,
+  BasicInformationScreen,
+  BindingPhoneScreen,
+  CertificationDetailsScreen,
+  CommentsScreen,
+  ContractDetailScreen,
+  ConversationScreen,
+  DemandDetailScreen,
+  EnterpriseAuthScreen,
+  EnterpriseInfoScreen,
+  FeedbackScreen,
+  FocusPositionScreen,
+  FocusTalentScreen,
+  ForgetPwdScreen,
+  LicenseScreen,
+  OrderDetailScreen,
+  PayResultScreen,
+  PositionDetailScreen,
+  PublishDemandScreen,
+  RegisterScreen,
+  RelatedJobScreen,
+  SearchScreen,
+  TalentAuthIDcardScreen,
+  TalentAuthScreen,
+  TalentAuthSkillScreen,
+  TalentDetailScreen,
+  WalletScreen,
+  WithdrawScreen,
+} from './screens';
 import { useStores } from './stores/StoreContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

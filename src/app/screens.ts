@@ -1,0 +1,37 @@
+// The screens that the web app loads on first use (screens.web.ts); every other platform,
+// and the tests, get them straight away.
+export { BindingPhoneScreen } from '../screens/account/BindingPhoneScreen';
+export { ForgetPwdScreen } from '../screens/account/ForgetPwdScreen';
+export { LicenseScreen } from '../screens/account/LicenseScreen';
+export { RegisterScreen } from '../screens/account/RegisterScreen';
+export { EnterpriseAuthScreen } from '../screens/certification/EnterpriseAuthScreen';
+export { EnterpriseInfoScreen } from '../screens/certification/EnterpriseInfoScreen';
+export { TalentAuthIDcardScreen } from '../screens/certification/TalentAuthIDcardScreen';
+export { TalentAuthScreen } from '../screens/certification/TalentAuthScreen';
+export { TalentAuthSkillScreen } from '../screens/certification/TalentAuthSkillScreen';
+export { AppointmentScreen } from '../screens/contract/AppointmentScreen';
+export { CommentsScreen } from '../screens/contract/CommentsScreen';
+export { ContractDetailScreen } from '../screens/contract/ContractDetailScreen';
+export { OrderDetailScreen } from '../screens/contract/OrderDetailScreen';
+export { PayResultScreen } from '../screens/contract/PayResultScreen';
+export { RelatedJobScreen } from '../screens/contract/RelatedJobScreen';
+export { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
+export { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
+export { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';
+export { DemandListScreen } from '../screens/demand/DemandListScreen';
+export { PublishDemandScreen } from '../screens/demand/PublishDemandScreen';
+export { ConversationScreen } from '../screens/message/ConversationScreen';
+export { AboutScreen } from '../screens/mine/AboutScreen';
+export { AcceptDistanceScreen } from '../screens/mine/AcceptDistanceScreen';
+export { AcceptableCityScreen } from '../screens/mine/AcceptableCityScreen';
+export { BasicInformationScreen } from '../screens/mine/BasicInformationScreen';
+export { FeedbackScreen } from '../screens/mine/FeedbackScreen';
+export { FocusPositionScreen } from '../screens/position/FocusPositionScreen';
+export { PositionDetailScreen } from '../screens/position/PositionDetailScreen';
+export { CertificationDetailsScreen } from '../screens/talent/CertificationDetailsScreen';
+export { FocusTalentScreen } from '../screens/talent/FocusTalentScreen';
+export { SearchScreen } from '../screens/talent/SearchScreen';
+export { TalentDetailScreen } from '../screens/talent/TalentDetailScreen';
+export { BankCardBindScreen } from '../screens/wallet/BankCardBindScreen';
+export { WalletScreen } from '../screens/wallet/WalletScreen';
+export { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
