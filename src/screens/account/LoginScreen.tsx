@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -25,13 +25,17 @@ export function LoginScreen() {
   const { open } = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  // One login at a time: a second tap while one is under way sends nothing.
+  const busy = useRef(false);
 
   const login = async () => {
+    if (busy.current) return;
     const failed = firstFailure([
       [!phone, '请输入手机号码'],
       [!password, '请输入密码'],
     ]);
     if (failed) return toast.fail(failed);
+    busy.current = true;
     toast.loading('登录中...');
     try {
       await userStore.login(phone, password, 0);
@@ -39,6 +43,8 @@ export function LoginScreen() {
     } catch (error) {
       toast.hide();
       toast.fail(LOGIN_FAILURES[errorCode(error) ?? 0] ?? '登录失败');
+    } finally {
+      busy.current = false;
     }
   };
 

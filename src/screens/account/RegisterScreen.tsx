@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -32,14 +32,18 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const { seconds, send } = useCaptcha();
   const level = passwordStrength(password);
   const mismatch = confirm !== '' && confirm !== password;
+  // One registration at a time: a second tap while one is under way sends nothing.
+  const busy = useRef(false);
 
   const register = async () => {
+    if (busy.current) return;
     const failed = firstFailure([
       [!phone || !captcha || !password || !confirm, '请输入所有信息'],
       [!passwordLengthOk(password), '请输入长度8-12位的密码'],
       [password !== confirm, '两次密码不一致'],
     ]);
     if (failed) return toast.fail(failed);
+    busy.current = true;
     toast.loading('注册中...');
     try {
       await userStore.register(phone, password, captcha);
@@ -48,6 +52,8 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
     } catch (error) {
       toast.hide();
       toast.fail(REGISTER_FAILURES[errorCode(error) ?? 0] ?? '注册失败');
+    } finally {
+      busy.current = false;
     }
   };
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -36,6 +36,8 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   const [logo, setLogo] = useState(start?.logo);
   const [nickname, setNickname] = useState(start?.nickname ?? '');
   const [region, setRegion] = useState<RegionSelection | null>(() => regionOf(start));
+  // A save under way or done: taps until the screen closes send nothing more.
+  const busy = useRef(false);
 
   const changePicture = () =>
     Utils.pickImage(AVATAR_PICK, (pick) => {
@@ -58,10 +60,12 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   };
 
   const save = async () => {
+    if (busy.current) return;
     if (nickname === '') {
       toast.info('昵称不能为空');
       return;
     }
+    busy.current = true;
     toast.loading('修改中...');
     const body = profileUpdate({
       userName: userStore.userName,
@@ -74,6 +78,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
     try {
       await UserService.editUserProfile(body);
     } catch {
+      busy.current = false;
       toast.hide();
       toast.fail('修改失败');
       return;

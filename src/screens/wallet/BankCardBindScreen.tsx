@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appEvents } from '../../app/events';
@@ -34,6 +34,8 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   const [form, setForm] = useState<BindForm>(EMPTY);
   const [code, setCode] = useState<string | null>(null);
   const [cardType, setCardType] = useState<string | null>(null);
+  // A bind under way or done: taps until the screen closes send nothing more.
+  const busy = useRef(false);
 
   const set = (key: keyof BindForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -52,16 +54,19 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   };
 
   const submit = async () => {
+    if (busy.current) return;
     const refusal = bindFailure(form, cardType, bound);
     if (refusal) {
       toast.info(refusal);
       return;
     }
     const list = listWithCard(form, code, bound);
+    busy.current = true;
     toast.loading('绑定中');
     try {
       await OrderService.bindBankCard(list);
     } catch {
+      busy.current = false;
       toast.fail('绑定失败');
       return;
     }

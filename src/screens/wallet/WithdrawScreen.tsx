@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
@@ -22,6 +22,8 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   const [text, setText] = useState('');
   const [amount, setAmount] = useState(0);
   const [chosen, setChosen] = useState(0);
+  // An application under way or made: taps until the screen closes send nothing more.
+  const busy = useRef(false);
 
   const onChange = (value: string) => {
     setText(value);
@@ -34,16 +36,19 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   };
 
   const submit = async () => {
+    if (busy.current) return;
     const sent = roundAmount(amount);
     const refusal = withdrawFailure(sent, balance);
     if (refusal) {
       toast.info(refusal);
       return;
     }
+    busy.current = true;
     toast.loading('提现申请中');
     try {
       await OrderService.withdraw(sent, cards[chosen]);
     } catch {
+      busy.current = false;
       toast.fail('提现申请失败');
       return;
     }
