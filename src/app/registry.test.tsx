@@ -73,6 +73,12 @@ const session = JSON.stringify({
   applicant: { id: 2, status: 2, certifications: { level: 3 } },
 });
 
+/** A component's name; an observer or memo wrapper carries it on the wrapped function. */
+function screenName(component: ComponentType<never>): string | undefined {
+  const c = component as ComponentType<never> & { type?: ComponentType<never> };
+  return c.displayName ?? (c.name || undefined) ?? c.type?.displayName ?? c.type?.name;
+}
+
 /** Texts and test ids on screen, the header titles left out. */
 function screenContent() {
   const nodes = screen.container.queryAll(() => true);
@@ -143,7 +149,7 @@ describe('route table', () => {
     // Each screen is named after its route, so a route handed a generic or a neighbour's screen shows.
     const named = all
       .slice(1)
-      .map((r) => [r.name, r.component.displayName ?? r.component.name] as const)
+      .map((r) => [r.name, screenName(r.component)] as const)
       .filter(([routeName, screenName]) => screenName !== `${routeName}Screen`);
     expect(named).toEqual([]);
   });
