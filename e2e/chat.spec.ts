@@ -192,7 +192,7 @@ test('a long history opens at its newest message and loads older pages while scr
           sender_name: '测试企业',
           sender_logo: '',
           sender_role: 0,
-          sender_rid: '1',
+          sender_rid: '',
           sender_desc: '测试企业有限公司',
           type: 'text',
           time: start + i * 60_000,

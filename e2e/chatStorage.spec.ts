@@ -64,7 +64,7 @@ test('relayed chat messages are stored once each and counted on the message tab 
           sender_name: '测试企业',
           sender_logo: '',
           sender_role: 0,
-          sender_rid: '1',
+          sender_rid: '',
           sender_desc: '测试企业有限公司',
           type: 'text',
           time: Date.now(),

@@ -14,6 +14,8 @@ export const PushCode = {
   SENDER_NOT_CALLER: 5009101,
   /** `extras.target_id` is not the `alias` the message is addressed to. */
   TARGET_NOT_ALIAS: 5009102,
+  /** `extras.sender_rid` is not the caller's own enterprise (role 0) or talent (role 1) record. */
+  RECORD_NOT_SENDERS: 5009103,
 } as const;
 
 /**
@@ -67,6 +69,21 @@ interface ChatBody {
   extras: PushExtras & { sender_id: string | number; target_id: string | number };
 }
 
+/**
+ * Whether a role record id is the caller's own: the enterprise record for role 0, the talent
+ * record for role 1, either when the role is not given. The receiver links the conversation to
+ * this record, so a sender must not name somebody else's.
+ */
+function isOwnRecord(ctx: ServiceContext, userId: number, rid: string | number, role?: number) {
+  const tables =
+    role === 0 ? ['enterprises'] : role === 1 ? ['applicants'] : ['enterprises', 'applicants'];
+  return tables.some((table) => {
+    // The table name comes from the list above, never from the request.
+    const own = one<{ id: number }>(ctx.db, `SELECT id FROM ${table} WHERE user_id = ?`, userId);
+    return own !== undefined && String(own.id) === String(rid);
+  });
+}
+
 /** The user an alias names: a user id in decimal digits, of an existing account. */
 function userOfAlias(ctx: ServiceContext, alias: string): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(alias)) return undefined;
@@ -109,8 +126,14 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       if (![extras.target_id, extras.sender_id].every(isId) || !ridOk) {
         refuse(Code.VALIDATION);
       }
-      if (String(extras.sender_id) !== String(callerOf(request).userId)) {
+      const caller = callerOf(request).userId;
+      if (String(extras.sender_id) !== String(caller)) {
         return { success: false, code: PushCode.SENDER_NOT_CALLER };
+      }
+      if (extras.sender_rid !== undefined && extras.sender_rid !== '') {
+        if (!isOwnRecord(ctx, Number(caller), extras.sender_rid, extras.sender_role)) {
+          return { success: false, code: PushCode.RECORD_NOT_SENDERS };
+        }
       }
       const receiver = userOfAlias(ctx, alias);
       if (receiver === undefined) refuse(Code.NOT_FOUND);

@@ -76,6 +76,9 @@ interface User {
   id: string;
   token: string;
   phone: string;
+  /** The user's own enterprise and talent record ids. */
+  enterpriseId: number;
+  applicantId: number;
 }
 
 let svc: Harness;
@@ -86,7 +89,9 @@ async function newUser(): Promise<User> {
   const phone = `1360000${String(++serial).padStart(4, '0')}`;
   const token = await svc.registerPhone(phone);
   const id = String((await svc.get('/gateway/profile', token)).body.data.id);
-  return { id, token, phone };
+  const enterpriseId = (await svc.get('/recruitment/enterprises/my', token)).body.data.id;
+  const applicantId = (await svc.get('/recruitment/applicants/my', token)).body.data.id;
+  return { id, token, phone, enterpriseId, applicantId };
 }
 
 async function connect(user: User): Promise<Peer> {
@@ -108,7 +113,7 @@ function chat(from: User, to: User, content: string, overrides: object = {}) {
       sender_name: '发送者',
       sender_logo: '',
       sender_role: 0,
-      sender_rid: '7',
+      sender_rid: String(from.enterpriseId),
       sender_desc: '杭州青禾网络科技有限公司',
       type: 'text',
       time: 1767225600000,
@@ -122,7 +127,8 @@ const post = (from: User, alias: string, body: object) =>
   svc.post(`/jpush/im?alias=${alias}`, body, from.token);
 
 beforeAll(async () => {
-  svc = await startService();
+  // Every case signs up new users from one address; the per-address captcha cap is not under test.
+  svc = await startService({ limits: { captchaPerIp: { max: 1000, windowMs: 600_000 } } });
 });
 afterEach(() => {
   peers.splice(0).forEach((p) => p.close());
@@ -150,10 +156,14 @@ describe('the chat relay', () => {
   it.each([
     [
       'numbers as numbers',
-      (alice: { id: string }) => ({ sender_id: Number(alice.id), sender_rid: 7 }),
+      (alice: User) => ({ sender_id: Number(alice.id), sender_rid: alice.enterpriseId }),
     ],
     ['an empty role record id of a sender without one', () => ({ sender_rid: '' })],
-  ])('relays ids exactly as sent: %s', async (_name, extras) => {
+    [
+      'the talent record for a talent sender',
+      (alice: User) => ({ sender_role: 1, sender_rid: String(alice.applicantId) }),
+    ],
+  ])('relays ids exactly as sent: %s', async (_name, extras: (alice: User) => object) => {
     const [alice, bob] = [await newUser(), await newUser()];
     const inbox = await connect(bob);
     const body = chat(alice, bob, '数字', extras(alice));
@@ -202,6 +212,12 @@ describe('the chat relay', () => {
     ['extras with an unexpected field', 'bob', () => ({ password: 'x' }), 4000001],
     ['a role that does not exist', 'bob', () => ({ sender_role: 2 }), 4000001],
     ['an id that is neither text nor number', 'bob', () => ({ sender_rid: { id: 7 } }), 4000001],
+    [
+      "another user's enterprise record",
+      'bob',
+      (_a: User, b: User) => ({ sender_rid: String(b.enterpriseId) }),
+      5009103,
+    ],
   ])('refuses %s and relays nothing', async (_case, to, overrides, code) => {
     const [alice, bob] = [await newUser(), await newUser()];
     const inbox = await connect(bob);

@@ -163,7 +163,8 @@ export function chatBody(from: number | string, to: number | string, content = '
       sender_name: '发送者',
       sender_logo: '',
       sender_role: 0,
-      sender_rid: '7',
+      // A sender's role record id is checked against the sender's own records; none is named here.
+      sender_rid: '',
       sender_desc: '测试',
       type: 'text',
       time: 1767225600000,
