@@ -28,10 +28,21 @@ const BOOKED = { phone: '13800000012', name: '王芳' };
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).last();
 
-/** Waits for a screen by its title (or a locator of its own), then takes its picture. */
-async function stop(page: Page, shot: Shot, name: string, mark: string | Locator) {
+/**
+ * Waits for a screen by its title (or a locator of its own) and, where given, the test id of
+ * its content (screens load their code on first use, so the title can come first), then takes
+ * its picture.
+ */
+async function stop(
+  page: Page,
+  shot: Shot,
+  name: string,
+  mark: string | Locator,
+  content?: string,
+) {
   const locator = typeof mark === 'string' ? heading(page, mark) : mark;
   await expect(locator, name).toBeVisible();
+  if (content) await expect(page.getByTestId(content).last(), name).toBeVisible();
   // Pictures and lists that load after the frame.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await shot(page, `tour-${name}`);
@@ -95,7 +106,7 @@ test('logged-out screens: guide, login, agreement, registration, password reset,
   await stop(page, shot, 'out-02-Login', page.getByText('请登录'));
 
   await page.getByTestId('license-link').click();
-  await stop(page, shot, 'out-03-License', '用户协议及隐私政策');
+  await stop(page, shot, 'out-03-License', '用户协议及隐私政策', 'license');
   await back(page);
 
   await page.getByText('立即注册').click();
@@ -104,7 +115,7 @@ test('logged-out screens: guide, login, agreement, registration, password reset,
   await expect(page.getByText('请登录')).toBeVisible();
 
   await page.getByText('忘记密码？').click();
-  await stop(page, shot, 'out-05-ForgetPwd', '忘记密码');
+  await stop(page, shot, 'out-05-ForgetPwd', '忘记密码', 'reset-phone');
   await back(page);
 
   await page.getByTestId('login-WeChat').click();
@@ -128,13 +139,13 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await page.getByTestId('search-input').fill('李婷');
   await page.getByTestId('search-input').press('Enter');
   await talents.locator('[data-testid^="talent-card-"][aria-label="李婷"]').first().click();
-  await stop(page, shot, 'ent-03-TalentDetail', '人才详情');
+  await stop(page, shot, 'ent-03-TalentDetail', '人才详情', 'detail-list');
   await page
     .getByTestId('talent-detail')
     .locator('[data-testid^="talent-card-"]')
     .first()
     .click({ position: { x: 120, y: 30 } });
-  await stop(page, shot, 'ent-04-CertificationDetails', '人才认证详情');
+  await stop(page, shot, 'ent-04-CertificationDetails', '人才认证详情', 'certification-details');
   await back(page);
   await page.getByTestId('talent-detail').getByTestId('detail-chat').click();
   await stop(page, shot, 'ent-05-Conversation', page.getByTestId('conversation-name'));
@@ -145,16 +156,16 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await page.getByTestId('tab-Demand').click();
   const demands = page.getByTestId('demand-list');
   await expect(demands.locator('[data-testid^="demand-card-"]').first()).toBeVisible();
-  await stop(page, shot, 'ent-06-Demand', '我的需求');
+  await stop(page, shot, 'ent-06-Demand', '我的需求', 'demand-list');
   // A demand with an application.
   await demands.getByRole('button', { name: '青禾物流系统接口重构', exact: true }).click();
-  await stop(page, shot, 'ent-07-DemandDetail', '需求详情');
+  await stop(page, shot, 'ent-07-DemandDetail', '需求详情', 'demand-detail-list');
   await page.getByTestId('demand-apply-records').click();
-  await stop(page, shot, 'ent-08-ApplyRecord', '申请记录');
+  await stop(page, shot, 'ent-08-ApplyRecord', '申请记录', 'apply-record-demand');
   await back(page);
   await back(page);
   await page.getByTestId('header-publish').click();
-  await stop(page, shot, 'ent-09-PublishDemand', '发布需求');
+  await stop(page, shot, 'ent-09-PublishDemand', '发布需求', 'publish-demand');
   await page.getByTestId('publish-area-add').click();
   await stop(page, shot, 'ent-09b-PublishDemand-region', page.getByTestId('region-province-33'));
   // The sheet closes on a tap above it.
@@ -164,20 +175,20 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
 
   // 消息 and 合约.
   await page.getByTestId('tab-Message').click();
-  await stop(page, shot, 'ent-10-Message', '消息中心');
+  await stop(page, shot, 'ent-10-Message', '消息中心', 'message-list-screen');
   await page.getByTestId('tab-Contract').click();
   const contracts = page.getByTestId('contract-list');
   await expect(contracts.locator('[data-testid^="contract-item-"]').first()).toBeVisible();
-  await stop(page, shot, 'ent-11-Contract', '合约管理');
+  await stop(page, shot, 'ent-11-Contract', '合约管理', 'contract-list');
   await contracts.locator('[data-testid^="contract-item-"]').first().click();
-  await stop(page, shot, 'ent-12-ContractDetail', '订单详情');
+  await stop(page, shot, 'ent-12-ContractDetail', '订单详情', 'contract-detail');
   await back(page);
 
   // 我的 and the screens of its rows.
   await page.getByTestId('tab-Mine').click();
   await stop(page, shot, 'ent-13-Mine', page.getByTestId('mine'));
   await page.getByTestId('header-setting').click();
-  await stop(page, shot, 'ent-14-BasicInformation', '修改资料');
+  await stop(page, shot, 'ent-14-BasicInformation', '修改资料', 'basic-avatar');
   await back(page);
   await page.getByTestId('mine-row-enterpriseInfo').click();
   await stop(page, shot, 'ent-15-EnterpriseInfo', page.getByTestId('einfo-name'));
@@ -186,15 +197,15 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await back(page);
   await back(page);
   await page.getByTestId('mine-row-follows').click();
-  await stop(page, shot, 'ent-17-FocusTalent', '关注人才');
+  await stop(page, shot, 'ent-17-FocusTalent', '关注人才', 'focus-talent');
   await back(page);
   await page.getByTestId('mine-row-feedback').click();
-  await stop(page, shot, 'ent-18-Feedback', '帮助与反馈');
+  await stop(page, shot, 'ent-18-Feedback', '帮助与反馈', 'feedback-message');
   await back(page);
   await page.getByTestId('mine-row-about').click();
-  await stop(page, shot, 'ent-19-About', '关于汀芮');
+  await stop(page, shot, 'ent-19-About', '关于汀芮', 'about-address');
   await page.getByTestId('about-license').click();
-  await stop(page, shot, 'ent-20-License', '用户协议及隐私政策');
+  await stop(page, shot, 'ent-20-License', '用户协议及隐私政策', 'license');
   await back(page);
   await back(page);
   await page.getByTestId('mine-row-wallet').click();
@@ -202,7 +213,7 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await page.getByTestId('wallet-tab-1').click();
   await stop(page, shot, 'ent-22-Wallet-cards', page.getByTestId('bank-card-add'));
   await page.getByTestId('bank-card-add').click();
-  await stop(page, shot, 'ent-23-BankCardBind', '银行卡绑定');
+  await stop(page, shot, 'ent-23-BankCardBind', '银行卡绑定', 'bank-card-bind');
 });
 
 test('talent side: every tab and the screens behind them', async ({ page, browser, shot }) => {
@@ -221,19 +232,19 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
   await stop(page, shot, 'tal-03-Search', page.getByTestId('search-screen'));
   await page.getByTestId('search-cancel').click();
   await positions.locator('[data-testid^="position-card-"]').first().click();
-  await stop(page, shot, 'tal-04-PositionDetail', '项目详情');
+  await stop(page, shot, 'tal-04-PositionDetail', '项目详情', 'position-detail-scroll');
   await page.getByTestId('position-detail').getByTestId('position-detail-enterprise').click();
-  await stop(page, shot, 'tal-05-EnterpriseInfo', '企业信息');
+  await stop(page, shot, 'tal-05-EnterpriseInfo', '企业信息', 'einfo-name');
   await back(page);
   await back(page);
 
   // 消息 and 合约: applications and orders.
   await page.getByTestId('tab-Message').click();
-  await stop(page, shot, 'tal-06-Message', '消息中心');
+  await stop(page, shot, 'tal-06-Message', '消息中心', 'message-list-screen');
   await page.getByTestId('tab-Contract').click();
   const contracts = page.getByTestId('contract-list');
   await expect(contracts.getByTestId('tab-0')).toHaveText('已申请');
-  await stop(page, shot, 'tal-07-Contract', '合约管理');
+  await stop(page, shot, 'tal-07-Contract', '合约管理', 'contract-list');
   await contracts.getByTestId('tab-1').click();
   await contracts.locator('[data-testid^="contract-item-"]').first().click();
   await stop(page, shot, 'tal-09-OrderDetail', page.getByTestId('order-detail'));
@@ -244,17 +255,17 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
   await page.getByTestId('mine-badge').click();
   await stop(page, shot, 'tal-10-TalentAuth', page.getByTestId('talent-auth'));
   await page.getByTestId('talent-auth-identity').click();
-  await stop(page, shot, 'tal-11-TalentAuthIDcard', '身份认证');
+  await stop(page, shot, 'tal-11-TalentAuthIDcard', '身份认证', 'talent-idcard');
   await back(page);
   await back(page);
   await page.getByTestId('mine-row-follows').click();
-  await stop(page, shot, 'tal-12-FocusPosition', '关注项目');
+  await stop(page, shot, 'tal-12-FocusPosition', '关注项目', 'focus-position');
   await back(page);
   await page.getByTestId('mine-row-acceptCity').click();
   await stop(page, shot, 'tal-13-AcceptableCity', page.getByTestId('city-save'));
   await page.getByTestId('city-cancel').click();
   await page.getByTestId('mine-row-acceptDistance').click();
-  await stop(page, shot, 'tal-14-AcceptDistance', '可接受距离');
+  await stop(page, shot, 'tal-14-AcceptDistance', '可接受距离', 'accept-distance');
   await back(page);
   await page.getByTestId('mine-row-wallet').click();
   await stop(page, shot, 'tal-15-Wallet', page.getByTestId('wallet'));
@@ -271,7 +282,7 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
     applications.locator('[data-testid^="contract-item-"]').first(),
   );
   await applications.locator('[data-testid^="contract-item-"]').first().click();
-  await stop(applicant, shot, 'tal-17-ApplyDetail', '申请记录');
+  await stop(applicant, shot, 'tal-17-ApplyDetail', '申请记录', 'apply-detail-demand');
 });
 
 test('a booking from the talent detail to payment and review: the screens and panels on the way', async ({
@@ -303,7 +314,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
     .click();
   await enterprise.getByTestId('detail-book').click();
   const booking = enterprise.getByTestId('related-job');
-  await stop(enterprise, shot, 'book-01-RelatedJob', '关联需求');
+  await stop(enterprise, shot, 'book-01-RelatedJob', '关联需求', 'booking-demands');
   await booking.locator(`[data-testid^="booking-demand-"][aria-label="${DEMAND}"]`).click();
   await stop(enterprise, shot, 'book-02-booking-panel', booking.getByTestId('booking-panel'));
   await booking.getByTestId('booking-period').click();
@@ -315,7 +326,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await picker.getByRole('button', { name: '12', exact: true }).click();
   await picker.getByTestId('booking-date-done').click();
   await booking.getByTestId('booking-submit').click();
-  await stop(enterprise, shot, 'book-04-Appointment', '预约成功');
+  await stop(enterprise, shot, 'book-04-Appointment', '预约成功', 'appointment-contact');
   const id = (await listIds()).find((c) => !before.includes(c));
   expect(id, 'the new booking').toBeTruthy();
 
@@ -327,7 +338,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await talentList.getByTestId('tab-1').click();
   await talentList.getByTestId(`contract-item-${id}`).click();
   const order = talent.getByTestId('order-detail');
-  await stop(talent, shot, 'book-05-OrderDetail-to-accept', '待接单');
+  await stop(talent, shot, 'book-05-OrderDetail-to-accept', '待接单', 'order-detail');
   await order.getByTestId('order-price').click();
   await stop(talent, shot, 'book-06-price-dialog', talent.getByTestId('answer-dialog'));
   await talent.getByTestId('answer-close').click();
@@ -355,7 +366,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await enterprise.getByTestId('sandbox-pay-success').click();
   const result = enterprise.getByTestId('pay-result');
   await expect(result.getByTestId('pay-result-success')).toBeVisible({ timeout: 15_000 });
-  await stop(enterprise, shot, 'book-10-PayResult', '支付成功');
+  await stop(enterprise, shot, 'book-10-PayResult', '支付成功', 'pay-result-success');
   // The result goes back to the detail by itself after its countdown.
   await expect(result).toHaveCount(0, { timeout: 15_000 });
   await back(enterprise);
@@ -367,7 +378,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await stop(enterprise, shot, 'book-11-complete-dialog', enterprise.getByTestId('dialog'));
   await enterprise.getByTestId('dialog').getByRole('button', { name: '确认' }).click();
   await detail.getByTestId('contract-review').click();
-  await stop(enterprise, shot, 'book-12-Comments', '评论');
+  await stop(enterprise, shot, 'book-12-Comments', '评论', 'comments-context');
 
   // The talent's wallet holds the fee now: a card, then the withdrawal form.
   await back(talent);
@@ -377,7 +388,7 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await stop(talent, shot, 'book-13-Wallet-with-income', talent.getByTestId('wallet'));
   await talent.getByTestId('wallet-tab-1').click();
   await talent.getByTestId('bank-card-add').click();
-  await stop(talent, shot, 'book-14-BankCardBind', '银行卡绑定');
+  await stop(talent, shot, 'book-14-BankCardBind', '银行卡绑定', 'bank-card-bind');
   const card = '6222021234567891230';
   secrets.add(card);
   await talent.getByTestId('bind-owner').fill(BOOKED.name);
@@ -392,5 +403,5 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await talent.getByTestId('wallet-tab-0').click();
   await talent.getByTestId('wallet-withdraw').click();
   await talent.getByTestId('withdraw-all').click();
-  await stop(talent, shot, 'book-17-Withdraw', '提现');
+  await stop(talent, shot, 'book-17-Withdraw', '提现', 'withdraw-amount');
 });
