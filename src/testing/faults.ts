@@ -23,7 +23,7 @@ export interface FaultyServiceOptions {
   /** Where the fault lands; the write itself unless given. */
   faultAt?: (req: RecordedRequest) => boolean;
   /** The normal answer to every request (the write included). */
-  answer: (req: RecordedRequest) => ScriptedReply;
+  answer: (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 }
 
 export interface FaultyService {
