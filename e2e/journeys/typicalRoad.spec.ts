@@ -120,9 +120,15 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await bookFromDetail(enterprise, DEMAND, '8000', true);
   const enterpriseToken = await tokenOf(ENTERPRISE_PHONE, PASSWORD);
   const talentToken = await tokenOf(TALENT_PHONE, PASSWORD);
-  const [booked] = await bookingsOf(enterpriseToken, DEMAND);
-  expect(booked).toMatchObject({ status: 1, feedback: null, total_amount: 8_000_000 });
-  const id = booked.id;
+  const created = await bookingsOf(enterpriseToken, DEMAND, talentName);
+  expect(created).toHaveLength(1);
+  const id = created[0];
+  expect(await contractNow(enterpriseToken, id)).toMatchObject({
+    status: 1,
+    feedback: null,
+    total_amount: 8_000_000,
+    recruitment: { title: DEMAND },
+  });
 
   // The talent accepts it from "合约" → "待接单".
   await openContract(talent, 1, id);

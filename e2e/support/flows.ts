@@ -330,14 +330,17 @@ export interface ContractRow {
   markup_amount: number | null;
   apply_number: number;
   recruitment?: { title?: string };
+  applicant?: { nickname?: string };
 }
 
-/** The enterprise's bookings of that title, as the service lists them (a look-up). */
-export async function bookingsOf(token: string, title: string): Promise<ContractRow[]> {
+/** The ids of the enterprise's bookings of that demand title with that talent (a look-up). */
+export async function bookingsOf(token: string, title: string, talent: string): Promise<number[]> {
   const res = await serviceGet(`${CONTRACTS}/enterprise/appointment_record/list/1?size=50`, {
     token,
   });
-  return (res.body.data.list as ContractRow[]).filter((c) => c.recruitment?.title === title);
+  return (res.body.data.list as ContractRow[])
+    .filter((c) => c.recruitment?.title === title && c.applicant?.nickname === talent)
+    .map((c) => c.id);
 }
 
 export async function contractNow(token: string, id: number): Promise<ContractRow> {
@@ -436,4 +439,32 @@ export async function withdrawAll(page: Page) {
   await expect(page.getByText('提现申请成功')).toBeVisible();
   await expect(page.getByTestId('withdraw')).toHaveCount(0);
   await expect(page.getByTestId('wallet')).toBeVisible();
+}
+
+/** A demo (or other) account logged in on a device at the login; lands on the enterprise side. */
+export async function logIn(page: Page, phone: string, password: string) {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/**
+ * On the talent's contract detail: the sheet of "请求加价", "拒绝接单" or "强制关单" filled in and
+ * sent with "提单"; waits for the success toast and the sheet to close.
+ */
+export async function answerOrder(
+  page: Page,
+  button: 'order-price' | 'order-reject' | 'order-force-close',
+  fields: Record<string, string>,
+  done: string,
+) {
+  await page.getByTestId('order-detail').getByTestId(button).click();
+  const sheet = page.getByTestId('answer-dialog');
+  await expect(sheet).toBeVisible();
+  for (const [name, value] of Object.entries(fields)) {
+    await sheet.getByTestId(`answer-${name}`).fill(value);
+  }
+  await sheet.getByTestId('answer-submit').click();
+  await expect(toast(page)).toHaveAccessibleName(done);
+  await expect(sheet).toHaveCount(0);
 }

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs } from '../support/app';
+import {
+  conversation,
+  conversationRow,
+  logIn,
+  openProject,
+  openTalentFromPool,
+  sendMessage,
+  switchSideFromMine,
+} from '../support/flows';
+import { expect, test } from './journey';
+
+/** 陈思远: certified on both sides (上海思远设计工作室 and a four-star talent). */
+const BOTH = '13800000003';
+const BOTH_NAME = '陈思远';
+const ENTERPRISE = '13800000001';
+const ENTERPRISE_NAME = '王建国';
+const TALENT = '13800000002';
+const TALENT_NAME = '李婷';
+/** A project of 陈思远's studio. */
+const PROJECT = '儿童绘本插画绘制';
+
+/** What the side's lists show: the home list's search box and the first status tab of "合约". */
+async function expectSideLists(page: Page, side: 'enterprise' | 'talent') {
+  const home = side === 'enterprise' ? 'tab-Talent' : 'tab-Position';
+  await page.getByTestId(home).click();
+  await expect(page.getByTestId('home-search-box')).toHaveText(
+    side === 'enterprise' ? '搜索人才' : '搜索需求标题',
+  );
+  await page.getByTestId('tab-Contract').click();
+  await expect(page.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
+    side === 'enterprise' ? '预约中' : '已申请',
+  );
+}
+
+test('one account switches sides from "我的" and from the unread tip of the other side', async ({
+  newDevice,
+  shot,
+}) => {
+  const both = await newDevice();
+  await logIn(both, BOTH, DEMO_PASSWORD);
+  await expectTabs(both, ENTERPRISE_TABS);
+  await expectSideLists(both, 'enterprise');
+
+  // From "我的", over to the talent side and back.
+  await switchSideFromMine(both, 'talent');
+  await expect(both.getByTestId('mine-badge')).toHaveText('4星认证');
+  await expect(both.getByTestId('mine-row-switch')).toContainText('切换企业方');
+  await shot(both, 'roles-01-mine-talent');
+  await expectSideLists(both, 'talent');
+  await switchSideFromMine(both, 'enterprise');
+  await expect(both.getByTestId('mine-badge')).toHaveText('上海思远设计工作室');
+  await expectSideLists(both, 'enterprise');
+
+  // An enterprise writes to 陈思远 the talent while he is on the enterprise side.
+  const other = await newDevice();
+  await logIn(other, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(other, ENTERPRISE_TABS);
+  await openTalentFromPool(other, BOTH_NAME);
+  await other.getByTestId('talent-detail').getByTestId('detail-chat').click();
+  await sendMessage(other, '陈老师您好，想约您做个设计。');
+
+  await both.getByTestId('tab-Message').click();
+  const tip = both.getByTestId('tip-bar');
+  await expect(tip).toHaveText('您在人才方有 1 条未读消息切换人才方', { timeout: 20_000 });
+  await expect(conversationRow(both, ENTERPRISE_NAME)).toHaveCount(0);
+  await shot(both, 'roles-02-enterprise-side-tip');
+  await both.getByTestId('tip-bar-button').click();
+  await expectTabs(both, TALENT_TABS);
+  await expect(tip).toHaveCount(0);
+  const fromEnterprise = conversationRow(both, ENTERPRISE_NAME);
+  await expect(fromEnterprise.getByTestId('conversation-latest')).toHaveText(
+    '[未读]陈老师您好，想约您做个设计。',
+  );
+  await shot(both, 'roles-03-talent-side-messages');
+  await fromEnterprise.click();
+  await sendMessage(both, '您好，可以的。');
+  await expect(conversation(other).getByTestId('bubble-other')).toHaveText('您好，可以的。', {
+    timeout: 20_000,
+  });
+  await both.getByTestId('header-back').filter({ visible: true }).click();
+  await expectSideLists(both, 'talent');
+
+  // The other device changes hands: 李婷, on the talent side, writes about a project of the studio.
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await other.getByTestId('tab-Mine').click();
+  await other.getByTestId('mine-logout').click();
+  await logIn(other, TALENT, DEMO_PASSWORD);
+  await expectTabs(other, ENTERPRISE_TABS);
+  await switchSideFromMine(other, 'talent');
+  await openProject(other, PROJECT);
+  await other.getByTestId('position-chat').click();
+  await sendMessage(other, '陈总您好，我对绘本项目感兴趣。');
+
+  await both.getByTestId('tab-Message').click();
+  await expect(tip).toHaveText('您在企业方有 1 条未读消息切换企业方', { timeout: 20_000 });
+  await expect(conversationRow(both, TALENT_NAME)).toHaveCount(0);
+  await expect(conversationRow(both, ENTERPRISE_NAME)).toBeVisible();
+  await shot(both, 'roles-04-talent-side-tip');
+  await both.getByTestId('tip-bar-button').click();
+  await expectTabs(both, ENTERPRISE_TABS);
+  await expect(conversationRow(both, TALENT_NAME).getByTestId('conversation-latest')).toHaveText(
+    '[未读]陈总您好，我对绘本项目感兴趣。',
+  );
+  await expect(conversationRow(both, ENTERPRISE_NAME)).toHaveCount(0);
+  await shot(both, 'roles-05-enterprise-side-messages');
+  await expectSideLists(both, 'enterprise');
+});

@@ -1,0 +1,54 @@
+import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs } from '../support/app';
+import { logIn, switchSideFromMine } from '../support/flows';
+import { expect, test } from './journey';
+
+const TALENT = '13800000002';
+const ENTERPRISE = '13800000001';
+
+test('a session the service has ended sends the next action to Login; logging in restores the side', async ({
+  newDevice,
+  servicePost,
+  shot,
+}) => {
+  const talent = await newDevice();
+  await logIn(talent, TALENT, DEMO_PASSWORD);
+  await expectTabs(talent, ENTERPRISE_TABS);
+  await switchSideFromMine(talent, 'talent');
+  await talent.getByTestId('tab-Position').click();
+  await expect(talent.getByTestId('home-search-box')).toHaveText('搜索需求标题');
+  // Another account, signed in elsewhere, is not affected.
+  const enterprise = await newDevice();
+  await logIn(enterprise, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(enterprise, ENTERPRISE_TABS);
+
+  // The operator ends every session of the talent's account.
+  const revoked = await servicePost('sandbox/sessions/revoke', { phone: TALENT });
+  expect(revoked.body).toMatchObject({ success: true, data: { revoked: 1 } });
+
+  // The next action that asks the service meets 401 and lands on Login.
+  const refused = talent.waitForResponse(
+    (r) => r.url().includes('/recruitment/contracts/') && r.status() === 401,
+  );
+  await talent.getByTestId('tab-Contract').click();
+  await refused;
+  await expect(talent.getByText('请登录')).toBeVisible();
+  await expect(talent.getByTestId('tab-Contract')).toHaveCount(0);
+  await shot(talent, 'session-01-login-after-revoke');
+
+  // The other account carries on.
+  await enterprise.getByTestId('tab-Contract').click();
+  await expect(enterprise.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
+    '预约中',
+  );
+
+  // Logging in again brings back the side last used, with its lists.
+  await logIn(talent, TALENT, DEMO_PASSWORD);
+  await expectTabs(talent, TALENT_TABS);
+  await talent.getByTestId('tab-Contract').click();
+  await expect(talent.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
+    '已申请',
+  );
+  await talent.getByTestId('tab-Mine').click();
+  await expect(talent.getByTestId('mine-badge')).toHaveText('3星认证');
+  await shot(talent, 'session-02-talent-side-restored');
+});
