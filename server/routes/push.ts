@@ -130,10 +130,11 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       if (String(extras.sender_id) !== String(caller)) {
         return { success: false, code: PushCode.SENDER_NOT_CALLER };
       }
-      if (extras.sender_rid !== undefined && extras.sender_rid !== '') {
-        if (!isOwnRecord(ctx, Number(caller), extras.sender_rid, extras.sender_role)) {
-          return { success: false, code: PushCode.RECORD_NOT_SENDERS };
-        }
+      // `isId` above has made the role record id a text or a number, when present.
+      const rid = extras.sender_rid as string | number | undefined;
+      const role = extras.sender_role as number | undefined;
+      if (rid !== undefined && rid !== '' && !isOwnRecord(ctx, Number(caller), rid, role)) {
+        return { success: false, code: PushCode.RECORD_NOT_SENDERS };
       }
       const receiver = userOfAlias(ctx, alias);
       if (receiver === undefined) refuse(Code.NOT_FOUND);
