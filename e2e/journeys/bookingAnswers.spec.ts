@@ -107,6 +107,7 @@ test('a higher price asked, booked again at it, rejected, and closed by the ente
   await expect(item).toContainText(`${DEMAND}已拒绝`);
   await item.click();
   await expect(detail.getByTestId('contract-feedback')).toContainText('档期冲突');
+  await expect(toast(enterprise)).toHaveCount(0);
   await shot(enterprise, 'answers-03-enterprise-rejection');
   await detail.getByTestId('contract-close').click();
   const dialog = enterprise.getByTestId('dialog');
