@@ -378,6 +378,8 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await stop(enterprise, shot, 'book-11-complete-dialog', enterprise.getByTestId('dialog'));
   await enterprise.getByTestId('dialog').getByRole('button', { name: '确认' }).click();
   await detail.getByTestId('contract-review').click();
+  // The completion toast fades first.
+  await expect(enterprise.getByTestId('toast')).toHaveCount(0);
   await stop(enterprise, shot, 'book-12-Comments', '评论', 'comments-context');
 
   // The talent's wallet holds the fee now: a card, then the withdrawal form.

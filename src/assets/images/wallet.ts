@@ -78,7 +78,8 @@ const bankIco = (color: string, char: string): PictureDef => ({
 
 const addBankCard: PictureDef = {
   viewBox: [345, 90],
-  preserveAspectRatio: 'xMidYMid slice',
+  // The dashed frame is stretched to the button: cut to fill, it lost its top and bottom edges.
+  preserveAspectRatio: 'none',
   shapes: [
     rect(1, 1, 343, 88, 10, '#FFFFFF', {
       stroke: palette.tealLight,

@@ -76,6 +76,7 @@ function ChipRow({
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.chipScroll}
         contentContainerStyle={styles.chips}
       >
         {children}
@@ -216,7 +217,9 @@ const styles = StyleSheet.create({
   boxOn: { borderColor: colors.teal, backgroundColor: colors.teal },
   boxMark: { fontSize: 11, lineHeight: 13, color: colors.white, fontWeight: 'bold' },
   tickText: { marginLeft: 6, fontSize: 14, color: colors.mainText },
-  chips: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingRight: 10 },
+  // The row runs to the screen's edge, so a last chip is not cut at the section's padding.
+  chipScroll: { marginRight: -15 },
+  chips: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingRight: 25 },
   chip: {
     height: 30,
     marginRight: 10,

@@ -116,7 +116,10 @@ export function BankCardListView() {
           <View style={StyleSheet.absoluteFill}>
             <images.wallet.addBankCard width="100%" height="100%" />
           </View>
-          <Add width={26} height={26} color={colors.primary} />
+          {/* In a view of its own: on the web a bare picture is painted under the background. */}
+          <View>
+            <Add width={26} height={26} color={colors.primary} />
+          </View>
           <Text style={styles.addText}>添加银行卡</Text>
         </Pressable>
       ) : null}
