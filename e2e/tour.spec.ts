@@ -267,6 +267,18 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
   await page.getByTestId('mine-row-acceptDistance').click();
   await stop(page, shot, 'tal-14-AcceptDistance', '可接受距离', 'accept-distance');
   await back(page);
+  await page.getByTestId('header-setting').click();
+  await stop(page, shot, 'tal-15a-BasicInformation', '修改资料', 'basic-avatar');
+  await back(page);
+  await page.getByTestId('mine-row-feedback').click();
+  await stop(page, shot, 'tal-15b-Feedback', '帮助与反馈', 'feedback-message');
+  await back(page);
+  await page.getByTestId('mine-row-about').click();
+  await stop(page, shot, 'tal-15c-About', '关于汀芮', 'about-address');
+  await page.getByTestId('about-license').click();
+  await stop(page, shot, 'tal-15d-License', '用户协议及隐私政策', 'license');
+  await back(page);
+  await back(page);
   await page.getByTestId('mine-row-wallet').click();
   await stop(page, shot, 'tal-15-Wallet', page.getByTestId('wallet'));
 
