@@ -1,5 +1,12 @@
 import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs } from '../support/app';
-import { logIn, switchSideFromMine } from '../support/flows';
+import {
+  conversationRow,
+  logIn,
+  messageBadge,
+  openTalentFromPool,
+  sendMessage,
+  switchSideFromMine,
+} from '../support/flows';
 import { expect, test } from './journey';
 
 const TALENT = '13800000002';
@@ -35,11 +42,14 @@ test('a session the service has ended sends the next action to Login; logging in
   await expect(talent.getByTestId('tab-Contract')).toHaveCount(0);
   await shot(talent, 'session-01-login-after-revoke');
 
-  // The other account carries on.
+  // The other account carries on, and writes to the talent while she is logged out.
   await enterprise.getByTestId('tab-Contract').click();
   await expect(enterprise.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
     '预约中',
   );
+  await openTalentFromPool(enterprise, '李婷');
+  await enterprise.getByTestId('talent-detail').getByTestId('detail-chat').click();
+  await sendMessage(enterprise, '李老师，合同的事稍后联系您。');
 
   // Logging in again brings back the side last used, with its lists.
   await logIn(talent, TALENT, DEMO_PASSWORD);
@@ -51,4 +61,14 @@ test('a session the service has ended sends the next action to Login; logging in
   await talent.getByTestId('tab-Mine').click();
   await expect(talent.getByTestId('mine-badge')).toHaveText('3星认证');
   await shot(talent, 'session-02-talent-side-restored');
+
+  // The new session receives: the message kept for her arrives, and so does the next one.
+  await expect.poll(() => messageBadge(talent), { timeout: 20_000 }).toBe('1');
+  await sendMessage(enterprise, '明天上午十点可以吗？');
+  await expect.poll(() => messageBadge(talent), { timeout: 20_000 }).toBe('2');
+  await talent.getByTestId('tab-Message').click();
+  await expect(conversationRow(talent, '王建国').getByTestId('conversation-latest')).toHaveText(
+    '[未读]明天上午十点可以吗？',
+  );
+  await shot(talent, 'session-03-messages-after-login');
 });

@@ -9,6 +9,7 @@ import {
   certifyEnterprise,
   certifyTalent,
   confirmCompletion,
+  contractBadge,
   contractNow,
   conversation,
   heading,
@@ -136,6 +137,10 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(order.getByTestId('order-title')).toHaveText(DEMAND);
   await expect(order.getByTestId('order-amount')).toHaveText('8000元');
   await shot(talent, 'road-05-talent-booking');
+  // Her contract tab counts the booking that waits for her.
+  await back(talent);
+  await expect.poll(() => contractBadge(talent)).toBe(1);
+  await talent.getByTestId('contract-list').getByTestId(`contract-item-${id}`).click();
   await order.getByTestId('order-confirm').click();
   await expect(toast(talent)).toHaveAccessibleName('成功接单');
   await expect(heading(talent, '合同详情')).toBeVisible();
@@ -149,6 +154,9 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(detail).toBeVisible();
   await back(enterprise);
   await expectTabs(enterprise, ENTERPRISE_TABS);
+  await enterprise.getByTestId('tab-Contract').click();
+  // The enterprise's contract tab counts the contract until it is reviewed.
+  await expect.poll(() => contractBadge(enterprise)).toBe(1);
   await openContract(enterprise, 1, id);
   await payWithAlipay(enterprise, '8000');
   expect((await contractNow(enterpriseToken, id)).status).toBe(4);
@@ -156,6 +164,8 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await confirmCompletion(enterprise);
   await review(enterprise, 5, REVIEW);
   expect((await contractNow(enterpriseToken, id)).status).toBe(6);
+  await back(enterprise);
+  await expect.poll(() => contractBadge(enterprise)).toBe(0);
 
   // The talent finds the review, the income in the wallet, binds a card and withdraws it all.
   await back(talent);
@@ -164,6 +174,7 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(order.getByTestId('review-item')).toContainText(REVIEW);
   await shot(talent, 'road-07-talent-reviewed');
   await back(talent);
+  await expect.poll(() => contractBadge(talent)).toBe(0);
   await talent.getByTestId('tab-Mine').click();
   await talent.getByTestId('mine-row-wallet').click();
   const balance = talent.getByTestId('wallet-balance');

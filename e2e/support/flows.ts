@@ -278,6 +278,12 @@ export const messageBadge = (page: Page) =>
 // ---------------------------------------------------------------------------------------------
 // Booking and the contract.
 
+/** The number on the tab bar's contract tab, or 0 without one. */
+export async function contractBadge(page: Page): Promise<number> {
+  const badge = page.getByTestId('tab-Contract').getByTestId('tab-badge-Contract');
+  return (await badge.count()) ? Number(await badge.first().textContent()) : 0;
+}
+
 /**
  * On a talent's detail: "立即预约", then the demand card tapped (its fee is taken over), or, when
  * the detail was opened from one of the demands (`preselected`), that demand already ticked and
