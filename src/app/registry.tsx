@@ -11,7 +11,6 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
 import { GuideScreen } from '../screens/account/GuideScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList, RouteName } from './routes';
 import {
   AboutScreen,
@@ -34,6 +33,7 @@ import {
   FocusPositionScreen,
   FocusTalentScreen,
   ForgetPwdScreen,
+  HomeTabs,
   LicenseScreen,
   OrderDetailScreen,
   PayResultScreen,

@@ -35,3 +35,5 @@ export { TalentDetailScreen } from '../screens/talent/TalentDetailScreen';
 export { BankCardBindScreen } from '../screens/wallet/BankCardBindScreen';
 export { WalletScreen } from '../screens/wallet/WalletScreen';
 export { WithdrawScreen } from '../screens/wallet/WithdrawScreen';
+// Last: HomeTabs takes its demand list from this module.
+export { HomeTabs } from './HomeTabs';

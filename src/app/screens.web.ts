@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 
 // On the web these screens arrive in bundles of their own the first time they are shown, so
-// the first download holds the start screens and the home tabs only. Each has the type of its
+// the first download holds the login and the guide only. Each has the type of its
 // screen in screens.ts.
 type Screens = typeof import('./screens');
 const screen = <K extends keyof Screens>(
@@ -11,6 +11,7 @@ const screen = <K extends keyof Screens>(
   load: () => Promise<Record<K, ComponentType<never>>>,
 ): Screens[K] => lazyScreen(load, name) as Screens[K];
 
+export const HomeTabs = screen('HomeTabs', () => import('./HomeTabs'));
 export const BindingPhoneScreen = screen(
   'BindingPhoneScreen',
   () => import('../screens/account/BindingPhoneScreen'),
