@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
+import type { UserRole } from '../../app/stores/userStore';
 import { useAppEvent } from '../../app/useAppEvent';
 import { EmptyView } from '../../components/EmptyView';
 import { useTabPress } from '../../components/lists/useTabPress';
@@ -28,12 +29,17 @@ export const ContractListScreen = observer(function ContractListScreen() {
   useAppEvent('UserRoleChanged', () => list.roleChanged());
   useTabPress(() => list.reload());
 
-  const openEntry = (entry: ContractEntry) => {
-    if (list.entriesRole === 0) open('ContractDetail', { id: entry.id });
-    else if (isApplicationTab(list.entriesRole, list.entriesTab))
-      open('ApplyDetail', { info: entry as unknown as Record<string, unknown> });
-    else open('OrderDetail', { id: entry.id });
-  };
+  const openEntry = useCallback(
+    (entry: ContractEntry) => {
+      if (list.entriesRole === 0) open('ContractDetail', { id: entry.id });
+      else if (isApplicationTab(list.entriesRole, list.entriesTab))
+        open('ApplyDetail', { info: entry as unknown as Record<string, unknown> });
+      else open('OrderDetail', { id: entry.id });
+    },
+    [list, open],
+  );
+  const entriesRole = list.entriesRole;
+  const entriesTab = list.entriesTab;
 
   const empty = list.entries.length === 0;
 
@@ -50,12 +56,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
         data={list.entries}
         keyExtractor={(item, index) => (item.id != null ? String(item.id) : `i${index}`)}
         renderItem={({ item }) => (
-          <ContractItem
-            role={list.entriesRole}
-            tab={list.entriesTab}
-            entry={item}
-            onPress={() => openEntry(item)}
-          />
+          <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
         )}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
@@ -74,6 +75,19 @@ export const ContractListScreen = observer(function ContractListScreen() {
       />
     </View>
   );
+});
+
+/** One entry: it renders again only when its record or the tab changes, not when a page is added. */
+const ContractRow = memo(function ContractRow({
+  onOpen,
+  ...props
+}: {
+  role: UserRole;
+  tab: number;
+  entry: ContractEntry;
+  onOpen: (entry: ContractEntry) => void;
+}) {
+  return <ContractItem {...props} onPress={() => onOpen(props.entry)} />;
 });
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import { memo, useCallback } from 'react';
+
 import { useAppNavigation } from '../../app/navigation';
 import { useAppEvent } from '../../app/useAppEvent';
 import { BannerStrip } from '../../components/BannerStrip';
@@ -16,6 +18,10 @@ export function PositionListScreen() {
   );
 
   useAppEvent('PositionSearch', (payload) => filters.setKeyword(payload?.keyword ?? ''));
+  const openPosition = useCallback(
+    (info: Position) => open('PositionDetail', { id: info.id }),
+    [open],
+  );
 
   return (
     <FilteredListLayout
@@ -25,9 +31,18 @@ export function PositionListScreen() {
       list={list}
       header={<BannerStrip testID="position-banner" />}
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={(item) => (
-        <PositionCard info={item} onPress={() => open('PositionDetail', { id: item.id })} />
-      )}
+      renderItem={(item) => <PositionRow info={item} onOpen={openPosition} />}
     />
   );
 }
+
+/** One project card: it renders again only when its record changes, not when a page is added. */
+const PositionRow = memo(function PositionRow({
+  info,
+  onOpen,
+}: {
+  info: Position;
+  onOpen: (info: Position) => void;
+}) {
+  return <PositionCard info={info} onPress={() => onOpen(info)} />;
+});

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -19,6 +20,10 @@ export function TalentListScreen() {
   );
 
   useAppEvent('TalentSearch', (payload) => filters.setKeyword(payload?.keyword ?? ''));
+  const openTalent = useCallback(
+    (info: Applicant) => open('TalentDetail', { id: info.id }),
+    [open],
+  );
 
   return (
     <FilteredListLayout
@@ -36,17 +41,21 @@ export function TalentListScreen() {
         </>
       }
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={(item) => (
-        <TalentCard
-          info={item}
-          showRight={false}
-          isRadius={false}
-          onPress={() => open('TalentDetail', { id: item.id })}
-        />
-      )}
+      renderItem={(item) => <TalentRow info={item} onOpen={openTalent} />}
     />
   );
 }
+
+/** One card of the pool: it renders again only when its record changes, not when a page is added. */
+const TalentRow = memo(function TalentRow({
+  info,
+  onOpen,
+}: {
+  info: Applicant;
+  onOpen: (info: Applicant) => void;
+}) {
+  return <TalentCard info={info} showRight={false} isRadius={false} onPress={() => onOpen(info)} />;
+});
 
 const styles = StyleSheet.create({
   // Behind the top of the list; it scrolls away with the banner.
