@@ -1,18 +1,11 @@
 /**
- * Chat database timings on Node's SQLite through the app's own wrapper:
- * 100,000 messages over 200 conversations of one owner, then the two hot reads of the app —
- * a page of the 20 newest messages of one conversation and the owner's unread total.
+ * The chat database part of the bench on its own (npm run bench runs it with the rest):
  *
- *   npm run bench [-- --messages 100000 --conversations 200 --runs 25]
+ *   npx tsx scripts/bench-chat.ts [--messages 100000 --conversations 200 --runs 25]
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createMessageDB } from '../src/storage/createMessageDB';
-import type { ConversationRecord, MessageRecord } from '../src/storage/schema';
-import { nodeConnector } from '../src/storage/sqlite/node';
+import { chatReport, runChatBench } from './bench/chat';
 
 const { values } = parseArgs({
   options: {
@@ -21,111 +14,15 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '25' },
   },
 });
-const MESSAGES = Number(values.messages);
-const CONVERSATIONS = Number(values.conversations);
-const RUNS = Number(values.runs);
-const BATCH = 5000;
-const OWNER = '1';
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+const options = {
+  messages: Number(values.messages),
+  conversations: Number(values.conversations),
+  runs: Number(values.runs),
 };
 
-function timeRuns<T>(fn: () => T): { ms: number; result: T } {
-  let result = fn(); // warm-up (statement preparation, page cache)
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    result = fn();
-    times.push(performance.now() - start);
-  }
-  return { ms: median(times), result };
-}
-
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-chat-'));
-  try {
-    const db = createMessageDB(nodeConnector(join(dir, 'chat.db')));
-    const handle = await db.open();
-    const conversationIds = Array.from({ length: CONVERSATIONS }, () => db.GUID());
-
-    const insertStart = performance.now();
-    handle.write((tx) =>
-      conversationIds.forEach((id, i) => {
-        const conversation: ConversationRecord = {
-          id,
-          sender_id: OWNER,
-          target_id: String(1000 + i),
-          target_name: `用户${i}`,
-          target_logo: '',
-          target_role: i % 2,
-          target_rid: String(i),
-          target_desc: null,
-          unread: 0,
-          latest_msg_time: 0,
-        };
-        tx.create('Conversation', conversation);
-      }),
-    );
-    const t0 = Date.UTC(2024, 0, 1);
-    for (let done = 0; done < MESSAGES; done += BATCH) {
-      handle.write((tx) => {
-        for (let n = done; n < Math.min(done + BATCH, MESSAGES); n++) {
-          const conversationId = conversationIds[n % CONVERSATIONS];
-          const message: MessageRecord = {
-            id: db.GUID(),
-            conversation_id: conversationId,
-            type: 'text',
-            time: t0 + n * 1000,
-            content: `消息 ${n}`,
-            sender_id: n % 3 ? String(1000 + (n % CONVERSATIONS)) : OWNER,
-          };
-          tx.create('Message', message);
-          const conversation = tx.get('Conversation', conversationId)!;
-          tx.update('Conversation', conversationId, {
-            unread: conversation.unread + 1,
-            latest_msg_type: 'text',
-            latest_msg_content: message.content,
-            latest_msg_time: message.time,
-          });
-        }
-      });
-    }
-    const insertMs = performance.now() - insertStart;
-
-    const target = conversationIds[CONVERSATIONS >> 1];
-    const page = timeRuns(() =>
-      handle.objects('Message', {
-        where: [['conversation_id', '=', target]],
-        orderBy: [['time', 'desc']],
-        limit: 20,
-      }),
-    );
-    const unread = timeRuns(() =>
-      handle
-        .objects('Conversation', { where: [['sender_id', '=', OWNER]] })
-        .reduce((sum, c) => sum + c.unread, 0),
-    );
-
-    if (page.result.length !== 20) throw new Error('the page is not 20 messages long');
-    if (unread.result !== MESSAGES) throw new Error(`unread total ${unread.result} ≠ ${MESSAGES}`);
-
-    const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
-    console.log(`chat database bench (node:sqlite, file in ${tmpdir()}, median of ${RUNS} runs)`);
-    console.log(`  insert ${MESSAGES} messages over ${CONVERSATIONS} conversations`);
-    console.log(
-      `    (each with its conversation update, ${BATCH} per transaction): ${fmt(insertMs)}`,
-    );
-    console.log(`  20 newest messages of one conversation:       ${fmt(page.ms)}`);
-    console.log(`  unread total over the owner's conversations:  ${fmt(unread.ms)}`);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runChatBench(options)
+  .then((result) => console.log(chatReport(options, result).join('\n')))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

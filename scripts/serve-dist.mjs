@@ -1,15 +1,17 @@
 #!/usr/bin/env node
 // Static server for the exported web app (default: dist/), with single-page fallback.
 //
-//   node scripts/serve-dist.mjs [--dir dist] [--port 8080] [--host 127.0.0.1] [--quiet]
+//   node scripts/serve-dist.mjs [--dir dist] [--port 8080] [--host 127.0.0.1] [--quiet] [--gzip]
 //
 // Every response carries the cross-origin isolation headers that expo-sqlite's web build
-// (SharedArrayBuffer + wasm) needs.
+// (SharedArrayBuffer + wasm) needs. With --gzip, text files go out gzip-compressed to clients
+// that accept it, as a production host would send them (the load-time bench uses this).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 const { values: args } = parseArgs({
   options: {
@@ -17,6 +19,7 @@ const { values: args } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     host: { type: 'string', default: '127.0.0.1' },
     quiet: { type: 'boolean', default: false },
+    gzip: { type: 'boolean', default: false },
   },
 });
 
@@ -61,6 +64,29 @@ const COMMON_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
   'X-Content-Type-Options': 'nosniff',
 };
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+]);
+/** Compressed copies by file path; the served files do not change while the server runs. */
+const gzipped = new Map();
+
+async function gzipOf(full) {
+  let body = gzipped.get(full);
+  if (!body) {
+    body = gzipSync(await readFile(full), { level: 9 });
+    gzipped.set(full, body);
+  }
+  return body;
+}
 
 function log(...parts) {
   if (!args.quiet) console.log('[serve-dist]', ...parts);
@@ -140,6 +166,22 @@ const server = createServer(async (req, res) => {
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
   };
+  if (
+    args.gzip &&
+    COMPRESSIBLE.has(ext) &&
+    /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  ) {
+    const body = await gzipOf(found.full);
+    res.writeHead(200, {
+      ...COMMON_HEADERS,
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+      Vary: 'Accept-Encoding',
+    });
+    res.end(method === 'HEAD' ? undefined : body);
+    return;
+  }
   res.writeHead(200, { ...COMMON_HEADERS, ...headers });
   if (method === 'HEAD') {
     res.end();

@@ -1,0 +1,198 @@
+/**
+ * Performance bench with budgets; exits non-zero when one is broken.
+ *
+ *   npm run bench [-- --fcp-runs 5 --talents 1000 --clients 8 --requests 2000 --messages 100000]
+ *
+ * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
+ *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
+ *    gzip level 9. Budget: the app's ≤ 450 KB.
+ * 2. Web: first contentful paint of each, served from its export (gzip, isolation headers) and
+ *    loaded in Chromium with a fresh profile, CPU slowed 4×, the DevTools "Slow 4G" network and a
+ *    412×823 viewport; median of --fcp-runs loads, alternating app and blank. The app opens on
+ *    the login screen (the guide marked as seen, as a returning visitor's storage has it); the
+ *    login screen reads only local storage before it paints, so no service runs for it.
+ *    Budget: the app's median ≤ 1.5 × the blank app's.
+ * 3. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
+ * 4. Chat database: page and unread reads over many stored messages (printed).
+ */
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chatReport, runChatBench } from './bench/chat';
+import { runServiceBench } from './bench/service';
+import { median } from './bench/stats';
+import {
+  CPU_SLOWDOWN,
+  ROOT,
+  SLOW_4G,
+  VIEWPORT,
+  exportWeb,
+  firstContentfulPaint,
+  initialScripts,
+  launchChromium,
+  serveDist,
+  type InitialScripts,
+} from './bench/web';
+
+const { values } = parseArgs({
+  options: {
+    'fcp-runs': { type: 'string', default: '5' },
+    talents: { type: 'string', default: '1000' },
+    clients: { type: 'string', default: '8' },
+    requests: { type: 'string', default: '2000' },
+    messages: { type: 'string', default: '100000' },
+  },
+});
+
+const BUDGET_INITIAL_GZIP = 450 * 1024;
+const BUDGET_FCP_RATIO = 1.5;
+/** Nothing listens here: the login screen must paint without the service. */
+const NO_SERVICE_URL = 'http://127.0.0.1:9/api/tingrui';
+const APP_STORAGE = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
+const LOGIN_MARK = '[data-testid="login-phone"]';
+const BLANK_MARK = 'body'; // its one text is checked below
+const OUT = path.join(ROOT, '.tmp', 'bench');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pad = (s: string, n: number) => s.padEnd(n);
+
+interface Budget {
+  name: string;
+  ok: boolean;
+  detail: string;
+}
+
+async function main() {
+  const started = performance.now();
+  const budgets: Budget[] = [];
+  const appDist = path.join(OUT, 'app');
+  const blankDist = path.join(OUT, 'blank');
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+
+  // 1. exports and their initial JavaScript
+  const blankBuildMs = await exportWeb(path.join(ROOT, 'scripts/bench/blank-app'), blankDist);
+  const appBuildMs = await exportWeb(ROOT, appDist, {
+    EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL,
+  });
+  const appJs = initialScripts(appDist);
+  const blankJs = initialScripts(blankDist);
+  console.log(`web exports: app ${ms(appBuildMs)}, blank ${ms(blankBuildMs)} (expo export)`);
+  console.log('\ninitial JavaScript (scripts in index.html)     app            blank');
+  const row = (label: string, a: string, b: string) =>
+    console.log(`  ${pad(label, 44)} ${pad(a, 14)} ${b}`);
+  row('files', String(appJs.files.length), String(blankJs.files.length));
+  row('raw', kb(appJs.bytes), kb(blankJs.bytes));
+  row('gzip', kb(appJs.gzip), kb(blankJs.gzip));
+  listFiles('app', appJs);
+  budgets.push({
+    name: 'app initial JS ≤ 450 KB gzip',
+    ok: appJs.gzip <= BUDGET_INITIAL_GZIP,
+    detail: `${kb(appJs.gzip)} (blank ${kb(blankJs.gzip)})`,
+  });
+
+  // 2. first contentful paint
+  const runs = Number(values['fcp-runs']);
+  const [app, blank] = await Promise.all([serveDist(appDist), serveDist(blankDist)]);
+  const browser = await launchChromium();
+  try {
+    // Fill the servers' compressed copies before anything is timed.
+    for (const [served, js] of [
+      [app, appJs],
+      [blank, blankJs],
+    ] as const) {
+      for (const src of ['/', ...js.files.map((f) => f.src)]) {
+        await (await fetch(served.url + src, { headers: { 'Accept-Encoding': 'gzip' } })).text();
+      }
+    }
+    const blankText = await blankShows(browser, blank.url);
+    const appFcp: number[] = [];
+    const blankFcp: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      appFcp.push(
+        await firstContentfulPaint(browser, app.url + '/', {
+          storage: APP_STORAGE,
+          expect: LOGIN_MARK,
+        }),
+      );
+      blankFcp.push(await firstContentfulPaint(browser, blank.url + '/', { expect: BLANK_MARK }));
+    }
+    const appMedian = median(appFcp);
+    const blankMedian = median(blankFcp);
+    console.log(
+      `\nfirst contentful paint, median of ${runs} (CPU ${CPU_SLOWDOWN}× slower, ${SLOW_4G.name},` +
+        ` ${VIEWPORT.width}×${VIEWPORT.height})`,
+    );
+    row('login screen / blank app', ms(appMedian), ms(blankMedian));
+    row(
+      'runs',
+      appFcp.map((n) => n.toFixed(0)).join(' '),
+      blankFcp.map((n) => n.toFixed(0)).join(' '),
+    );
+    row(
+      'ratio (budget ≤ 1.5)',
+      (appMedian / blankMedian).toFixed(2),
+      `(blank shows "${blankText}")`,
+    );
+    budgets.push({
+      name: `app FCP ≤ ${BUDGET_FCP_RATIO} × blank FCP`,
+      ok: appMedian <= BUDGET_FCP_RATIO * blankMedian,
+      detail: `${ms(appMedian)} vs ${ms(blankMedian)} (×${(appMedian / blankMedian).toFixed(2)})`,
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), blank.stop()]);
+  }
+
+  // 3. service
+  const service = {
+    talents: Number(values.talents),
+    clients: Number(values.clients),
+    requests: Number(values.requests),
+  };
+  const s = await runServiceBench(service);
+  console.log(
+    `\ntalent list query (POST …/enterprises/applicant/list/:page, ${s.poolSize} certified talents,` +
+      ` filters by areas, price, industry, level, keyword; sorted by time or score)`,
+  );
+  console.log(
+    `  ${service.clients} concurrent clients, ${service.requests} requests on 127.0.0.1: ` +
+      `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
+      `${s.perSecond.toFixed(0)} requests/s`,
+  );
+
+  // 4. chat database
+  const chat = { messages: Number(values.messages), conversations: 200, runs: 25 };
+  console.log('\n' + chatReport(chat, await runChatBench(chat)).join('\n'));
+
+  console.log('\nbudgets');
+  for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
+  console.log(`bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  if (budgets.some((b) => !b.ok)) process.exitCode = 1;
+}
+
+function listFiles(label: string, js: InitialScripts) {
+  for (const f of js.files) {
+    console.log(`    ${label}: ${path.basename(f.src)}  ${kb(f.bytes)} / ${kb(f.gzip)} gzip`);
+  }
+}
+
+/** The blank app's text, read once without throttling, to show that the right page paints. */
+async function blankShows(browser: Awaited<ReturnType<typeof launchChromium>>, url: string) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await page.goto(url + '/');
+    const text = page.getByText('Open up App.tsx to start working on your app!');
+    await text.waitFor();
+    return (await text.textContent()) ?? '';
+  } finally {
+    await page.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,228 @@
+/**
+ * Web load measurements: export an Expo project for the web, weigh the JavaScript its page
+ * loads before anything else, serve the export and time its first contentful paint in Chromium
+ * on a throttled phone.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, readFileSync, realpathSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+export const ROOT = path.resolve(__dirname, '../..');
+
+/**
+ * Chrome DevTools' "Slow 4G" preset (formerly "Fast 3G"; also Lighthouse's mobile profile):
+ * 562.5 ms request latency, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up. Throughput in bytes/s.
+ */
+export const SLOW_4G = {
+  name: 'DevTools "Slow 4G": 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up',
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 412, height: 823 };
+
+/** Runs a command to its end; its output goes to the returned text, and a failure throws. */
+export function run(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: Record<string, string> },
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d));
+    child.stderr.on('data', (d: Buffer) => (output += d));
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? resolve(output)
+        : reject(
+            new Error(
+              `${path.basename(command)} ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n` +
+                output.split('\n').slice(-40).join('\n'),
+            ),
+          ),
+    );
+  });
+}
+
+/** `expo export --platform web` of the project in `projectDir`, offline, into `outDir`. */
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<number> {
+  const start = performance.now();
+  await run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: {
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        ...env,
+      },
+    },
+  );
+  return performance.now() - start;
+}
+
+export interface InitialScripts {
+  files: { src: string; bytes: number; gzip: number }[];
+  bytes: number;
+  gzip: number;
+}
+
+/**
+ * The scripts that the export's index.html itself loads (bundles fetched later by import()
+ * are left out), with their sizes raw and gzip-compressed at level 9.
+ */
+export function initialScripts(distDir: string): InitialScripts {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${distDir}/index.html loads no script`);
+  const files = sources.map((src) => {
+    const content = readFileSync(path.join(distDir, src.replace(/^\//, '')));
+    return { src, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length };
+  });
+  return {
+    files,
+    bytes: files.reduce((n, f) => n + f.bytes, 0),
+    gzip: files.reduce((n, f) => n + f.gzip, 0),
+  };
+}
+
+export interface Served {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** scripts/serve-dist.mjs on a free loopback port, compressing as a production host would. */
+export function serveDist(distDir: string): Promise<Served> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'scripts', 'serve-dist.mjs'),
+        '--dir',
+        distDir,
+        '--port',
+        '0',
+        '--quiet',
+        '--gzip',
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    const stop = () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    child.stderr!.on('data', (d: Buffer) => (output += d));
+    child.stdout!.on('data', (d: Buffer) => {
+      output += d;
+      const m = /at (http:\/\/[^/\s]+)\//.exec(output);
+      if (m) resolve({ url: m[1], stop });
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`serve-dist exited (${code}): ${output}`)));
+  });
+}
+
+/** Chromium from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (!dir) continue;
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return realpathSync(path.join(dir, name));
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PaintOptions {
+  /** Local storage entries set before the page's own scripts run (a fresh profile otherwise). */
+  storage?: Record<string, string>;
+  /** An element (CSS selector) that must be on the page when the first contentful paint is seen. */
+  expect: string;
+}
+
+/**
+ * First contentful paint (ms from navigation start) of one load of `url` in a fresh browser
+ * context: empty cache and storage, 412×823, CPU slowed 4×, the Slow 4G network.
+ */
+export async function firstContentfulPaint(
+  browser: Browser,
+  url: string,
+  { storage, expect }: PaintOptions,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    if (storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storage);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_4G.latency,
+      downloadThroughput: SLOW_4G.downloadThroughput,
+      uploadThroughput: SLOW_4G.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const paint = await page.evaluate(
+      (selector) =>
+        new Promise<{ fcp: number; found: boolean }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) {
+              resolve({ fcp: entry.startTime, found: !!document.querySelector(selector) });
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+      expect,
+    );
+    if (!paint.found) throw new Error(`${url}: "${expect}" was not on the first painted page`);
+    return paint.fcp;
+  } finally {
+    await context.close();
+  }
+}
