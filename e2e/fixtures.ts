@@ -160,7 +160,7 @@ class SecretSpy {
   readonly typed = new Set<string>();
   readonly tokens = new Set<string>();
   private readonly contexts = new Set<BrowserContext>();
-  /** Local storage of each context, read before it closes: origin, key and value. */
+  /** Local storage of each context (the token store left out), read before it closes. */
   private readonly storage: { key: string; value: string }[] = [];
 
   async watch(context: BrowserContext): Promise<void> {

@@ -118,10 +118,11 @@ test('logged-out screens: guide, login, agreement, registration, password reset,
   await stop(page, shot, 'out-05-ForgetPwd', '忘记密码', 'reset-phone');
   await back(page);
 
-  await page.getByTestId('login-WeChat').click();
+  // QQ: the sign-in scenarios bind a WeChat identity meanwhile, none of QQ's.
+  await page.getByTestId('login-QQ').click();
   await stop(page, shot, 'out-06-sandbox-identities', page.getByTestId('sandbox-identities'));
   // The second sandbox identity is bound to no account: phone binding follows.
-  await page.locator('[data-testid^="sandbox-identity-"]').nth(1).click();
+  await page.getByTestId('sandbox-identity-qq-uid-0002').click();
   await stop(page, shot, 'out-07-BindingPhone', page.getByText('请绑定手机'));
 });
 
