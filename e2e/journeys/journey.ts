@@ -2,7 +2,7 @@
 // new devices (browser contexts of their own: storage, chat database, push connection).
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { test as base } from '../fixtures';
+import { test as base, expect } from '../fixtures';
 import { skipGuide } from '../support/app';
 import { restartService } from '../support/service';
 
@@ -26,16 +26,20 @@ export const test = base.extend<JourneyFixtures>({
   ],
   newDevice: async ({ browser }, provide) => {
     const contexts: BrowserContext[] = [];
+    const errors: string[] = [];
     await provide(async () => {
       const context = await browser.newContext();
       contexts.push(context);
       const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
       await skipGuide(page);
       await page.goto('/');
       await page.getByTestId('login-phone').waitFor();
       return page;
     });
     for (const context of contexts) await context.close();
+    // Nothing the app ran on any device threw.
+    expect(errors).toEqual([]);
   },
 });
 /* eslint-enable no-empty-pattern */

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs } from '../support/app';
+import { serviceGet } from '../fixtures';
+
+import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs, tokenOf } from '../support/app';
 import {
+  CONTRACTS,
+  contractBadge,
   conversation,
   conversationRow,
   logIn,
@@ -21,18 +25,53 @@ const TALENT = '13800000002';
 const TALENT_NAME = '李婷';
 /** A project of 陈思远's studio. */
 const PROJECT = '儿童绘本插画绘制';
+/** Seeded contracts of 陈思远: his studio's booking of 李婷, and a paid order of his as a talent. */
+const STUDIO_BOOKING = '设计稿前端还原';
+const TALENT_ORDER = '活动海报设计';
 
-/** What the side's lists show: the home list's search box and the first status tab of "合约". */
+/** What the contract tab should count for that side of 陈思远, from the service's statistics. */
+async function expectedBadge(side: 'enterprise' | 'talent'): Promise<number> {
+  const token = await tokenOf(BOTH);
+  const path = side === 'enterprise' ? 'enterprise' : 'applicant';
+  const stats = (await serviceGet(`${CONTRACTS}/${path}/order_statistics`, { token })).body.data;
+  const n = (key: string) => Number(stats[key]);
+  return side === 'enterprise'
+    ? n('booking_number') + n('paid_number') + n('trained_number') + n('completed_number')
+    : n('booking_number') + n('trained_number');
+}
+
+/**
+ * What the side shows: the contract tab's count of that side, the home list's search box, and
+ * "合约" with that side's status tabs and contracts: as the studio, its booking of 李婷 under
+ * "预约中"; as the talent, the paid poster design under "待完成" and no booking to answer.
+ */
 async function expectSideLists(page: Page, side: 'enterprise' | 'talent') {
+  const count = await expectedBadge(side);
+  await expect.poll(() => contractBadge(page)).toBe(count);
   const home = side === 'enterprise' ? 'tab-Talent' : 'tab-Position';
   await page.getByTestId(home).click();
   await expect(page.getByTestId('home-search-box')).toHaveText(
     side === 'enterprise' ? '搜索人才' : '搜索需求标题',
   );
   await page.getByTestId('tab-Contract').click();
-  await expect(page.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
-    side === 'enterprise' ? '预约中' : '已申请',
-  );
+  const list = page.getByTestId('contract-list');
+  const item = (title: string) =>
+    list.locator(`[data-testid^="contract-item-"][aria-label="${title}"]`);
+  if (side === 'enterprise') {
+    await expect(list.getByTestId('tab-0')).toHaveAccessibleName('预约中');
+    await list.getByTestId('tab-0').click();
+    await expect(item(STUDIO_BOOKING)).toContainText('预约中');
+  } else {
+    await expect(list.getByTestId('tab-0')).toHaveAccessibleName('已申请');
+    await list.getByTestId('tab-2').click();
+    await expect(item(TALENT_ORDER)).toContainText('已付款');
+    await list.getByTestId('tab-1').click();
+    // Loaded (its rows or the empty view), without the studio's booking.
+    await expect(
+      list.getByTestId('empty-view').or(list.locator('[data-testid^="contract-item-"]')).first(),
+    ).toBeVisible();
+    await expect(item(STUDIO_BOOKING)).toHaveCount(0);
+  }
 }
 
 test('one account switches sides from "我的" and from the unread tip of the other side', async ({
