@@ -9,6 +9,7 @@ import {
   conversation,
   conversationRow,
   logIn,
+  messageBadge,
   openProject,
   openTalentFromPool,
   sendMessage,
@@ -127,9 +128,20 @@ test('one account switches sides from "我的" and from the unread tip of the ot
   await other.getByTestId('header-back').filter({ visible: true }).click();
   await other.getByTestId('tab-Mine').click();
   await other.getByTestId('mine-logout').click();
+  // Written to 王建国 after he has logged out there: it must not reach the device.
+  await both.getByTestId('tab-Message').click();
+  await conversationRow(both, ENTERPRISE_NAME).click();
+  await sendMessage(both, '王总，方案明天发您。');
+  await both.getByTestId('header-back').filter({ visible: true }).click();
   await logIn(other, TALENT, DEMO_PASSWORD);
   await expectTabs(other, ENTERPRISE_TABS);
   await switchSideFromMine(other, 'talent');
+  // The device's chat history of 王建国 is not hers.
+  await other.getByTestId('tab-Message').click();
+  await expect(other.getByTestId('message-list')).toBeVisible();
+  await expect(conversationRow(other, BOTH_NAME)).toHaveCount(0);
+  await expect(other.getByTestId('tip-bar')).toHaveCount(0);
+  expect(await messageBadge(other)).toBe('');
   await openProject(other, PROJECT);
   await other.getByTestId('position-chat').click();
   await sendMessage(other, '陈总您好，我对绘本项目感兴趣。');
@@ -146,5 +158,23 @@ test('one account switches sides from "我的" and from the unread tip of the ot
   );
   await expect(conversationRow(both, ENTERPRISE_NAME)).toHaveCount(0);
   await shot(both, 'roles-05-enterprise-side-messages');
+
+  // His answer reaches her open conversation; her list holds that one conversation, read.
+  await conversationRow(both, TALENT_NAME).click();
+  await sendMessage(both, '欢迎，我们聊聊细节。');
+  await expect(conversation(other).getByTestId('bubble-other')).toHaveText('欢迎，我们聊聊细节。', {
+    timeout: 20_000,
+  });
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await other.getByTestId('header-back').filter({ visible: true }).click();
+  await other.getByTestId('tab-Message').click();
+  const hers = other
+    .getByTestId('message-list')
+    .locator('[data-testid^="conversation-"][aria-label]');
+  await expect(hers).toHaveCount(1);
+  await expect(hers.getByTestId('conversation-latest')).toHaveText('欢迎，我们聊聊细节。');
+  expect(await messageBadge(other)).toBe('');
+  await shot(other, 'roles-06-other-device-messages');
+  await both.getByTestId('header-back').filter({ visible: true }).click();
   await expectSideLists(both, 'enterprise');
 });
