@@ -1,16 +1,20 @@
-import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs } from '../support/app';
+import { DEMO_PASSWORD, ENTERPRISE_TABS, TALENT_TABS, expectTabs, tokenOf } from '../support/app';
 import {
+  contractNow,
   conversationRow,
   logIn,
   messageBadge,
   openTalentFromPool,
   sendMessage,
   switchSideFromMine,
+  toast,
 } from '../support/flows';
 import { expect, test } from './journey';
 
 const TALENT = '13800000002';
 const ENTERPRISE = '13800000001';
+/** A seeded booking of 李婷 by the demo enterprise, waiting for her answer. */
+const BOOKING = '青禾销售数据看板搭建';
 
 test('a session the service has ended sends the next action to Login; logging in restores the side', async ({
   newDevice,
@@ -21,8 +25,15 @@ test('a session the service has ended sends the next action to Login; logging in
   await logIn(talent, TALENT, DEMO_PASSWORD);
   await expectTabs(talent, ENTERPRISE_TABS);
   await switchSideFromMine(talent, 'talent');
-  await talent.getByTestId('tab-Position').click();
-  await expect(talent.getByTestId('home-search-box')).toHaveText('搜索需求标题');
+  // She opens a booking that waits for her answer.
+  await talent.getByTestId('tab-Contract').click();
+  const list = talent.getByTestId('contract-list');
+  await list.getByTestId('tab-1').click();
+  const item = list.locator(`[data-testid^="contract-item-"][aria-label="${BOOKING}"]`);
+  const id = Number((await item.getAttribute('data-testid'))?.replace('contract-item-', ''));
+  await item.click();
+  const order = talent.getByTestId('order-detail');
+  await expect(order.getByTestId('order-title')).toHaveText(BOOKING);
   // Another account, signed in elsewhere, is not affected.
   const enterprise = await newDevice();
   await logIn(enterprise, ENTERPRISE, DEMO_PASSWORD);
@@ -32,15 +43,19 @@ test('a session the service has ended sends the next action to Login; logging in
   const revoked = await servicePost('sandbox/sessions/revoke', { phone: TALENT });
   expect(revoked.body).toMatchObject({ success: true, data: { revoked: 1 } });
 
-  // The next action that asks the service meets 401 and lands on Login.
+  // Her next action meets 401 and lands on Login; the booking is still unanswered.
   const refused = talent.waitForResponse(
     (r) => r.url().includes('/recruitment/contracts/') && r.status() === 401,
   );
-  await talent.getByTestId('tab-Contract').click();
+  await order.getByTestId('order-confirm').click();
   await refused;
   await expect(talent.getByText('请登录')).toBeVisible();
+  await expect(toast(talent)).toHaveAccessibleName('接单失败');
+  await expect(order).toHaveCount(0);
   await expect(talent.getByTestId('tab-Contract')).toHaveCount(0);
   await shot(talent, 'session-01-login-after-revoke');
+  const enterpriseToken = await tokenOf(ENTERPRISE);
+  expect(await contractNow(enterpriseToken, id)).toMatchObject({ status: 1, feedback: null });
 
   // The other account carries on, and writes to the talent while she is logged out.
   await enterprise.getByTestId('tab-Contract').click();
@@ -71,4 +86,12 @@ test('a session the service has ended sends the next action to Login; logging in
     '[未读]明天上午十点可以吗？',
   );
   await shot(talent, 'session-03-messages-after-login');
+
+  // The new session acts: she accepts the booking after all.
+  await talent.getByTestId('tab-Contract').click();
+  await list.getByTestId('tab-1').click();
+  await item.click();
+  await order.getByTestId('order-confirm').click();
+  await expect(toast(talent)).toHaveAccessibleName('成功接单');
+  expect((await contractNow(enterpriseToken, id)).status).toBe(2);
 });

@@ -71,6 +71,13 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await shot(talent, 'road-02-talent-project');
   await applyForProject(talent);
   await back(talent);
+  // Her "合约" → "已申请" lists the application.
+  await talent.getByTestId('tab-Contract').click();
+  await expect(
+    talent
+      .getByTestId('contract-list')
+      .locator(`[data-testid^="contract-item-"][aria-label="${DEMAND}"]`),
+  ).toBeVisible();
 
   // The enterprise finds the application under the demand and opens the talent from it.
   await enterprise.getByTestId('tab-Demand').click();
