@@ -51,7 +51,9 @@ export default defineConfig({
     // Scenarios share one service and its demo data.
     { name: 'scenarios', testIgnore: 'journeys/**' },
     // Whole journeys of two people, each on a service of its own (it is restarted with fresh
-    // demo data before each), so they run after the scenarios and one at a time.
+    // demo data before each), so they run after the scenarios and one at a time. Alone:
+    // `--project journeys --no-deps` (never both projects with --no-deps: the restarts would
+    // pull the service from under the scenarios).
     {
       name: 'journeys',
       testDir: './e2e/journeys',
