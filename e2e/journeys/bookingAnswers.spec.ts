@@ -124,6 +124,10 @@ test('a higher price asked, booked again at it, rejected, and closed by the ente
   await talent.getByTestId('tab-Contract').click();
   await expect(talentList.getByTestId(`contract-item-${id}`)).toContainText(`${DEMAND}已关闭`);
   await shot(talent, 'answers-04-talent-closed');
+  // Closed, its detail offers her nothing to do.
+  await talentList.getByTestId(`contract-item-${id}`).click();
+  await expect(order.getByTestId('order-amount')).toHaveText('36000元');
+  await expect(order.getByTestId('order-actions')).toHaveCount(0);
 });
 
 test('a paid booking force-closed by the talent while its start is more than 48 hours away', async ({

@@ -15,6 +15,7 @@ import {
   heading,
   messageBadge,
   openContract,
+  openTalentFromPool,
   openProject,
   payWithAlipay,
   publishDemand,
@@ -173,6 +174,13 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   expect((await contractNow(enterpriseToken, id)).status).toBe(6);
   await back(enterprise);
   await expect.poll(() => contractBadge(enterprise)).toBe(0);
+  // The talent pool's detail of her now shows the review and her score.
+  await openTalentFromPool(enterprise, talentName);
+  const profile = enterprise.getByTestId('talent-detail');
+  await expect(profile.getByTestId('detail-score')).toHaveText('综合评分(5)');
+  await expect(profile.getByTestId('review-item')).toContainText(REVIEW);
+  await expect(profile.getByTestId('review-item')).toContainText(COMPANY);
+  await shot(enterprise, 'road-07-enterprise-talent-reviewed');
 
   // The talent finds the review, the income in the wallet, binds a card and withdraws it all.
   await back(talent);
@@ -202,4 +210,12 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(talent.getByTestId('ledger-row').first()).toContainText('系统提现（待后台支付）');
   await expect(talent.getByTestId('ledger-row').first()).toContainText('-8000');
   await shot(talent, 'road-09-talent-withdrawn');
+  // The ledger's tabs: the income alone, the withdrawal alone.
+  const rows = talent.getByTestId('ledger-row');
+  await talent.getByTestId('ledger-tab-1').click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('项目收入');
+  await talent.getByTestId('ledger-tab-2').click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('系统提现（待后台支付）');
 });
