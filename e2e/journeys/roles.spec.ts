@@ -177,4 +177,10 @@ test('one account switches sides from "我的" and from the unread tip of the ot
   await shot(other, 'roles-06-other-device-messages');
   await both.getByTestId('header-back').filter({ visible: true }).click();
   await expectSideLists(both, 'enterprise');
+
+  // The side is remembered across a restart of the app.
+  await switchSideFromMine(both, 'talent');
+  await both.reload();
+  await expectTabs(both, TALENT_TABS);
+  await expectSideLists(both, 'talent');
 });
