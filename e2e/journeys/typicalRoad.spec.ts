@@ -49,10 +49,18 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
     phone: '0571-88776655',
     desc: '电商系统开发。',
   });
+  // Under review, "需求" says so instead of offering the certification.
+  await enterprise.getByTestId('tab-Demand').click();
+  await expect(enterprise.getByTestId('tip-bar')).toHaveText(
+    '当前您还未认证，请认证后发布需求审核中',
+  );
   await approve(ENTERPRISE_PHONE, 'enterprise');
-  // A tap on "我的" reloads the session: the badge names the certified enterprise.
+  // A tap on "我的" reloads the session: the badge names the certified enterprise, the tip goes.
   await enterprise.getByTestId('tab-Mine').click();
   await expect(enterprise.getByTestId('mine-badge')).toHaveText(COMPANY);
+  await enterprise.getByTestId('tab-Demand').click();
+  await expect(enterprise.getByTestId('demand-list')).toBeVisible();
+  await expect(enterprise.getByTestId('tip-bar')).toHaveCount(0);
   await publishDemand(enterprise, {
     title: DEMAND,
     desc: '商城小程序前端，含商品与购物车。',
