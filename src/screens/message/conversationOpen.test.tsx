@@ -11,7 +11,7 @@ jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const ME = '900';
 const STORED = 10_000;
-const OPENS = 5;
+const OPENS = 7;
 const BUDGET_MS = 50;
 
 const conversation = (id: string) => ({
@@ -47,6 +47,8 @@ beforeAll(async () => {
   db.write((tx) => {
     tx.create('Conversation', conversation('small'));
     history('small', 3).forEach((m) => tx.create('Message', m));
+    tx.create('Conversation', conversation('page'));
+    history('page', 20).forEach((m) => tx.create('Message', m));
     tx.create('Conversation', conversation('big'));
     history('big', STORED).forEach((m) => tx.create('Message', m));
   });
@@ -89,12 +91,17 @@ async function timeOpen(id: string): Promise<number> {
 
 it(`opens on the newest page of ${STORED} stored messages within ${BUDGET_MS} ms`, async () => {
   await timeOpen('small'); // the first render of the screen's modules is left out
-  const times: number[] = [];
-  for (let i = 0; i < OPENS; i++) times.push(await timeOpen('big'));
-
-  // The median of the opens, so that one descheduled run on a busy machine does not decide.
-  const sorted = [...times].sort((a, b) => a - b);
-  expect(sorted[OPENS >> 1]).toBeLessThan(BUDGET_MS);
+  // Opens of a conversation of one page and of the long one, taken in turns; the fastest of
+  // each counts, as a busy machine only ever adds to a time.
+  const onePage: number[] = [];
+  const long: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    onePage.push(await timeOpen('page'));
+    long.push(await timeOpen('big'));
+  }
+  expect(Math.min(...long)).toBeLessThan(BUDGET_MS);
+  // Both draw the same 20 bubbles: the messages stored beyond them must cost next to nothing.
+  expect(Math.min(...long)).toBeLessThan(1.5 * Math.min(...onePage));
 
   // What was timed is the real first page: the 20 newest.
   const store = await readyRootStore();
