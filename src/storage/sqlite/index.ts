@@ -1,5 +1,4 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
+import { loadExpoSqlite } from './expoSqlite';
 import { holdWindowLock } from './windowLock';
 import { DatabaseBusyError, type OpenConnection, type SqlRow } from './types';
 
@@ -11,6 +10,7 @@ export const openConnection: OpenConnection = async (name) => {
   const release = await holdWindowLock(name);
   if (!release) throw new DatabaseBusyError();
   try {
+    const { openDatabaseAsync } = await loadExpoSqlite();
     const db = await openDatabaseAsync(name);
     return {
       run(sql, params = []) {
