@@ -1,11 +1,18 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, serviceGet, test } from './fixtures';
 import { TALENT_TABS, expectTabs, signInNewContext, tokenOf } from './support/app';
+import {
+  CONTRACTS,
+  PICTURE as PHOTO_FIXTURE,
+  back,
+  bookFromDetail,
+  contractBadge as tabBadge,
+  contractNow,
+  heading,
+  openTalentFromPool,
+} from './support/flows';
 
-const PHOTO_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 /** The certified demo enterprise, and the demo talent it books. */
 const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
@@ -14,16 +21,6 @@ const TALENT_NAME = '李婷';
 const DEMAND = '青禾电商小程序前端开发';
 const ASKED = '32000';
 const REVIEW = '交付稳定，价格合理。';
-const CONTRACTS = 'recruitment/contracts';
-
-interface ContractRow {
-  id: number;
-  status: number;
-  feedback: number | null;
-  total_amount: number;
-  markup_amount: number | null;
-  apply_number: number;
-}
 
 /** The enterprise's bookings against DEMAND (other scenarios book other demands meanwhile). */
 async function bookingIds(token: string): Promise<number[]> {
@@ -35,48 +32,12 @@ async function bookingIds(token: string): Promise<number[]> {
     .map((c) => c.id);
 }
 
-async function contractNow(token: string, id: number): Promise<ContractRow> {
-  return (await serviceGet(`${CONTRACTS}/appointment_record/${id}`, { token })).body.data;
-}
-
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-
-/** The number on the tab bar's contract tab, or 0 without a badge. */
-async function tabBadge(page: Page): Promise<number> {
-  const badge = page.getByTestId('tab-Contract').getByTestId('tab-badge-Contract');
-  return (await badge.count()) ? Number(await badge.first().textContent()) : 0;
-}
-
 /** Talent list → search → detail → booking against DEMAND, the 15th to the 20th of next month. */
 async function bookTalent(enterprise: Page) {
-  await enterprise.getByTestId('home-search-box').click();
-  await enterprise.getByTestId('search-input').fill(TALENT_NAME);
-  await enterprise.getByTestId('search-input').press('Enter');
-  await enterprise
-    .getByTestId('talent-list')
-    .locator(`[data-testid^="talent-card-"][aria-label="${TALENT_NAME}"]`)
-    .first()
-    .click();
-  await expect(heading(enterprise, '人才详情')).toBeVisible();
-  await enterprise.getByTestId('detail-book').click();
-
-  const booking = enterprise.getByTestId('related-job');
-  await booking.locator(`[data-testid^="booking-demand-"][aria-label="${DEMAND}"]`).click();
-  await expect(booking.getByTestId('booking-fee-total')).toHaveText('30000');
-  await booking.getByTestId('booking-period').click();
-  const picker = enterprise.getByTestId('booking-date');
-  await picker.getByTestId('btn-next').click();
-  await picker.getByRole('button', { name: '15', exact: true }).click();
-  await picker.getByTestId('booking-date-next').click();
-  await picker.getByRole('button', { name: '20', exact: true }).click();
-  await picker.getByTestId('booking-date-done').click();
-  await booking.getByTestId('booking-submit').click();
-  await expect(enterprise.getByTestId('appointment').getByText('预约成功')).toBeVisible();
+  await openTalentFromPool(enterprise, TALENT_NAME);
+  await bookFromDetail(enterprise, DEMAND, '30000');
   // Back past the talent's detail to the tabs.
-  await enterprise.getByTestId('header-back').last().click();
-  await expect(heading(enterprise, '人才详情')).toBeVisible();
-  await enterprise.getByTestId('header-back').last().click();
+  await back(enterprise);
 }
 
 test('a booking runs from price request and rebooking to payment, review and the talent income', async ({
