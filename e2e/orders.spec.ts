@@ -1,11 +1,7 @@
-import path from 'node:path';
-
-import type { Page } from '@playwright/test';
-
 import { expect, serviceGet, test } from './fixtures';
 import { TALENT_TABS, expectTabs, signInNewContext, tokenOf } from './support/app';
+import { PICTURE as PHOTO_FIXTURE, contractNow, heading as headerTitle } from './support/flows';
 
-const PHOTO_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 /** The certified demo enterprise and the certified demo talent it booked. */
 const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
@@ -29,13 +25,6 @@ async function contractIn(token: string, listPath: string, title: string): Promi
   expect(found, `${title} in ${listPath}`).toBeTruthy();
   return found!;
 }
-
-async function contractNow(token: string, id: number): Promise<ContractRow> {
-  return (await serviceGet(`recruitment/contracts/appointment_record/${id}`, { token })).body.data;
-}
-
-const headerTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
 
 test('the talent accepts a booking and the enterprise reviews a completed contract', async ({
   browser,

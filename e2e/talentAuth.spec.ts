@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -10,27 +8,13 @@ import {
   loginWithPassword,
   skipGuide,
 } from './support/app';
+import { pickOption, choosePicture as pickPicture } from './support/flows';
 
-const PICTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
 const ORGANIZATION = 'tingrui.recrvitment.app';
 
 /** Taps a picture control, takes "从相册选择" and hands the browser's file chooser the fixture. */
-async function choosePicture(page: Page, testID: string) {
-  await page.getByTestId(testID).click();
-  await expect(page.getByText('请选择照片')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  await (await chooser).setFiles(PICTURE);
-}
-
-/** Opens a "+" tile's picker and takes the chip of that name. */
-async function pickOption(page: Page, addTestID: string, name: string) {
-  await page.getByTestId(addTestID).click();
-  const sheet = page.getByTestId('option-picker');
-  await sheet.getByLabel(name, { exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
+const choosePicture = (page: Page, testID: string) => pickPicture(page, page.getByTestId(testID));
 
 test('a new user certifies as a talent, waits for review, and switches sides once approved', async ({
   page,

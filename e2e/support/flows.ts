@@ -91,7 +91,7 @@ export async function certifyEnterprise(page: Page, form: EnterpriseForm) {
 }
 
 /** Opens a "+" tile's picker and takes the chip of that name. */
-async function pickOption(page: Page, addTestID: string, name: string) {
+export async function pickOption(page: Page, addTestID: string, name: string) {
   await page.getByTestId(addTestID).click();
   const sheet = page.getByTestId('option-picker');
   await sheet.getByLabel(name, { exact: true }).click();
