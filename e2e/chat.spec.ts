@@ -9,6 +9,7 @@ import {
   skipGuide,
   TALENT_TABS,
 } from './support/app';
+import { conversation, conversationRow, messageBadge, sendMessage } from './support/flows';
 
 /** The certified demo enterprise (王建国, 杭州青禾网络科技有限公司). */
 const ENTERPRISE = '13800000001';
@@ -37,33 +38,10 @@ async function signIn(page: Page, phone: string) {
   await expectTabs(page, ENTERPRISE_TABS);
 }
 
-/** The number on the message tab, or '' without one. */
-const messageBadge = (page: Page) =>
-  page
-    .locator('[data-testid="tab-badge-Message"]')
-    .evaluateAll((els) =>
-      [...new Set(els.filter((el) => (el as HTMLElement).offsetParent).map((el) => el.textContent))]
-        .filter(Boolean)
-        .join('|'),
-    );
-
-/** The conversation row with this name in the message list. */
-const row = (page: Page, name: string) =>
-  page.getByTestId('message-list').locator(`[data-testid^="conversation-"][aria-label="${name}"]`);
-
-const chat = (page: Page) => page.getByTestId('conversation-screen').last();
-
-async function send(page: Page, text: string) {
-  const input = chat(page).getByTestId('conversation-input');
-  await input.fill(text);
-  await chat(page).getByTestId('conversation-send').click();
-  await expect(input).toHaveValue('');
-}
-
 async function openFromMessageTab(page: Page, name: string) {
   await page.getByTestId('tab-Message').first().click();
-  await row(page, name).click();
-  await expect(chat(page).getByTestId('conversation-name')).toHaveText(name);
+  await conversationRow(page, name).click();
+  await expect(conversation(page).getByTestId('conversation-name')).toHaveText(name);
 }
 
 test('an enterprise and a talent chat live between two devices; both keep the history', async ({
@@ -96,18 +74,18 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
     .first()
     .click();
   await enterprise.getByTestId('talent-detail').getByTestId('detail-chat').click();
-  await expect(chat(enterprise).getByTestId('conversation-name')).toHaveText(TALENT_NAME);
-  await expect(chat(enterprise).getByTestId('conversation-desc')).toHaveText('3星认证');
-  await expect(chat(enterprise).getByText('个人简介')).toBeVisible();
-  await expect(chat(enterprise).getByText('立即预约')).toBeVisible();
-  await send(enterprise, hello);
-  await expect(chat(enterprise).getByTestId('bubble-own')).toHaveText(hello);
+  await expect(conversation(enterprise).getByTestId('conversation-name')).toHaveText(TALENT_NAME);
+  await expect(conversation(enterprise).getByTestId('conversation-desc')).toHaveText('3星认证');
+  await expect(conversation(enterprise).getByText('个人简介')).toBeVisible();
+  await expect(conversation(enterprise).getByText('立即预约')).toBeVisible();
+  await sendMessage(enterprise, hello);
+  await expect(conversation(enterprise).getByTestId('bubble-own')).toHaveText(hello);
   await shot(enterprise, 'chat-enterprise-sent');
 
   // The talent's device: the badge, the row with "[未读]" and the count.
   await expect.poll(() => messageBadge(talent), { timeout: 20_000 }).toBe('1');
   await talent.getByTestId('tab-Message').first().click();
-  const unreadRow = row(talent, ENTERPRISE_NAME);
+  const unreadRow = conversationRow(talent, ENTERPRISE_NAME);
   await expect(unreadRow.getByTestId('conversation-latest')).toHaveText(`[未读]${hello}`);
   await expect(unreadRow.getByTestId('conversation-badge')).toHaveText('1');
   await expect(unreadRow).toContainText('杭州青禾网络科技有限公司');
@@ -115,14 +93,14 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
 
   // Opening it clears the count; her answer arrives on the enterprise's open screen.
   await unreadRow.click();
-  await expect(chat(talent).getByTestId('bubble-other')).toHaveText(hello);
-  await expect(chat(talent).getByText('企业简介')).toBeVisible();
-  await expect(chat(talent).getByText('立即预约')).toHaveCount(0);
+  await expect(conversation(talent).getByTestId('bubble-other')).toHaveText(hello);
+  await expect(conversation(talent).getByText('企业简介')).toBeVisible();
+  await expect(conversation(talent).getByText('立即预约')).toHaveCount(0);
   await expect.poll(() => messageBadge(talent)).toBe('');
-  await send(talent, answer);
+  await sendMessage(talent, answer);
   await shot(talent, 'chat-talent-answered');
 
-  await expect(chat(enterprise).getByTestId('bubble-other')).toHaveText(answer, {
+  await expect(conversation(enterprise).getByTestId('bubble-other')).toHaveText(answer, {
     timeout: 20_000,
   });
   // Read on screen: nothing is counted for the enterprise.
@@ -137,10 +115,10 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
     await page.reload();
     await expect(page.getByTestId('tab-Message').first()).toBeVisible();
     await page.getByTestId('tab-Message').first().click();
-    await expect(row(page, name).getByTestId('conversation-latest')).toHaveText(answer);
+    await expect(conversationRow(page, name).getByTestId('conversation-latest')).toHaveText(answer);
     await shot(page, `chat-${side}-list-after-reload`);
     await openFromMessageTab(page, name);
-    const bubbles = chat(page).locator('[data-testid^="bubble-"]');
+    const bubbles = conversation(page).locator('[data-testid^="bubble-"]');
     await expect(bubbles).toHaveText([hello, answer]);
     await shot(page, `chat-${side}-after-reload`);
   }
@@ -218,7 +196,7 @@ test('a long history opens at its newest message and loads older pages while scr
   await expectTabs(page, TALENT_TABS);
   await openFromMessageTab(page, '测试企业');
 
-  const list = chat(page).getByTestId('conversation-list');
+  const list = conversation(page).getByTestId('conversation-list');
   const bubbles = list.locator('[data-testid="bubble-other"]');
   await expect(list.getByText(`消息${total}`, { exact: true })).toBeInViewport();
   await expect(bubbles).toHaveCount(20);
