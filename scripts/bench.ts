@@ -2,6 +2,7 @@
  * Performance bench with budgets; exits non-zero when one is broken.
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000 --clients 8 --requests 2000 --messages 100000]
+ *   npm run bench -- --web-only      (parts 1 and 2 alone)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
@@ -42,6 +43,7 @@ const { values } = parseArgs({
     clients: { type: 'string', default: '8' },
     requests: { type: 'string', default: '2000' },
     messages: { type: 'string', default: '100000' },
+    'web-only': { type: 'boolean', default: false },
   },
 });
 
@@ -146,6 +148,15 @@ async function main() {
     await Promise.all([app.stop(), blank.stop()]);
   }
 
+  if (!values['web-only']) await serviceAndChat();
+
+  console.log('\nbudgets');
+  for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
+  console.log(`bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  if (budgets.some((b) => !b.ok)) process.exitCode = 1;
+}
+
+async function serviceAndChat() {
   // 3. service
   const service = {
     talents: Number(values.talents),
@@ -166,11 +177,6 @@ async function main() {
   // 4. chat database
   const chat = { messages: Number(values.messages), conversations: 200, runs: 25 };
   console.log('\n' + chatReport(chat, await runChatBench(chat)).join('\n'));
-
-  console.log('\nbudgets');
-  for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
-  console.log(`bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
-  if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
 
 function listFiles(label: string, js: InitialScripts) {

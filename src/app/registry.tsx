@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../assets/images';
+import { startImages as images } from '../assets/images/start';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
 import { GuideScreen } from '../screens/account/GuideScreen';

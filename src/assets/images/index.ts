@@ -7,6 +7,7 @@ import { guide } from './guide';
 import { login } from './login';
 import { personalCenter } from './personalCenter';
 import { createPictureSet } from './Picture';
+import { startImages } from './start';
 import { tab } from './tab';
 import { talent } from './talent';
 import { wallet } from './wallet';
@@ -17,9 +18,7 @@ export type { Dimension, Picture, PictureProps } from './types';
 export const pictureDefs = { common, login, guide, tab, talent, personalCenter, wallet };
 
 export const images = {
-  common: createPictureSet('common', common),
-  login: createPictureSet('login', login),
-  guide: createPictureSet('guide', guide),
+  ...startImages,
   tab: createPictureSet('tab', tab),
   talent: createPictureSet('talent', talent),
   personalCenter: createPictureSet('personalCenter', personalCenter),

@@ -1,18 +1,36 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { overlayStore, type ToastState } from './overlayStore';
 
-const TOAST_ICONS: Record<
-  Exclude<ToastState['kind'], 'loading' | 'info'>,
-  'checkmark-circle-outline' | 'close-circle-outline'
-> = {
-  success: 'checkmark-circle-outline',
-  fail: 'close-circle-outline',
+// Outlined circle with a tick or a cross (Ionicons' drawings, 512 units square), drawn as SVG so
+// the start screens need no icon font.
+const RING = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192z';
+const TOAST_MARKS: Record<Exclude<ToastState['kind'], 'loading' | 'info'>, string> = {
+  success: 'M352 176L217.6 336 160 288',
+  fail: 'M320 320L192 192M192 320l128-128',
 };
+
+function ToastIcon({ kind }: { kind: keyof typeof TOAST_MARKS }) {
+  return (
+    <Svg width={36} height={36} viewBox="0 0 512 512" testID={`toast-icon-${kind}`}>
+      {[RING, TOAST_MARKS[kind]].map((d) => (
+        <Path
+          key={d}
+          d={d}
+          fill="none"
+          stroke={colors.white}
+          strokeWidth={32}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </Svg>
+  );
+}
 
 const Toast = observer(function Toast() {
   const t = overlayStore.toast;
@@ -32,7 +50,7 @@ const Toast = observer(function Toast() {
         {t.kind === 'loading' ? (
           <ActivityIndicator color={colors.white} size="large" />
         ) : t.kind !== 'info' ? (
-          <Ionicons name={TOAST_ICONS[t.kind]} size={36} color={colors.white} />
+          <ToastIcon kind={t.kind} />
         ) : null}
         {t.text ? (
           <Text style={[styles.toastText, withIcon && styles.toastTextBelow]}>{t.text}</Text>

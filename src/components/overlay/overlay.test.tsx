@@ -34,6 +34,19 @@ describe('overlay host', () => {
     expect(screen.queryByText('提交中...')).toBeNull();
   });
 
+  it.each([
+    ['success', () => toast.success('已保存'), 'toast-icon-success'],
+    ['fail', () => toast.fail('保存失败'), 'toast-icon-fail'],
+    ['info', () => toast.info('提示'), null],
+  ] as const)('a %s toast shows its own mark', async (_kind, show, icon) => {
+    await render(<OverlayHost />);
+    await act(async () => show());
+    for (const id of ['toast-icon-success', 'toast-icon-fail']) {
+      if (id === icon) expect(screen.getByTestId(id)).toBeTruthy();
+      else expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
   it('a dialog button closes the dialog, then runs its action', async () => {
     const remove = jest.fn(() => expect(overlayStore.dialogs).toHaveLength(0));
     await render(<OverlayHost />);

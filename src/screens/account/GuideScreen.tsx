@@ -10,7 +10,7 @@ import {
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
+import { startImages as images } from '../../assets/images/start';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import type { ExternalAccount } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
+import { startImages as images } from '../../assets/images/start';
 import { toast } from '../../components/overlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';

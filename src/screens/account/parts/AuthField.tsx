@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { images } from '../../../assets/images';
+import { startImages as images } from '../../../assets/images/start';
 import { Text, TextInput } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../../assets/images';
+import { startImages as images } from '../../../assets/images/start';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 
