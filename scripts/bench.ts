@@ -12,6 +12,9 @@
  *    412×823 viewport; median of --fcp-runs loads, alternating app and blank. The app opens on
  *    the login screen (the guide marked as seen, as a returning visitor's storage has it); the
  *    login screen reads only local storage before it paints, so no service runs for it.
+ *    The app's export gets the login snapshot of scripts/web-shell.ts, as `npm run build:web`
+ *    ships it; what is painted first must show the login's phone field (the snapshot's or the
+ *    app's own).
  *    Budget: the app's median ≤ 1.5 × the blank app's.
  * 3. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
  * 4. Chat database: page and unread reads over many stored messages (printed).
@@ -35,6 +38,7 @@ import {
   serveDist,
   type InitialScripts,
 } from './bench/web';
+import { addLoginShell } from './web-shell';
 
 const { values } = parseArgs({
   options: {
@@ -52,7 +56,9 @@ const BUDGET_FCP_RATIO = 1.5;
 /** Nothing listens here: the login screen must paint without the service. */
 const NO_SERVICE_URL = 'http://127.0.0.1:9/api/tingrui';
 const APP_STORAGE = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
-const LOGIN_MARK = '[data-testid="login-phone"]';
+const APP_LOGIN = '[data-testid="login-phone"]';
+/** The login's phone field: the app's own, or that of the visible snapshot (scripts/web-shell.ts). */
+const LOGIN_MARK = `${APP_LOGIN}, #app-shell:not([hidden]) input[placeholder="请输入手机号码"]`;
 const BLANK_MARK = 'body'; // its one text is checked below
 const OUT = path.join(ROOT, '.tmp', 'bench');
 
@@ -79,6 +85,7 @@ async function main() {
   const appBuildMs = await exportWeb(ROOT, appDist, {
     EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL,
   });
+  await addLoginShell(appDist); // as `npm run build:web` ships it
   const appJs = initialScripts(appDist);
   const blankJs = initialScripts(blankDist);
   console.log(`web exports: app ${ms(appBuildMs)}, blank ${ms(blankBuildMs)} (expo export)`);
@@ -111,15 +118,19 @@ async function main() {
     }
     const blankText = await blankShows(browser, blank.url);
     const appFcp: number[] = [];
+    const appOwn: number[] = [];
     const blankFcp: number[] = [];
     for (let i = 0; i < runs; i++) {
-      appFcp.push(
-        await firstContentfulPaint(browser, app.url + '/', {
-          storage: APP_STORAGE,
-          expect: LOGIN_MARK,
-        }),
+      const paint = await firstContentfulPaint(browser, app.url + '/', {
+        storage: APP_STORAGE,
+        expect: LOGIN_MARK,
+        until: APP_LOGIN,
+      });
+      appFcp.push(paint.fcp);
+      appOwn.push(paint.until);
+      blankFcp.push(
+        (await firstContentfulPaint(browser, blank.url + '/', { expect: BLANK_MARK })).fcp,
       );
-      blankFcp.push(await firstContentfulPaint(browser, blank.url + '/', { expect: BLANK_MARK }));
     }
     const appMedian = median(appFcp);
     const blankMedian = median(blankFcp);
@@ -132,6 +143,11 @@ async function main() {
       'runs',
       appFcp.map((n) => n.toFixed(0)).join(' '),
       blankFcp.map((n) => n.toFixed(0)).join(' '),
+    );
+    row(
+      "app's own login screen on the page (median)",
+      `${ms(median(appOwn))} (${appOwn.map((n) => n.toFixed(0)).join(' ')})`,
+      '',
     );
     row(
       'ratio (budget ≤ 1.5)',

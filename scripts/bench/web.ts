@@ -178,6 +178,14 @@ export interface PaintOptions {
   storage?: Record<string, string>;
   /** An element (CSS selector) that must be on the page when the first contentful paint is seen. */
   expect: string;
+  /** When given, also the time (ms from navigation start) until this element is on the page. */
+  until?: string;
+}
+
+export interface Paint {
+  fcp: number;
+  /** When `until` appeared; NaN without `until`. */
+  until: number;
 }
 
 /**
@@ -187,14 +195,25 @@ export interface PaintOptions {
 export async function firstContentfulPaint(
   browser: Browser,
   url: string,
-  { storage, expect }: PaintOptions,
-): Promise<number> {
+  { storage, expect, until }: PaintOptions,
+): Promise<Paint> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     if (storage) {
       await context.addInitScript((entries: Record<string, string>) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, storage);
+    }
+    if (until) {
+      // Noted by the page itself, at the DOM change that brings the element in.
+      await context.addInitScript(`(() => {
+        const seen = () => !!document.querySelector(${JSON.stringify(until)});
+        new MutationObserver((_, observer) => {
+          if (!seen()) return;
+          window.__benchUntil = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      })();`);
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -221,7 +240,13 @@ export async function firstContentfulPaint(
       expect,
     );
     if (!paint.found) throw new Error(`${url}: "${expect}" was not on the first painted page`);
-    return paint.fcp;
+    if (!until) return { fcp: paint.fcp, until: NaN };
+    const at = await page.waitForFunction(
+      () => (window as unknown as { __benchUntil?: number }).__benchUntil,
+      undefined,
+      { timeout: 120_000 },
+    );
+    return { fcp: paint.fcp, until: (await at.jsonValue()) as number };
   } finally {
     await context.close();
   }

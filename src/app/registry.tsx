@@ -3,7 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { startImages as images } from '../assets/images/start';
@@ -50,6 +50,7 @@ import {
   WithdrawScreen,
 } from './screens';
 import { useStores } from './stores/StoreContext';
+import { removeWebShell } from './webShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -143,7 +144,12 @@ export const headerLook: NativeStackNavigationOptions = {
 /** Chooses the first route and the route set from the session; an empty view until ready. */
 export const ScreenRegistry = observer(function ScreenRegistry() {
   const { appStore, userStore } = useStores();
-  if (!appStore.isReady || !userStore.isReady) return <View style={styles.empty} />;
+  const ready = appStore.isReady && userStore.isReady;
+  // Runs after the first screen's own layout effects, before the browser paints it.
+  useLayoutEffect(() => {
+    if (ready) removeWebShell();
+  }, [ready]);
+  if (!ready) return <View style={styles.empty} />;
 
   const routes = userStore.isLogin
     ? LOGGED_IN_ROUTES
