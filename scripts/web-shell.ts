@@ -120,21 +120,24 @@ function inject(html: string, { markup, css }: Capture): string {
 }
 
 /**
- * Loads the patched page and follows #app-shell: it must be visible before the app runs, and
- * when it leaves the page the real login field must already be there.
+ * Loads the patched page and follows #app-shell through every DOM change: it must be visible
+ * before the app runs, the page must never hold it and the real login field at once, and when
+ * it has left the real login field must be there.
  */
 async function verify(page: Page, url: string): Promise<void> {
   // Plain text: it must run as the page's first script, untouched by the TypeScript runner.
   await page.addInitScript(`(() => {
-    const seen = (window.__shell = { shownAtStart: false, removed: false, loginAtRemoval: false });
+    const seen = (window.__shell = { shownAtStart: false, both: false, removed: false, loginAtRemoval: false });
     new MutationObserver(() => {
       if (seen.removed) return;
       const el = document.getElementById(${JSON.stringify(SHELL_ID)});
+      const login = !!document.querySelector(${JSON.stringify(LOGIN_READY)});
       if (el) {
         if (!el.hidden && el.getBoundingClientRect().height > 0) seen.shownAtStart = true;
+        if (login) seen.both = true;
       } else if (seen.shownAtStart) {
         seen.removed = true;
-        seen.loginAtRemoval = !!document.querySelector(${JSON.stringify(LOGIN_READY)});
+        seen.loginAtRemoval = login;
       }
     }).observe(document, { childList: true, subtree: true });
   })();`);
@@ -144,8 +147,10 @@ async function verify(page: Page, url: string): Promise<void> {
   const seen = await page.evaluate(
     () => (window as unknown as { __shell: Record<string, boolean> }).__shell,
   );
-  if (!seen.shownAtStart)
-    throw new Error(`the login snapshot did not show before the app ran ${JSON.stringify(seen)}`);
+  if (!seen.shownAtStart) throw new Error('the login snapshot did not show before the app ran');
+  if (seen.both) {
+    throw new Error('the login snapshot and the real login screen were on the page together');
+  }
   if (!seen.loginAtRemoval) {
     throw new Error('the login snapshot left the page before the login screen was there');
   }
