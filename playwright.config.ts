@@ -1,29 +1,9 @@
-import { accessSync, constants, realpathSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
 import { OUTPUT_DIR, VIEWPORT, readState } from './e2e/support/env';
-
-/** Chromium from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH (full path). */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      if (!dir) continue;
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return realpathSync(candidate);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const cpuCount = os.availableParallelism?.() ?? os.cpus().length;
 // Scenarios share the demo accounts; CI runs them one after another so that no two of them
@@ -77,14 +57,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

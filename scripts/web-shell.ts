@@ -18,7 +18,8 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { findChromium, serveDist, VIEWPORT } from './bench/web';
+import { serveDist, VIEWPORT } from './bench/web';
+import { findChromium } from './chromium';
 
 /** Kept in step with src/app/webShell.ts and the stores' keys (src/app/stores). */
 const SHELL_ID = 'app-shell';

@@ -4,11 +4,13 @@
  * on a throttled phone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, readFileSync, realpathSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
@@ -142,34 +144,10 @@ export function serveDist(distDir: string): Promise<Served> {
   });
 }
 
-/** Chromium from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      if (!dir) continue;
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return realpathSync(path.join(dir, name));
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
