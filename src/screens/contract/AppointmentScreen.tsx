@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import { LabelValueRow } from '../../components/LabelValueRow';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { Text } from '../../components/Text';
 import { colors, sharedStyles } from '../../components/theme';
 import type { Applicant } from '../../services/types/talent';

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { dialog, toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { Text, TextInput } from '../../components/Text';
 import { colors, sharedStyles } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';

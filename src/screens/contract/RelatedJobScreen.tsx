@@ -11,7 +11,7 @@ import { DayPickerPanel } from '../../components/DayPickerPanel';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { toast } from '../../components/overlay';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import { DemandService } from '../../services/DemandService';

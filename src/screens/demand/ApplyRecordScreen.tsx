@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { dialog, toast } from '../../components/overlay';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
 import type { ApplyRecord } from '../../services/types/demand';

@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from './parts/TalentCard';
 import { colors } from '../../components/theme';
 import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';

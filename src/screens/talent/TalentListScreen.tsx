@@ -7,7 +7,7 @@ import { images } from '../../assets/images';
 import { BannerStrip } from '../../components/BannerStrip';
 import { FilteredListLayout } from '../../components/filters/FilteredListLayout';
 import { useFilteredList } from '../../components/filters/useFilteredList';
-import { TalentCard } from '../../components/TalentCard';
+import { TalentCard } from './parts/TalentCard';
 import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';
 import { buildTalentQuery } from './talentQuery';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { PictureRow } from '../../../components/ReviewItem';
-import { TalentCard } from '../../../components/TalentCard';
+import { TalentCard } from '../parts/TalentCard';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import type { Applicant } from '../../../services/types/talent';

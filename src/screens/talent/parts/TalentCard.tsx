@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../app/events';
-import { useAppEvent } from '../app/useAppEvent';
-import { images } from '../assets/images';
-import { TalentService } from '../services/TalentService';
-import type { Applicant } from '../services/types/talent';
-import { Utils } from '../utils/Utils';
-import { Avatar } from './Avatar';
-import { toast } from './overlay';
-import { StarRow } from './StarRow';
-import { Text } from './Text';
-import { colors } from './theme';
+import { appEvents } from '../../../app/events';
+import { useAppEvent } from '../../../app/useAppEvent';
+import { images } from '../../../assets/images';
+import { TalentService } from '../../../services/TalentService';
+import type { Applicant } from '../../../services/types/talent';
+import { Utils } from '../../../utils/Utils';
+import { Avatar } from '../../../components/Avatar';
+import { toast } from '../../../components/overlay';
+import { StarRow } from '../../../components/StarRow';
+import { Text } from '../../../components/Text';
+import { colors } from '../../../components/theme';
 
 export interface TalentCardProps {
   info?: Applicant | null;
