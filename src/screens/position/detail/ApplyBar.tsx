@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Text } from '../../../components/Text';
+import { DetailActionBar, DetailActionButton } from '../../../components/DetailActionBar';
 import { colors } from '../../../components/theme';
 import { TipBar } from '../../../components/TipBar';
 
@@ -26,84 +26,35 @@ export function ApplyBar({
     return (
       <View>
         <TipBar tipText="提示：认证后才可以申请项目噢~" />
-        <View style={styles.bar}>
-          <BarButton
+        <DetailActionBar layout="even">
+          <DetailActionButton
             title="请认证"
             color={colors.primary}
             onPress={onAuth}
             testID="position-auth"
           />
-        </View>
+        </DetailActionBar>
       </View>
     );
   }
   return (
-    <View style={styles.bar} testID="position-apply-bar">
-      <BarButton title="立即沟通" color={colors.primary} onPress={onChat} testID="position-chat" />
+    <DetailActionBar layout="even" testID="position-apply-bar">
+      <DetailActionButton
+        title="立即沟通"
+        color={colors.primary}
+        onPress={onChat}
+        testID="position-chat"
+      />
       {applied ? (
-        <BarButton title="已申请" color={colors.textMuted} testID="position-applied" />
+        <DetailActionButton title="已申请" color={colors.textMuted} testID="position-applied" />
       ) : (
-        <BarButton
+        <DetailActionButton
           title="立即申请"
           color={colors.orange}
           onPress={onApply}
           testID="position-apply"
         />
       )}
-    </View>
+    </DetailActionBar>
   );
 }
-
-/** A pill button; without `onPress` it is drawn and announced as disabled. */
-function BarButton({
-  title,
-  color,
-  onPress,
-  testID,
-}: {
-  title: string;
-  color: string;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const disabled = !onPress;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 60,
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  button: {
-    flex: 1,
-    marginHorizontal: 5,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16 },
-});
