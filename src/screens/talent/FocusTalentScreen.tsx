@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { EmptyView } from '../../components/EmptyView';
+import { PagedListPage } from '../../components/lists/PagedListPage';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { TalentCard } from './parts/TalentCard';
-import { colors } from '../../components/theme';
 import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';
 
@@ -17,38 +15,21 @@ export function FocusTalentScreen() {
     [],
   );
   const list = usePagedList<Applicant>(fetchPage);
-  const empty = list.items.length === 0;
 
   return (
-    <View style={styles.page} testID="focus-talent">
-      <FlatList
-        testID="focus-talent-list"
-        data={list.items}
-        keyExtractor={(item, index) => String(item.id ?? index)}
-        refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
-        }
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={list.onEndReachedThreshold}
-        contentContainerStyle={empty ? styles.emptyContent : styles.content}
-        ListEmptyComponent={
-          list.refreshing ? undefined : <EmptyView title="你还没有关注任何人才哦" descript="" />
-        }
-        renderItem={({ item }) => (
-          <TalentCard
-            info={item}
-            showRight={false}
-            isRadius={false}
-            onPress={() => open('TalentDetail', { id: item.id })}
-          />
-        )}
-      />
-    </View>
+    <PagedListPage
+      testID="focus-talent"
+      listTestID="focus-talent-list"
+      list={list}
+      emptyTitle="你还没有关注任何人才哦"
+      renderItem={(item) => (
+        <TalentCard
+          info={item}
+          showRight={false}
+          isRadius={false}
+          onPress={() => open('TalentDetail', { id: item.id })}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 16 },
-  emptyContent: { flexGrow: 1 },
-});

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Id } from '../../services/types/common';
+import { EmptyView } from '../EmptyView';
+import { colors } from '../theme';
+import type { PagedList } from './usePagedList';
+
+/**
+ * A screen that is one paged list: pull-to-refresh loads page 1, the end of the list loads the
+ * next page, and once a load is done an empty list shows `emptyTitle`. Rows are keyed by id.
+ */
+export function PagedListPage<T extends { id?: Id | null }>({
+  testID,
+  listTestID,
+  list,
+  emptyTitle,
+  renderItem,
+}: {
+  testID: string;
+  listTestID: string;
+  list: PagedList<T>;
+  emptyTitle: string;
+  renderItem: (item: T) => ReactElement;
+}) {
+  const empty = list.items.length === 0;
+  return (
+    <View style={styles.page} testID={testID}>
+      <FlatList
+        testID={listTestID}
+        data={list.items}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        refreshControl={
+          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+        }
+        onEndReached={() => void list.loadMore()}
+        onEndReachedThreshold={list.onEndReachedThreshold}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+        ListEmptyComponent={
+          list.refreshing ? undefined : <EmptyView title={emptyTitle} descript="" />
+        }
+        renderItem={({ item }) => renderItem(item)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 16 },
+  emptyContent: { flexGrow: 1 },
+});
