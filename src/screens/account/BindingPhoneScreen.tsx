@@ -8,9 +8,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorCode } from '../../services/types/common';
 import { firstFailure } from '../../utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
-import { AuthField, CaptchaButton } from './parts/AuthField';
+import { CaptchaField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
-import { useCaptcha } from './parts/useCaptcha';
 
 const BINDING_FAILURES: Record<number, string> = { 5005103: '该账户已存在', 5005101: '验证码错误' };
 
@@ -20,7 +19,6 @@ export function BindingPhoneScreen({ route }: ScreenProps<'BindingPhone'>) {
   const { open, back } = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [captcha, setCaptcha] = useState('');
-  const { seconds, send } = useCaptcha();
 
   const bind = async () => {
     const failed = firstFailure([
@@ -48,25 +46,12 @@ export function BindingPhoneScreen({ route }: ScreenProps<'BindingPhone'>) {
 
   return (
     <AuthLayout title="请绑定手机" onBack={back}>
-      <AuthField
-        icon="phone"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号码"
-        keyboardType="phone-pad"
-        maxLength={11}
-        clearable
-        testID="binding-phone"
-      />
-      <AuthField
-        icon="guard"
+      <PhoneField value={phone} onChangeText={setPhone} testID="binding-phone" />
+      <CaptchaField
         value={captcha}
         onChangeText={setCaptcha}
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        maxLength={6}
+        phone={phone}
         testID="binding-captcha"
-        right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
       />
       <PrimaryButton title="确定" onPress={bind} testID="binding-submit" />
       <AgreementLine action="确定" onOpen={() => open('License')} />

@@ -8,8 +8,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors } from '../../components/theme';
 import { UserService } from '../../services/UserService';
 import { firstFailure } from '../../utils/checks';
-import { AuthField, CaptchaButton } from './parts/AuthField';
-import { useCaptcha } from './parts/useCaptcha';
+import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { passwordLengthOk } from './passwordStrength';
 
 export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
@@ -18,7 +17,6 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
   const [captcha, setCaptcha] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { seconds, send } = useCaptcha();
 
   const reset = async () => {
     const failed = firstFailure([
@@ -44,40 +42,23 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <AuthField
-        icon="phone"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号码"
-        keyboardType="phone-pad"
-        maxLength={11}
-        clearable
-        testID="reset-phone"
-      />
-      <AuthField
-        icon="guard"
+      <PhoneField value={phone} onChangeText={setPhone} testID="reset-phone" />
+      <CaptchaField
         value={captcha}
         onChangeText={setCaptcha}
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        maxLength={6}
+        phone={phone}
         testID="reset-captcha"
-        right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
       />
-      <AuthField
-        icon="lock"
+      <PasswordField
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
-        secure
         testID="reset-password"
       />
-      <AuthField
-        icon="lock"
+      <PasswordField
         value={confirm}
         onChangeText={setConfirm}
         placeholder="请确认密码"
-        secure
         testID="reset-confirm"
       />
       <PrimaryButton title="确认" onPress={reset} testID="reset-submit" />

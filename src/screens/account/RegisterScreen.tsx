@@ -11,9 +11,8 @@ import { colors } from '../../components/theme';
 import { errorCode } from '../../services/types/common';
 import { firstFailure } from '../../utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
-import { AuthField, CaptchaButton } from './parts/AuthField';
+import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
-import { useCaptcha } from './parts/useCaptcha';
 import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
 
 const REGISTER_FAILURES: Record<number, string> = {
@@ -29,7 +28,6 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const [captcha, setCaptcha] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const { seconds, send } = useCaptcha();
   const level = passwordStrength(password);
   const mismatch = confirm !== '' && confirm !== password;
   // One registration at a time: a second tap while one is under way sends nothing.
@@ -59,32 +57,17 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
 
   return (
     <AuthLayout title="请注册" onBack={back}>
-      <AuthField
-        icon="phone"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号码"
-        keyboardType="phone-pad"
-        maxLength={11}
-        clearable
-        testID="register-phone"
-      />
-      <AuthField
-        icon="guard"
+      <PhoneField value={phone} onChangeText={setPhone} testID="register-phone" />
+      <CaptchaField
         value={captcha}
         onChangeText={setCaptcha}
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        maxLength={6}
+        phone={phone}
         testID="register-captcha"
-        right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
       />
-      <AuthField
-        icon="lock"
+      <PasswordField
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
-        secure
         testID="register-password"
       />
       <View style={styles.strength} testID="strength-meter">
@@ -105,12 +88,10 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
           </Text>
         ) : null}
       </View>
-      <AuthField
-        icon="lock"
+      <PasswordField
         value={confirm}
         onChangeText={setConfirm}
         placeholder="请确认密码"
-        secure
         testID="register-confirm"
       />
       {mismatch ? (
