@@ -13,13 +13,8 @@ import {
   parseJson,
   type ApplicantRow,
 } from './records';
-import {
-  toPublicApplicant,
-  type AreaQuery,
-  type Page,
-  type PageRequest,
-  type PublicApplicant,
-} from './talents';
+import type { AreaQuery } from './filters';
+import { toPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 
 /** Limits of a demand record. */
 export const TITLE_MAX = 20;

@@ -15,7 +15,15 @@ import {
   type DemandRow,
 } from './demands';
 import { dictItemSchema, loadApplicantOfUser, userBriefSchema } from './records';
-import { addAreasClause, nonEmpty, type AreaQuery, type Page, type PageRequest } from './talents';
+import {
+  addAreasClause,
+  addIdClauses,
+  foldAscii,
+  nonEmpty,
+  type AreaQuery,
+  type Where,
+} from './filters';
+import { type Page, type PageRequest } from './talents';
 
 // ---------------------------------------------------------------------------------------------
 // Response schemas.
@@ -153,21 +161,13 @@ export interface ProjectFilter {
   education_id?: string | null;
 }
 
-/** Only ASCII letters are folded, exactly as SQLite's lower() does for the stored texts. */
-const foldAscii = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
-
-/** Any entry of a JSON list column among the texts of a bound JSON list. */
-const listHasAny = (column: string) =>
-  `EXISTS (SELECT 1 FROM json_each(${column}) j
-            WHERE CAST(j.value AS TEXT) IN (SELECT value FROM json_each(?)))`;
-
 /**
  * The WHERE clause of a project query: live demands narrowed by every filter that has a value.
  * Values are always bound; only fixed SQL fragments are joined.
  */
 export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLInputValue[] } {
-  const clauses: string[] = ['r.deleted_at IS NULL'];
-  const params: SQLInputValue[] = [];
+  const where: Where = { clauses: ['r.deleted_at IS NULL'], params: [] };
+  const { clauses, params } = where;
 
   if (nonEmpty(filter.keywords)) {
     clauses.push('instr(lower(r.title), ?) > 0');
@@ -186,27 +186,19 @@ export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLI
     params.push(high);
   }
 
-  addAreasClause('r.areas', filter.areas ?? [], clauses, params);
-
-  for (const [ids, column] of [
-    [filter.industry_ids, 'r.industry_ids'],
-    [filter.profession_ids, 'r.profession_ids'],
-  ] as const) {
-    const wanted = (ids ?? []).filter(nonEmpty);
-    if (wanted.length === 0) continue;
-    clauses.push(listHasAny(column));
-    params.push(JSON.stringify(wanted));
-  }
-
-  for (const [id, column] of [
-    [filter.certification_level_id, 'r.certification_level_id'],
-    [filter.work_experience_id, 'r.work_experience_id'],
-    [filter.education_id, 'r.education_id'],
-  ] as const) {
-    if (!nonEmpty(id)) continue;
-    clauses.push(`${column} = ?`);
-    params.push(id);
-  }
+  addAreasClause(where, 'r.areas', filter.areas ?? []);
+  addIdClauses(
+    where,
+    [
+      [filter.industry_ids, 'r.industry_ids'],
+      [filter.profession_ids, 'r.profession_ids'],
+    ],
+    [
+      [filter.certification_level_id, 'r.certification_level_id'],
+      [filter.work_experience_id, 'r.work_experience_id'],
+      [filter.education_id, 'r.education_id'],
+    ],
+  );
 
   return { sql: clauses.join(' AND '), params };
 }

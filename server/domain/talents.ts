@@ -6,19 +6,20 @@ import type { SQLInputValue } from 'node:sqlite';
 
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, type Db } from '../db';
+import {
+  addAreasClause,
+  addIdClauses,
+  foldAscii,
+  nonEmpty,
+  type AreaQuery,
+  type Where,
+} from './filters';
 import { parseJson, toApplicant, type Applicant, type ApplicantRow } from './records';
 
 /** Certification status of a talent that the pool lists. */
 export const CERTIFIED = 2;
 /** Most talents the recommendations for a demand hold. */
 export const RECOMMENDED_LIMIT = 10;
-
-export interface AreaQuery {
-  province_id?: string | null;
-  province_name?: string | null;
-  city_id?: string | null;
-  city_name?: string | null;
-}
 
 /** The filters of the talent list (every field optional; empty means no filter). */
 export interface TalentFilter {
@@ -77,52 +78,16 @@ export function toPublicApplicant(row: PoolRow): PublicApplicant {
   };
 }
 
-/** Only ASCII letters are folded, exactly as SQLite's lower() does for the stored texts. */
-function foldAscii(value: string): string {
-  return value.replace(/[A-Z]/g, (c) => c.toLowerCase());
-}
-
-export const nonEmpty = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value.trim() !== '';
-
-/**
- * Adds the clause "serves any of these areas" over a JSON list of area records (`source` is the
- * json_each argument list, a fixed column expression of the caller such as `r.areas`, never input). An entry naming a province without a city stands for
- * the whole province; no usable entry adds nothing.
- */
-export function addAreasClause(
-  source: string,
-  areas: AreaQuery[],
-  clauses: string[],
-  params: SQLInputValue[],
-): void {
-  const cities = areas.map((a) => a.city_id).filter(nonEmpty);
-  const provinces = areas
-    .filter((a) => !nonEmpty(a.city_id))
-    .map((a) => a.province_id)
-    .filter(nonEmpty);
-  if (cities.length === 0 && provinces.length === 0) return;
-  clauses.push(`EXISTS (SELECT 1 FROM json_each(${source}) j
-       WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) IN (SELECT value FROM json_each(?))
-          OR CAST(json_extract(j.value, '$.province_id') AS TEXT) IN (SELECT value FROM json_each(?)))`);
-  params.push(JSON.stringify(cities), JSON.stringify(provinces));
-}
-
 /** A JSON text field of the certifications, read as text whatever type it was stored with. */
 const certText = (path: string) => `CAST(json_extract(a.certifications, '${path}') AS TEXT)`;
-
-/** Any entry of a certifications list among the texts of a bound JSON list. */
-const certListHasAny = (path: string) =>
-  `EXISTS (SELECT 1 FROM json_each(a.certifications, '${path}') j
-            WHERE CAST(j.value AS TEXT) IN (SELECT value FROM json_each(?)))`;
 
 /**
  * The WHERE clause of a pool query: certified talents narrowed by every filter that has a
  * value. Values are always bound; only fixed SQL fragments are joined.
  */
 export function poolWhere(filter: TalentFilter): { sql: string; params: SQLInputValue[] } {
-  const clauses: string[] = ['a.status = ?'];
-  const params: SQLInputValue[] = [CERTIFIED];
+  const where: Where = { clauses: ['a.status = ?'], params: [CERTIFIED] };
+  const { clauses, params } = where;
 
   if (nonEmpty(filter.keywords)) {
     const keyword = foldAscii(filter.keywords.trim());
@@ -142,27 +107,19 @@ export function poolWhere(filter: TalentFilter): { sql: string; params: SQLInput
     params.push(filter.highest_price);
   }
 
-  addAreasClause("a.certifications, '$.areas'", filter.areas ?? [], clauses, params);
-
-  for (const [ids, path] of [
-    [filter.industry_ids, '$.industry_ids'],
-    [filter.profession_ids, '$.profession_ids'],
-  ] as const) {
-    const wanted = (ids ?? []).filter(nonEmpty);
-    if (wanted.length === 0) continue;
-    clauses.push(certListHasAny(path));
-    params.push(JSON.stringify(wanted));
-  }
-
-  for (const [id, path] of [
-    [filter.certification_level_id, '$.level_id'],
-    [filter.working_experience_id, '$.working_experience_id'],
-    [filter.education_id, '$.education_id'],
-  ] as const) {
-    if (!nonEmpty(id)) continue;
-    clauses.push(`${certText(path)} = ?`);
-    params.push(id);
-  }
+  addAreasClause(where, "a.certifications, '$.areas'", filter.areas ?? []);
+  addIdClauses(
+    where,
+    [
+      [filter.industry_ids, "a.certifications, '$.industry_ids'"],
+      [filter.profession_ids, "a.certifications, '$.profession_ids'"],
+    ],
+    [
+      [filter.certification_level_id, certText('$.level_id')],
+      [filter.working_experience_id, certText('$.working_experience_id')],
+      [filter.education_id, certText('$.education_id')],
+    ],
+  );
 
   return { sql: clauses.join(' AND '), params };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { one } from '../db';
+import type { AreaQuery } from '../domain/filters';
 import { applicantPublicSchema, pageSchema, reviewSchema } from '../domain/records';
 import {
   applicantExists,
@@ -13,7 +14,6 @@ import {
   reviewsOfTalent,
   searchPool,
   unfollow,
-  type AreaQuery,
   type TalentFilter,
 } from '../domain/talents';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
