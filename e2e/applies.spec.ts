@@ -7,9 +7,9 @@ import {
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
-const ORGANIZATION = 'tingrui.recrvitment.app';
 const ENTERPRISE_PHONE = '13800000001';
 const TALENT_PHONE = '13800000002';
 
@@ -19,19 +19,6 @@ interface DemandRecord {
   areas: unknown[];
   industry_ids: unknown[];
   number_apply_record?: number;
-}
-
-async function serviceLogin(username: string): Promise<string> {
-  const reply = await servicePost('gateway/login', {
-    username,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: ORGANIZATION,
-  });
-  expect(reply.body).toMatchObject({ success: true });
-  const token = reply.headers.get('authorization');
-  expect(token).toBeTruthy();
-  return token as string;
 }
 
 /** Data of a successful envelope. */
@@ -70,8 +57,8 @@ test('an application made through the service shows on the demand detail and in 
   page,
   shot,
 }) => {
-  const enterpriseToken = await serviceLogin(ENTERPRISE_PHONE);
-  const talentToken = await serviceLogin(TALENT_PHONE);
+  const enterpriseToken = await tokenOf(ENTERPRISE_PHONE);
+  const talentToken = await tokenOf(TALENT_PHONE);
   const me = data<{ id: number | string }>(
     await serviceGet('recruitment/applicants/my', { token: talentToken }),
   );

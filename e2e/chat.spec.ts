@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test, VIEWPORT } from './fixtures';
+import { expect, servicePost, test, VIEWPORT } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -8,6 +8,7 @@ import {
   loginWithPassword,
   skipGuide,
   TALENT_TABS,
+  registerAccount,
 } from './support/app';
 import { conversation, conversationRow, messageBadge, sendMessage } from './support/flows';
 
@@ -127,31 +128,16 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
   await talent.context().close();
 });
 
-const ORGANIZATION = 'tingrui.recrvitment.app';
 const PASSWORD = 'Tingrui2026';
-
-/** A fresh account through the service: its user id and session token. */
-async function newAccount(phone: string, captcha: string) {
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const reply = await servicePost('gateway/register', {
-    username: phone,
-    password: PASSWORD,
-    captcha,
-    organization: ORGANIZATION,
-  });
-  expect(reply.body).toMatchObject({ success: true });
-  return { id: reply.body.data.id as number, token: reply.headers.get('authorization') ?? '' };
-}
 
 test('a long history opens at its newest message and loads older pages while scrolling up', async ({
   page,
-  captcha,
   uniquePhone,
   shot,
 }) => {
-  const sender = await newAccount(uniquePhone(), captcha);
+  const sender = await registerAccount(uniquePhone(), PASSWORD);
   const phone = uniquePhone();
-  const receiver = await newAccount(phone, captcha);
+  const receiver = await registerAccount(phone, PASSWORD);
   const total = 45;
   const start = Date.now() - total * 60_000;
   // Relayed while the receiver is away: the service keeps them until her device connects.

@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, servicePost, serviceGet, test } from './fixtures';
-import { loginWithPassword, skipGuide } from './support/app';
+import { expect, servicePost, test } from './fixtures';
+import { loginWithPassword, skipGuide, registerAccount } from './support/app';
 
-const ORGANIZATION = 'tingrui.recrvitment.app';
 const PASSWORD = 'Tingrui2026';
 const TITLE = '汀芮人才共享平台';
 const BUSY_NOTICE = '聊天记录已在其他窗口中打开';
-
-/** A fresh account through the service: its user id and session token. */
-async function newAccount(phone: string, captcha: string) {
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const reply = await servicePost('gateway/register', {
-    username: phone,
-    password: PASSWORD,
-    captcha,
-    organization: ORGANIZATION,
-  });
-  expect(reply.body).toMatchObject({ success: true });
-  return { id: reply.body.data.id as number, token: reply.headers.get('authorization') ?? '' };
-}
 
 /** The number on the message tab, or '' without a badge. */
 const messageBadge = (page: Page) =>
@@ -36,15 +22,14 @@ async function openSignedIn(page: Page, phone: string) {
 
 test('relayed chat messages are stored once each and counted on the message tab and in the title', async ({
   page,
-  captcha,
   uniquePhone,
   shot,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const sender = await newAccount(uniquePhone(), captcha);
+  const sender = await registerAccount(uniquePhone(), PASSWORD);
   const receiverPhone = uniquePhone();
-  const receiver = await newAccount(receiverPhone, captcha);
+  const receiver = await registerAccount(receiverPhone, PASSWORD);
   await openSignedIn(page, receiverPhone);
   await expect(page).toHaveTitle(TITLE);
   expect(await messageBadge(page)).toBe('');
@@ -98,12 +83,11 @@ test('relayed chat messages are stored once each and counted on the message tab 
 test('a second window says the chat history is open elsewhere and stays usable', async ({
   page,
   context,
-  captcha,
   uniquePhone,
   shot,
 }) => {
   const phone = uniquePhone();
-  await newAccount(phone, captcha);
+  await registerAccount(phone, PASSWORD);
   await openSignedIn(page, phone);
 
   const second = await context.newPage();

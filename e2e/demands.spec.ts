@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test } from './fixtures';
+import { expect, serviceGet, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
 /** The demo enterprise, certified. */
@@ -14,13 +15,7 @@ const ENTERPRISE = '13800000001';
 
 /** The demo enterprise's demands as the service holds them, newest first. */
 async function demandsFromService(): Promise<Record<string, any>[]> {
-  const login = await servicePost('gateway/login', {
-    username: ENTERPRISE,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: 'tingrui.recrvitment.app',
-  });
-  const token = login.headers.get('authorization') ?? '';
+  const token = await tokenOf(ENTERPRISE);
   const res = await serviceGet('recruitment/recruitments/enterprise/list/1?size=10', { token });
   return res.body.data.list;
 }

@@ -5,12 +5,17 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ENTERPRISE_TABS, expectTabs, loginWithPassword, skipGuide } from './support/app';
+import {
+  ENTERPRISE_TABS,
+  expectTabs,
+  loginWithPassword,
+  skipGuide,
+  registerAccount,
+} from './support/app';
 import { ROOT } from './support/env';
 
 const LICENSE_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
-const ORGANIZATION = 'tingrui.recrvitment.app';
 const run = promisify(execFile);
 
 /** Fills an inline field of the certification form. */
@@ -20,24 +25,12 @@ const rowValue = (page: Page, row: string) => page.getByTestId(`eauth-${row}-val
 test('a new account certifies as an enterprise, waits for the review, and may publish once approved', async ({
   page,
   serviceURL,
-  servicePost,
   serviceGet,
   uniquePhone,
-  captcha,
   shot,
 }) => {
   const phone = uniquePhone();
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const registered = await servicePost('gateway/register', {
-    username: phone,
-    password: PASSWORD,
-    captcha,
-    mode: 0,
-    phone,
-    organization: ORGANIZATION,
-  });
-  expect(registered.body).toMatchObject({ success: true });
-  const token = registered.headers.get('authorization') ?? '';
+  const { token } = await registerAccount(phone, PASSWORD);
 
   await skipGuide(page);
   await page.goto('/');

@@ -1,33 +1,26 @@
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
-import { ENTERPRISE_TABS, expectTabs, loginWithPassword, skipGuide } from './support/app';
+import {
+  ENTERPRISE_TABS,
+  expectTabs,
+  loginWithPassword,
+  skipGuide,
+  registerAccount,
+} from './support/app';
 
 const AVATAR_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
-const ORGANIZATION = 'tingrui.recrvitment.app';
 
 test('the profile screen changes nickname, region and picture, and "我的" shows them after a reload', async ({
   page,
-  servicePost,
   serviceGet,
   uniquePhone,
-  captcha,
   shot,
 }) => {
   // A fresh account, so parallel runs never edit the same profile.
   const phone = uniquePhone();
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const registered = await servicePost('gateway/register', {
-    username: phone,
-    password: PASSWORD,
-    captcha,
-    mode: 0,
-    phone,
-    organization: ORGANIZATION,
-  });
-  expect(registered.body).toMatchObject({ success: true });
-  const token = registered.headers.get('authorization') ?? '';
+  const { token } = await registerAccount(phone, PASSWORD);
 
   await skipGuide(page);
   await page.goto('/');

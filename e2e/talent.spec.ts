@@ -7,6 +7,7 @@ import {
   expectTabs,
   loginWithPassword,
   skipGuide,
+  tokenOf,
 } from './support/app';
 
 /** The demo enterprise. */
@@ -29,13 +30,7 @@ const cardNames = async (page: Page) => (await visibleCards(page)).map((c) => c.
 
 /** The names the service itself gives for a talent query, as the demo enterprise sees them. */
 async function namesFromService(query: Record<string, unknown>): Promise<string[]> {
-  const login = await servicePost('gateway/login', {
-    username: ENTERPRISE,
-    password: DEMO_PASSWORD,
-    mode: 0,
-    organization: 'tingrui.recrvitment.app',
-  });
-  const token = login.headers.get('authorization') ?? '';
+  const token = await tokenOf(ENTERPRISE);
   const res = await servicePost(
     'recruitment/enterprises/applicant/list/1',
     { page: 1, size: 10, order_by: 'create_time', ...query },

@@ -7,11 +7,11 @@ import {
   expectTabs,
   loginWithPassword,
   skipGuide,
+  registerAccount,
 } from './support/app';
 import { pickOption, choosePicture as pickPicture } from './support/flows';
 
 const PASSWORD = 'Tingrui2026';
-const ORGANIZATION = 'tingrui.recrvitment.app';
 
 /** Taps a picture control, takes "从相册选择" and hands the browser's file chooser the fixture. */
 const choosePicture = (page: Page, testID: string) => pickPicture(page, page.getByTestId(testID));
@@ -21,21 +21,10 @@ test('a new user certifies as a talent, waits for review, and switches sides onc
   servicePost,
   serviceGet,
   uniquePhone,
-  captcha,
   shot,
 }) => {
   const phone = uniquePhone();
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const registered = await servicePost('gateway/register', {
-    username: phone,
-    password: PASSWORD,
-    captcha,
-    mode: 0,
-    phone,
-    organization: ORGANIZATION,
-  });
-  expect(registered.body).toMatchObject({ success: true });
-  const token = registered.headers.get('authorization') ?? '';
+  const { token } = await registerAccount(phone, PASSWORD);
 
   await skipGuide(page);
   await page.goto('/');

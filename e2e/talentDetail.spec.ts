@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, serviceGet, servicePost, test } from './fixtures';
+import { expect, serviceGet, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -8,13 +8,13 @@ import {
   loginWithPassword,
   skipGuide,
   tokenOf,
+  registerAccount,
 } from './support/app';
 
 /** A certified demo enterprise. */
 const CERTIFIED = '13800000001';
 /** The demo talent with twelve reviews: more than one page. */
 const MANY_REVIEWS = '13800000011';
-const ORGANIZATION = 'tingrui.recrvitment.app';
 
 /** Reads what the service holds, as the certified demo enterprise. */
 async function reader() {
@@ -168,21 +168,11 @@ test('the talent card on the detail opens the certification details; a certifica
 test('an uncertified enterprise sees the tip strip and "请认证", which opens the enterprise certification', async ({
   page,
   uniquePhone,
-  captcha,
   shot,
 }) => {
   const phone = uniquePhone();
   const password = 'Tingrui2026';
-  await serviceGet(`gateway/captcha/default?target=${phone}`);
-  const registered = await servicePost('gateway/register', {
-    username: phone,
-    password,
-    captcha,
-    mode: 0,
-    phone,
-    organization: ORGANIZATION,
-  });
-  expect(registered.body).toMatchObject({ success: true });
+  await registerAccount(phone, password);
 
   await openTalentTab(page, phone, password);
   const first = listCards(page).first();

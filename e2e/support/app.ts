@@ -1,6 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
-import { servicePost } from '../fixtures';
+import { FIXED_CAPTCHA, serviceGet, servicePost } from '../fixtures';
 
 /** Marks the guide as already left, so the app opens at the login. */
 export async function skipGuide(page: Page): Promise<void> {
@@ -37,6 +37,28 @@ export async function expectTabs(page: Page, names: string[]) {
 export const ENTERPRISE_TABS = ['Talent', 'Demand', 'Message', 'Contract', 'Mine'];
 export const TALENT_TABS = ['Position', 'Message', 'Contract', 'Mine'];
 export const DEMO_PASSWORD = 'tingrui2026';
+/** The organisation every sign-in names. */
+export const ORGANIZATION = 'tingrui.recrvitment.app';
+
+/** A new account made through the service (captcha, then registration): its user id and token. */
+export async function registerAccount(
+  phone: string,
+  password: string,
+): Promise<{ id: number; token: string }> {
+  await serviceGet(`gateway/captcha/default?target=${phone}`);
+  const reply = await servicePost('gateway/register', {
+    username: phone,
+    password,
+    captcha: FIXED_CAPTCHA,
+    mode: 0,
+    phone,
+    organization: ORGANIZATION,
+  });
+  expect(reply.body).toMatchObject({ success: true });
+  const token = reply.headers.get('authorization');
+  expect(token).toBeTruthy();
+  return { id: reply.body.data.id as number, token: token! };
+}
 
 /** A session token of a demo (or other) account, straight from the service. */
 export async function tokenOf(phone: string, password = DEMO_PASSWORD): Promise<string> {
@@ -44,7 +66,7 @@ export async function tokenOf(phone: string, password = DEMO_PASSWORD): Promise<
     username: phone,
     password,
     mode: 0,
-    organization: 'tingrui.recrvitment.app',
+    organization: ORGANIZATION,
   });
   const token = res.headers.get('authorization');
   expect(token).toBeTruthy();
