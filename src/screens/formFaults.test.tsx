@@ -18,7 +18,7 @@ import type { ApplicantRecord, Profile } from '../services/types/account';
 import type { BankCard } from '../services/types/contract';
 import { ok, type RecordedRequest, type ScriptedReply } from '../testing/fakeFetch';
 import { FAULTS, installFaultyService, type Fault } from '../testing/faults';
-import { navigationDouble, readyRootStore, renderWithStores } from '../testing/render';
+import { navigationDouble, readyRootStore, renderWithStores, settle } from '../testing/render';
 import { LoginScreen } from './account/LoginScreen';
 import { RegisterScreen } from './account/RegisterScreen';
 import { EnterpriseAuthScreen } from './certification/EnterpriseAuthScreen';
@@ -133,7 +133,6 @@ const CARDS = [
   card('6217001111111111', '中国建设银行'),
 ];
 
-const settle = () => act(async () => undefined);
 const byId = (id: string) => screen.getByTestId(id);
 const type = async (id: string, text: string) => {
   await fireEvent.changeText(byId(id), text);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -46,4 +46,13 @@ export async function renderWithStores(ui: ReactElement, store?: RootStore) {
 /** A navigation double for screens that move through useAppNavigation. */
 export function navigationDouble() {
   return { open: jest.fn(), replace: jest.fn(), back: jest.fn(), navigation: {} };
+}
+
+/** Lets pending promise callbacks (service answers, store reactions) run and render. */
+export const settle = () => act(async () => undefined);
+
+/** Presses the element with this test id, then settles. */
+export async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
 }

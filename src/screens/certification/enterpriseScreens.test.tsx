@@ -7,7 +7,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { PickedImage } from '../../platform/imagePicker';
 import { ApiServer } from '../../services/ApiServer';
 import { installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { navigationDouble, renderWithStores, settle, press } from '../../testing/render';
 import type { EnterpriseDetail } from './enterprise/enterpriseForm';
 import { EnterpriseAuthScreen } from './EnterpriseAuthScreen';
 import { EnterpriseInfoScreen } from './EnterpriseInfoScreen';
@@ -113,11 +113,6 @@ function service({ own = RECORD, other, put = ok(), uploads = [], load }: Script
   return { requests, at, state, toastDuring };
 }
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const toastText = () => screen.queryByTestId('toast')?.props.accessibilityLabel;
 const rowValue = (row: string) => screen.getByTestId(`eauth-${row}-value`);
 const field = (row: string) => screen.getByTestId(`eauth-${row}`).props.value;

@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { fakePush } from '../../testing/render';
+import { fakePush, settle } from '../../testing/render';
 
 const LIST = /\/recruitment\/recruitments\/enterprise\/list\/(\d+)$/;
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
@@ -79,8 +79,6 @@ function later() {
   });
   return { promise, release };
 }
-
-const settle = () => act(async () => undefined);
 
 async function openDemandTab(enterprise: Enterprise = { id: 1, status: 2, name: '青禾' }) {
   await AsyncStorage.setItem(

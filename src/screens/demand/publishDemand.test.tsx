@@ -13,7 +13,13 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  settle,
+  press,
+} from '../../testing/render';
 import { Utils } from '../../utils/Utils';
 import { PublishDemandScreen } from './PublishDemandScreen';
 
@@ -67,11 +73,6 @@ function later() {
   return { promise, release };
 }
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const chipNames = (row: string) =>

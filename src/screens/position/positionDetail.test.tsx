@@ -13,7 +13,13 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  settle,
+  press,
+} from '../../testing/render';
 import { FocusPositionScreen } from './FocusPositionScreen';
 import { PositionCard } from './PositionCard';
 import { PositionDetailScreen } from './PositionDetailScreen';
@@ -63,11 +69,6 @@ function service(routes: Record<string, (req: RecordedRequest) => Reply>) {
   return { requests, to };
 }
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const toastText = () => screen.queryByTestId('toast')?.props.accessibilityLabel ?? null;
 
 async function openDetail(applicant: ApplicantRecord | null = { id: 9, status: 2 }) {

@@ -5,7 +5,7 @@ import { appEvents } from '../../app/events';
 import { ApiServer } from '../../services/ApiServer';
 import type { Applicant } from '../../services/types/talent';
 import { installFakeFetch, ok } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { navigationDouble, renderWithStores, settle } from '../../testing/render';
 import { FocusTalentScreen } from './FocusTalentScreen';
 import { SearchScreen } from './SearchScreen';
 
@@ -16,7 +16,6 @@ const HOST = 'http://svc.test/api/tingrui';
 const KEY = '@search_history_key';
 const TEN = Array.from({ length: 10 }, (_, i) => `词${i}`);
 
-const settle = () => act(async () => undefined);
 const stored = async (type: 0 | 1) =>
   JSON.parse((await AsyncStorage.getItem(KEY + type)) ?? 'null');
 const historyChips = () =>

@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { fakePush } from '../../testing/render';
+import { fakePush, settle, press } from '../../testing/render';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {
@@ -75,11 +75,6 @@ async function openTalentTab() {
   await settle();
 }
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const barText = (n: number) => screen.getByTestId(`filter-bar-${n}`).props.accessibilityLabel;
 const scroller = () => screen.getByTestId('talent-list-scroll');
 const openPanel = () =>

@@ -4,7 +4,7 @@ import { appEvents } from '../../app/events';
 import { ApiServer } from '../../services/ApiServer';
 import type { BankCard } from '../../services/types/contract';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { navigationDouble, renderWithStores, settle } from '../../testing/render';
 import { BankCardBindScreen } from './BankCardBindScreen';
 import { BankCardListView } from './parts/BankCardListView';
 import { WalletBalanceView } from './parts/WalletBalanceView';
@@ -47,7 +47,6 @@ function service(world: World) {
 }
 
 const toastText = () => screen.queryByTestId('toast')?.props.accessibilityLabel;
-const settle = () => act(async () => undefined);
 const query = (r: RecordedRequest) => new URL(r.url).searchParams;
 
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));

@@ -9,7 +9,12 @@ import type { ApplicantRecord } from '../../../services/types/account';
 import type { Demand } from '../../../services/types/demand';
 import type { Applicant, Certifications } from '../../../services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../../testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  settle,
+} from '../../../testing/render';
 import { Utils } from '../../../utils/Utils';
 import { AppointmentScreen } from '../AppointmentScreen';
 import { RelatedJobScreen } from '../RelatedJobScreen';
@@ -82,8 +87,6 @@ function deferred() {
   const promise = new Promise<ScriptedReply>((r) => (resolve = r));
   return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
-
-const settle = () => act(async () => undefined);
 
 async function openBooking(params: RootStackParamList['RelatedJob']) {
   const store = await readyRootStore();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../../app/events';
 import { overlayStore } from '../../../components/overlay';
@@ -7,7 +7,7 @@ import { AppConfig } from '../../../config/AppConfig';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { ApiServer } from '../../../services/ApiServer';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../../testing/render';
+import { navigationDouble, renderWithStores, settle, press } from '../../../testing/render';
 import { CommentsScreen } from '../CommentsScreen';
 
 const mockNav = navigationDouble();
@@ -66,11 +66,6 @@ const ui = (
   />
 );
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const toastText = () => screen.queryByTestId('toast')?.props.accessibilityLabel;
 const picture = (n: number): PickedImage => ({
   uri: `file:///cache/r-${n}.jpg`,

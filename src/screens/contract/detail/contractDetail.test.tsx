@@ -17,7 +17,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../../testing/render';
+import { navigationDouble, renderWithStores, settle } from '../../../testing/render';
 import { ContractDetailScreen } from '../ContractDetailScreen';
 
 const mockNav = navigationDouble();
@@ -109,8 +109,6 @@ function deferred() {
   const promise = new Promise<ScriptedReply>((r) => (resolve = r));
   return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
-
-const settle = () => act(async () => undefined);
 
 async function openDetail() {
   await renderWithStores(

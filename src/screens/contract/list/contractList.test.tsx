@@ -8,7 +8,12 @@ import { overlayStore } from '../../../components/overlay';
 import { ApiServer } from '../../../services/ApiServer';
 import type { Contract } from '../../../services/types/contract';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../../testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  settle,
+} from '../../../testing/render';
 import { Utils } from '../../../utils/Utils';
 import { ContractListScreen } from '../ContractListScreen';
 
@@ -76,7 +81,6 @@ function held() {
   };
 }
 
-const settle = () => act(async () => undefined);
 const day = (value: string) => Utils.dateFormat('yyyy.MM.dd', value);
 
 async function openList(role: UserRole) {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../../app/events';
 import { overlayStore } from '../../../components/overlay';
@@ -7,7 +7,7 @@ import { ApiServer } from '../../../services/ApiServer';
 import type { Contract } from '../../../services/types/contract';
 import type { Review } from '../../../services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { renderWithStores } from '../../../testing/render';
+import { renderWithStores, press } from '../../../testing/render';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { canForceClose, newTotalOf, orderTitle, priceFailure, PRICE_TOO_LOW } from './orderRules';
 
@@ -83,11 +83,6 @@ const ui = (
   />
 );
 
-const settle = () => act(async () => undefined);
-const press = async (testID: string) => {
-  await fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`answer-${field}`), text);
 const toastText = () => screen.queryByTestId('toast')?.props.accessibilityLabel;
