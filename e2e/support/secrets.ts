@@ -36,11 +36,12 @@ function pattern(value: string): RegExp {
 }
 
 /**
- * 16 to 19 digits in one run, or in groups of four as card numbers are shown; the digits after
- * a decimal point (a duration in the request log) are no card number.
+ * 16 to 19 digits standing alone, or in groups of four as card numbers are shown. The digits
+ * after a decimal point (a duration in the request log) and a run inside a longer word (a
+ * random hex storage name, a base64url code) are no card number.
  */
 const CARD_LIKE = [
-  /(?<![\d.])\d{16,19}(?![\d])/,
+  /(?<![\w.])\d{16,19}(?!\w)/,
   /(?<![\d ])\d{4}(?: \d{4}){3}(?: \d{1,3})?(?![\d])/,
 ];
 
