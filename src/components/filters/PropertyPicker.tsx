@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../../assets/images';
 import { DictService, type DictGroup, type DictItem } from '../../services/DictService';
+import { AddChip, RemovableChip, ToggleChip } from '../Chips';
 import { toast } from '../overlay';
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -104,37 +104,25 @@ export function PropertyPicker({
         return (
           <Row key={key} title={title} first={r === 0}>
             {items.map((item) => (
-              <View
+              <RemovableChip
                 key={item.id}
-                style={[styles.chip, styles.chipOn]}
+                name={item.name}
+                onRemove={() => {
+                  removeListItem(value, key, item.id);
+                  changed(key);
+                }}
                 testID={`${key}-chip-${item.id}`}
-              >
-                <Text style={[styles.chipText, styles.chipTextOn]}>{item.name}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`移除${item.name}`}
-                  testID={`${key}-remove-${item.id}`}
-                  hitSlop={8}
-                  style={styles.remove}
-                  onPress={() => {
-                    removeListItem(value, key, item.id);
-                    changed(key);
-                  }}
-                >
-                  <images.common.close width={10} height={10} color={colors.teal} />
-                </Pressable>
-              </View>
+                removeTestID={`${key}-remove-${item.id}`}
+                style={styles.chipGap}
+              />
             ))}
             {items.length < max ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`添加${title}`}
-                testID={`${key}-add`}
-                style={[styles.chip, styles.addChip]}
+              <AddChip
+                title={title}
                 onPress={() => onPressAddItem?.(key)}
-              >
-                <Text style={styles.addText}>+</Text>
-              </Pressable>
+                testID={`${key}-add`}
+                style={styles.chipGap}
+              />
             ) : null}
           </Row>
         );
@@ -146,20 +134,17 @@ export function PropertyPicker({
             {(dicts[key] ?? []).map((item) => {
               const on = !!chosenId && chosenId === item.id;
               return (
-                <Pressable
+                <ToggleChip
                   key={item.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={item.name}
-                  accessibilityState={{ selected: on }}
-                  testID={`${key}-option-${item.id}`}
-                  style={[styles.chip, on && styles.chipOn]}
+                  name={item.name}
+                  on={on}
                   onPress={() => {
                     toggleChoice(value, key, item);
                     changed(key);
                   }}
-                >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{item.name}</Text>
-                </Pressable>
+                  testID={`${key}-option-${item.id}`}
+                  style={styles.chipGap}
+                />
               );
             })}
           </Row>
@@ -190,27 +175,5 @@ const styles = StyleSheet.create({
   rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   rowTitle: { paddingHorizontal: 15, marginBottom: 10, fontSize: 13, color: colors.grey },
   chips: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  chip: {
-    height: 30,
-    marginHorizontal: 5,
-    paddingHorizontal: 14,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: colors.chip,
-    backgroundColor: colors.chip,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipOn: { borderColor: colors.teal, backgroundColor: colors.tealPale },
-  chipText: { fontSize: 13, color: colors.mainText },
-  chipTextOn: { color: colors.teal },
-  remove: { marginLeft: 6, marginRight: -4, padding: 2 },
-  addChip: {
-    minWidth: 52,
-    borderStyle: 'dashed',
-    borderColor: colors.teal,
-    backgroundColor: colors.white,
-  },
-  addText: { fontSize: 18, lineHeight: 20, color: colors.teal },
+  chipGap: { marginHorizontal: 5 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
+import { AddChip, RemovableChip, ToggleChip } from '../../../components/Chips';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import type { DictItem } from '../../../services/DictService';
@@ -109,34 +109,17 @@ export function ChosenChipRow({
   return (
     <ChipRow title={title} required={required} testID={testID}>
       {names.map((name, i) => (
-        <View
+        <RemovableChip
           key={`${name}-${i}`}
-          style={[styles.chip, styles.chipOn]}
+          name={name}
+          onRemove={() => onRemove(i)}
           testID={`${testID}-chip-${i}`}
-        >
-          <Text style={[styles.chipText, styles.chipTextOn]}>{name}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`移除${name}`}
-            testID={`${testID}-remove-${i}`}
-            hitSlop={8}
-            style={styles.remove}
-            onPress={() => onRemove(i)}
-          >
-            <images.common.close width={10} height={10} color={colors.teal} />
-          </Pressable>
-        </View>
+          removeTestID={`${testID}-remove-${i}`}
+          style={styles.chipGap}
+        />
       ))}
       {names.length < max ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`添加${title}`}
-          testID={`${testID}-add`}
-          style={[styles.chip, styles.addChip]}
-          onPress={onAdd}
-        >
-          <images.common.add width={18} height={18} color={colors.teal} />
-        </Pressable>
+        <AddChip title={title} onPress={onAdd} testID={`${testID}-add`} style={styles.chipGap} />
       ) : null}
     </ChipRow>
   );
@@ -161,17 +144,14 @@ export function DictChipRow({
       {items.map((item) => {
         const on = chosenId !== undefined && String(chosenId) === String(item.id);
         return (
-          <Pressable
+          <ToggleChip
             key={item.id}
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
-            accessibilityState={{ selected: on }}
-            testID={`${testID}-${item.id}`}
-            style={[styles.chip, on && styles.chipOn]}
+            name={item.name}
+            on={on}
             onPress={() => onToggle(item)}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{item.name}</Text>
-          </Pressable>
+            testID={`${testID}-${item.id}`}
+            style={styles.chipGap}
+          />
         );
       })}
     </ChipRow>
@@ -220,26 +200,5 @@ const styles = StyleSheet.create({
   // The row runs to the screen's edge, so a last chip is not cut at the section's padding.
   chipScroll: { marginRight: -15 },
   chips: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingRight: 25 },
-  chip: {
-    height: 30,
-    marginRight: 10,
-    paddingHorizontal: 14,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: colors.chip,
-    backgroundColor: colors.chip,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipOn: { borderColor: colors.teal, backgroundColor: colors.tealPale },
-  chipText: { fontSize: 13, color: colors.mainText },
-  chipTextOn: { color: colors.teal },
-  remove: { marginLeft: 6, marginRight: -4, padding: 2 },
-  addChip: {
-    minWidth: 52,
-    borderStyle: 'dashed',
-    borderColor: colors.teal,
-    backgroundColor: colors.white,
-  },
+  chipGap: { marginRight: 10 },
 });
