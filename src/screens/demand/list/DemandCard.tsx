@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { images } from '../../../assets/images';
@@ -46,18 +46,45 @@ export function DemandCard({
       accessibilityLabel={t.title}
       testID={testID}
     >
+      <DemandCardBody demand={demand} content={t.content} />
+    </Pressable>
+  );
+}
+
+/**
+ * What a demand card shows under its frame: title and price (and `aside`, e.g. a check mark),
+ * place and industry, period, content, applications. `content` is the content line as the
+ * card words it; `separator: 'both'` draws the rule between place and industry only when both
+ * are there.
+ */
+export function DemandCardBody({
+  demand,
+  content,
+  aside,
+  separator = 'always',
+}: {
+  demand: Demand;
+  content: string;
+  aside?: ReactNode;
+  separator?: 'always' | 'both';
+}) {
+  const t = demandCardTexts(demand);
+  const showSeparator = separator === 'always' || (!!t.place && !!t.industry);
+  return (
+    <>
       <View style={sharedStyles.rowWrapper}>
         <images.common.demandIcon width={18} height={18} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {t.title}
         </Text>
         <PriceText totalAmount={demand.total_amount} price={demand.price} />
+        {aside}
       </View>
       <View style={[sharedStyles.rowWrapper, styles.line]}>
         <Text style={styles.grey} numberOfLines={1}>
           {t.place}
         </Text>
-        <View style={[sharedStyles.sortLine, styles.separator]} />
+        {showSeparator ? <View style={[sharedStyles.sortLine, styles.separator]} /> : null}
         <Text style={[styles.grey, styles.shrink]} numberOfLines={1}>
           {t.industry}
         </Text>
@@ -71,7 +98,7 @@ export function DemandCard({
         ellipsizeMode="tail"
         testID="demand-card-content"
       >
-        {t.content}
+        {content}
       </Text>
       <View style={styles.rule} />
       {t.applications > 0 ? (
@@ -87,7 +114,7 @@ export function DemandCard({
           暂无申请记录
         </Text>
       )}
-    </Pressable>
+    </>
   );
 }
 
