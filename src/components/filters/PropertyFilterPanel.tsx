@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DictService, type DictItem } from '../../services/DictService';
 import { OptionPickerPanel } from '../OptionPickerPanel';
-import { Text } from '../Text';
-import { colors, sharedStyles } from '../theme';
+import { PillButton } from '../PillButton';
+import { colors } from '../theme';
 import { dropDownStyle } from './parts';
 import { PropertyPicker, type PropertyPickerHandle } from './PropertyPicker';
 import type { FilterValue, PropertyListKey } from './types';
@@ -76,15 +76,11 @@ export function PropertyFilterPanel({
         />
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="确定筛选"
-          testID="property-filter-confirm"
+        <PillButton
+          title="确定筛选"
           onPress={() => onConfirm?.(value)}
-        >
-          <Text style={sharedStyles.btnText}>确定筛选</Text>
-        </Pressable>
+          testID="property-filter-confirm"
+        />
       </View>
       {sheet ? (
         <OptionPickerPanel
@@ -107,5 +103,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  pressed: { opacity: 0.85 },
 });

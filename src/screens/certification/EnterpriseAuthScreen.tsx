@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -10,8 +10,9 @@ import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
-import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { PillButton } from '../../components/PillButton';
+import { TextInput } from '../../components/Text';
+import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import type { Id } from '../../services/types/common';
 import { UserService } from '../../services/UserService';
@@ -205,15 +206,12 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
             testID="eauth-license"
           />
         </BlockRow>
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+        <PillButton
+          title={buttonTitle}
           onPress={() => void submit()}
-          accessibilityRole="button"
-          accessibilityLabel={buttonTitle}
           testID="eauth-submit"
-        >
-          <Text style={sharedStyles.btnText}>{buttonTitle}</Text>
-        </Pressable>
+          style={styles.submit}
+        />
       </ScrollView>
       {picker ? (
         <OptionPickerPanel
@@ -240,5 +238,4 @@ const styles = StyleSheet.create({
     color: colors.mainText,
   },
   submit: { marginTop: 30 },
-  pressed: { opacity: 0.85 },
 });

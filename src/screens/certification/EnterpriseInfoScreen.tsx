@@ -14,8 +14,9 @@ import type { ScreenProps } from '../../app/routes';
 import { useAppEvent } from '../../app/useAppEvent';
 import { openImageViewer } from '../../components/ImageViewer';
 import { toast } from '../../components/overlay';
+import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import type { Id } from '../../services/types/common';
 import { UserService } from '../../services/UserService';
 import { getImageUrl } from '../../utils/imageUrl';
@@ -146,17 +147,14 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
         </View>
       ) : null}
       {other ? null : (
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, styles.edit, pressed && styles.pressed]}
+        <PillButton
+          title="修改信息"
           onPress={() => {
             if (record) open('EnterpriseAuth', { info: record });
           }}
-          accessibilityRole="button"
-          accessibilityLabel="修改信息"
           testID="einfo-edit"
-        >
-          <Text style={sharedStyles.btnText}>修改信息</Text>
-        </Pressable>
+          style={styles.edit}
+        />
       )}
     </ScrollView>
   );
@@ -180,5 +178,4 @@ const styles = StyleSheet.create({
   desc: { marginTop: 10, fontSize: 14, lineHeight: 21, color: colors.mainText },
   license: { marginTop: 12, borderRadius: 6, overflow: 'hidden' },
   edit: { marginTop: 20 },
-  pressed: { opacity: 0.85 },
 });

@@ -5,8 +5,9 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import { toast } from '../../components/overlay';
+import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import { DictService } from '../../services/DictService';
 import { firstFailure } from '../../utils/checks';
@@ -94,15 +95,12 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
           )}
         </Pressable>
       ))}
-      <Pressable
-        style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+      <PillButton
+        title="确认认证"
         onPress={confirm}
-        accessibilityRole="button"
-        accessibilityLabel="确认认证"
         testID="talent-idcard-submit"
-      >
-        <Text style={sharedStyles.btnText}>确认认证</Text>
-      </Pressable>
+        style={styles.submit}
+      />
     </ScrollView>
   );
 }

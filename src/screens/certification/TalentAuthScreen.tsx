@@ -9,8 +9,9 @@ import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
+import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import type { Certifications } from '../../services/types/talent';
 import { UserService } from '../../services/UserService';
@@ -246,15 +247,12 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
             </View>
           </View>
         ))}
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+        <PillButton
+          title={buttonText}
           onPress={() => void submit()}
-          accessibilityRole="button"
-          accessibilityLabel={buttonText}
           testID="talent-auth-submit"
-        >
-          <Text style={sharedStyles.btnText}>{buttonText}</Text>
-        </Pressable>
+          style={styles.submit}
+        />
       </ScrollView>
       {picker ? (
         <OptionPickerPanel

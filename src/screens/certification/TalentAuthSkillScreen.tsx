@@ -7,8 +7,9 @@ import { images } from '../../assets/images';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { dialog, toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
+import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import type { PickedImage, PickImageOptions } from '../../platform/imagePicker';
 import { scaleDown } from './talent/scalePicture';
 import { skillFailure, withPicked, type SkillEntry, type SkillPicker } from './talent/skillEntry';
@@ -182,15 +183,12 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
             testID="skill-certificates"
           />
         </View>
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+        <PillButton
+          title="确认认证"
           onPress={confirm}
-          accessibilityRole="button"
-          accessibilityLabel="确认认证"
           testID="skill-submit"
-        >
-          <Text style={sharedStyles.btnText}>确认认证</Text>
-        </Pressable>
+          style={styles.submit}
+        />
       </ScrollView>
       {picker ? (
         <OptionPickerPanel

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { dialog, toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
-import { TalentCard } from '../talent/parts/TalentCard';
-import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { PillButton } from '../../components/PillButton';
+import { TextInput } from '../../components/Text';
+import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import { ContractService } from '../../services/ContractService';
 import type { Contract, ReviewBody } from '../../services/types/contract';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { ScorePicker } from './comments/ScorePicker';
 
 /** Review photos: compression quality 0.3, no camera tile inside the library picker. */
@@ -106,15 +107,7 @@ export function CommentsScreen({ route }: ScreenProps<'Comments'>) {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="确定发布"
-          testID="comments-publish"
-          onPress={() => void publish()}
-          style={({ pressed }) => [sharedStyles.btn, pressed && styles.pressed]}
-        >
-          <Text style={sharedStyles.btnText}>确定发布</Text>
-        </Pressable>
+        <PillButton title="确定发布" onPress={() => void publish()} testID="comments-publish" />
       </View>
     </View>
   );
@@ -137,5 +130,4 @@ const styles = StyleSheet.create({
   },
   photos: { paddingHorizontal: 15, paddingTop: 15 },
   footer: { paddingVertical: 12, backgroundColor: colors.white },
-  pressed: { opacity: 0.85 },
 });

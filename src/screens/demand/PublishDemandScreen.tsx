@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -9,8 +9,9 @@ import { useStores } from '../../app/stores/StoreContext';
 import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
-import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { PillButton } from '../../components/PillButton';
+import { TextInput } from '../../components/Text';
+import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
 import type { DictItem } from '../../services/DictService';
 import type { Id } from '../../services/types/common';
@@ -242,15 +243,12 @@ export const PublishDemandScreen = observer(function PublishDemandScreen({
           onToggle={toggle('experienceId')}
           testID="publish-experience"
         />
-        <Pressable
-          style={({ pressed }) => [sharedStyles.btn, styles.submit, pressed && styles.pressed]}
+        <PillButton
+          title={editing ? '确定修改' : '确定发布'}
           onPress={() => void submit()}
-          accessibilityRole="button"
-          accessibilityLabel={editing ? '确定修改' : '确定发布'}
           testID="publish-submit"
-        >
-          <Text style={sharedStyles.btnText}>{editing ? '确定修改' : '确定发布'}</Text>
-        </Pressable>
+          style={styles.submit}
+        />
       </ScrollView>
       {overlay === 'industry' || overlay === 'category' ? (
         <OptionPickerPanel
@@ -278,5 +276,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   desc: { height: 96, paddingTop: 10, paddingBottom: 10 },
   submit: { marginTop: 30 },
-  pressed: { opacity: 0.85 },
 });

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
+import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { bankCardLookup } from '../../platform/bankCard';
 import { OrderService } from '../../services/ContractService';
 import type { BankCard } from '../../services/types/contract';
@@ -96,15 +97,12 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
           </View>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-        testID="bind-submit"
-        style={[sharedStyles.btn, styles.submit]}
+      <PillButton
+        title="提交"
         onPress={() => void submit()}
-      >
-        <Text style={sharedStyles.btnText}>提交</Text>
-      </Pressable>
+        testID="bind-submit"
+        style={styles.submit}
+      />
     </ScrollView>
   );
 }

@@ -5,8 +5,9 @@ import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
+import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
 import type { BankCard } from '../../services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
@@ -103,15 +104,12 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
           <BankCardFace card={card} />
         </Pressable>
       ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-        testID="withdraw-submit"
-        style={[sharedStyles.btn, styles.submit]}
+      <PillButton
+        title="提交"
         onPress={() => void submit()}
-      >
-        <Text style={sharedStyles.btnText}>提交</Text>
-      </Pressable>
+        testID="withdraw-submit"
+        style={styles.submit}
+      />
     </ScrollView>
   );
 }
