@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,10 +13,10 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useAppEvent } from '../../app/useAppEvent';
 import { openImageViewer } from '../../components/ImageViewer';
-import { toast } from '../../components/overlay';
 import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
+import { useLatestLoad } from '../../components/useLatestLoad';
 import type { Id } from '../../services/types/common';
 import { UserService } from '../../services/UserService';
 import { getImageUrl } from '../../utils/imageUrl';
@@ -34,40 +34,18 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
   const id = route.params?.id;
   const other = hasId(id);
   const [record, setRecord] = useState<EnterpriseDetail | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
   const { width } = useWindowDimensions();
 
-  // Only the latest load's answer counts; closing the screen drops the one under way.
-  const load = useCallback(
-    async (withIndicator: boolean) => {
-      const current = ++generation.current;
-      if (withIndicator) setRefreshing(true);
-      try {
-        const answer = other
-          ? await UserService.getEnterprisesInfo(id)
-          : await UserService.getEnterprisesUserInfo();
-        if (current === generation.current) setRecord(answer as EnterpriseDetail);
-      } catch {
-        if (current === generation.current) toast.fail('企业信息加载失败');
-      } finally {
-        if (current === generation.current) setRefreshing(false);
-      }
+  const run = useCallback(
+    async (live: () => boolean) => {
+      const answer = other
+        ? await UserService.getEnterprisesInfo(id)
+        : await UserService.getEnterprisesUserInfo();
+      if (live()) setRecord(answer as EnterpriseDetail);
     },
     [id, other],
   );
-
-  useEffect(() => {
-    let closed = false;
-    queueMicrotask(() => {
-      if (!closed) void load(false);
-    });
-    const loads = generation;
-    return () => {
-      closed = true;
-      loads.current++;
-    };
-  }, [load]);
+  const { refreshing, load } = useLatestLoad(run, { failText: '企业信息加载失败' });
 
   useAppEvent('EnterpriseUpdate', () => void load(false));
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppEvent } from '../../../app/useAppEvent';
-import { toast } from '../../../components/overlay';
+import { useLatestLoad } from '../../../components/useLatestLoad';
 import { ContractService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
@@ -21,48 +21,27 @@ export function useContractDetail(id: Id) {
   const [contract, setContract] = useState<Contract | null>(null);
   const [review, setReview] = useState<Review | null>(null);
   const [phone, setPhone] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
-  const mounted = useRef(true);
 
-  const load = useCallback(
-    async (withIndicator: boolean) => {
-      const current = ++generation.current;
-      const live = () => mounted.current && current === generation.current;
-      if (withIndicator) setRefreshing(true);
-      try {
-        const record = await ContractService.getContractDetail(id);
-        if (!live()) return;
-        setContract(record);
-        const userId = record?.applicant?.user_id;
-        if (present(userId)) {
-          UserService.getUserPhone(userId).then(
-            (number) => {
-              if (live() && number) setPhone(String(number));
-            },
-            () => undefined,
-          );
-        }
-        const comment = await ContractService.getEnterpriseComment(id);
-        if (!live()) return;
-        setReview(comment ?? null);
-        setRefreshing(false);
-      } catch {
-        if (!live()) return;
-        setRefreshing(false);
-        toast.fail('加载失败');
+  const run = useCallback(
+    async (live: () => boolean) => {
+      const record = await ContractService.getContractDetail(id);
+      if (!live()) return;
+      setContract(record);
+      const userId = record?.applicant?.user_id;
+      if (present(userId)) {
+        UserService.getUserPhone(userId).then(
+          (number) => {
+            if (live() && number) setPhone(String(number));
+          },
+          () => undefined,
+        );
       }
+      const comment = await ContractService.getEnterpriseComment(id);
+      if (live()) setReview(comment ?? null);
     },
     [id],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    queueMicrotask(() => void load(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { refreshing, load } = useLatestLoad(run);
 
   useAppEvent('ContractStatusChanged', () => void load(false));
 

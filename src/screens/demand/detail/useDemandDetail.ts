@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { toast } from '../../../components/overlay';
+import { useLatestLoad } from '../../../components/useLatestLoad';
 import { DemandService } from '../../../services/DemandService';
 import { TalentService } from '../../../services/TalentService';
 import type { Id } from '../../../services/types/common';
@@ -15,41 +15,21 @@ import type { Applicant } from '../../../services/types/talent';
 export function useDemandDetail(id: Id) {
   const [demand, setDemand] = useState<Demand | null>(null);
   const [talents, setTalents] = useState<Applicant[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
-  const mounted = useRef(true);
 
-  const load = useCallback(
-    async (withIndicator: boolean) => {
-      const current = ++generation.current;
-      const live = () => mounted.current && current === generation.current;
-      if (withIndicator) setRefreshing(true);
-      try {
-        const record = await DemandService.getDemandDetail(id);
-        if (!live()) return;
-        setDemand(record);
-        const list = await TalentService.getRecommendApplicants(
-          record?.areas ?? [],
-          record?.industry_ids ?? [],
-        );
-        if (!live()) return;
-        setTalents(Array.isArray(list) ? list : []);
-      } catch {
-        if (live()) toast.fail('加载失败');
-      } finally {
-        if (live()) setRefreshing(false);
-      }
+  const run = useCallback(
+    async (live: () => boolean) => {
+      const record = await DemandService.getDemandDetail(id);
+      if (!live()) return;
+      setDemand(record);
+      const list = await TalentService.getRecommendApplicants(
+        record?.areas ?? [],
+        record?.industry_ids ?? [],
+      );
+      if (live()) setTalents(Array.isArray(list) ? list : []);
     },
     [id],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    queueMicrotask(() => void load(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { refreshing, load } = useLatestLoad(run);
 
   const refresh = useCallback(() => load(true), [load]);
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { toast } from '../../../components/overlay';
+import { useLatestLoad } from '../../../components/useLatestLoad';
 import { PositionService } from '../../../services/DemandService';
 import type { Id } from '../../../services/types/common';
 import type { Position } from '../../../services/types/demand';
@@ -11,36 +11,15 @@ import type { Position } from '../../../services/types/demand';
  */
 export function usePositionDetail(id: Id) {
   const [info, setInfo] = useState<Position | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const generation = useRef(0);
 
-  const load = useCallback(
-    async (withIndicator: boolean) => {
-      const current = ++generation.current;
-      if (withIndicator) setRefreshing(true);
-      try {
-        const record = await PositionService.getPositionDetail(id);
-        if (current === generation.current) setInfo(record ?? null);
-      } catch {
-        if (current === generation.current) toast.fail('加载失败');
-      } finally {
-        if (current === generation.current) setRefreshing(false);
-      }
+  const run = useCallback(
+    async (live: () => boolean) => {
+      const record = await PositionService.getPositionDetail(id);
+      if (live()) setInfo(record ?? null);
     },
     [id],
   );
-
-  useEffect(() => {
-    let closed = false;
-    queueMicrotask(() => {
-      if (!closed) void load(false);
-    });
-    const loads = generation;
-    return () => {
-      closed = true;
-      loads.current++;
-    };
-  }, [load]);
+  const { refreshing, load } = useLatestLoad(run);
 
   return {
     info,

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { usePagedList } from '../../../components/lists/usePagedList';
-import { toast } from '../../../components/overlay';
+import { useLatestLoad } from '../../../components/useLatestLoad';
 import { TalentService } from '../../../services/TalentService';
 import type { Id } from '../../../services/types/common';
 import type { Applicant } from '../../../services/types/talent';
@@ -13,8 +13,6 @@ import type { Applicant } from '../../../services/types/talent';
  */
 export function useTalentDetail(id: Id) {
   const [info, setInfo] = useState<Applicant | null>(null);
-  const [refreshing, setRefreshing] = useState(true);
-  const generation = useRef(0);
 
   const fetchPage = useCallback(
     (page: number, size: number) => TalentService.getTalentCommentList(id, page, size),
@@ -23,31 +21,17 @@ export function useTalentDetail(id: Id) {
   const reviews = usePagedList(fetchPage, { loadOnMount: false });
   const reloadReviews = reviews.reload;
 
-  const refresh = useCallback(async () => {
-    const current = ++generation.current;
-    setRefreshing(true);
-    void reloadReviews();
-    try {
+  const run = useCallback(
+    async (live: () => boolean) => {
+      void reloadReviews();
       const record = await TalentService.getApplicant(id);
-      if (current === generation.current) setInfo(record ?? null);
-    } catch {
-      if (current === generation.current) toast.fail('加载失败');
-    } finally {
-      if (current === generation.current) setRefreshing(false);
-    }
-  }, [id, reloadReviews]);
+      if (live()) setInfo(record ?? null);
+    },
+    [id, reloadReviews],
+  );
+  const { refreshing, load } = useLatestLoad(run, { indicatorOnShow: true });
 
-  useEffect(() => {
-    let closed = false;
-    queueMicrotask(() => {
-      if (!closed) void refresh();
-    });
-    const loads = generation;
-    return () => {
-      closed = true;
-      loads.current++;
-    };
-  }, [refresh]);
+  const refresh = useCallback(() => load(true), [load]);
 
   return { info, refreshing, reviews, refresh };
 }
