@@ -5,13 +5,13 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
-import { dialog, toast } from '../../components/overlay';
-import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
 import type { ApplyRecord } from '../../services/types/demand';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
+import { confirmDelete } from './list/confirmDelete';
 
 /** The talents who applied for one demand; an application can be deleted. */
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
@@ -24,28 +24,12 @@ export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
   const list = usePagedList<ApplyRecord>(fetchPage);
   const empty = list.items.length === 0;
 
-  const remove = async (record: ApplyRecord) => {
-    toast.loading('删除中');
-    try {
-      await DemandService.deleteApplyRecord(record.id);
-    } catch {
-      toast.hide();
-      toast.fail('删除失败');
-      return;
-    }
-    toast.hide();
-    toast.success('删除成功');
-    void list.reload();
-  };
-
   const confirmRemove = (record: ApplyRecord) =>
-    dialog.confirm({
-      title: '确认删除',
+    confirmDelete({
       message: '您确定要删除该申请记录吗？',
-      buttons: [
-        { text: '取消', style: 'cancel' },
-        { text: '删除', onPress: () => void remove(record) },
-      ],
+      loadingText: '删除中',
+      remove: () => DemandService.deleteApplyRecord(record.id),
+      onDeleted: () => void list.reload(),
     });
 
   const openTalent = (record: ApplyRecord) => {

@@ -8,11 +8,11 @@ import { useAppEvent } from '../../app/useAppEvent';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { useTabPress } from '../../components/lists/useTabPress';
-import { dialog, toast } from '../../components/overlay';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import { DemandService } from '../../services/DemandService';
 import type { Demand } from '../../services/types/demand';
+import { confirmDelete } from './list/confirmDelete';
 import { DemandRow } from './list/DemandRow';
 
 const present = (id: unknown) => id !== undefined && id !== null && id !== '';
@@ -32,30 +32,16 @@ export const DemandListScreen = observer(function DemandListScreen() {
   });
   useAppEvent('DemandUpdated', () => void list.reload());
 
-  const remove = async (demand: Demand) => {
-    if (!present(demand.id)) return;
-    toast.loading('删除中...');
-    try {
-      await DemandService.deleteDemand(demand.id);
-    } catch {
-      toast.hide();
-      toast.fail('删除失败');
-      return;
-    }
-    toast.hide();
-    toast.success('删除成功');
-    void list.reload();
-  };
-
-  const confirmRemove = (demand: Demand) =>
-    dialog.confirm({
-      title: '确认删除',
+  const confirmRemove = (demand: Demand) => {
+    const id = demand.id;
+    if (!present(id)) return;
+    confirmDelete({
       message: '您确定要删除该需求吗？',
-      buttons: [
-        { text: '取消', style: 'cancel' },
-        { text: '删除', onPress: () => void remove(demand) },
-      ],
+      loadingText: '删除中...',
+      remove: () => DemandService.deleteDemand(id),
+      onDeleted: () => void list.reload(),
     });
+  };
 
   const enterprise = userStore.enterprise;
   const status = enterprise?.status;

@@ -1,0 +1,39 @@
+import { dialog, toast } from '../../../components/overlay';
+
+/**
+ * Asks "确认删除" with `message`; on "删除" runs `remove` under a loading toast, says
+ * "删除成功" and calls `onDeleted`, or says "删除失败" and leaves the list as it is.
+ */
+export function confirmDelete({
+  message,
+  loadingText,
+  remove,
+  onDeleted,
+}: {
+  message: string;
+  loadingText: string;
+  remove: () => Promise<unknown>;
+  onDeleted: () => void;
+}): void {
+  const run = async () => {
+    toast.loading(loadingText);
+    try {
+      await remove();
+    } catch {
+      toast.hide();
+      toast.fail('删除失败');
+      return;
+    }
+    toast.hide();
+    toast.success('删除成功');
+    onDeleted();
+  };
+  dialog.confirm({
+    title: '确认删除',
+    message,
+    buttons: [
+      { text: '取消', style: 'cancel' },
+      { text: '删除', onPress: () => void run() },
+    ],
+  });
+}
