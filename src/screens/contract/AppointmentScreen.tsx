@@ -4,12 +4,12 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import { LabelValueRow } from '../../components/LabelValueRow';
-import { TalentCard } from '../talent/parts/TalentCard';
 import { Text } from '../../components/Text';
 import { colors, sharedStyles } from '../../components/theme';
 import type { Applicant } from '../../services/types/talent';
 import { Utils } from '../../utils/Utils';
 import { starText } from '../talent/detail/certification';
+import { TalentCard } from '../talent/parts/TalentCard';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const text = (value: unknown) =>

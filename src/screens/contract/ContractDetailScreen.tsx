@@ -2,8 +2,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { ReviewItem } from '../../components/ReviewItem';
-import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
 import { useContractDetail } from './detail/useContractDetail';

@@ -11,13 +11,13 @@ import { DayPickerPanel } from '../../components/DayPickerPanel';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { toast } from '../../components/overlay';
-import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import { DemandService } from '../../services/DemandService';
 import { TalentService } from '../../services/TalentService';
 import type { Demand } from '../../services/types/demand';
 import type { Applicant } from '../../services/types/talent';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { BookingBar } from './booking/BookingBar';
 import { BookingPanel } from './booking/BookingPanel';
 import {

@@ -2,8 +2,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { TalentCard } from '../talent/parts/TalentCard';
 import { colors } from '../../components/theme';
+import { TalentCard } from '../talent/parts/TalentCard';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';
 

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { PagedListPage } from '../../components/lists/PagedListPage';
 import { usePagedList } from '../../components/lists/usePagedList';
-import { TalentCard } from './parts/TalentCard';
 import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';
+import { TalentCard } from './parts/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */
 export function FocusTalentScreen() {

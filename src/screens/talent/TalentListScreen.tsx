@@ -7,9 +7,9 @@ import { images } from '../../assets/images';
 import { BannerStrip } from '../../components/BannerStrip';
 import { FilteredListLayout } from '../../components/filters/FilteredListLayout';
 import { useFilteredList } from '../../components/filters/useFilteredList';
-import { TalentCard } from './parts/TalentCard';
 import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';
+import { TalentCard } from './parts/TalentCard';
 import { buildTalentQuery } from './talentQuery';
 
 /** The enterprise side's talent pool: banner, sticky filter bar with its panels, talent cards. */

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { PictureRow } from '../../../components/ReviewItem';
-import { TalentCard } from '../parts/TalentCard';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import type { Applicant } from '../../../services/types/talent';
+import { TalentCard } from '../parts/TalentCard';
 
 /** Above the reviews: the talent card over the background, the certificates, the score line. */
 export function DetailHeader({
