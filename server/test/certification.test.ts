@@ -6,9 +6,14 @@ import { promisify } from 'node:util';
 
 import { one } from '../db';
 import { decideByPhone, decideSubmission } from '../domain/certification';
-import { solidPng } from '../png';
 import { startService, type Harness } from './harness';
 import { HANGZHOU, NINGBO, SHANGHAI, party, type Party } from './parties';
+import {
+  enterpriseCertification,
+  talentCertification,
+  talentPictures,
+  uploadPicture,
+} from './security';
 
 const TALENT = '/recruitment/applicants/certification';
 const ENTERPRISE = '/recruitment/enterprises/certification';
@@ -22,13 +27,6 @@ beforeAll(async () => {
   svc = await startService({ seed: 'demo', limits });
 });
 afterAll(() => svc.close());
-
-let shade = 0;
-/** Uploads a small picture as that user; returns its stored path. */
-async function upload(s: Harness, token: string, area = 'talent'): Promise<string> {
-  const r = await s.upload(area, solidPng(8, [++shade % 256, 80, 120]), token);
-  return `/${area}/${r.body.data.filename}`;
-}
 
 const phoneOf = (s: Harness, userId: number) =>
   one<{ phone: string }>(s.app.service.db, 'SELECT phone FROM users WHERE id = ?', userId)!.phone;
@@ -51,64 +49,28 @@ function talentBody(
   changes: Record<string, unknown> = {},
   price: unknown = 150_500,
 ) {
-  return {
-    id: p.applicantId,
-    price,
-    certifications: {
-      industry_ids: ['101', '103'],
-      industry_names: ['互联网/IT', '设计创意'],
-      profession_ids: ['10101'],
-      profession_names: ['前端开发'],
-      level_id: '3',
-      level_name: '三星',
-      level: 3,
-      working_experience_id: '3',
-      working_experience_name: '3-5年',
-      education_id: '3',
-      education_name: '本科',
-      areas: [HANGZHOU, NINGBO],
-      desc: '五年前端经验',
-      idcard_fore: pics.fore,
-      idcard_back: pics.back,
-      skill_certificates: [pics.skill],
-      education_photos: [],
-      ...changes,
-    },
-  };
+  const body = talentCertification(p.applicantId, pics, {
+    industry_ids: ['101', '103'],
+    industry_names: ['互联网/IT', '设计创意'],
+    areas: [HANGZHOU, NINGBO],
+    ...changes,
+  });
+  return { ...body, price };
 }
 
 /** An enterprise certification that passes every rule, changed by `changes`. */
 function enterpriseBody(p: Party, licence: string, changes: Record<string, unknown> = {}) {
-  return {
-    id: p.enterpriseId,
-    name: '汀芮测试有限公司',
-    industry_id: '101',
-    business_scale: '20-99人',
-    province_id: '33',
-    city_id: '3301',
-    address: '西湖区文三路90号',
-    contact: '王经理',
-    phone: '0571-88776655',
-    desc: '专注企业数字化服务。',
-    corporate: '王大山',
-    business_license: [licence],
-    ...changes,
-  };
+  return { ...enterpriseCertification(p.enterpriseId, licence), ...changes };
 }
 
 async function talentWithPictures(s: Harness = svc) {
   const p = await party(s);
-  const pics = {
-    fore: await upload(s, p.token),
-    back: await upload(s, p.token),
-    skill: await upload(s, p.token),
-  };
-  return { p, pics };
+  return { p, pics: await talentPictures(s, p.token) };
 }
 
 async function enterpriseWithLicence(s: Harness = svc) {
   const p = await party(s);
-  return { p, licence: await upload(s, p.token, 'enterprise') };
+  return { p, licence: await uploadPicture(s, p.token, 'enterprise') };
 }
 
 describe('talent certification', () => {
@@ -287,9 +249,9 @@ describe('enterprise certification', () => {
 describe('pictures of a record', () => {
   type Area = 'talent' | 'enterprise';
   const cases: [string, (p: Party, other: Party, area: Area) => Promise<string>][] = [
-    ["someone else's upload", (_p, other, area) => upload(svc, other.token, area)],
+    ["someone else's upload", (_p, other, area) => uploadPicture(svc, other.token, area)],
     ['a name that was never stored', async (_p, _o, area) => `/${area}/${'a'.repeat(32)}.png`],
-    ['an own upload to another area', (p) => upload(svc, p.token, 'comment')],
+    ['an own upload to another area', (p) => uploadPicture(svc, p.token, 'comment')],
     [
       'a demo picture the record never held',
       async (_p, _o, area) =>
@@ -336,7 +298,7 @@ describe('pictures of a record', () => {
   it("refuses someone else's upload as the profile picture", async () => {
     const owner = await party(svc);
     const other = await party(svc);
-    const logo = await upload(svc, owner.token, 'user');
+    const logo = await uploadPicture(svc, owner.token, 'user');
     expect((await svc.put('/gateway/profile', { logo }, other.token)).body.code).toBe(4000001);
     expect((await svc.put('/gateway/profile', { logo }, owner.token)).body.code).toBe(200);
   });
