@@ -4,6 +4,7 @@ import { images } from '../../../assets/images';
 import { colors } from '../../../components/theme';
 import type { Demand } from '../../../services/types/demand';
 import { DemandCardBody } from '../../demand/list/DemandCard';
+import { demandCardTexts } from '../../demand/list/demandCard';
 
 /** One of the enterprise's demands to link a booking to; the chosen one is framed and ticked. */
 export function DemandChoiceCard({
@@ -15,17 +16,19 @@ export function DemandChoiceCard({
   selected: boolean;
   onPress: () => void;
 }) {
+  const t = demandCardTexts(demand);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={demand.title ?? ''}
+      accessibilityLabel={t.title}
       accessibilityState={{ selected }}
       testID={`booking-demand-${demand.id}`}
     >
       <DemandCardBody
         demand={demand}
+        texts={t}
         content={`内容：${demand.desc ?? ''}`}
         separator="both"
         aside={

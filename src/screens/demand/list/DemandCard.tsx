@@ -6,7 +6,7 @@ import { PriceText } from '../../../components/PriceText';
 import { Text } from '../../../components/Text';
 import { colors, sharedStyles } from '../../../components/theme';
 import type { Demand } from '../../../services/types/demand';
-import { demandCardTexts } from './demandCard';
+import { demandCardTexts, type DemandCardTexts } from './demandCard';
 
 /** How far a pointer may move between press and release for a tap. */
 const DRAG_SLOP = 10;
@@ -46,29 +46,30 @@ export function DemandCard({
       accessibilityLabel={t.title}
       testID={testID}
     >
-      <DemandCardBody demand={demand} content={t.content} />
+      <DemandCardBody demand={demand} texts={t} />
     </Pressable>
   );
 }
 
 /**
  * What a demand card shows under its frame: title and price (and `aside`, e.g. a check mark),
- * place and industry, period, content, applications. `content` is the content line as the
- * card words it; `separator: 'both'` draws the rule between place and industry only when both
- * are there.
+ * place and industry, period, content, applications. `content` words the content line where
+ * the card differs from `texts`; `separator: 'both'` draws the rule between place and industry
+ * only when both are there.
  */
 export function DemandCardBody({
   demand,
-  content,
+  texts: t,
+  content = t.content,
   aside,
   separator = 'always',
 }: {
   demand: Demand;
-  content: string;
+  texts: DemandCardTexts;
+  content?: string;
   aside?: ReactNode;
   separator?: 'always' | 'both';
 }) {
-  const t = demandCardTexts(demand);
   const showSeparator = separator === 'always' || (!!t.place && !!t.industry);
   return (
     <>
