@@ -24,6 +24,34 @@ export function apiFail(code: number): ScriptedReply {
   return { status: 200, body: { success: false, code } };
 }
 
+/** Ends the requests still waiting for a scripted reply, as a network torn down would. */
+const inFlight = new Set<(error: unknown) => void>();
+
+export function endPendingFetches(): void {
+  for (const end of [...inFlight]) end(new TypeError('Network request failed'));
+  inFlight.clear();
+}
+
+/** The scripted reply, unless the request is aborted or torn down first. */
+function awaitReply<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const end = (error: unknown) => {
+      inFlight.delete(end);
+      signal?.removeEventListener('abort', onAbort);
+      reject(error);
+    };
+    const onAbort = () => end(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) return onAbort();
+    signal?.addEventListener('abort', onAbort);
+    inFlight.add(end);
+    reply.then((value) => {
+      inFlight.delete(end);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(value);
+    }, end);
+  });
+}
+
 export function installFakeFetch(
   reply: (req: RecordedRequest) => ScriptedReply | Promise<ScriptedReply> = () => ok(),
 ) {
@@ -48,7 +76,7 @@ export function installFakeFetch(
       body,
     };
     requests.push(req);
-    const r = await reply(req);
+    const r = await awaitReply(Promise.resolve(reply(req)), init.signal);
     if (r.networkError) throw new TypeError('Network request failed');
     const status = r.status ?? 200;
     const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));

@@ -1,6 +1,7 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { overlayStore } from '../components/overlay/overlayStore';
+import { endPendingFetches } from './fakeFetch';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -9,6 +10,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A toast's timer must not outlive its test.
 afterEach(() => overlayStore.clearTimer());
+// Nor a request left waiting for a reply the test never gave (with the client's timeout timer).
+afterAll(endPendingFetches);
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
