@@ -183,6 +183,58 @@ describe('session', () => {
     expect(await readStored(USER_EXTENDS_KEY + 'alice')).toEqual({ userRole: 1 });
   });
 
+  describe('answers that arrive after a logout change nothing', () => {
+    /** The profile chain's answers wait until `release` is called. */
+    function heldProfileChain() {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      let hold = false;
+      const { requests } = installFakeFetch(async (req) => {
+        const path = req.url.slice(HOST.length);
+        if (path === '/gateway/login') return ok({ id: 1 }, { Authorization: 'tok-alice' });
+        if (hold) await gate;
+        if (path === '/gateway/profile') return ok({ nickname: 'N' });
+        if (path === '/recruitment/enterprises/my') return ok({ id: 10, status: 2 });
+        return ok({ id: 20, status: 2 });
+      });
+      return { requests, holdFromNow: () => (hold = true), release };
+    }
+
+    it.each([
+      ['a profile refresh', true, (store: UserStore) => store.updateProfile()],
+      ['a login', false, (store: UserStore) => store.login('alice', 'pw')],
+    ])('%s overtaken by logout', async (_name, loggedIn, start) => {
+      const chain = heldProfileChain();
+      const store = await readyStore();
+      if (loggedIn) await store.login('alice', 'pw');
+      chain.holdFromNow();
+      const running = start(store).catch((e: unknown) => e);
+      await flush();
+      store.logout();
+      chain.release();
+      await running;
+      await flush();
+      expect(store).toMatchObject({ isLogin: false, userId: '', profile: null, enterprise: null });
+      expect(await readStored(USER_DATA_KEY)).toMatchObject({ isLogin: false, userId: '' });
+    });
+
+    it('a login after the logout is not disturbed by the old refresh', async () => {
+      const chain = heldProfileChain();
+      const store = await readyStore();
+      await store.login('alice', 'pw');
+      chain.holdFromNow();
+      const stale = store.updateProfile();
+      await flush();
+      store.logout();
+      const fresh = store.login('alice', 'pw');
+      chain.release();
+      await Promise.all([stale, fresh]);
+      expect(store).toMatchObject({ isLogin: true, userId: 1 });
+    });
+  });
+
   it('a 403 on any request logs the session out', async () => {
     service();
     const root = createRootStore(fakePush());

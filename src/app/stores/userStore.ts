@@ -41,6 +41,14 @@ export interface RegisterOptions {
   credential?: string;
 }
 
+/** A login or profile refresh that a logout overtook; its answers were dropped. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('the session ended while the request was under way');
+    this.name = 'SessionEnded';
+  }
+}
+
 /** The session: login state, role, ids and the user's own records. */
 export class UserStore {
   isReady = false;
@@ -52,16 +60,31 @@ export class UserStore {
   enterprise: EnterpriseRecord | null = null;
   applicant: ApplicantRecord | null = null;
 
+  /**
+   * Bumped by every logout. A login, registration or profile refresh remembers the value it
+   * started under and drops its answers once it has changed, so nothing that arrives after a
+   * logout can put the old session back.
+   */
+  private epoch = 0;
+
   constructor(private readonly push: PushClient) {
-    makeAutoObservable<UserStore, 'push'>(this, { push: false });
+    makeAutoObservable<UserStore, 'push' | 'epoch'>(this, { push: false, epoch: false });
     void this.getUserData();
   }
 
+  /** Runs `apply` only while the session it was started under is still the current one. */
+  private inSession(epoch: number, apply: () => void): void {
+    if (epoch !== this.epoch) throw new SessionEnded();
+    runInAction(apply);
+  }
+
   async getUserData(): Promise<void> {
+    const epoch = this.epoch;
     const record = await readJson<SessionRecord>(USER_DATA_KEY);
-    if (record) {
+    if (record && epoch === this.epoch) {
       const userName = typeof record.userName === 'string' ? record.userName : '';
       const role = await this.getUserRole(userName);
+      if (epoch !== this.epoch) return this.markReady();
       runInAction(() => {
         this.userId = asId(record.userId);
         this.userName = userName;
@@ -73,6 +96,10 @@ export class UserStore {
       });
       if (this.userId !== '') this.push.setAlias(0, String(this.userId));
     }
+    this.markReady();
+  }
+
+  private markReady(): void {
     runInAction(() => {
       this.isReady = true;
     });
@@ -102,6 +129,7 @@ export class UserStore {
     options: RegisterOptions = {},
   ): Promise<void> {
     const { role = 0, mode = 0, phone, logo, nickname, credential } = options;
+    const epoch = this.epoch;
     const reply = await UserService.register({
       username: userName,
       password,
@@ -112,7 +140,7 @@ export class UserStore {
       nickname,
       credential,
     });
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.userId = asId(reply?.id);
       this.userName = userName;
       this.userRole = role;
@@ -127,12 +155,13 @@ export class UserStore {
     mode: LoginMode = 0,
     credential?: string,
   ): Promise<void> {
+    const epoch = this.epoch;
     const role = await this.getUserRole(userName);
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.userRole = role;
     });
     const reply = await UserService.login(userName, password, mode, credential);
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.userId = asId(reply?.id);
       this.userName = userName;
     });
@@ -140,18 +169,22 @@ export class UserStore {
     await this.getUserInfo();
   }
 
-  /** Profile, enterprise and applicant, one after the other; a failure stops the chain. */
+  /**
+   * Profile, enterprise and applicant, one after the other; a failure stops the chain, and so
+   * does a logout while it runs (rejecting with `SessionEnded`).
+   */
   async getUserInfo(): Promise<void> {
+    const epoch = this.epoch;
     const profile = await UserService.getUserProfile();
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.profile = asRecord<Profile>(profile);
     });
     const enterprise = await UserService.getEnterprisesUserInfo();
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.enterprise = asRecord<EnterpriseRecord>(enterprise);
     });
     const applicant = await UserService.getApplicantsUserInfo();
-    runInAction(() => {
+    this.inSession(epoch, () => {
       this.applicant = asRecord<ApplicantRecord>(applicant);
       this.isLogin = true;
     });
@@ -167,6 +200,7 @@ export class UserStore {
   }
 
   logout(): void {
+    this.epoch += 1;
     this.userId = '';
     this.userName = '';
     this.applicant = null;
