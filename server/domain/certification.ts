@@ -359,10 +359,9 @@ export function validateEnterpriseCertification(
   const corporate = input.corporate ?? '';
   if (length(corporate) > ENTERPRISE_LIMITS.corporate) refuse(Code.ENTERPRISE_CERT_CORPORATE);
 
+  // Licence pictures are not required here: the review decides whether the record proves enough.
   const licences = input.business_license ?? [];
-  if (licences.length < 1 || licences.length > ENTERPRISE_LIMITS.licences) {
-    refuse(Code.ENTERPRISE_CERT_LICENSE);
-  }
+  if (licences.length > ENTERPRISE_LIMITS.licences) refuse(Code.ENTERPRISE_CERT_LICENSE);
   checkPictures(ctx, userId, 'enterprise', licences, storedLicences);
 
   return {
@@ -378,6 +377,55 @@ export function validateEnterpriseCertification(
     corporate,
     business_license: licences,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the review judged.
+
+/**
+ * The fields a review judges. Changing any of them on a certified record puts it under review
+ * again; contact details, address, introduction, fee and service area can change freely.
+ */
+export const REVIEWED_TALENT_FIELDS = [
+  'industry_ids',
+  'profession_ids',
+  'level_id',
+  'education_id',
+  'idcard_fore',
+  'idcard_back',
+  'education_photos',
+  'skill_certificates',
+] as const;
+export const REVIEWED_ENTERPRISE_FIELDS = [
+  'name',
+  'corporate',
+  'industry_id',
+  'business_license',
+] as const;
+
+/** Compares as stored: absent, null and empty all mean "not given". */
+const comparable = (value: unknown): string => {
+  if (value === undefined || value === null || value === '') return '';
+  if (Array.isArray(value)) return JSON.stringify(value.map((v) => String(v)));
+  return String(value);
+};
+
+/**
+ * Whether storing `values` over a record needs a new review: always unless the record is
+ * certified, and then only when a reviewed field changes. `stored` is the stored talent
+ * certification record or enterprise record; `values` what is about to be stored.
+ */
+export function needsReview(
+  side: Side,
+  status: number,
+  stored: object,
+  values: Certifications | EnterpriseValues,
+): boolean {
+  if (status !== CERTIFIED) return true;
+  const fields = side === 'talent' ? REVIEWED_TALENT_FIELDS : REVIEWED_ENTERPRISE_FIELDS;
+  const before = stored as Record<string, unknown>;
+  const after = values as unknown as Record<string, unknown>;
+  return fields.some((field) => comparable(before[field]) !== comparable(after[field]));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -397,34 +445,40 @@ function insertSubmission(ctx: ServiceContext, side: Side, recordId: number, use
   );
 }
 
-/** Stores the talent's certification, puts it under review; returns the submission's id. */
+/**
+ * Stores the talent's certification with `status` (under review, or the certified status kept
+ * for an edit that needs no review); returns the new submission's id, or null when no review
+ * was asked for.
+ */
 export function submitTalentCertification(
   ctx: ServiceContext,
   applicantId: number,
   userId: number,
   values: TalentValues,
-): number {
+  status: number = UNDER_REVIEW,
+): number | null {
   return transaction(ctx.db, () => {
     run(
       ctx.db,
       'UPDATE applicants SET status = ?, price = ?, certifications = ?, modify_time = ? WHERE id = ?',
-      UNDER_REVIEW,
+      status,
       values.price,
       JSON.stringify(values.certifications),
       isoTime(ctx),
       applicantId,
     );
-    return insertSubmission(ctx, 'talent', applicantId, userId);
+    return status === UNDER_REVIEW ? insertSubmission(ctx, 'talent', applicantId, userId) : null;
   });
 }
 
-/** Stores the enterprise's certification, puts it under review; returns the submission's id. */
+/** Stores the enterprise's certification; `status` and the answer as for the talent's. */
 export function submitEnterpriseCertification(
   ctx: ServiceContext,
   enterpriseId: number,
   userId: number,
   v: EnterpriseValues,
-): number {
+  status: number = UNDER_REVIEW,
+): number | null {
   return transaction(ctx.db, () => {
     run(
       ctx.db,
@@ -432,7 +486,7 @@ export function submitEnterpriseCertification(
          province_id = ?, city_id = ?, address = ?, contact = ?, phone = ?, "desc" = ?,
          corporate = ?, business_license = ?, modify_time = ?
        WHERE id = ?`,
-      UNDER_REVIEW,
+      status,
       v.name,
       v.industry_id,
       v.business_scale,
@@ -447,7 +501,9 @@ export function submitEnterpriseCertification(
       isoTime(ctx),
       enterpriseId,
     );
-    return insertSubmission(ctx, 'enterprise', enterpriseId, userId);
+    return status === UNDER_REVIEW
+      ? insertSubmission(ctx, 'enterprise', enterpriseId, userId)
+      : null;
   });
 }
 
@@ -562,8 +618,8 @@ export class AutoReviewer {
     private readonly onError: (err: unknown) => void = () => {},
   ) {}
 
-  schedule(submissionId: number): void {
-    if (this.delayMs <= 0 || this.closed) return;
+  schedule(submissionId: number | null): void {
+    if (submissionId === null || this.delayMs <= 0 || this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.closed) return;

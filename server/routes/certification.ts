@@ -4,6 +4,8 @@ import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
 import {
   AutoReviewer,
+  UNDER_REVIEW,
+  needsReview,
   submitEnterpriseCertification,
   submitTalentCertification,
   validateEnterpriseCertification,
@@ -86,7 +88,8 @@ const enterpriseBody = {
 
 /**
  * Certification of the caller's own talent and enterprise records. A submission stores the
- * record as sent (dictionary names filled in by the service) and puts it under review; with
+ * record as sent (dictionary names filled in by the service) and puts it under review, unless
+ * the record is certified and the change leaves every reviewed field as it was; with
  * `autoApproveMs` above 0 it is approved that long afterwards unless something replaced or
  * decided it first.
  */
@@ -110,7 +113,10 @@ export async function certificationRoutes(
       const own = loadApplicantOfUser(ctx.db, userId);
       if (!own || own.id !== request.body.id) refuse(Code.FORBIDDEN);
       const values = validateTalentCertification(ctx, userId, request.body, own.certifications);
-      reviewer.schedule(submitTalentCertification(ctx, own.id, userId, values));
+      const status = needsReview('talent', own.status, own.certifications, values.certifications)
+        ? UNDER_REVIEW
+        : own.status;
+      reviewer.schedule(submitTalentCertification(ctx, own.id, userId, values, status));
       return ok();
     },
   );
@@ -128,7 +134,8 @@ export async function certificationRoutes(
         request.body,
         own.business_license,
       );
-      reviewer.schedule(submitEnterpriseCertification(ctx, own.id, userId, values));
+      const status = needsReview('enterprise', own.status, own, values) ? UNDER_REVIEW : own.status;
+      reviewer.schedule(submitEnterpriseCertification(ctx, own.id, userId, values, status));
       return ok();
     },
   );

@@ -208,6 +208,17 @@ describe('enterprise certification', () => {
     expect(await enterpriseRecord(svc, p)).toMatchObject({ status: 0, address: '' });
   });
 
+  it('takes a record without licence pictures, for the review to judge', async () => {
+    const { p, licence } = await enterpriseWithLicence();
+    const r = await svc.put(
+      ENTERPRISE,
+      enterpriseBody(p, licence, { business_license: [] }),
+      p.token,
+    );
+    expect(r.body).toEqual({ success: true, code: 200 });
+    expect(await enterpriseRecord(svc, p)).toMatchObject({ status: 1, business_license: [] });
+  });
+
   it.each(['13912345678', '17012345678', '0571-8765432', '02112345678', '020-12345678-123'])(
     'takes the phone %s',
     async (phone) => {
@@ -234,7 +245,6 @@ describe('enterprise certification', () => {
     ['a landline with a short extension', { phone: '020-12345678-12' }, 5005617],
     ['an introduction of 301 characters', { desc: '介'.repeat(301) }, 5005618],
     ['a legal representative of 33 characters', { corporate: '法'.repeat(33) }, 5005619],
-    ['no licence picture', { business_license: [] }, 5005620],
     ['ten licence pictures', { business_license: Array(10).fill('/enterprise/a.png') }, 5005620],
     ['a field the form does not have', { status: 2 }, 4000001],
     ['a blank name and a bad phone: the name counts', { name: '', phone: '1' }, 5005611],
@@ -243,6 +253,74 @@ describe('enterprise certification', () => {
     const r = await svc.put(ENTERPRISE, enterpriseBody(p, licence, changes), p.token);
     expect(r.body).toEqual({ success: false, code });
     expect(await enterpriseRecord(svc, p)).toMatchObject({ status: 0, address: '' });
+  });
+});
+
+/** Certification statuses, named for the tables below. */
+const KEPT = 'stays certified' as const;
+const TO_REVIEW = 'goes back to review' as const;
+const STATUS_OF_OUTCOME = { [KEPT]: 2, [TO_REVIEW]: 1 };
+
+describe('an edit of a certified record', () => {
+  const approve = (p: Party, side: 'talent' | 'enterprise') =>
+    decideByPhone(svc.app.service, phoneOf(svc, p.userId), side, 'approve', 'operator');
+  const submissions = () => latestSubmissionId(svc);
+  type Outcome = typeof KEPT | typeof TO_REVIEW;
+
+  it.each<[string, Outcome, (pics: TalentPictures) => Record<string, unknown>, number]>([
+    ['a new fee', KEPT, () => ({}), 99_000],
+    ['other cities', KEPT, () => ({ areas: [SHANGHAI] }), 150_500],
+    ['a new introduction', KEPT, () => ({ desc: '新的介绍' }), 150_500],
+    ['another experience', KEPT, () => ({ working_experience_id: '2' }), 150_500],
+    ['the same record again', KEPT, () => ({}), 150_500],
+    ['another industry', TO_REVIEW, () => ({ industry_ids: ['101'] }), 150_500],
+    ['another category', TO_REVIEW, () => ({ profession_ids: ['10102'] }), 150_500],
+    ['another level', TO_REVIEW, () => ({ level_id: '2' }), 150_500],
+    ['a diploma added', TO_REVIEW, (pics) => ({ education_photos: [pics.skill] }), 150_500],
+    ['the skill certificates removed', TO_REVIEW, () => ({ skill_certificates: [] }), 150_500],
+    ['another identity picture', TO_REVIEW, (pics) => ({ idcard_back: pics.fore }), 150_500],
+  ])('of a talent, %s: %s', async (_case, status, changes, price) => {
+    const { p, pics } = await talentWithPictures();
+    await svc.put(TALENT, talentBody(p, pics), p.token);
+    approve(p, 'talent');
+    const before = submissions();
+    const r = await svc.put(TALENT, talentBody(p, pics, changes(pics), price), p.token);
+    expect(r.body).toEqual({ success: true, code: 200 });
+    expect(await talentRecord(svc, p)).toMatchObject({ status: STATUS_OF_OUTCOME[status], price });
+    expect(submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
+  });
+
+  it.each<[string, Outcome, Record<string, unknown>]>([
+    ['a new contact phone', KEPT, { phone: '13912345670' }],
+    ['a new contact person', KEPT, { contact: '王五' }],
+    ['a new address', KEPT, { address: '文一西路 1 号' }],
+    ['another city', KEPT, { province_id: '31', city_id: '3101' }],
+    ['a new introduction', KEPT, { desc: '新的介绍' }],
+    ['another size', KEPT, { business_scale: '100-499人' }],
+    ['another name', TO_REVIEW, { name: '杭州新名字有限公司' }],
+    ['another legal representative', TO_REVIEW, { corporate: '赵六' }],
+    ['another industry', TO_REVIEW, { industry_id: '103' }],
+    ['the licence removed', TO_REVIEW, { business_license: [] }],
+  ])('of an enterprise, %s: %s', async (_case, status, changes) => {
+    const { p, licence } = await enterpriseWithLicence();
+    await svc.put(ENTERPRISE, enterpriseBody(p, licence), p.token);
+    approve(p, 'enterprise');
+    const before = submissions();
+    const r = await svc.put(ENTERPRISE, enterpriseBody(p, licence, changes), p.token);
+    expect(r.body).toEqual({ success: true, code: 200 });
+    expect(await enterpriseRecord(svc, p)).toMatchObject({
+      ...changes,
+      status: STATUS_OF_OUTCOME[status],
+    });
+    expect(submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
+  });
+
+  it('an edit of a rejected record goes to review whatever it changes', async () => {
+    const { p, licence } = await enterpriseWithLicence();
+    await svc.put(ENTERPRISE, enterpriseBody(p, licence), p.token);
+    decideByPhone(svc.app.service, phoneOf(svc, p.userId), 'enterprise', 'reject', 'operator');
+    await svc.put(ENTERPRISE, enterpriseBody(p, licence, { phone: '13912345670' }), p.token);
+    expect((await enterpriseRecord(svc, p)).status).toBe(1);
   });
 });
 
@@ -363,7 +441,7 @@ describe('review', () => {
     expect(await talentRecord(svc, p)).toMatchObject({ status: 2, price: 200_000 });
 
     // once the operator has decided, a late automatic approval does nothing either
-    await svc.put(TALENT, talentBody(p, pics), p.token);
+    await svc.put(TALENT, talentBody(p, pics, { level_id: '2' }), p.token);
     const third = latestSubmissionId(svc);
     expect(decideByPhone(ctx, phoneOf(svc, p.userId), 'talent', 'reject', 'operator')).toBe(3);
     expect(decideSubmission(ctx, third, 'approve', 'auto')).toBe(false);

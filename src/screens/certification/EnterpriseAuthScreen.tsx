@@ -27,6 +27,8 @@ import {
 } from './enterprise/enterpriseForm';
 import { BlockRow, InputRow, PickerRow } from './enterprise/FormRows';
 import { useLazyDicts } from './enterprise/useLazyDicts';
+import { ReviewNotice } from './ReviewNotice';
+import { editNeedsReview } from './reviewedFields';
 
 /** Licence pictures: several per pick, at quality 30, no camera tile inside the library. */
 const LICENSE_PICK: PickImageOptions = { quality: 30, showsCameraTile: false };
@@ -107,6 +109,14 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
   };
 
   const buttonTitle = info && Number(info.status) === 0 ? '提交认证' : '确认修改';
+  const reviewAgain =
+    !!info &&
+    editNeedsReview(
+      'enterprise',
+      info.status,
+      enterpriseBody(info.id as Id, initialForm(info)),
+      enterpriseBody(info.id as Id, form),
+    );
 
   return (
     <View style={styles.page} testID="enterprise-auth">
@@ -206,11 +216,12 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
             testID="eauth-license"
           />
         </BlockRow>
+        {reviewAgain ? <ReviewNotice side="enterprise" /> : null}
         <PillButton
           title={buttonTitle}
           onPress={() => void submit()}
           testID="eauth-submit"
-          style={styles.submit}
+          style={reviewAgain ? undefined : styles.submit}
         />
       </ScrollView>
       {picker ? (

@@ -18,6 +18,8 @@ import { UserService } from '../../services/UserService';
 import { areaToSelection, selectionsToAreas } from '../demand/publish/demandForm';
 import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '../demand/publish/FormParts';
 import { useFormDicts } from '../demand/publish/useFormDicts';
+import { ReviewNotice } from './ReviewNotice';
+import { editNeedsReview } from './reviewedFields';
 import {
   addListItem,
   certificationData,
@@ -116,6 +118,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
   };
 
   const buttonText = first ? '确认认证' : '确认修改';
+  const reviewAgain = editNeedsReview('talent', info?.status, startingCertifications(info), cert);
   const RightArrow = images.common.right;
 
   return (
@@ -247,11 +250,12 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
             </View>
           </View>
         ))}
+        {reviewAgain ? <ReviewNotice side="talent" /> : null}
         <PillButton
           title={buttonText}
           onPress={() => void submit()}
           testID="talent-auth-submit"
-          style={styles.submit}
+          style={reviewAgain ? undefined : styles.submit}
         />
       </ScrollView>
       {picker ? (

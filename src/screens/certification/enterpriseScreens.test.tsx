@@ -302,6 +302,33 @@ describe('certification form: filling in and submitting', () => {
   });
 });
 
+describe('certification form: an edit of a certified record', () => {
+  const notice = () => screen.queryByTestId('review-notice');
+
+  it('says in one line when the change will need review again, and only then', async () => {
+    service({ own: { ...RECORD, status: 2 } });
+    await renderWithStores(authUi({ ...RECORD, status: 2 }));
+    expect(notice()).toBeNull();
+    await type('phone', '13900000009');
+    await type('address', '文一西路1号');
+    await type('desc', '新的介绍');
+    expect(notice()).toBeNull();
+    await type('name', '杭州新名字有限公司');
+    expect(notice()).toHaveTextContent('本次修改需重新审核，审核通过前不能发布需求和预约人才');
+    await type('name', RECORD.name as string);
+    expect(notice()).toBeNull();
+    await press('eauth-license-remove-0');
+    expect(notice()).not.toBeNull();
+  });
+
+  it('a record under review shows no notice', async () => {
+    service();
+    await renderWithStores(authUi(RECORD));
+    await type('name', '杭州新名字有限公司');
+    expect(notice()).toBeNull();
+  });
+});
+
 describe('enterprise info', () => {
   it('shows the own record and offers "修改信息" with the loaded record', async () => {
     let answer: (reply: ScriptedReply) => void = () => undefined;

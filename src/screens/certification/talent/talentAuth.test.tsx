@@ -196,6 +196,28 @@ describe('pickers and chip rows', () => {
   });
 });
 
+describe('an edit of a certified record', () => {
+  const notice = () => screen.queryByTestId('review-notice');
+
+  it('says in one line when the change will need review again, and only then', async () => {
+    await openForm({ ...REVIEWED, status: 2 });
+    expect(notice()).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('talent-auth-fee'), '300');
+    await fireEvent.press(screen.getByTestId('talent-auth-experience-W2'));
+    expect(notice()).toBeNull();
+    await fireEvent.press(screen.getByTestId('talent-auth-level-L1'));
+    expect(notice()).toHaveTextContent('本次修改需重新审核，审核通过前不在人才库中展示');
+    await fireEvent.press(screen.getByTestId('talent-auth-level-L1'));
+    expect(notice()).toBeNull();
+  });
+
+  it('a record under review shows no notice, whatever changes', async () => {
+    await openForm(REVIEWED);
+    await fireEvent.press(screen.getByTestId('talent-auth-level-L1'));
+    expect(notice()).toBeNull();
+  });
+});
+
 describe('identity', () => {
   it('opens the identity screen with both paths; its callback stores the new ones', async () => {
     const { sent } = await openForm({
