@@ -84,13 +84,16 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
       >
         <DetailSections info={info} onFollow={() => void follow()} onEnterprise={openEnterprise} />
       </ScrollView>
-      <ApplyBar
-        certified={certified}
-        applied={info?.apply_status === 0}
-        onChat={chat}
-        onApply={confirmApply}
-        onAuth={() => open('TalentAuth', { info: userStore.applicant })}
-      />
+      {/* Nothing can be applied for before the user has seen the project. */}
+      {info ? (
+        <ApplyBar
+          certified={certified}
+          applied={info.apply_status === 0}
+          onChat={chat}
+          onApply={confirmApply}
+          onAuth={() => open('TalentAuth', { info: userStore.applicant })}
+        />
+      ) : null}
     </View>
   );
 });

@@ -234,6 +234,25 @@ describe('project detail', () => {
     off();
   });
 
+  it('offers no bar before the record has arrived, nor after its load failed', async () => {
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    service({ [`${BASE}/31`]: () => new Promise<ScriptedReply>((r) => (answer = r)) });
+    await openDetail();
+    const bar = () =>
+      ['position-apply', 'position-chat', 'position-auth'].map(screen.queryByTestId);
+    expect(bar()).toEqual([null, null, null]);
+    await act(async () => answer(apiFail(500)));
+    await settle();
+    expect(bar()).toEqual([null, null, null]);
+
+    await act(async () =>
+      screen.getByTestId('position-detail-scroll').props.refreshControl.props.onRefresh(),
+    );
+    await act(async () => answer(ok(PROJECT)));
+    await settle();
+    expect(screen.getByTestId('position-apply')).toBeEnabled();
+  });
+
   it('a refused application says "申请失败" and keeps "立即申请"', async () => {
     service({
       [`${BASE}/31`]: () => ok(PROJECT),
