@@ -190,3 +190,32 @@ test('an uncertified enterprise sees the tip strip and "请认证", which opens 
   await detail.getByTestId('detail-auth').click();
   await expect(page.getByText('企业信息').last()).toBeVisible();
 });
+
+test('the phone button keeps the app on its page and offers the number with a copy action', async ({
+  page,
+  shot,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openTalentTab(page, CERTIFIED);
+  const first = listCards(page).first();
+  const record = await (await reader()).record(await cardId(first));
+  const token = await tokenOf(CERTIFIED);
+  const phone: string = (await serviceGet(`gateway/users/${record.user_id}/phone`, { token })).body
+    .data;
+  await first.click();
+
+  const detail = page.getByTestId('talent-detail');
+  const address = page.url();
+  await detail.getByTestId('detail-phone').click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText('拨打电话');
+  await expect(dialog).toContainText(phone);
+  expect(page.url()).toBe(address);
+  await expect(detail).toBeVisible();
+  await shot(page, 'talent-detail-phone');
+
+  await dialog.getByLabel('复制号码').click();
+  await expect(page.getByText('已复制').last()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phone);
+  await expect(detail.getByTestId('detail-book')).toBeVisible();
+});

@@ -7,12 +7,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
 import { images } from '../../assets/images';
+import { callNumber } from '../../components/callNumber';
 import { Avatar } from '../../components/Avatar';
 import { StarRow } from '../../components/StarRow';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { settings } from '../../config/settings';
-import { dial } from '../../platform/dialer';
 import {
   badgeText,
   menuRows,
@@ -108,7 +108,7 @@ export const MineScreen = observer(function MineScreen() {
       Icon: pc.service,
       label: '联系我们',
       right: settings.servicePhone,
-      onPress: () => void dial(settings.servicePhone),
+      onPress: () => void callNumber(settings.servicePhone),
     },
     about: { Icon: pc.about, label: '关于汀芮', onPress: () => open('About') },
   };

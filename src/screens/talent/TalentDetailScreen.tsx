@@ -4,12 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
+import { callNumber } from '../../components/callNumber';
 import { EmptyView } from '../../components/EmptyView';
 import { toast } from '../../components/overlay';
 import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
-import { dial } from '../../platform/dialer';
 import type { ApplicantRecord } from '../../services/types/account';
 import { UserService } from '../../services/UserService';
 import { starText } from './detail/certification';
@@ -39,7 +39,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
     try {
       const phone = await UserService.getUserPhone(userId);
       toast.hide();
-      await dial(String(phone));
+      await callNumber(String(phone));
     } catch {
       toast.hide();
       toast.fail('获取人才手机号失败');
