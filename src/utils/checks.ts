@@ -3,3 +3,6 @@ export function firstFailure(checks: [failed: boolean, text: string][]): string 
   const failed = checks.find(([bad]) => bad);
   return failed ? failed[1] : null;
 }
+
+/** Text that holds nothing but white space counts as empty for every "not empty" check. */
+export const isBlank = (text: string | null | undefined): boolean => !text || text.trim() === '';

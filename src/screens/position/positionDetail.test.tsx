@@ -239,7 +239,7 @@ describe('project detail', () => {
     service({ [`${BASE}/31`]: () => new Promise<ScriptedReply>((r) => (answer = r)) });
     await openDetail();
     const bar = () =>
-      ['position-apply', 'position-chat', 'position-auth'].map(screen.queryByTestId);
+      ['position-apply', 'position-chat', 'position-auth'].map((t) => screen.queryByTestId(t));
     expect(bar()).toEqual([null, null, null]);
     await act(async () => answer(apiFail(500)));
     await settle();

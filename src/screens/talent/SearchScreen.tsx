@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { colors } from '../../components/theme';
 import { KeywordChips } from './parts/KeywordChips';
 import { SearchBar } from './parts/SearchBar';
-import { addToHistory, readHistory, writeHistory } from './searchHistory';
+import { addToHistory, keywordOf, readHistory, writeHistory } from './searchHistory';
 
 export const RECOMMENDED_SEARCHES = ['架构师', '前端架构师', '会计师'];
 
@@ -36,7 +36,8 @@ export function SearchScreen({ route }: Pick<ScreenProps<'Search'>, 'route'>) {
     open('Home', { screen: type === 0 ? 'Talent' : 'Position' });
   };
 
-  const search = async (keyword: string) => {
+  const search = async (typed: string) => {
+    const keyword = keywordOf(typed);
     const next = addToHistory((await stored.current) ?? history, keyword);
     if (next) {
       stored.current = Promise.resolve(next);

@@ -70,13 +70,15 @@ describe('search screen', () => {
       'a',
       ['a', 'b', 'c'],
     ],
-    ['an empty search stores nothing and clears the keyword', ['a'], '', ['a']],
-  ])('%s', async (_n, before, text, after) => {
+    ['an empty search stores nothing and clears the keyword', ['a'], '', ['a'], ''],
+    ['a search of spaces counts as empty', ['a'], '  ', ['a'], ''],
+    ['surrounding spaces are not part of the keyword', ['a'], ' 会计 ', ['a', '会计'], '会计'],
+  ])('%s', async (_n, before, text, after, keyword = text) => {
     await AsyncStorage.setItem(KEY + 0, JSON.stringify(before));
     const { heard, off } = await openSearch(0);
     await searchTyped(text);
     expect(await stored(0)).toEqual(after);
-    expect(heard).toEqual([['TalentSearch', text]]);
+    expect(heard).toEqual([['TalentSearch', keyword]]);
     expect(mockNav.open).toHaveBeenCalledWith('Home', { screen: 'Talent' });
     off();
   });

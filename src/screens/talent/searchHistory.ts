@@ -16,6 +16,9 @@ export async function readHistory(type: number): Promise<string[]> {
   }
 }
 
+/** The keyword a typed text searches for: without surrounding white space, so blank is empty. */
+export const keywordOf = (text: string): string => text.trim();
+
 /**
  * The history after a search: a new non-empty text is appended and only the last ten kept; a
  * text already there changes nothing. Returns null when nothing changed.

@@ -97,6 +97,7 @@ describe('binding a card', () => {
   it.each([
     ['no holder', { owner: '' }, 'DC', '请填写持卡人姓名'],
     ['no bank', { bank: '' }, 'DC', '请填写银行名称'],
+    ['a holder of spaces', { owner: '   ' }, 'DC', '请填写持卡人姓名'],
     ['no location', { location: '' }, 'DC', '请填写开户行名称'],
     ['no number', { no: '' }, 'DC', '请填写储蓄卡号'],
     ['no phone', { phone: '' }, 'DC', '请填写预留手机号'],

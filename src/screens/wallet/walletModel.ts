@@ -1,5 +1,5 @@
 import type { Account, AccountLog, BankCard } from '../../services/types/contract';
-import { firstFailure } from '../../utils/checks';
+import { firstFailure, isBlank } from '../../utils/checks';
 import { Utils } from '../../utils/Utils';
 
 /** Ledger tabs: 0 all, 1 income, 2 expense. */
@@ -88,9 +88,9 @@ export function bindFailure(
   bound: BankCard[] | undefined,
 ): string | null {
   return firstFailure([
-    [!form.owner, '请填写持卡人姓名'],
-    [!form.bank, '请填写银行名称'],
-    [!form.location, '请填写开户行名称'],
+    [isBlank(form.owner), '请填写持卡人姓名'],
+    [isBlank(form.bank), '请填写银行名称'],
+    [isBlank(form.location), '请填写开户行名称'],
     [!form.no, '请填写储蓄卡号'],
     [!form.phone, '请填写预留手机号'],
     [cardType !== 'DC', '请填写正确的储蓄卡号'],

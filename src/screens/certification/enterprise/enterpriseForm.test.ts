@@ -31,12 +31,12 @@ type Break = (info: EnterpriseDetail, form: EnterpriseForm) => void;
 /** The checks in their order, each with a change that makes only it fail. */
 const CHECKS: [string, Break][] = [
   ['主键为空', (info) => delete (info as Partial<EnterpriseDetail>).id],
-  ['请填写公司名称', (_, f) => (f.name = '')],
+  ['请填写公司名称', (_, f) => (f.name = '  ')],
   ['请选择经营行业', (_, f) => (f.industryId = undefined)],
   ['请选择公司规模', (_, f) => (f.businessScale = '')],
   ['请选择所在地区', (_, f) => (f.cityId = undefined)],
   ['请填写公司地址', (_, f) => (f.address = '')],
-  ['请填写联系人', (_, f) => (f.contact = '')],
+  ['请填写联系人', (_, f) => (f.contact = ' \t')],
   ['请填写联系电话', (_, f) => (f.phone = '')],
   ['请填写正确的电话号码', (_, f) => (f.phone = '1234567')],
 ];

@@ -1,7 +1,7 @@
 import type { RegionSelection } from '../../../components/filters';
 import type { EnterpriseRecord } from '../../../services/types/account';
 import type { Id } from '../../../services/types/common';
-import { firstFailure } from '../../../utils/checks';
+import { firstFailure, isBlank } from '../../../utils/checks';
 import { Utils } from '../../../utils/Utils';
 
 /** A dictionary item as the service embeds it in a record. */
@@ -91,12 +91,12 @@ export const isContactPhone = (phone: string) =>
 export function formFailure(info: EnterpriseDetail | null | undefined, form: EnterpriseForm) {
   return firstFailure([
     [!present(info?.id), '主键为空'],
-    [form.name === '', '请填写公司名称'],
+    [isBlank(form.name), '请填写公司名称'],
     [!present(form.industryId), '请选择经营行业'],
     [form.businessScale === '', '请选择公司规模'],
     [!present(form.provinceId) || !present(form.cityId), '请选择所在地区'],
-    [form.address === '', '请填写公司地址'],
-    [form.contact === '', '请填写联系人'],
+    [isBlank(form.address), '请填写公司地址'],
+    [isBlank(form.contact), '请填写联系人'],
     [form.phone === '', '请填写联系电话'],
     [!isContactPhone(form.phone), '请填写正确的电话号码'],
   ]);

@@ -45,6 +45,8 @@ describe('publish form checks', () => {
     ['industry ids without names', { industryNames: [] }, '请选择行业'],
     ['no city, no description', { areas: [], desc: '' }, '请选择服务地区'],
     ['no description', { desc: '' }, '请填写项目简述'],
+    ['a title of spaces', { title: '   ' }, '请输入标题'],
+    ['a description of spaces and a line break', { desc: ' \n ' }, '请填写项目简述'],
     ['no start date', { startDate: null, endDate: null }, '请选择开始日期'],
     ['no end date', { endDate: null }, '请选择结束日期'],
     ['end before start', { startDate: MAY_31, endDate: MAY_1 }, '结束日期不能小于开始日期'],

@@ -2,7 +2,7 @@ import type { RegionSelection } from '../../../components/filters';
 import type { Id } from '../../../services/types/common';
 import type { Demand, DemandInput } from '../../../services/types/demand';
 import type { AreaRecord } from '../../../services/types/talent';
-import { firstFailure } from '../../../utils/checks';
+import { firstFailure, isBlank } from '../../../utils/checks';
 import { Utils } from '../../../utils/Utils';
 
 /** The largest project amount, in thousandths of a yuan (one million yuan). */
@@ -125,10 +125,10 @@ export function formFailure(form: DemandForm, enterpriseId: Id | null | undefine
   const { startDate: start, endDate: end, totalAmount: total, price } = form;
   const checks: [boolean, string][] = [
     [!present(enterpriseId), '企业id为空'],
-    [form.title === '', '请输入标题'],
+    [isBlank(form.title), '请输入标题'],
     [form.industryIds.length === 0 || form.industryNames.length === 0, '请选择行业'],
     [form.areas.length === 0, '请选择服务地区'],
-    [form.desc === '', '请填写项目简述'],
+    [isBlank(form.desc), '请填写项目简述'],
   ];
   if (!form.undetermined) {
     checks.push(
