@@ -121,6 +121,18 @@ describe('balance view', () => {
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0');
     expect(screen.getAllByTestId('ledger-row')).toHaveLength(3);
   });
+  it('an account answer whose card list cannot be read keeps every value shown', async () => {
+    const world: World = { balance: 5000, bankcard: JSON.stringify([CARD]), income: 0, logs };
+    service(world);
+    await renderWithStores(<WalletBalanceView />);
+    await settle();
+    Object.assign(world, { balance: 9_990_000, bankcard: '{not a list' });
+    await act(async () => appEvents.emit('BalanceChanged'));
+    await settle();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('5');
+    await fireEvent.press(screen.getByTestId('wallet-withdraw'));
+    expect(mockNav.open).toHaveBeenCalledWith('Withdraw', { balance: 5000, bankcard: [CARD] });
+  });
 });
 
 describe('card list', () => {

@@ -59,9 +59,11 @@ export function WalletBalanceView() {
   const loadAccount = useCallback(async () => {
     try {
       const account = await OrderService.getMyAccount();
+      // An answer whose card list cannot be read is a failed load: nothing of it is shown.
+      const bound = readCards(account);
       if (!alive.current) return;
       setBalance(Number(account?.balance ?? 0));
-      setCards(readCards(account));
+      setCards(bound);
       const today = await OrderService.getTodayIncome();
       if (alive.current) setIncome(Number(today?.income ?? 0));
     } catch {
