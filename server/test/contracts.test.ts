@@ -354,6 +354,8 @@ describe('force close', () => {
     );
     expect((await moves.cancel.send(id, tal.token)).body.code).toBe(code);
     expect((await stateOf(id))[0]).toBe(code === 200 ? 0 : 4);
+    // The enterprise reads the talent's reason with the closed contract.
+    if (code === 200) expect((await detail(svc, id, ent.token)).data.reason).toBe('临时有事');
   });
 });
 

@@ -102,8 +102,9 @@ export class OrderService {
     });
   }
 
-  static orderCancel(orderId: Id) {
-    return api().PUT<unknown>('/order/my/orders/:id/cancel', { id: orderId });
+  /** The talent force-closes a paid order; the service keeps the reason as the contract's. */
+  static orderCancel(orderId: Id, reason: string) {
+    return api().PUT<unknown>('/order/my/orders/:id/cancel', { id: orderId, reason });
   }
 
   static getMyAccount() {

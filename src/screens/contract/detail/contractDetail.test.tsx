@@ -228,6 +228,11 @@ describe('what the detail shows by status and answer', () => {
       },
     ],
     ['a closed booking', { status: 0 }, base],
+    [
+      'a paid contract the talent force-closed',
+      { status: 0, reason: '档期冲突' },
+      { ...base, feedback: { 反馈结果: '强制关单', 备注: '档期冲突' } },
+    ],
   ])('%s', async (_name, extra, expected) => {
     service(contract(extra as Partial<Contract>));
     await openDetail();

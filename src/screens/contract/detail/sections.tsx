@@ -36,8 +36,21 @@ export function bookingFacts(contract: Contract): [string, string][] {
   ];
 }
 
-/** The talent's answer rows, only for a rejection or a price request. */
+/**
+ * A contract the talent force-closed: closed, with a reason of the talent's, which no rejection or
+ * price request gave (a new booking round and an acceptance clear the reason).
+ */
+const forceClosed = (c: Contract) =>
+  c.status === 0 && c.feedback !== 0 && c.feedback !== 2 && !!c.reason;
+
+/** The talent's answer rows: a rejection, a price request, or the reason of a force close. */
 export function feedbackFacts(contract: Contract): [string, string][] | null {
+  if (forceClosed(contract)) {
+    return [
+      ['反馈结果', '强制关单'],
+      ['备注', contract.reason ?? ''],
+    ];
+  }
   if (contract.feedback !== 0 && contract.feedback !== 2) return null;
   const rows: [string, string][] = [['反馈结果', contract.feedback === 0 ? '拒绝' : '请求加价']];
   if (contract.feedback === 2) {

@@ -130,8 +130,7 @@ export class OrderDetailModel {
     if (!contract || orderId === undefined || orderId === null || orderId === '') return;
     toast.loading('正在关闭...');
     try {
-      // The cancel request carries the order alone; the closing reason stays on the phone.
-      await OrderService.orderCancel(orderId);
+      await OrderService.orderCancel(orderId, this.texts.closeReason);
     } catch {
       toast.fail('订单关闭失败');
       return;

@@ -385,7 +385,7 @@ describe('order detail: force close', () => {
     await type('closeReason', '临时有事');
     await press('answer-submit');
     stop();
-    expect(sent(CANCEL)).toEqual([['PUT', { id: 71 }]]);
+    expect(sent(CANCEL)).toEqual([['PUT', { id: 71, reason: '临时有事' }]]);
     expect(toastDuring).toEqual(['正在关闭...']);
     expect(toastText()).toBe('该订单已关闭');
     expect(changes.mock.calls).toEqual([[{ id: 31 }]]);
