@@ -15,49 +15,55 @@ import { APP_DATA_KEY } from './stores/appStore';
 import { createRootStore } from './stores/rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from './stores/userStore';
 
-/** Every route the app can open, in registry order, with a parameter record that it accepts. */
-const LOGGED_IN: [RouteName, object | undefined][] = [
-  ['Home', undefined],
-  ['Search', { keyword: '', type: 0 }],
-  ['TalentDetail', { id: 2 }],
-  ['Appointment', { talent: { id: 2, name: '李婷' }, id: 5, appointment: { id: 7 } }],
-  ['CertificationDetails', { info: { id: 2, status: 2 } }],
-  ['RelatedJob', { info: { id: 2, status: 2 } }],
-  ['DemandDetail', { id: 3 }],
-  ['ApplyRecord', { id: 3, demand: { id: 3, title: '需求' } }],
-  ['ApplyDetail', { info: { id: 4, recruitment: { id: 3, title: '需求' } } }],
-  ['BasicInformation', undefined],
-  ['Comments', { contract: { id: 5 } }],
-  ['PublishDemand', undefined],
-  ['Conversation', { target: { id: 9, name: '汀芮科技' } }],
-  ['ContractDetail', { id: 5 }],
-  ['EnterpriseInfo', undefined],
-  ['EnterpriseAuth', { info: null }],
-  ['FocusTalent', undefined],
-  ['About', undefined],
-  ['Feedback', undefined],
-  ['TalentAuth', { info: null }],
-  ['TalentAuthSkill', { index: 0 }],
-  ['TalentAuthIDcard', {}],
-  ['PositionDetail', { id: 3 }],
-  ['OrderDetail', { id: 5 }],
-  ['AcceptableCity', undefined],
-  ['AcceptDistance', undefined],
-  ['FocusPosition', undefined],
-  ['PayResult', { id: 5 }],
-  ['Wallet', undefined],
-  ['BankCardBind', { bankcard: [] }],
-  ['Withdraw', { balance: 100, bankcard: [] }],
-  ['License', undefined],
+/** The header title the registry sets (null: the screen draws or hides its own header). */
+type Title = string | null;
+
+/**
+ * Every route the app can open, in registry order, with a parameter record that it accepts and
+ * the registry's header title.
+ */
+const LOGGED_IN: [RouteName, object | undefined, Title][] = [
+  ['Home', undefined, null],
+  ['Search', { keyword: '', type: 0 }, null],
+  ['TalentDetail', { id: 2 }, '人才详情'],
+  ['Appointment', { talent: { id: 2, name: '李婷' }, id: 5, appointment: { id: 7 } }, '预约成功'],
+  ['CertificationDetails', { info: { id: 2, status: 2 } }, '人才认证详情'],
+  ['RelatedJob', { info: { id: 2, status: 2 } }, '关联需求'],
+  ['DemandDetail', { id: 3 }, '需求详情'],
+  ['ApplyRecord', { id: 3, demand: { id: 3, title: '需求' } }, '申请记录'],
+  ['ApplyDetail', { info: { id: 4, recruitment: { id: 3, title: '需求' } } }, '申请记录'],
+  ['BasicInformation', undefined, '修改资料'],
+  ['Comments', { contract: { id: 5 } }, '评论'],
+  ['PublishDemand', undefined, '发布需求'],
+  ['Conversation', { target: { id: 9, name: '汀芮科技' } }, '消息中心'],
+  ['ContractDetail', { id: 5 }, '订单详情'],
+  ['EnterpriseInfo', undefined, '企业信息'],
+  ['EnterpriseAuth', { info: null }, '企业信息'],
+  ['FocusTalent', undefined, '关注人才'],
+  ['About', undefined, '关于汀芮'],
+  ['Feedback', undefined, '帮助与反馈'],
+  ['TalentAuth', { info: null }, '人才认证'],
+  ['TalentAuthSkill', { index: 0 }, '职业认证'],
+  ['TalentAuthIDcard', {}, '身份认证'],
+  ['PositionDetail', { id: 3 }, '项目详情'],
+  ['OrderDetail', { id: 5 }, '待接单'],
+  ['AcceptableCity', undefined, '可接受城市'],
+  ['AcceptDistance', undefined, '可接受距离'],
+  ['FocusPosition', undefined, '关注项目'],
+  ['PayResult', { id: 5 }, '支付成功'],
+  ['Wallet', undefined, null],
+  ['BankCardBind', { bankcard: [] }, '银行卡绑定'],
+  ['Withdraw', { balance: 100, bankcard: [] }, '提现'],
+  ['License', undefined, '用户协议及隐私政策'],
 ];
 
-const LOGGED_OUT: [RouteName, object | undefined][] = [
-  ['Login', undefined],
-  ['Guide', undefined],
-  ['ForgetPwd', { phone: '13800000001' }],
-  ['Register', undefined],
-  ['BindingPhone', { username: 'wx-1', mode: 5, nickname: '微信用户' }],
-  ['License', undefined],
+const LOGGED_OUT: [RouteName, object | undefined, Title][] = [
+  ['Login', undefined, null],
+  ['Guide', undefined, null],
+  ['ForgetPwd', { phone: '13800000001' }, '忘记密码'],
+  ['Register', undefined, null],
+  ['BindingPhone', { username: 'wx-1', mode: 5, nickname: '微信用户' }, null],
+  ['License', undefined, '用户协议及隐私政策'],
 ];
 
 /** What the removed stand-in screen showed, and what any such screen would carry. */
@@ -131,9 +137,14 @@ describe('route table', () => {
   it.each([
     ['logged-in', LOGGED_IN_ROUTES, LOGGED_IN],
     ['logged-out', LOGGED_OUT_ROUTES, LOGGED_OUT],
-  ] as const)('the %s set holds every route, in order', (_set, routes, expected) => {
-    expect(routes.map((r) => r.name)).toEqual(expected.map(([name]) => name));
-  });
+  ] as const)(
+    'the %s set holds every route, in order, with its header title',
+    (_set, routes, expected) => {
+      expect(routes.map((r) => [r.name, r.title])).toEqual(
+        expected.map(([name, , title]) => [name, title]),
+      );
+    },
+  );
 
   it('every route has a screen of its own (License alone is shared by both sets)', () => {
     const all = [...LOGGED_IN_ROUTES, ...LOGGED_OUT_ROUTES];

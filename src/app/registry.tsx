@@ -94,7 +94,7 @@ export const LOGGED_IN_ROUTES: RouteDef[] = [
   route('TalentAuthSkill', '职业认证', TalentAuthSkillScreen),
   route('TalentAuthIDcard', '身份认证', TalentAuthIDcardScreen),
   route('PositionDetail', '项目详情', PositionDetailScreen),
-  route('OrderDetail', '合同详情', OrderDetailScreen),
+  route('OrderDetail', '待接单', OrderDetailScreen),
   route('AcceptableCity', '可接受城市', AcceptableCityScreen, false),
   route('AcceptDistance', '可接受距离', AcceptDistanceScreen),
   route('FocusPosition', '关注项目', FocusPositionScreen),

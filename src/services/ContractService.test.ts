@@ -130,7 +130,13 @@ describe('contract and order operations on the wire', () => {
       '/order/my/orders/77/pay',
       { id: 77, payment_type: 2 },
     ],
-    ['cancel', () => OrderService.orderCancel(77), 'PUT', '/order/my/orders/77/cancel', { id: 77 }],
+    [
+      'cancel with the reason',
+      () => OrderService.orderCancel(77, '临时有事'),
+      'PUT',
+      '/order/my/orders/77/cancel',
+      { id: 77, reason: '临时有事' },
+    ],
     ['account', () => OrderService.getMyAccount(), 'GET', '/order/my/account', undefined],
     [
       'unbind all: an empty list as text',
