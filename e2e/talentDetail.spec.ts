@@ -210,11 +210,15 @@ test('the phone button keeps the app on its page and offers the number with a co
   const dialog = page.getByTestId('dialog');
   await expect(dialog).toContainText('拨打电话');
   await expect(dialog).toContainText(phone);
+  // "呼叫" hands the number to the browser's own handler; headless Chromium has none.
+  await expect(dialog.getByLabel('呼叫')).toBeVisible();
   expect(page.url()).toBe(address);
   await expect(detail).toBeVisible();
   await shot(page, 'talent-detail-phone');
 
+  await expect(dialog).toHaveCount(1);
   await dialog.getByLabel('复制号码').click();
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByText('已复制').last()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phone);
   await expect(detail.getByTestId('detail-book')).toBeVisible();

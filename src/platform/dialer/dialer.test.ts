@@ -7,9 +7,13 @@ const { dialer, HANDLER_WAIT_MS } = jest.requireActual<{
 }>('./index.ts');
 
 /** A page just big enough for the dialler: anchors, focus and visibility events, a location. */
-function fakePage() {
-  const win = new EventTarget() as EventTarget & { location: { href: string } };
+function fakePage({ touch = true } = {}) {
+  const win = new EventTarget() as EventTarget & {
+    location: { href: string };
+    matchMedia: (query: string) => { matches: boolean };
+  };
   win.location = { href: 'http://app.test/talent/12' };
+  win.matchMedia = (query) => ({ matches: touch && query === '(pointer: coarse)' });
   const doc = new EventTarget() as EventTarget & Record<string, unknown>;
   const anchors: { href: string; removed: boolean }[] = [];
   const clicked: string[] = [];
@@ -50,6 +54,11 @@ afterEach(() => {
   restore('navigator');
 });
 
+function open(page: ReturnType<typeof fakePage>) {
+  Object.defineProperty(globalThis, 'window', { value: page.win, configurable: true });
+  Object.defineProperty(globalThis, 'document', { value: page.doc, configurable: true });
+}
+
 describe('calling from the browser', () => {
   it.each<[string, string, (page: ReturnType<typeof fakePage>) => void]>([
     [
@@ -69,9 +78,7 @@ describe('calling from the browser', () => {
   ])('%s: %s', async (_case, outcome, afterClick) => {
     jest.useFakeTimers();
     const page = fakePage();
-    Object.defineProperty(globalThis, 'window', { value: page.win, configurable: true });
-    Object.defineProperty(globalThis, 'document', { value: page.doc, configurable: true });
-
+    open(page);
     const result = dialer.dial('400-800-2026');
     afterClick(page);
     jest.advanceTimersByTime(HANDLER_WAIT_MS);
@@ -85,12 +92,21 @@ describe('calling from the browser', () => {
   it('a focus change after the wait no longer counts', async () => {
     jest.useFakeTimers();
     const page = fakePage();
-    Object.defineProperty(globalThis, 'window', { value: page.win, configurable: true });
-    Object.defineProperty(globalThis, 'document', { value: page.doc, configurable: true });
+    open(page);
     const result = dialer.dial('13912345678');
     jest.advanceTimersByTime(HANDLER_WAIT_MS);
     page.win.dispatchEvent(new Event('blur'));
     await expect(result).resolves.toBe('showNumber');
+  });
+
+  it('a desktop browser shows the number first and hands it over only when asked', async () => {
+    const page = fakePage({ touch: false });
+    open(page);
+    await expect(dialer.dial('13912345678')).resolves.toBe('showNumber');
+    expect(page.clicked).toEqual([]);
+    dialer.handOver?.('13912345678');
+    expect(page.clicked).toEqual(['tel:13912345678']);
+    expect(page.win.location.href).toBe('http://app.test/talent/12');
   });
 
   it('copies the number where the clipboard allows it', async () => {
