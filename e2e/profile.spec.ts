@@ -79,3 +79,33 @@ test('the profile screen changes nickname, region and picture, and "我的" show
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
   await shot(page, 'mine-after-reload');
 });
+
+test('a logout while the personal centre is still refreshing stays a logout, also after a reload', async ({
+  page,
+  uniquePhone,
+}) => {
+  const phone = uniquePhone();
+  await registerAccount(phone, PASSWORD);
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, phone, PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+
+  // Every answer of the service now takes 300 ms longer.
+  await page.route('**/api/tingrui/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  const refresh = page.waitForRequest('**/gateway/profile');
+  await page.getByTestId('tab-Mine').click();
+  await refresh;
+  await page.getByTestId('mine-logout').click();
+  await expect(page.getByText('请登录')).toBeVisible();
+  // The refresh's three answers arrive within about a second; none of them may log back in.
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('请登录')).toBeVisible();
+  await expect(page.getByTestId('tab-Mine')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('请登录')).toBeVisible();
+  await expect(page.getByTestId('tab-Mine')).toHaveCount(0);
+});
