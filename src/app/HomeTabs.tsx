@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { dialog } from '../components/overlay';
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { colors } from '../components/theme';
 import { ContractListScreen } from '../screens/contract/ContractListScreen';
 import { MessageListScreen } from '../screens/message/MessageListScreen';
@@ -17,6 +18,7 @@ import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
 import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
 import { useUnreadTotal } from './home/useUnreadTotal';
+import type { Reloadable } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import type { HomeTab, ScreenProps } from './routes';
 import { useStores } from './stores/StoreContext';
@@ -25,13 +27,35 @@ import { useAppEvent } from './useAppEvent';
 
 const Tab = createBottomTabNavigator();
 
+/** A tab inside a boundary of its own: a failing tab leaves the tab bar and the others working. */
+function bounded(Screen: React.ComponentType, reload?: () => void): React.ComponentType {
+  function BoundedTab() {
+    return (
+      <ScreenBoundary onRetry={reload}>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  return BoundedTab;
+}
+
 const SCREENS: Record<HomeTab, React.ComponentType> = {
-  Talent: TalentListScreen,
-  Demand: DemandListScreen,
-  Position: PositionListScreen,
-  Message: MessageListScreen,
-  Contract: ContractListScreen,
-  Mine: MineScreen,
+  Talent: bounded(TalentListScreen),
+  Demand: bounded(DemandListScreen, (DemandListScreen as Reloadable).reload),
+  Position: bounded(PositionListScreen),
+  Message: bounded(MessageListScreen),
+  Contract: bounded(ContractListScreen),
+  Mine: bounded(MineScreen),
+};
+
+/** Each tab's title, which the page title of the web build follows. */
+const TAB_TITLES: Record<HomeTab, string> = {
+  Talent: '人才库',
+  Demand: '我的需求',
+  Position: '首页',
+  Message: '消息中心',
+  Contract: '合约管理',
+  Mine: '我的',
 };
 
 const TITLES: Partial<Record<HomeTab, string>> = {
@@ -179,6 +203,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
           name={tab.name}
           component={SCREENS[tab.name]}
           options={{
+            title: TAB_TITLES[tab.name],
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarAccessibilityLabel: tab.label,

@@ -1,16 +1,19 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chooseSandboxIdentity } from '../components/chooseSandboxIdentity';
+import { WithOfflineBanner } from '../components/OfflineBanner';
 import { OverlayHost } from '../components/overlay';
 import { colors } from '../components/theme';
 import { socialSignIn } from '../platform/social';
 import { GestureHandlerRootView } from './gestureRoot';
+import { createLinkReader, linkingOptions } from './linking';
 import { navigationRef } from './navigationRef';
-import { ScreenRegistry } from './registry';
+import { LINK_TABLE, ScreenRegistry } from './registry';
 import { startApp } from './startup';
 import { StoreProvider } from './stores/StoreContext';
 import { getRootStore, type RootStore } from './stores/rootStore';
@@ -19,6 +22,11 @@ const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
+
+const APP_NAME = '汀芮人才共享平台';
+
+/** The page title of the web build: the screen's title, then the app's name. */
+export const documentTitle = (title?: string) => (title ? `${title} - ${APP_NAME}` : APP_NAME);
 
 export function RootScreen({ store }: { store?: RootStore }) {
   // Configures the client and the platform bridges once, before any screen can send a request.
@@ -31,13 +39,9 @@ export function RootScreen({ store }: { store?: RootStore }) {
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>
         <GestureHandlerRootView style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => '汀芮人才共享平台' }}
-          >
-            <ScreenRegistry />
-          </NavigationContainer>
+          <WithOfflineBanner>
+            <AppNavigation store={rootStore} />
+          </WithOfflineBanner>
           <OverlayHost />
         </GestureHandlerRootView>
         <StatusBar style="light" />
@@ -46,4 +50,34 @@ export function RootScreen({ store }: { store?: RootStore }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/**
+ * The navigation, with addresses: it starts once the session is known, because which screen an
+ * address opens depends on it (a protected one waits behind Login).
+ */
+const AppNavigation = observer(function AppNavigation({ store }: { store: RootStore }) {
+  const { appStore, userStore } = store;
+  const [{ reader, linking }] = useState(() => {
+    const linkReader = createLinkReader(LINK_TABLE, () => ({
+      loggedIn: userStore.isLogin,
+      role: userStore.userRole,
+      guideShown: appStore.hasGuideShown,
+    }));
+    return { reader: linkReader, linking: linkingOptions(LINK_TABLE, linkReader) };
+  });
+  if (!appStore.isReady || !userStore.isReady) return <View style={styles.empty} />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+    >
+      <ScreenRegistry takePendingPath={reader.takePendingPath} stateOfPath={reader.read} />
+    </NavigationContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  empty: { flex: 1, backgroundColor: colors.white },
+});

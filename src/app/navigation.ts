@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { RootStackParamList, RouteName, StackNavigation } from './routes';
@@ -26,6 +26,16 @@ function navigationMoves(navigation: StackNavigation) {
       (navigation.replace as any)(route, args[0]);
     },
     back() {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    /**
+     * Hands a result back to the screen that opened this one (as parameters of its route) and
+     * returns to it; results travel as data, so every screen's state stays serialisable.
+     */
+    returnWith(params: object) {
+      const state = navigation.getState();
+      const opener = state.routes[state.index - 1];
+      if (opener) navigation.dispatch({ ...CommonActions.setParams(params), source: opener.key });
       if (navigation.canGoBack()) navigation.goBack();
     },
   };

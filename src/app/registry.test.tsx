@@ -27,13 +27,13 @@ const LOGGED_IN: [RouteName, object | undefined, Title][] = [
   ['Search', { keyword: '', type: 0 }, null],
   ['TalentDetail', { id: 2 }, '人才详情'],
   ['Appointment', { talent: { id: 2, name: '李婷' }, id: 5, appointment: { id: 7 } }, '预约成功'],
-  ['CertificationDetails', { info: { id: 2, status: 2 } }, '人才认证详情'],
-  ['RelatedJob', { info: { id: 2, status: 2 } }, '关联需求'],
+  ['CertificationDetails', { id: 2, info: { id: 2, status: 2 } }, '人才认证详情'],
+  ['RelatedJob', { id: 2, info: { id: 2, status: 2 } }, '关联需求'],
   ['DemandDetail', { id: 3 }, '需求详情'],
   ['ApplyRecord', { id: 3, demand: { id: 3, title: '需求' } }, '申请记录'],
-  ['ApplyDetail', { info: { id: 4, recruitment: { id: 3, title: '需求' } } }, '申请记录'],
+  ['ApplyDetail', { id: 4, info: { id: 4, recruitment: { id: 3, title: '需求' } } }, '申请记录'],
   ['BasicInformation', undefined, '修改资料'],
-  ['Comments', { contract: { id: 5 } }, '评论'],
+  ['Comments', { id: 5, contract: { id: 5 } }, '评论'],
   ['PublishDemand', undefined, '发布需求'],
   ['Conversation', { target: { id: 9, name: '汀芮科技' } }, '消息中心'],
   ['ContractDetail', { id: 5 }, '订单详情'],
@@ -55,6 +55,7 @@ const LOGGED_IN: [RouteName, object | undefined, Title][] = [
   ['BankCardBind', { bankcard: [] }, '银行卡绑定'],
   ['Withdraw', { balance: 100, bankcard: [] }, '提现'],
   ['License', undefined, '用户协议及隐私政策'],
+  ['SharedContract', { id: 5 }, '订单详情'],
 ];
 
 const LOGGED_OUT: [RouteName, object | undefined, Title][] = [

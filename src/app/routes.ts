@@ -9,6 +9,19 @@ import type { Id } from '../services/types/common';
 /** A loosely typed record passed between screens as it is. */
 type Rec = Record<string, unknown>;
 
+/** The identity card pictures the identity screen hands back to the certification form. */
+export interface IdentityPictures {
+  fore: string;
+  back: string;
+}
+
+/** A skill entry the skill screen hands back to the screen that opened it. */
+export interface SkillResult {
+  /** Absent: the entry at `index` was deleted. */
+  profession?: Rec;
+  index?: number;
+}
+
 export type HomeTab = 'Talent' | 'Demand' | 'Position' | 'Message' | 'Contract' | 'Mine';
 
 export interface ExternalAccount {
@@ -25,16 +38,20 @@ export type RootStackParamList = {
   Home: { screen?: HomeTab } | undefined;
   Search: { keyword?: string; type: 0 | 1 };
   TalentDetail: { id: Id; recruitmentId?: Id };
-  Appointment: { talent: Rec; id: Id; appointment: Rec };
-  CertificationDetails: { info: ApplicantRecord };
-  RelatedJob: { info: ApplicantRecord; recruitmentId?: Id };
+  /** `id` is the new contract's; `talent` and `appointment` come along inside the app. */
+  Appointment: { id: Id; talent?: Rec; appointment?: Rec };
+  CertificationDetails: { id: Id; info?: ApplicantRecord };
+  RelatedJob: { id: Id; info?: ApplicantRecord; recruitmentId?: Id };
   DemandDetail: { id: Id };
-  ApplyRecord: { id: Id; demand: Rec };
-  ApplyDetail: { info: Rec };
+  ApplyRecord: { id: Id; demand?: Rec };
+  ApplyDetail: { id: Id; info?: Rec };
   BasicInformation: undefined;
-  Comments: { contract: Rec };
-  PublishDemand: { demand?: Rec } | undefined;
+  Comments: { id: Id; contract?: Rec };
+  /** Editing: the demand's `id`, and the record itself inside the app. */
+  PublishDemand: { id?: Id; demand?: Rec } | undefined;
+  /** `userId` is the other party's user id; `id` a stored conversation's id. */
   Conversation: {
+    userId: Id;
     id?: Id;
     target?: { id: Id; name?: string; logo?: string; desc?: string; rid?: Id };
   };
@@ -44,13 +61,10 @@ export type RootStackParamList = {
   FocusTalent: undefined;
   About: undefined;
   Feedback: undefined;
-  TalentAuth: { info?: ApplicantRecord | null };
-  TalentAuthSkill: { profession?: Rec; index?: number; callback?: (...args: unknown[]) => void };
-  TalentAuthIDcard: {
-    idcardFore?: string;
-    idcardBack?: string;
-    callback?: (idcardFore: string, idcardBack: string) => void;
-  };
+  /** `identity` is handed back by the identity screen (TalentAuthIDcard). */
+  TalentAuth: { info?: ApplicantRecord | null; identity?: IdentityPictures } | undefined;
+  TalentAuthSkill: { profession?: Rec; index?: number } | undefined;
+  TalentAuthIDcard: { idcardFore?: string; idcardBack?: string } | undefined;
   PositionDetail: { id: Id };
   OrderDetail: { id: Id };
   AcceptableCity: undefined;
@@ -58,15 +72,18 @@ export type RootStackParamList = {
   FocusPosition: undefined;
   PayResult: { id: Id };
   Wallet: undefined;
-  BankCardBind: { bankcard: Rec[] };
-  Withdraw: { balance: number; bankcard: Rec[] };
+  BankCardBind: { bankcard?: Rec[] } | undefined;
+  Withdraw: { balance?: number; bankcard?: Rec[] } | undefined;
   License: undefined;
+  /** A shared contract link: opens the contract for whichever party the user is. */
+  SharedContract: { id: Id };
   // logged-out set
   Login: undefined;
   Guide: undefined;
   ForgetPwd: { phone?: string } | undefined;
   Register: { phone?: string } | undefined;
-  BindingPhone: ExternalAccount;
+  /** Opened from a failed external login; an address alone carries no account. */
+  BindingPhone: Partial<ExternalAccount> | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

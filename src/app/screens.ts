@@ -15,6 +15,7 @@ export { ContractDetailScreen } from '../screens/contract/ContractDetailScreen';
 export { OrderDetailScreen } from '../screens/contract/OrderDetailScreen';
 export { PayResultScreen } from '../screens/contract/PayResultScreen';
 export { RelatedJobScreen } from '../screens/contract/RelatedJobScreen';
+export { SharedContractScreen } from '../screens/contract/SharedContractScreen';
 export { ApplyDetailScreen } from '../screens/demand/ApplyDetailScreen';
 export { ApplyRecordScreen } from '../screens/demand/ApplyRecordScreen';
 export { DemandDetailScreen } from '../screens/demand/DemandDetailScreen';

@@ -72,6 +72,10 @@ export const RelatedJobScreen = screen(
   'RelatedJobScreen',
   () => import('../screens/contract/RelatedJobScreen'),
 );
+export const SharedContractScreen = screen(
+  'SharedContractScreen',
+  () => import('../screens/contract/SharedContractScreen'),
+);
 export const ApplyDetailScreen = screen(
   'ApplyDetailScreen',
   () => import('../screens/demand/ApplyDetailScreen'),

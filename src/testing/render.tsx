@@ -45,7 +45,13 @@ export async function renderWithStores(ui: ReactElement, store?: RootStore) {
 
 /** A navigation double for screens that move through useAppNavigation. */
 export function navigationDouble() {
-  return { open: jest.fn(), replace: jest.fn(), back: jest.fn(), navigation: {} };
+  return {
+    open: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    returnWith: jest.fn(),
+    navigation: {},
+  };
 }
 
 /** Lets pending promise callbacks (service answers, store reactions) run and render. */

@@ -136,3 +136,22 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 
 // The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
 jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));
+
+// Connectivity: online unless a test says otherwise (`setOffline` from testing/network).
+jest.mock('../platform/network', () => {
+  const listeners = new Set<(offline: boolean) => void>();
+  let offline = false;
+  return {
+    network: {
+      isOffline: () => offline,
+      subscribe: (listener: (offline: boolean) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      setOffline: (next: boolean) => {
+        offline = next;
+        for (const listener of [...listeners]) listener(next);
+      },
+    },
+  };
+});

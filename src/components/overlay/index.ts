@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { network } from '../../platform/network';
 import { overlayStore, type ActionSheetOption, type DialogButton } from './overlayStore';
+
+/** Added to a failure toast shown while the device is offline. */
+export const OFFLINE_CAUSE = '网络未连接';
 
 export { OverlayHost } from './OverlayHost';
 export { overlayStore } from './overlayStore';
@@ -20,8 +24,10 @@ export const toast = {
   success(text: string, options: ToastOptions = {}) {
     overlayStore.showToast('success', text, options.duration, options.onClose);
   },
+  /** While the device is offline the text says that the network is the cause. */
   fail(text: string, options: ToastOptions = {}) {
-    overlayStore.showToast('fail', text, options.duration, options.onClose);
+    const shown = network.isOffline() ? `${text}（${OFFLINE_CAUSE}）` : text;
+    overlayStore.showToast('fail', shown, options.duration, options.onClose);
   },
   info(text: string, options: ToastOptions = {}) {
     overlayStore.showToast('info', text, options.duration, options.onClose);

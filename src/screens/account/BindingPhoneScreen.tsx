@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import type { ExternalAccount, ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { toast } from '../../components/overlay';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -15,6 +15,17 @@ const BINDING_FAILURES: Record<number, string> = { 5005103: '该账户已存在'
 
 export function BindingPhoneScreen({ route }: ScreenProps<'BindingPhone'>) {
   const account = route.params;
+  const { replace } = useAppNavigation();
+  // Only a failed external login brings an account; an address alone goes back to Login.
+  const missing = !account?.username || account.mode === undefined;
+  useEffect(() => {
+    if (missing) replace('Login');
+  }, [missing, replace]);
+  if (!account?.username || account.mode === undefined) return null;
+  return <BindingPhone account={account as ExternalAccount} />;
+}
+
+function BindingPhone({ account }: { account: ExternalAccount }) {
   const { userStore } = useStores();
   const { open, back } = useAppNavigation();
   const [phone, setPhone] = useState('');

@@ -41,8 +41,11 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
 }: ScreenProps<'EnterpriseAuth'>) {
   const { userStore } = useStores();
   const { back } = useAppNavigation();
+  // Opened by its address (no record handed over), the form starts from the session's own.
   const [info] = useState(
-    () => (route.params?.info as EnterpriseDetail | null | undefined) ?? null,
+    () =>
+      ((route.params && 'info' in route.params ? route.params.info : userStore.enterprise) as
+        EnterpriseDetail | null | undefined) ?? null,
   );
   const [form, setForm] = useState<EnterpriseForm>(() => initialForm(info));
   const [picker, setPicker] = useState<Picker>(null);

@@ -25,7 +25,7 @@ type Side = 'fore' | 'back';
  * the two paths go back to the certification form through `callback`, which submits them.
  */
 export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'>) {
-  const { back } = useAppNavigation();
+  const { returnWith } = useAppNavigation();
   const [start] = useState(() => route.params ?? {});
   const [fore, setFore] = useState(start.idcardFore || undefined);
   const [backSide, setBackSide] = useState(start.idcardBack || undefined);
@@ -54,9 +54,8 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
       toast.info(failure);
       return;
     }
-    if (!start.callback || !fore || !backSide) return;
-    start.callback(fore, backSide);
-    back();
+    if (!fore || !backSide) return;
+    returnWith({ identity: { fore, back: backSide } });
   };
 
   const CameraMark = images.common.cameraGray;

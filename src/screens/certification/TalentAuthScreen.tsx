@@ -49,7 +49,10 @@ const without = <T,>(list: T[] | undefined, index: number) =>
 export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
   const { userStore } = useStores();
   const { navigation, open, back } = useAppNavigation();
-  const [info] = useState(() => route.params?.info ?? null);
+  // Opened by its address (no record handed over), the form starts from the session's own.
+  const [info] = useState(() =>
+    route.params && 'info' in route.params ? (route.params.info ?? null) : userStore.applicant,
+  );
   const [cert, setCert] = useState<Certifications>(() => startingCertifications(info));
   const [feeText, setFeeText] = useState(() => startingFeeText(info));
   const [picker, setPicker] = useState<Picker>(null);
@@ -84,12 +87,17 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
     });
 
   const openIdentity = () =>
-    open('TalentAuthIDcard', {
-      idcardFore: cert.idcard_fore,
-      idcardBack: cert.idcard_back,
-      callback: (idcardFore: string, idcardBack: string) =>
-        setCert((c) => ({ ...c, idcard_fore: idcardFore, idcard_back: idcardBack })),
-    });
+    open('TalentAuthIDcard', { idcardFore: cert.idcard_fore, idcardBack: cert.idcard_back });
+
+  // The identity screen hands both sides back as this route's parameters.
+  const identity = route.params?.identity;
+  const [takenIdentity, setTakenIdentity] = useState(identity);
+  if (identity !== takenIdentity) {
+    setTakenIdentity(identity);
+    if (identity) {
+      setCert((c) => ({ ...c, idcard_fore: identity.fore, idcard_back: identity.back }));
+    }
+  }
 
   const addPhoto = (list: PhotoList) => (path: string) =>
     setCert((c) => ({ ...c, [list]: [...(c[list] ?? []), path] }));

@@ -35,7 +35,7 @@ const sameId = (a: unknown, b: unknown) =>
  * back to the opener through `callback` together with the unchanged `index`.
  */
 export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>) {
-  const { navigation, back } = useAppNavigation();
+  const { navigation, returnWith } = useAppNavigation();
   const [params] = useState(() => route.params ?? {});
   const [entry, setEntry] = useState<SkillEntry>(() => ({
     ...((params.profession as SkillEntry | undefined) ?? {}),
@@ -54,11 +54,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
           { text: '取消', style: 'cancel' },
           {
             text: '删除',
-            onPress: () => {
-              if (!params.callback) return;
-              params.callback(undefined, params.index);
-              back();
-            },
+            onPress: () => returnWith({ skill: { index: params.index } }),
           },
         ],
       });
@@ -75,7 +71,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
         </Pressable>
       ),
     });
-  }, [back, editing, navigation, params]);
+  }, [editing, navigation, params, returnWith]);
 
   const openPicker = (which: SkillPicker) => {
     if (which === 'profession') {
@@ -115,9 +111,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
       toast.info(failure);
       return;
     }
-    if (!params.callback) return;
-    params.callback(entry, params.index);
-    back();
+    returnWith({ skill: { profession: entry, index: params.index } });
   };
 
   return (

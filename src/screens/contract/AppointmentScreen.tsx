@@ -6,6 +6,10 @@ import { images } from '../../assets/images';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { Text } from '../../components/Text';
 import { colors, sharedStyles } from '../../components/theme';
+import { RouteRecord } from '../../components/RouteRecord';
+import { ContractService } from '../../services/ContractService';
+import type { Id } from '../../services/types/common';
+import type { Contract } from '../../services/types/contract';
 import type { Applicant } from '../../services/types/talent';
 import { Utils } from '../../utils/Utils';
 import { starText } from '../talent/detail/certification';
@@ -17,15 +21,39 @@ const text = (value: unknown) =>
 const day = (value: unknown) =>
   typeof value === 'string' && value !== '' ? Utils.dateFormat('yyyy.MM.dd', value) : '';
 
-/** "预约成功": the booking just made, with the ways on to the talent and to the new contract. */
+interface Booked {
+  talent: Applicant;
+  appointment: Record<string, unknown>;
+}
+
+/** The booking as the new contract records it: its talent and the booking's own fields. */
+async function bookedOf(id: Id): Promise<Booked> {
+  const contract = (await ContractService.getContractDetail(id)) as Contract &
+    Record<string, unknown>;
+  return { talent: contract.applicant as Applicant, appointment: contract };
+}
+
+/**
+ * "预约成功": the booking just made, with the ways on to the talent and to the new contract.
+ * Opened by its address, it reads the booking from the contract.
+ */
 export function AppointmentScreen({ route }: ScreenProps<'Appointment'>) {
-  const { talent: record, id, appointment } = route.params;
-  const talent = record as Applicant;
+  const { talent, id, appointment } = route.params;
+  const given = talent && appointment ? { talent: talent as Applicant, appointment } : undefined;
+  return (
+    <RouteRecord given={given} load={() => bookedOf(id)} testID="appointment">
+      {(booked) => <Appointment id={id} {...booked} />}
+    </RouteRecord>
+  );
+}
+
+function Appointment({ id, talent, appointment }: Booked & { id: Id }) {
   const { open } = useAppNavigation();
 
   const contact = () => {
     if (!present(talent.user_id)) return;
     open('Conversation', {
+      userId: talent.user_id!,
       target: {
         id: talent.user_id!,
         name: talent.user?.nickname,

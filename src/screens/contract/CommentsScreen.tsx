@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { dialog, toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
+import { RouteRecord } from '../../components/RouteRecord';
 import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
@@ -18,9 +19,24 @@ import { ScorePicker } from './comments/ScorePicker';
 /** Review photos: compression quality 0.3, no camera tile inside the library picker. */
 const REVIEW_PICK: PickImageOptions = { quality: 30, showsCameraTile: false };
 
-/** The enterprise reviews the talent of a completed contract: stars, a text and photos. */
+/**
+ * The enterprise reviews the talent of a completed contract: stars, a text and photos. Opened
+ * by its address, it loads the contract first.
+ */
 export function CommentsScreen({ route }: ScreenProps<'Comments'>) {
-  const contract = route.params.contract as Contract;
+  const { id, contract } = route.params;
+  return (
+    <RouteRecord
+      given={contract as Contract | undefined}
+      load={() => ContractService.getContractDetail(id) as Promise<Contract>}
+      testID="comments"
+    >
+      {(record) => <Comments contract={record} />}
+    </RouteRecord>
+  );
+}
+
+function Comments({ contract }: { contract: Contract }) {
   const { open, back } = useAppNavigation();
   const [score, setScore] = useState(0);
   const [context, setContext] = useState('');

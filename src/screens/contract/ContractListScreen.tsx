@@ -33,7 +33,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
     (entry: ContractEntry) => {
       if (list.entriesRole === 0) open('ContractDetail', { id: entry.id });
       else if (isApplicationTab(list.entriesRole, list.entriesTab))
-        open('ApplyDetail', { info: entry as unknown as Record<string, unknown> });
+        open('ApplyDetail', { id: entry.id, info: entry as unknown as Record<string, unknown> });
       else open('OrderDetail', { id: entry.id });
     },
     [list, open],

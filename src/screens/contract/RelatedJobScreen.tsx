@@ -12,9 +12,11 @@ import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
 import { toast } from '../../components/overlay';
 import { colors } from '../../components/theme';
+import { RouteRecord } from '../../components/RouteRecord';
 import { TipBar } from '../../components/TipBar';
 import { DemandService } from '../../services/DemandService';
 import { TalentService } from '../../services/TalentService';
+import type { Id } from '../../services/types/common';
 import type { Demand } from '../../services/types/demand';
 import type { Applicant } from '../../services/types/talent';
 import { TalentCard } from '../talent/parts/TalentCard';
@@ -30,12 +32,30 @@ import { DemandChoiceCard } from './booking/DemandChoiceCard';
 import { sameId, useBookingForm } from './booking/useBookingForm';
 import { useChosenDemand } from './booking/useChosenDemand';
 
-/** "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project. */
-export const RelatedJobScreen = observer(function RelatedJobScreen({
-  route,
-}: ScreenProps<'RelatedJob'>) {
-  const { info, recruitmentId } = route.params;
-  const talent = info as Applicant;
+/**
+ * "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project.
+ * Opened by its address, it loads the talent's record by id first.
+ */
+export function RelatedJobScreen({ route }: ScreenProps<'RelatedJob'>) {
+  const { id, info, recruitmentId } = route.params;
+  return (
+    <RouteRecord
+      given={info as Applicant | undefined}
+      load={() => TalentService.getApplicant(id) as Promise<Applicant>}
+      testID="related-job"
+    >
+      {(talent) => <RelatedJob talent={talent} recruitmentId={recruitmentId} />}
+    </RouteRecord>
+  );
+}
+
+const RelatedJob = observer(function RelatedJob({
+  talent,
+  recruitmentId,
+}: {
+  talent: Applicant;
+  recruitmentId?: Id;
+}) {
   const { userStore } = useStores();
   const { replace } = useAppNavigation();
   const fetchPage = useCallback(
@@ -76,7 +96,7 @@ export const RelatedJobScreen = observer(function RelatedJobScreen({
       toast.hide();
       booking.setPanelOpen(false);
       appEvents.emit('ContractStatusChanged', { id, tab: 0 });
-      replace('Appointment', { talent: info, id, appointment: request });
+      replace('Appointment', { talent, id, appointment: request });
     } catch {
       busy.current = false;
       toast.hide();

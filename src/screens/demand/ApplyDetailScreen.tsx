@@ -1,5 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useEffect } from 'react';
+
+import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { Text } from '../../components/Text';
@@ -8,9 +11,21 @@ import type { OwnApplication } from '../../services/types/demand';
 import { Utils } from '../../utils/Utils';
 import { DemandStrip } from './detail/DemandStrip';
 
-/** A talent's own application, shown as it was handed in. */
+/**
+ * A talent's own application, shown as it was handed in. The service has no way to read one
+ * application by id, so opened by its address the screen gives way to the contract list that
+ * holds it.
+ */
 export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
-  const info = route.params.info as Partial<OwnApplication>;
+  const info = route.params.info as Partial<OwnApplication> | undefined;
+  const { replace } = useAppNavigation();
+  useEffect(() => {
+    if (!info) replace('Home', { screen: 'Contract' });
+  }, [info, replace]);
+  return info ? <ApplyDetail info={info} /> : null;
+}
+
+function ApplyDetail({ info }: { info: Partial<OwnApplication> }) {
   const recruitment = info.recruitment ?? {};
   // The amount as it is, unrounded; a negotiable demand's 0 shows as 0.
   const amount = (Number(recruitment.total_amount) || 0) / 1000;

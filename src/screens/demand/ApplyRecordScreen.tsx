@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
+import { useRouteRecord } from '../../components/RouteRecord';
 import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
 import type { ApplyRecord } from '../../services/types/demand';
@@ -15,7 +16,11 @@ import { confirmDelete } from './list/confirmDelete';
 
 /** The talents who applied for one demand; an application can be deleted. */
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
-  const { id, demand } = route.params;
+  const { id } = route.params;
+  // Opened by its address, the demand's own record is loaded for the strip on top.
+  const { record: demand } = useRouteRecord(route.params.demand, () =>
+    DemandService.getDemandDetail(id),
+  );
   const { open } = useAppNavigation();
   const fetchPage = useCallback(
     (page: number, size: number) => DemandService.getApplyRecordList(id, page, size),

@@ -15,7 +15,7 @@ export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {
 
   const openApplyRecords = () => {
     // Open also without applications; the records screen then shows its empty state.
-    open('ApplyRecord', { id, demand: demand ?? {} });
+    open('ApplyRecord', demand ? { id, demand } : { id });
   };
 
   return (

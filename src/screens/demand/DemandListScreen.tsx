@@ -66,7 +66,7 @@ export const DemandListScreen = observer(function DemandListScreen() {
             demand={item}
             testID={`demand-card-${item.id}`}
             onOpen={() => open('DemandDetail', { id: item.id })}
-            onEdit={() => open('PublishDemand', { demand: item })}
+            onEdit={() => open('PublishDemand', { id: item.id, demand: item })}
             onDelete={() => confirmRemove(item)}
           />
         )}

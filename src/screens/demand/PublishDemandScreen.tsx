@@ -10,6 +10,7 @@ import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
 import { PillButton } from '../../components/PillButton';
+import { RouteRecord } from '../../components/RouteRecord';
 import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
@@ -37,13 +38,32 @@ type Overlay = 'industry' | 'category' | 'start' | 'end' | null;
 const sameId = (a: Id, b: Id) => String(a) === String(b);
 const without = <T,>(list: T[], index: number) => list.filter((_, i) => i !== index);
 
-/** The enterprise's form for one demand: a new one, or the `demand` handed in for editing. */
-export const PublishDemandScreen = observer(function PublishDemandScreen({
-  route,
-}: ScreenProps<'PublishDemand'>) {
+/**
+ * The enterprise's form for one demand: a new one, or the `demand` handed in for editing (opened
+ * by its address with the demand's `id`, the demand is loaded first).
+ */
+export function PublishDemandScreen({ route }: ScreenProps<'PublishDemand'>) {
+  const demand = route.params?.demand as Partial<Demand> | undefined;
+  const id = route.params?.id;
+  if (demand || id === undefined) return <PublishDemand editing={demand ?? null} />;
+  return (
+    <RouteRecord
+      given={undefined}
+      load={() => DemandService.getDemandDetail(id) as Promise<Partial<Demand>>}
+      testID="publish-demand"
+    >
+      {(record) => <PublishDemand editing={record} />}
+    </RouteRecord>
+  );
+}
+
+const PublishDemand = observer(function PublishDemand({
+  editing,
+}: {
+  editing: Partial<Demand> | null;
+}) {
   const { userStore } = useStores();
   const { navigation, back } = useAppNavigation();
-  const [editing] = useState(() => (route.params?.demand as Partial<Demand> | undefined) ?? null);
   const [form, setForm] = useState<DemandForm>(() => initialForm(editing));
   const [totalText, setTotalText] = useState(() => unitsToYuanText(form.totalAmount));
   const [priceText, setPriceText] = useState(() => unitsToYuanText(form.price));

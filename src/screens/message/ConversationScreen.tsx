@@ -27,7 +27,8 @@ import type { MessageRecord } from '../../storage/MessageDB';
 export function ConversationScreen({ route }: ScreenProps<'Conversation'>) {
   const params = route.params ?? {};
   // Other parameters (a return to this route for someone else) make a chat of their own.
-  const key = params.id != null ? `id:${params.id}` : `target:${params.target?.id ?? ''}`;
+  const key =
+    params.id != null ? `id:${params.id}` : `target:${params.target?.id ?? params.userId ?? ''}`;
   return <Chat key={key} params={params} />;
 }
 
@@ -65,7 +66,7 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
     try {
       const info = await TalentService.getApplicant(target.rid);
       toast.hide();
-      open('RelatedJob', { info: info as ApplicantRecord });
+      open('RelatedJob', { id: target.rid, info: info as ApplicantRecord });
     } catch {
       toast.fail('人才信息获取失败');
     }

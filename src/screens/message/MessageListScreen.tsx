@@ -97,7 +97,7 @@ export const MessageListScreen = observer(function MessageListScreen() {
         renderItem={({ item }) => (
           <ConversationRow
             conversation={item}
-            onPress={() => open('Conversation', { id: item.id })}
+            onPress={() => open('Conversation', { userId: item.target_id, id: item.id })}
           />
         )}
         ListEmptyComponent={

@@ -118,10 +118,15 @@ async function openList(role: UserRole = 0) {
   return result;
 }
 
-const withKey = (params: RootStackParamList['Conversation']) =>
-  params.id === undefined ? params : { ...params, id: key(String(params.id)) };
+type ChatParams = Omit<RootStackParamList['Conversation'], 'userId'>;
 
-async function openChat(params: RootStackParamList['Conversation'], role: UserRole = 0) {
+/** The parameters as the app opens a chat: the other party's user id, and the stored key. */
+const withKey = (params: ChatParams): RootStackParamList['Conversation'] => ({
+  userId: params.target?.id ?? '',
+  ...(params.id === undefined ? params : { ...params, id: key(String(params.id)) }),
+});
+
+async function openChat(params: ChatParams, role: UserRole = 0) {
   const result = await renderWithStores(
     <ConversationScreen
       route={{ key: 'k', name: 'Conversation', params: withKey(params) } as never}
@@ -266,7 +271,7 @@ describe('message list', () => {
     await seed([conversation('fresh', { target_role: 0 })]);
     await settle();
     await fireEvent.press(screen.getByTestId(`conversation-${key('fresh')}`));
-    expect(mockNav.open).toHaveBeenCalledWith('Conversation', { id: key('fresh') });
+    expect(mockNav.open).toHaveBeenCalledWith('Conversation', { userId: '55', id: key('fresh') });
 
     const handle = await open.mock.results[0].value;
     await unmount();
@@ -472,6 +477,7 @@ describe('conversation header', () => {
     await fireEvent.press(screen.getByText('立即预约'));
     await settle();
     expect(mockNav.open).toHaveBeenLastCalledWith('RelatedJob', {
+      id: '7',
       info: { id: 7, nickname: '李婷' },
     });
   });

@@ -37,6 +37,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
     const userId = enterprise?.user_id;
     if (!info || !enterprise || userId === undefined || userId === '') return;
     open('Conversation', {
+      userId: userId,
       target: {
         id: userId,
         name: enterprise.user?.nickname,

@@ -183,6 +183,7 @@ describe('project detail', () => {
     expect(mockNav.open).toHaveBeenLastCalledWith('EnterpriseInfo', { id: 4 });
     await press('position-chat');
     expect(mockNav.open).toHaveBeenLastCalledWith('Conversation', {
+      userId: 77,
       target: { id: 77, name: '王经理', logo: '/user/wang.png', desc: '青禾科技', rid: 4 },
     });
   });

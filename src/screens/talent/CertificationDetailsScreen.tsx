@@ -3,14 +3,31 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { PictureRow } from '../../components/ReviewItem';
+import { RouteRecord } from '../../components/RouteRecord';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
+import { TalentService } from '../../services/TalentService';
 import type { Applicant } from '../../services/types/talent';
 import { certificationLines, certificationTitle } from './detail/certification';
 
-/** Everything a talent certified, from the record it is given; it loads nothing itself. */
+/**
+ * Everything a talent certified, from the record it is given; opened by its address, it loads
+ * the talent's record by id.
+ */
 export function CertificationDetailsScreen({ route }: ScreenProps<'CertificationDetails'>) {
-  const info = route.params.info as Applicant;
+  const { id, info } = route.params;
+  return (
+    <RouteRecord
+      given={info as Applicant | undefined}
+      load={() => TalentService.getApplicant(id) as Promise<Applicant>}
+      testID="certification-details"
+    >
+      {(record) => <CertificationDetails info={record} />}
+    </RouteRecord>
+  );
+}
+
+function CertificationDetails({ info }: { info: Applicant }) {
   const cert = info.certifications ?? {};
 
   return (

@@ -29,7 +29,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
   const record = info as ApplicantRecord | null;
 
   const openCertification = () => {
-    if (record) open('CertificationDetails', { info: record });
+    if (record) open('CertificationDetails', { id: record.id, info: record });
   };
 
   const callTalent = async () => {
@@ -49,6 +49,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
   const chat = () => {
     if (!info || info.user_id == null) return;
     open('Conversation', {
+      userId: info.user_id,
       target: {
         id: info.user_id,
         name: info.user?.nickname,
@@ -61,7 +62,12 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
 
   const book = () => {
     if (!record) return;
-    open('RelatedJob', recruitmentId == null ? { info: record } : { info: record, recruitmentId });
+    open(
+      'RelatedJob',
+      recruitmentId == null
+        ? { id: record.id, info: record }
+        : { id: record.id, info: record, recruitmentId },
+    );
   };
 
   return (

@@ -27,7 +27,7 @@ const FULL: Applicant = {
 const open = (info: Applicant) =>
   renderWithStores(
     <CertificationDetailsScreen
-      route={{ key: 'k', name: 'CertificationDetails', params: { info } } as never}
+      route={{ key: 'k', name: 'CertificationDetails', params: { id: info.id, info } } as never}
       navigation={{} as never}
     />,
   );

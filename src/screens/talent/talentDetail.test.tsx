@@ -230,6 +230,7 @@ describe('layout', () => {
     await record.resolve(ok(TALENT));
     await press('talent-card-7');
     expect(mockNav.open).toHaveBeenCalledWith('CertificationDetails', {
+      id: 7,
       info: expect.objectContaining({ id: 7, nickname: '李婷' }),
     });
   });
@@ -283,6 +284,7 @@ describe('chat and booking', () => {
     await openDetail();
     await press('detail-chat');
     expect(mockNav.open).toHaveBeenCalledWith('Conversation', {
+      userId: 55,
       target: { id: 55, name: '李婷', logo: '/user/li.png', desc, rid: 7 },
     });
   });
@@ -296,7 +298,7 @@ describe('chat and booking', () => {
     await press('detail-book');
     const [route, passed] = mockNav.open.mock.calls[0];
     expect(route).toBe('RelatedJob');
-    expect(passed).toEqual({ info: expect.objectContaining({ id: 7 }), ...extra });
+    expect(passed).toEqual({ id: 7, info: expect.objectContaining({ id: 7 }), ...extra });
     expect('recruitmentId' in passed).toBe('recruitmentId' in extra);
   });
 

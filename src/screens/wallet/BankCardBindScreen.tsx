@@ -6,12 +6,13 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
 import { PillButton } from '../../components/PillButton';
+import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { bankCardLookup } from '../../platform/bankCard';
 import { OrderService } from '../../services/ContractService';
 import type { BankCard } from '../../services/types/contract';
-import { bindFailure, listWithCard, type BindForm } from './walletModel';
+import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
 
 const ROWS: {
   key: keyof BindForm;
@@ -30,8 +31,20 @@ const EMPTY: BindForm = { owner: '', bank: '', location: '', no: '', phone: '' }
 
 /** Binds one more debit card: the lookup fills the bank, the whole new list is sent. */
 export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
+  // Opened by its address, the bound cards are loaded first (the new list includes them).
+  return (
+    <RouteRecord
+      given={route.params?.bankcard as unknown as BankCard[] | undefined}
+      load={async () => readCards(await OrderService.getMyAccount())}
+      testID="bank-card-bind"
+    >
+      {(bound) => <BankCardBind bound={bound} />}
+    </RouteRecord>
+  );
+}
+
+function BankCardBind({ bound }: { bound: BankCard[] }) {
   const { back } = useAppNavigation();
-  const [bound] = useState(() => route.params?.bankcard as unknown as BankCard[] | undefined);
   const [form, setForm] = useState<BindForm>(EMPTY);
   const [code, setCode] = useState<string | null>(null);
   const [cardType, setCardType] = useState<string | null>(null);

@@ -6,20 +6,45 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
 import { PillButton } from '../../components/PillButton';
+import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
 import type { BankCard } from '../../services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
-import { amountFromText, roundAmount, withdrawFailure, yuan } from './walletModel';
+import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
 
-/** Applies for a payout of part or all of the balance to one of the bound cards. */
+interface Funds {
+  balance: number;
+  cards: BankCard[];
+}
+
+/** The balance and the bound cards of the account, as the service has them. */
+async function loadFunds(): Promise<Funds> {
+  const account = await OrderService.getMyAccount();
+  return { balance: Number(account?.balance ?? 0), cards: readCards(account) };
+}
+
+/**
+ * Applies for a payout of part or all of the balance to one of the bound cards; opened by its
+ * address, it loads the balance and cards first.
+ */
 export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
+  const given = route.params?.bankcard
+    ? {
+        balance: Number(route.params.balance),
+        cards: route.params.bankcard as unknown as BankCard[],
+      }
+    : undefined;
+  return (
+    <RouteRecord given={given} load={loadFunds} testID="withdraw">
+      {(funds) => <Withdraw funds={funds} />}
+    </RouteRecord>
+  );
+}
+
+function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
   const { back } = useAppNavigation();
-  const [{ balance, cards }] = useState(() => ({
-    balance: Number(route.params.balance),
-    cards: route.params.bankcard as unknown as BankCard[],
-  }));
   const [text, setText] = useState('');
   const [amount, setAmount] = useState(0);
   const [chosen, setChosen] = useState(0);

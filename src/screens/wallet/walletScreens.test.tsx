@@ -229,7 +229,9 @@ describe('binding', () => {
 
   it('refuses a valid number when the field was never left, and a credit card', async () => {
     const { requests } = service({ balance: 0, bankcard: null, income: 0, logs: [] });
-    await renderWithStores(<BankCardBindScreen route={route({})} navigation={{} as never} />);
+    await renderWithStores(
+      <BankCardBindScreen route={route({ bankcard: [] })} navigation={{} as never} />,
+    );
     await fireEvent.changeText(screen.getByTestId('bind-bank'), '工行');
     await fill('6222021234567890123', false);
     await fireEvent.press(screen.getByTestId('bind-submit'));
@@ -243,7 +245,9 @@ describe('binding', () => {
   it('binds an unknown number as "UNKNOW" with the typed bank; a failed bind can be retried', async () => {
     const world: World = { balance: 0, bankcard: null, income: 0, logs: [], fail: '/order' };
     const { requests } = service(world);
-    await renderWithStores(<BankCardBindScreen route={route({})} navigation={{} as never} />);
+    await renderWithStores(
+      <BankCardBindScreen route={route({ bankcard: [] })} navigation={{} as never} />,
+    );
     await fireEvent.changeText(screen.getByTestId('bind-bank'), '某银行');
     await fill('1234561234567890');
     await fireEvent.press(screen.getByTestId('bind-submit'));

@@ -23,6 +23,7 @@ export interface Contract {
   create_time?: string;
   modify_time?: string;
   applicants_id?: Id;
+  enterprises_id?: Id;
   applicant?: Applicant;
   recruitment?: Partial<Demand>;
   [key: string]: unknown;

@@ -14,6 +14,7 @@ import {
   nav,
   picture,
   pickFromAlbum,
+  setRouteParams,
   WithHeader,
   type Service,
 } from './testHarness';
@@ -219,7 +220,7 @@ describe('an edit of a certified record', () => {
 });
 
 describe('identity', () => {
-  it('opens the identity screen with both paths; its callback stores the new ones', async () => {
+  it('opens the identity screen with both paths; the pictures it hands back are stored', async () => {
     const { sent } = await openForm({
       ...REVIEWED,
       certifications: { ...REVIEWED.certifications, idcard_fore: '', idcard_back: '' },
@@ -232,7 +233,9 @@ describe('identity', () => {
     const [route, params] = mockNav.open.mock.calls[0];
     expect(route).toBe('TalentAuthIDcard');
     expect(params).toMatchObject({ idcardFore: '', idcardBack: '' });
-    await act(async () => params.callback('/talent/new-f.png', '/talent/new-b.png'));
+    await act(async () =>
+      setRouteParams({ identity: { fore: '/talent/new-f.png', back: '/talent/new-b.png' } }),
+    );
     expect(screen.getByTestId('talent-auth-identity-done')).toHaveTextContent('已认证');
     await submit();
     expect(sent()[0].body).toMatchObject({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PickCancelledError, type PickedImage } from '../../../platform/imagePicker';
 import { ApiServer } from '../../../services/ApiServer';
@@ -27,8 +27,10 @@ jest.mock('../../../platform/imagePicker', () => ({
 interface Params {
   idcardFore?: string;
   idcardBack?: string;
-  callback?: (fore: string, back: string) => void;
 }
+
+/** What the screen hands back to the certification form. */
+const returned = () => mockNav.returnWith.mock.calls;
 
 async function openIdentity(params: Params, service: Service = {}) {
   const fake = fakeService(service);
@@ -47,13 +49,11 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('identity card', () => {
   it('opened filled, shows both stored pictures and returns them unchanged', async () => {
-    const callback = jest.fn();
-    await openIdentity({ idcardFore: '/talent/f.png', idcardBack: '/talent/b.png', callback });
+    await openIdentity({ idcardFore: '/talent/f.png', idcardBack: '/talent/b.png' });
     expect(shown('fore')).toMatch(/\/storage\/talent\/f\.png$/);
     expect(shown('back')).toMatch(/\/storage\/talent\/b\.png$/);
     await confirm();
-    expect(callback).toHaveBeenCalledWith('/talent/f.png', '/talent/b.png');
-    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    expect(returned()).toEqual([[{ identity: { fore: '/talent/f.png', back: '/talent/b.png' } }]]);
   });
 
   it.each<[string, Params, string]>([
@@ -61,23 +61,19 @@ describe('identity card', () => {
     ['only the back', { idcardBack: '/talent/b.png' }, '请上传身份证正面照片'],
     ['only the front', { idcardFore: '/talent/f.png' }, '请上传身份证反面照片'],
   ])('%s: "%s"', async (_case, params, text) => {
-    const callback = jest.fn();
-    await openIdentity({ ...params, callback });
+    await openIdentity(params);
     expect(screen.getAllByTestId(/^talent-idcard-(fore|back)-empty$/)).toHaveLength(
       2 - Object.keys(params).length,
     );
     await confirm();
     expect(currentToast()).toBe(text);
-    expect(callback).not.toHaveBeenCalled();
-    expect(mockNav.back).not.toHaveBeenCalled();
+    expect(returned()).toEqual([]);
   });
 
   it('a new front, picked as one picture at quality 30, goes back with the old back', async () => {
-    const callback = jest.fn();
     const { uploadToasts } = await openIdentity({
       idcardFore: '/talent/f.png',
       idcardBack: '/talent/b.png',
-      callback,
     });
     await pickFromAlbum(mockPick, 'talent-idcard-fore', Promise.resolve([picture(1)]));
     expect(mockPick).toHaveBeenCalledWith('library', {
@@ -88,7 +84,7 @@ describe('identity card', () => {
     expect(uploadToasts).toEqual(['上传中']);
     expect(shown('fore')).toMatch(/\/storage\/talent\/p1\.jpg$/);
     await confirm();
-    expect(callback).toHaveBeenCalledWith('/talent/p1.jpg', '/talent/b.png');
+    expect(returned()).toEqual([[{ identity: { fore: '/talent/p1.jpg', back: '/talent/b.png' } }]]);
   });
 
   it('a failed upload shows "上传失败" and the side keeps its picture; a cancelled pick changes nothing', async () => {
@@ -103,13 +99,5 @@ describe('identity card', () => {
     await pickFromAlbum(mockPick, 'talent-idcard-back', Promise.reject(new PickCancelledError()));
     expect(requests.length).toBe(before);
     expect(shown('back')).toBeNull();
-  });
-
-  it('without a callback "确认认证" does nothing further', async () => {
-    await openIdentity({ idcardFore: '/talent/f.png', idcardBack: '/talent/b.png' });
-    await confirm();
-    await act(async () => undefined);
-    expect(mockNav.back).not.toHaveBeenCalled();
-    expect(currentToast()).toBeUndefined();
   });
 });

@@ -43,8 +43,11 @@ const ENTRY: SkillEntry = {
 interface Params {
   profession?: SkillEntry;
   index?: number;
-  callback?: jest.Mock;
 }
+
+/** The skill results the screen handed back to its opener. */
+const handedBack = () =>
+  mockNav.returnWith.mock.calls.map(([params]) => (params as { skill: Record<string, any> }).skill);
 
 async function openSkill(params: Params, service: Service = {}) {
   const fake = fakeService(service);
@@ -80,7 +83,7 @@ describe('the confirmation checks', () => {
 
 describe('a new entry', () => {
   it('has no "删除"; "认证类别" before an industry shows "请先选择认证行业" and opens nothing', async () => {
-    const { dictRequests } = await openSkill({ index: 2, callback: jest.fn() });
+    const { dictRequests } = await openSkill({ index: 2 });
     expect(screen.queryByTestId('skill-delete')).toBeNull();
     await fireEvent.press(screen.getByTestId('skill-profession'));
     expect(currentToast()).toBe('请先选择认证行业');
@@ -89,8 +92,7 @@ describe('a new entry', () => {
   });
 
   it('is built through the four pickers and handed back with its index', async () => {
-    const callback = jest.fn();
-    const { dictRequests } = await openSkill({ index: 2, callback });
+    const { dictRequests } = await openSkill({ index: 2 });
     await choose('industry', '信息技术');
     expect(value('industry')).toHaveTextContent('信息技术');
     await choose('profession', '后端开发');
@@ -106,26 +108,27 @@ describe('a new entry', () => {
       'root:certificationLevel',
       'root:workingExperience',
     ]);
-    expect(callback).toHaveBeenCalledWith(
+    expect(handedBack()).toEqual([
       {
-        industry_id: '1',
-        industry_name: '信息技术',
-        profession_id: '102',
-        profession_name: '后端开发',
-        level_id: 'L3',
-        level_name: '三星',
-        level: 3,
-        working_experience_id: 'W2',
-        working_experience_name: '3-5年',
-        desc: '十年后端',
+        profession: {
+          industry_id: '1',
+          industry_name: '信息技术',
+          profession_id: '102',
+          profession_name: '后端开发',
+          level_id: 'L3',
+          level_name: '三星',
+          level: 3,
+          working_experience_id: 'W2',
+          working_experience_name: '3-5年',
+          desc: '十年后端',
+        },
+        index: 2,
       },
-      2,
-    );
-    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    ]);
   });
 
   it('another industry drops the chosen category and lists its own categories', async () => {
-    const { dictRequests } = await openSkill({ profession: ENTRY, index: 0, callback: jest.fn() });
+    const { dictRequests } = await openSkill({ profession: ENTRY, index: 0 });
     await choose('industry', '设计创意');
     expect(value('profession')).toHaveTextContent('');
     await fireEvent.press(screen.getByTestId('skill-profession'));
@@ -138,40 +141,38 @@ describe('a new entry', () => {
 
 describe('an existing entry', () => {
   it('starts from the entry; a change is handed back with the untouched fields', async () => {
-    const callback = jest.fn();
-    await openSkill({ profession: { ...ENTRY, note: 'x' }, index: 4, callback });
+    await openSkill({ profession: { ...ENTRY, note: 'x' }, index: 4 });
     expect(value('level')).toHaveTextContent('一星');
     expect(screen.getByTestId('skill-desc').props.value).toBe('接外包');
     await choose('level', '三星');
     await confirm();
-    expect(callback).toHaveBeenCalledWith(
-      { ...ENTRY, note: 'x', level_id: 'L3', level_name: '三星', level: 3 },
-      4,
-    );
+    expect(handedBack()).toEqual([
+      {
+        profession: { ...ENTRY, note: 'x', level_id: 'L3', level_name: '三星', level: 3 },
+        index: 4,
+      },
+    ]);
   });
 
   it('"删除" asks first: "取消" keeps it, "删除" hands back no entry and closes', async () => {
-    const callback = jest.fn();
-    await openSkill({ profession: ENTRY, index: 3, callback });
+    await openSkill({ profession: ENTRY, index: 3 });
     await fireEvent.press(screen.getByTestId('skill-delete'));
     const dialog = screen.getByTestId('dialog');
     expect(dialog).toHaveTextContent(/确认删除/);
     expect(dialog).toHaveTextContent(/您确定要删除该认证职业吗？/);
     await fireEvent.press(within(dialog).getByText('取消'));
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(callback).not.toHaveBeenCalled();
+    expect(handedBack()).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('skill-delete'));
     await fireEvent.press(within(screen.getByTestId('dialog')).getByText('删除'));
-    expect(callback).toHaveBeenCalledWith(undefined, 3);
-    expect(mockNav.back).toHaveBeenCalledTimes(1);
+    expect(handedBack()).toEqual([{ index: 3 }]);
   });
 });
 
 describe('certificates', () => {
   it('uploads the first picture of a pick under "证书上传中" and appends it; no remove marks', async () => {
-    const callback = jest.fn();
-    const { uploadToasts } = await openSkill({ profession: ENTRY, index: 0, callback });
+    const { uploadToasts } = await openSkill({ profession: ENTRY, index: 0 });
     expect(screen.queryByTestId('skill-certificates-remove-0')).toBeNull();
     await pickFromAlbum(
       mockPick,
@@ -181,7 +182,7 @@ describe('certificates', () => {
     expect(mockPick).toHaveBeenCalledWith('library', { quality: 60 });
     expect(uploadToasts).toEqual(['证书上传中']);
     await confirm();
-    expect(callback.mock.calls[0][0].skill_certificates).toEqual([
+    expect(handedBack()[0].profession.skill_certificates).toEqual([
       '/talent/s1.png',
       '/talent/p1.jpg',
     ]);

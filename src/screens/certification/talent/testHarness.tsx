@@ -26,8 +26,22 @@ const header = {
     return () => header.listeners.delete(listener);
   },
 };
+/** Parameters set on the screen's route after it opened, as the stack's setParams would. */
+const routeParams = {
+  set: {} as object,
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void) {
+    routeParams.listeners.add(listener);
+    return () => routeParams.listeners.delete(listener);
+  },
+};
+export function setRouteParams(params: object) {
+  routeParams.set = { ...routeParams.set, ...params };
+  routeParams.listeners.forEach((l) => l());
+}
 beforeEach(() => {
   header.options = {};
+  routeParams.set = {};
 });
 
 /** The navigation double the screens get from useAppNavigation (shared with jest.mock). */
@@ -35,6 +49,7 @@ export const nav = {
   open: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
+  returnWith: jest.fn(),
   navigation: { setOptions: jest.fn((options: HeaderOptions) => header.set(options)) },
 };
 
@@ -52,13 +67,18 @@ export function WithHeader<P>({
   params: P;
 }) {
   const options = useSyncExternalStore(header.subscribe, () => header.options);
+  const later = useSyncExternalStore(routeParams.subscribe, () => routeParams.set);
+  const merged = Object.keys(later).length ? ({ ...params, ...later } as P) : params;
   return (
     <View style={{ flex: 1 }}>
       <View testID="header">
         <Text testID="header-title">{options.title ?? title}</Text>
         {options.headerRight?.()}
       </View>
-      <Screen route={{ key: 'screen', name: 'screen', params }} navigation={undefined as never} />
+      <Screen
+        route={{ key: 'screen', name: 'screen', params: merged }}
+        navigation={undefined as never}
+      />
     </View>
   );
 }

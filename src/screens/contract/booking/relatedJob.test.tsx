@@ -88,7 +88,9 @@ function deferred() {
   return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
 
-async function openBooking(params: RootStackParamList['RelatedJob']) {
+/** Opens the booking as the talent detail does: the talent's id with its record. */
+async function openBooking(given: Omit<RootStackParamList['RelatedJob'], 'id'>) {
+  const params = { id: given.info?.id ?? '', ...given };
   const store = await readyRootStore();
   runInAction(() => {
     store.userStore.profile = { nickname: '王建国', phone: '13800000001' };
@@ -483,6 +485,7 @@ describe('Appointment', () => {
     );
     await press('appointment-contact');
     expect(mockNav.open).toHaveBeenCalledWith('Conversation', {
+      userId: 55,
       target: { id: 55, name: '李婷', logo: '/user/li.png', desc: '3星认证', rid: 7 },
     });
     await press('appointment-contract');

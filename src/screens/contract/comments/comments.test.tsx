@@ -61,7 +61,7 @@ function service({
 
 const ui = (
   <CommentsScreen
-    route={{ key: 'c', name: 'Comments', params: { contract: CONTRACT } }}
+    route={{ key: 'c', name: 'Comments', params: { id: CONTRACT.id, contract: CONTRACT } }}
     navigation={{} as never}
   />
 );

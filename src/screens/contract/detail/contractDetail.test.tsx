@@ -403,6 +403,7 @@ describe('moving the contract along', () => {
     expect(mockNav.open).toHaveBeenCalledWith('TalentDetail', { id: 21 });
     await press('contract-review');
     expect(mockNav.open).toHaveBeenCalledWith('Comments', {
+      id: 7,
       contract: expect.objectContaining({ id: 7, status: 5 }),
     });
   });
@@ -523,7 +524,7 @@ describe('sharing a paid contract', () => {
     expect(share).toHaveBeenCalledWith({
       text: '需求：青禾企业官网UI改版\n人才：李婷',
       image: `${AppConfig.hostUrl}/storage/user/li.png`,
-      url: settings.shareUrl,
+      url: `${settings.shareUrl}/7`,
       title: '我在汀芮人才找到了好人才',
       platforms: [0, 2, 3],
     });

@@ -1,13 +1,13 @@
 import { appEvents } from '../../../app/events';
 import { useAppNavigation } from '../../../app/navigation';
 import { dialog, toast } from '../../../components/overlay';
-import { settings } from '../../../config/settings';
 import { shareService } from '../../../platform/share';
 import { ContractService, OrderService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
 import { TalentService } from '../../../services/TalentService';
 import { getImageUrl } from '../../../utils/imageUrl';
+import { shareLinkOf } from '../../../utils/shareLink';
 import { payOrder } from './payment';
 import { choosePayMethod } from './PayMethodPanel';
 
@@ -107,7 +107,7 @@ export function useContractActions(contract: Contract | null) {
     const outcome = await shareService.share({
       text: `需求：${contract.recruitment?.title ?? ''}\n人才：${contract.applicant?.nickname ?? ''}`,
       image: getImageUrl(contract.applicant?.user?.logo),
-      url: settings.shareUrl,
+      url: shareLinkOf(contract.id),
       title: '我在汀芮人才找到了好人才',
       platforms: [0, 2, 3],
     });
@@ -116,7 +116,7 @@ export function useContractActions(contract: Contract | null) {
   };
 
   const review = () => {
-    if (contract) open('Comments', { contract });
+    if (contract) open('Comments', { id: contract.id, contract });
   };
 
   const openTalent = () => {

@@ -205,7 +205,7 @@ describe('entries', () => {
   it.each([
     [0, 0, 'ContractDetail', { id: 1 }],
     [0, 3, 'ContractDetail', { id: 1 }],
-    [1, 0, 'ApplyDetail', { info: application(1) }],
+    [1, 0, 'ApplyDetail', { id: 1, info: application(1) }],
     [1, 2, 'OrderDetail', { id: 1 }],
   ] as const)('role %i tab %i: a tap opens %s', async (role, tab, route, params) => {
     service({

@@ -33,8 +33,11 @@ export interface ChatTarget {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-function targetOfParam(target: ConversationParams['target']): ChatTarget | null {
-  if (!target) return null;
+/** The target handed over inside the app; from an address, the other party's user id alone. */
+function targetOfParam({ target, userId }: ConversationParams): ChatTarget | null {
+  if (!target) {
+    return text(userId) === '' ? null : { id: text(userId), rid: '', name: '', logo: '', desc: '' };
+  }
   return {
     id: text(target.id),
     rid: text(target.rid),
@@ -77,7 +80,7 @@ export class ChatSession {
     private readonly params: ConversationParams,
     private readonly user: UserStore,
   ) {
-    this.target = targetOfParam(params.target);
+    this.target = targetOfParam(params);
     makeObservable<ChatSession, 'opened' | 'showConversation'>(this, {
       target: observableRef,
       conversation: observableRef,
@@ -125,7 +128,10 @@ export class ChatSession {
     this.handle = handle;
     const found = this.findConversation(handle);
     if (!found) return;
-    if (found.id === text(this.params.id)) this.target = targetOfConversation(found);
+    // A conversation opened by id, or from an address, shows the party as stored.
+    if (found.id === text(this.params.id) || !this.params.target) {
+      this.target = targetOfConversation(found);
+    }
     this.showConversation(found);
     this.loadPage();
     handle.write((tx) => tx.update('Conversation', found.id, { unread: 0 }));
@@ -133,7 +139,8 @@ export class ChatSession {
 
   /** By id; else the owner's conversation with the target in the current role. */
   private findConversation(handle: MessageDBHandle): ConversationRecord | null {
-    const { id, target } = this.params;
+    const { id } = this.params;
+    const target = this.target;
     if (text(id) !== '') {
       const [byId] = handle.objects('Conversation', { where: [['id', '=', text(id)]] });
       if (byId) return byId;
