@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -99,8 +100,12 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
   useAppEvent('ContractStatusChanged', loadContractCount);
 
   const tabs = tabsForRole(role);
+  // Before the tab bar reports its front tab: the one an address opened, else the requested one.
+  const opened = getFocusedRouteNameFromRoute(route) as HomeTab | undefined;
   const current =
-    front && tabs.some((t) => t.name === front) ? front : initialTab(role, route.params?.screen);
+    front && tabs.some((t) => t.name === front)
+      ? front
+      : initialTab(role, opened ?? route.params?.screen);
 
   useLayoutEffect(() => {
     const publish = () => {

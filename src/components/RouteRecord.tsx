@@ -81,9 +81,31 @@ export function RouteRecord<T>({
     );
   }
   return (
-    <View style={styles.page} testID={testID && `${testID}-failed`}>
-      <Text style={styles.text}>{failText}</Text>
-      {load ? <PillButton title="重试" onPress={retry} style={styles.retry} /> : null}
+    <FailedView
+      text={failText}
+      onRetry={load ? retry : undefined}
+      testID={testID && `${testID}-failed`}
+    />
+  );
+}
+
+/**
+ * What a screen shows for good when its record could not be loaded: its failure text and
+ * "重试" (the header's back button leads away), never a blank page.
+ */
+export function FailedView({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry?: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.page} testID={testID ?? 'load-failed'}>
+      <Text style={styles.text}>{text}</Text>
+      {onRetry ? <PillButton title="重试" onPress={onRetry} style={styles.retry} /> : null}
     </View>
   );
 }

@@ -20,6 +20,8 @@ export function useLatestLoad(
   { failText = '加载失败', indicatorOnShow = false }: LatestLoadOptions = {},
 ) {
   const [refreshing, setRefreshing] = useState(indicatorOnShow);
+  // Whether the latest load that ended threw: a screen without a record then says so for good.
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
 
   const load = useCallback(
@@ -29,8 +31,12 @@ export function useLatestLoad(
       if (withIndicator) setRefreshing(true);
       try {
         await run(live);
+        if (live()) setFailed(false);
       } catch {
-        if (live()) toast.fail(failText);
+        if (live()) {
+          setFailed(true);
+          toast.fail(failText);
+        }
       } finally {
         if (live()) setRefreshing(false);
       }
@@ -50,5 +56,5 @@ export function useLatestLoad(
     };
   }, [load, indicatorOnShow]);
 
-  return { refreshing, load };
+  return { refreshing, failed, load };
 }

@@ -17,6 +17,7 @@ import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { useLatestLoad } from '../../components/useLatestLoad';
+import { FailedView } from '../../components/RouteRecord';
 import type { Id } from '../../services/types/common';
 import { UserService } from '../../services/UserService';
 import { getImageUrl } from '../../utils/imageUrl';
@@ -45,7 +46,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
     },
     [id, other],
   );
-  const { refreshing, load } = useLatestLoad(run, { failText: '企业信息加载失败' });
+  const { refreshing, failed, load } = useLatestLoad(run, { failText: '企业信息加载失败' });
 
   useAppEvent('EnterpriseUpdate', () => void load(false));
 
@@ -55,6 +56,9 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
     (Utils.getLocation(record?.province?.name, record?.city?.name, '', '', false) ?? '') +
     (record?.address ?? '');
 
+  if (!record && failed) {
+    return <FailedView text="企业信息加载失败" onRetry={() => void load(true)} />;
+  }
   return (
     <ScrollView
       style={styles.page}

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
+import { FailedView } from '../../components/RouteRecord';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
@@ -10,10 +11,13 @@ import { useContractDetail } from './detail/useContractDetail';
 
 /** The enterprise's view of one contract, and where it moves the contract along. */
 export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
-  const { contract, review, phone, refreshing, refresh } = useContractDetail(route.params.id);
+  const { contract, review, phone, refreshing, failed, refresh } = useContractDetail(
+    route.params.id,
+  );
   const actions = useContractActions(contract);
   const status = contract?.status;
 
+  if (!contract && failed) return <FailedView text="加载失败" onRetry={() => void refresh()} />;
   return (
     <View style={styles.page} testID="contract-detail">
       <ScrollView

@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { panel } from '../../components/overlay';
 import { colors } from '../../components/theme';
+import { FailedView } from '../../components/RouteRecord';
 import { AnswerDialog } from './order/AnswerDialog';
 import { OrderDetailModel } from './order/OrderDetailModel';
 import { orderButtons, orderTitle } from './order/orderRules';
@@ -57,6 +58,9 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
 
   const buttons = orderButtons(contract, Date.now());
 
+  if (!contract && model.failed) {
+    return <FailedView text="加载失败" onRetry={() => void model.load()} />;
+  }
   return (
     <ScrollView
       style={styles.page}

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { colors } from '../../components/theme';
+import { FailedView } from '../../components/RouteRecord';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';
@@ -11,13 +12,14 @@ import { useDemandDetail } from './detail/useDemandDetail';
 export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {
   const { id } = route.params;
   const { open } = useAppNavigation();
-  const { demand, talents, refreshing, refresh } = useDemandDetail(id);
+  const { demand, talents, refreshing, failed, refresh } = useDemandDetail(id);
 
   const openApplyRecords = () => {
     // Open also without applications; the records screen then shows its empty state.
     open('ApplyRecord', demand ? { id, demand } : { id });
   };
 
+  if (!demand && failed) return <FailedView text="加载失败" onRetry={() => void refresh()} />;
   return (
     <View style={styles.page} testID="demand-detail">
       <FlatList

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { dialog, toast } from '../../components/overlay';
 import { colors } from '../../components/theme';
+import { FailedView } from '../../components/RouteRecord';
 import { PositionService } from '../../services/DemandService';
 import { ApplyBar } from './detail/ApplyBar';
 import { DetailSections } from './detail/DetailSections';
@@ -21,7 +22,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
   const { id } = route.params;
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const { info, setInfo, refreshing, refresh, reload } = usePositionDetail(id);
+  const { info, setInfo, refreshing, failed, refresh, reload } = usePositionDetail(id);
   const certified = userStore.applicant?.status === 2;
 
   const follow = async () => {
@@ -75,6 +76,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
     if (hasId(enterpriseId)) open('EnterpriseInfo', { id: enterpriseId });
   };
 
+  if (!info && failed) return <FailedView text="加载失败" onRetry={refresh} />;
   return (
     <View style={styles.page} testID="position-detail">
       <ScrollView

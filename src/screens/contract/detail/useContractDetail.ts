@@ -41,11 +41,11 @@ export function useContractDetail(id: Id) {
     },
     [id],
   );
-  const { refreshing, load } = useLatestLoad(run);
+  const { refreshing, failed, load } = useLatestLoad(run);
 
   useAppEvent('ContractStatusChanged', () => void load(false));
 
   const refresh = useCallback(() => load(true), [load]);
 
-  return { contract, review, phone, refreshing, refresh };
+  return { contract, review, phone, refreshing, failed, refresh };
 }

@@ -26,6 +26,8 @@ export class OrderDetailModel {
   contract: Contract | null = null;
   review: Review | null = null;
   refreshing = false;
+  /** The latest load failed; without a contract the screen says so for good. */
+  failed = false;
   dialogOpen = false;
   dialogKind: AnswerKind = 'reject';
   texts: AnswerTexts = { rejectReason: '', price: '', priceReason: '', closeReason: '' };
@@ -44,6 +46,7 @@ export class OrderDetailModel {
       if (generation !== this.generation) return;
       runInAction(() => {
         this.contract = contract;
+        this.failed = false;
       });
       const review = await ContractService.getTalentComment(this.id);
       if (generation !== this.generation) return;
@@ -55,6 +58,7 @@ export class OrderDetailModel {
       if (generation !== this.generation) return;
       runInAction(() => {
         this.refreshing = false;
+        this.failed = true;
       });
       toast.fail('加载失败');
     }

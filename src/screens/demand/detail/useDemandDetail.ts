@@ -29,9 +29,9 @@ export function useDemandDetail(id: Id) {
     },
     [id],
   );
-  const { refreshing, load } = useLatestLoad(run);
+  const { refreshing, failed, load } = useLatestLoad(run);
 
   const refresh = useCallback(() => load(true), [load]);
 
-  return { demand, talents, refreshing, refresh };
+  return { demand, talents, refreshing, failed, refresh };
 }

@@ -19,9 +19,10 @@ export function usePositionDetail(id: Id) {
     },
     [id],
   );
-  const { refreshing, load } = useLatestLoad(run);
+  const { refreshing, failed, load } = useLatestLoad(run);
 
   return {
+    failed,
     info,
     setInfo,
     refreshing,

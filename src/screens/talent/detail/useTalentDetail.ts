@@ -29,9 +29,9 @@ export function useTalentDetail(id: Id) {
     },
     [id, reloadReviews],
   );
-  const { refreshing, load } = useLatestLoad(run, { indicatorOnShow: true });
+  const { refreshing, failed, load } = useLatestLoad(run, { indicatorOnShow: true });
 
   const refresh = useCallback(() => load(true), [load]);
 
-  return { info, refreshing, reviews, refresh };
+  return { info, refreshing, failed, reviews, refresh };
 }
