@@ -113,15 +113,17 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
     [enterprise, TALENT_NAME, 'enterprise'],
     [talent, ENTERPRISE_NAME, 'talent'],
   ] as const) {
+    // The reload stays in the conversation, its history read from the device.
     await page.reload();
-    await expect(page.getByTestId('tab-Message').first()).toBeVisible();
+    const bubbles = conversation(page).locator('[data-testid^="bubble-"]');
+    await expect(bubbles).toHaveText([hello, answer]);
+    await shot(page, `chat-${side}-after-reload`);
+    await page.getByTestId('header-back').filter({ visible: true }).last().click();
     await page.getByTestId('tab-Message').first().click();
     await expect(conversationRow(page, name).getByTestId('conversation-latest')).toHaveText(answer);
     await shot(page, `chat-${side}-list-after-reload`);
     await openFromMessageTab(page, name);
-    const bubbles = conversation(page).locator('[data-testid^="bubble-"]');
     await expect(bubbles).toHaveText([hello, answer]);
-    await shot(page, `chat-${side}-after-reload`);
   }
   expect(errors).toEqual([]);
   await enterprise.context().close();

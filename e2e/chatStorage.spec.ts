@@ -4,7 +4,9 @@ import { expect, servicePost, test } from './fixtures';
 import { loginWithPassword, skipGuide, registerAccount } from './support/app';
 
 const PASSWORD = 'Tingrui2026';
-const TITLE = '汀芮人才共享平台';
+/** The page title: the screen's title, then the app's name. */
+const TITLE = '人才库 - 汀芮人才共享平台';
+const MINE_TITLE = '我的 - 汀芮人才共享平台';
 const BUSY_NOTICE = '聊天记录已在其他窗口中打开';
 
 /** The number on the message tab, or '' without a badge. */
@@ -72,10 +74,10 @@ test('relayed chat messages are stored once each and counted on the message tab 
 
   // Screen changes set the title again; the count stays in front, and survives a reload.
   await page.getByTestId('tab-Mine').first().click();
-  await expect(page).toHaveTitle(`(2) ${TITLE}`);
+  await expect(page).toHaveTitle(`(2) ${MINE_TITLE}`);
   await page.reload();
   await expect.poll(() => messageBadge(page)).toBe('2');
-  await expect(page).toHaveTitle(`(2) ${TITLE}`);
+  await expect(page).toHaveTitle(`(2) ${MINE_TITLE}`);
   await shot(page, 'chat-unread-badge');
   expect(errors).toEqual([]);
 });
