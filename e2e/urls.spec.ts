@@ -121,6 +121,20 @@ test('a signed-out visitor sees Login (the Guide on a first visit) and lands on 
   await first.context().close();
 
   await skipGuide(page);
+  // The signed-out screens open at their own addresses; every protected one shows Login.
+  for (const [address, testID] of [
+    ['/register', 'register-phone'],
+    ['/forgot-password', 'reset-phone'],
+    ['/agreement', 'license'],
+  ]) {
+    await page.goto(address);
+    await expect(page.getByTestId(testID).filter({ visible: true })).toBeVisible();
+    expect(path(page)).toBe(address);
+  }
+  for (const address of ['/mine', '/wallet', `/talent/${data.contract.talentId}`, '/chat/1']) {
+    await page.goto(address);
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+  }
   await page.goto(`/contract/${data.contract.id}`);
   await expect(page.getByTestId('login-phone')).toBeVisible();
   await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
@@ -200,6 +214,10 @@ test('the shared link opens the contract for either party and no one else', asyn
   await loginWithPassword(talentPage, TALENT, DEMO_PASSWORD);
   await expect(talentPage.getByTestId('order-detail')).toBeVisible();
   expect(path(talentPage)).toBe(`/order/${data.contract.id}`);
+  await talentPage.goto(`/project/${data.demand.id}`);
+  await expect(talentPage.getByTestId('position-detail')).toContainText(data.demand.title);
+  await talentPage.reload();
+  await expect(talentPage.getByTestId('position-detail')).toContainText(data.demand.title);
   await talentPage.context().close();
 
   const stranger = uniquePhone();
