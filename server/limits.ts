@@ -14,6 +14,23 @@ export interface Limits {
   loginFailuresPerIp: Window;
   /** Lifetime of a session token. */
   sessionTtlMs: number;
+  /** Live sessions one user may hold; a new sign-in ends the oldest beyond it. */
+  sessionsPerUser: number;
+  /** Distinct users whose phone one account may look up per day (UTC). */
+  phoneLookupsPerDay: number;
+  /** Pictures one account may upload per rolling day: count and total bytes. */
+  uploadsPerDay: { count: number; bytes: number };
+  /** How long a stored picture that no record points at is kept before the cleanup removes it. */
+  uploadGraceMs: number;
+  /** How often the cleanup of unreferenced pictures runs (0: only at start). */
+  uploadSweepMs: number;
+  /** Messages waiting for one receiver from one sender; beyond it that sender's oldest go. */
+  chatQueuePerPair: number;
+  /** Messages one account may send per minute to users it has no conversation or contract with. */
+  chatToStrangers: Window;
+  /** Profile extras: the deepest nesting of objects and lists, and the size as JSON in bytes. */
+  extrasMaxDepth: number;
+  extrasMaxBytes: number;
   /** Lifetime of a sign-in sandbox credential. */
   credentialTtlMs: number;
   /** Lifetime of an Alipay authorisation code. */
@@ -43,6 +60,15 @@ export const defaultLimits: Limits = {
   loginFailuresPerAccount: { max: 5, windowMs: 10 * MINUTE },
   loginFailuresPerIp: { max: 20, windowMs: 10 * MINUTE },
   sessionTtlMs: 30 * 24 * 60 * MINUTE,
+  sessionsPerUser: 10,
+  phoneLookupsPerDay: 50,
+  uploadsPerDay: { count: 100, bytes: 100 * 1024 * 1024 },
+  uploadGraceMs: 24 * 60 * MINUTE,
+  uploadSweepMs: 60 * MINUTE,
+  chatQueuePerPair: 100,
+  chatToStrangers: { max: 20, windowMs: MINUTE },
+  extrasMaxDepth: 16,
+  extrasMaxBytes: 32 * 1024,
   credentialTtlMs: 10 * MINUTE,
   alipayCodeTtlMs: 5 * MINUTE,
   requestsPerMinute: 1200,
@@ -96,5 +122,28 @@ export class WindowCounter {
 
   private sweep(): void {
     for (const key of [...this.events.keys()]) this.recent(key);
+  }
+}
+
+/**
+ * Runs tasks one after another per key: a task waits for the earlier tasks of each of its keys.
+ * Login checks for one account and one address run this way, so that a failure counter is up
+ * to date when the next attempt reads it, without counting attempts still being checked.
+ */
+export class KeyedSerial {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(keys: string[], task: () => Promise<T>): Promise<T> {
+    const before = keys.map((k) => this.tails.get(k)).filter((p) => p !== undefined);
+    const result = Promise.all(before).then(task);
+    const done = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const key of keys) this.tails.set(key, done);
+    void done.then(() => {
+      for (const key of keys) if (this.tails.get(key) === done) this.tails.delete(key);
+    });
+    return result;
   }
 }

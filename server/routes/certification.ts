@@ -12,6 +12,7 @@ import {
   type TalentCertificationInput,
 } from '../domain/certification';
 import { loadApplicantOfUser, loadEnterpriseOfUser } from '../domain/records';
+import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { areaList, idList, idText, nameText } from './schemas';
 
@@ -37,7 +38,7 @@ const talentBody = {
   additionalProperties: false,
   properties: {
     id: recordId,
-    price: { type: ['number', 'null'] },
+    price: moneyField,
     certifications: {
       type: 'object',
       additionalProperties: false,

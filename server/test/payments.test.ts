@@ -214,7 +214,7 @@ describe('the wallet', () => {
     await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
   });
 
-  const cashout = (balance: number, bankcard: unknown) =>
+  const cashout = (balance: unknown, bankcard: unknown) =>
     svc.put(`${ACCOUNT}/cashout`, { balance, bankcard: JSON.stringify(bankcard) }, owner.token);
 
   it('keeps the card list exactly as sent, and refuses malformed lists', async () => {
@@ -241,7 +241,10 @@ describe('the wallet', () => {
     ['0', 0, card('6222020000000001'), 5005501],
     ['9 thousandths', 9, card('6222020000000001'), 5005501],
     ['a fraction of a thousandth', 10.5, card('6222020000000001'), 5005501],
-    ['more than the balance', 100_001, card('6222020000000001'), 5005502],
+    ['a fraction of a cent', 15, card('6222020000000001'), 5005501],
+    ['an amount in a text', '100000', card('6222020000000001'), 5005501],
+    ['true', true, card('6222020000000001'), 5005501],
+    ['more than the balance', 100_010, card('6222020000000001'), 5005502],
     ['to a card that is not bound', 10, card('6222029999999999'), 5005503],
   ])('refuses a withdrawal of %s', async (_case, amount, to, code) => {
     expect((await cashout(amount, to)).body.code).toBe(code);

@@ -298,7 +298,7 @@ describe('the offline queue', () => {
         "INSERT INTO users (username, phone, organization, create_time, modify_time) VALUES (?, ?, 'o', '', '')",
       ).run(phone, phone);
     }
-    const queue = new PushQueue(db, () => 0, { ttlMs: 1000, maxPerAlias: 3 });
+    const queue = new PushQueue(db, () => 0, { ttlMs: 1000, maxPerPair: 3 });
     for (const n of [1, 2, 3, 4, 5]) queue.add(1, { n });
     queue.add(2, { n: 99 });
 
