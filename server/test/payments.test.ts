@@ -177,6 +177,23 @@ describe('the talent income', () => {
     expect((await svc.get(`${ACCOUNT}/income/today`, talent.token)).body.data.income).toBe(0);
   });
 
+  it('is exactly what the payment provider charged, to the thousandth', async () => {
+    const talent = await party(svc, { talent: 2 });
+    // 1234.56 yuan: whole cents, not whole yuan
+    const id = await book(svc, ent, talent, { total_amount: 1_234_560 });
+    await svc.post(`${CONTRACTS}/applicant/confirm_order`, { id }, talent.token);
+    const order = orderOf(svc, id);
+    const text = (await pay(svc, order, 1, ent.token)).body.data;
+    const answer = (await svc.post(`${SANDBOX}/alipay`, { order: text })).body.data;
+    const charged: string = JSON.parse(answer.result).alipay_trade_app_pay_response.total_amount;
+    expect(charged).toBe('1234.56');
+    svc.clock.advance(SETTLE_MS);
+    await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
+    const [yuan, cents] = charged.split('.');
+    const credited = (await svc.get(ACCOUNT, talent.token)).body.data.balance;
+    expect(credited).toBe(Number(yuan) * 1000 + Number(cents) * 10);
+  });
+
   it('is not booked when the talent force-closes a paid contract', async () => {
     const talent = await party(svc, { talent: 2 });
     const id = await book(svc, ent, talent);
