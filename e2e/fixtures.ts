@@ -90,6 +90,13 @@ export function servicePost<T = any>(
   return serviceRequest<T>('POST', apiPath, body ?? {}, options);
 }
 
+/** POST to an operator route of the service (review, session revoke) with the run's operator key. */
+export function operatorPost<T = any>(apiPath: string, body: unknown): Promise<ServiceResponse<T>> {
+  const key = process.env.E2E_ADMIN_KEY ?? readState()?.adminKey;
+  if (!key) throw new Error('no operator key (the global setup did not run?)');
+  return serviceRequest<T>('POST', apiPath, body, { headers: { 'X-Admin-Key': key } });
+}
+
 /** GET from the service; `apiPath` is relative to /api/tingrui. */
 export function serviceGet<T = any>(
   apiPath: string,

@@ -30,6 +30,8 @@ export const VIEWPORT = { width: 412, height: 823 } as const;
 export interface E2EState {
   baseURL: string;
   serviceURL: string;
+  /** The operator key of the test service (operator routes: review, session revoke). */
+  adminKey: string;
   pids: number[];
 }
 
