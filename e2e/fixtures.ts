@@ -49,7 +49,8 @@ export interface ServiceRequestOptions {
 /** Every session token this worker has handled, through the service helpers or a browser. */
 const seenTokens = new Set<string>();
 
-async function serviceRequest<T>(
+/** A request of any method to the service; `apiPath` is relative to /api/tingrui. */
+export async function serviceRequest<T = any>(
   method: string,
   apiPath: string,
   body: unknown,

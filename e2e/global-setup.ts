@@ -217,6 +217,8 @@ export default async function globalSetup() {
         // The tests sign in through the sign-in sandbox and pay through the payment sandbox.
         SERVICE_SANDBOX: 'on',
         SERVICE_ADMIN_KEY: adminKey,
+        // Parallel tests sign in to the same demo accounts far more often than a person would.
+        SERVICE_SESSIONS_PER_USER: '10000',
         NODE_ENV: 'test',
       },
     );

@@ -13,6 +13,7 @@
  * sign-in sandbox credentials; random per run otherwise), SERVICE_ADMIN_KEY (the operator key
  * of the operator routes; random per run and printed once otherwise), SERVICE_PUBLIC_URL
  * (origin of the absolute URLs the service hands out; default the address it listens on),
+ * SERVICE_SESSIONS_PER_USER (live sessions one user may hold; default 10),
  * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_LOG=off (no request log),
  * SERVICE_STORAGE_DIR (folder of uploaded pictures;
  * default server/data/storage, or a temporary folder removed on exit with --db :memory:),
@@ -68,6 +69,14 @@ async function main() {
   if (publicUrl && !/^https?:\/\/[^\s/]+\/?$/.test(publicUrl))
     usage(`bad SERVICE_PUBLIC_URL: ${publicUrl} (an origin such as http://192.168.1.20:3100)`);
 
+  const sessionsPerUser = env.SERVICE_SESSIONS_PER_USER;
+  if (sessionsPerUser !== undefined && !/^[1-9]\d{0,4}$/.test(sessionsPerUser))
+    usage(`bad SERVICE_SESSIONS_PER_USER: ${sessionsPerUser}`);
+  const limits = {
+    ...(paymentDelay === undefined ? {} : { paymentSettleMs: Number(paymentDelay) }),
+    ...(sessionsPerUser === undefined ? {} : { sessionsPerUser: Number(sessionsPerUser) }),
+  };
+
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp({
@@ -84,7 +93,7 @@ async function main() {
       sandbox,
       adminKey,
       publicUrl,
-      limits: paymentDelay === undefined ? undefined : { paymentSettleMs: Number(paymentDelay) },
+      limits,
       autoApproveMs: Math.round(Number(autoApprove) * 1000),
     });
   } catch (err) {
