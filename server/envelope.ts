@@ -120,7 +120,7 @@ export const Code = {
   ENTERPRISE_CERT_LICENSE: 5005620,
   /** A picture that is not the caller's own upload to the record's area (or no longer stored). */
   PICTURE_NOT_OWN: 5005631,
-  /** Review sandbox or operator tool: that record is not under review. */
+  /** Operator review (route or tool): that record is not under review. */
   REVIEW_NOT_PENDING: 5005632,
 
   /** Booking a talent whose record is not certified. */

@@ -315,7 +315,7 @@ const latestSubmissionId = (s: Harness) =>
   one<{ id: number }>(s.app.service.db, 'SELECT MAX(id) AS id FROM certification_submissions')!.id;
 
 describe('review', () => {
-  it('the review sandbox approves and rejects records under review only', async () => {
+  it('the operator review approves and rejects records under review only', async () => {
     const { p, pics } = await talentWithPictures();
     const { p: e, licence } = await enterpriseWithLicence();
     const phone = phoneOf(svc, p.userId);
