@@ -279,6 +279,8 @@ describe('the database file', () => {
 });
 
 describe('the service started as it ships', () => {
+  // Each case starts server/main.ts through tsx: seconds on a busy machine.
+  const STARTS = 60_000;
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const main = join(__dirname, '..', 'main.ts');
   let dir: string;
@@ -312,69 +314,87 @@ describe('the service started as it ships', () => {
       });
       child.on('exit', (code) => resolve({ code }));
     });
-    return { child, ready, output: () => ({ out, err }) };
+    const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+    /** Stops the service and waits for it to be gone. */
+    const stop = async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    };
+    return { child, ready, stop, output: () => ({ out, err }) };
   }
 
-  it('on an empty file: no demo data, no sandboxes, a printed operator key that works', async () => {
-    const file = join(dir, 'empty.sqlite');
-    writeFileSync(file, '');
-    const svc = start(['--db', file]);
-    try {
-      const { base } = await svc.ready;
-      expect(base).toBeDefined();
-      const { out } = svc.output();
-      expect(out).not.toContain('DEMO MODE');
-      const key = /Operator key[^:]*: (\S+)/.exec(out)?.[1];
-      expect(key).toBeDefined();
-      const post = (path: string, body: object, headers: Record<string, string> = {}) =>
-        fetch(`${base}${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...headers },
-          body: JSON.stringify(body),
-        }).then(async (r) => ({ status: r.status, body: await r.json() }));
-      const login = await post('/gateway/login', {
-        username: '13800000001',
-        password: DEMO_PASSWORD,
-        organization: ORG,
-      });
-      expect(login.body.code).toBe(5005104);
-      expect((await post('/sandbox/pay/inspect', { order: 'x' })).status).toBe(401);
-      const review = { phone: '13800000001', side: 'talent', decision: 'approve' };
-      expect((await post('/admin/review', review)).body.code).toBe(4030001);
-      expect((await post('/admin/review', review, { 'X-Admin-Key': key! })).body.code).toBe(
-        4040001,
-      );
-    } finally {
-      svc.child.kill('SIGTERM');
-    }
-  });
+  it(
+    'on an empty file: no demo data, no sandboxes, a printed operator key that works',
+    async () => {
+      const file = join(dir, 'empty.sqlite');
+      writeFileSync(file, '');
+      const svc = start(['--db', file]);
+      try {
+        const { base } = await svc.ready;
+        expect(base).toBeDefined();
+        const { out } = svc.output();
+        expect(out).not.toContain('DEMO MODE');
+        const key = /Operator key[^:]*: (\S+)/.exec(out)?.[1];
+        expect(key).toBeDefined();
+        const post = (path: string, body: object, headers: Record<string, string> = {}) =>
+          fetch(`${base}${path}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', ...headers },
+            body: JSON.stringify(body),
+          }).then(async (r) => ({ status: r.status, body: await r.json() }));
+        const login = await post('/gateway/login', {
+          username: '13800000001',
+          password: DEMO_PASSWORD,
+          organization: ORG,
+        });
+        expect(login.body.code).toBe(5005104);
+        expect((await post('/sandbox/pay/inspect', { order: 'x' })).status).toBe(401);
+        const review = { phone: '13800000001', side: 'talent', decision: 'approve' };
+        expect((await post('/admin/review', review)).body.code).toBe(4030001);
+        expect((await post('/admin/review', review, { 'X-Admin-Key': key! })).body.code).toBe(
+          4040001,
+        );
+      } finally {
+        await svc.stop();
+      }
+    },
+    STARTS,
+  );
 
-  it('loads the demo data when asked, and says so', async () => {
-    const svc = start(['--db', ':memory:', '--seed', 'demo'], { SERVICE_ADMIN_KEY: 'k-1' });
-    try {
-      expect((await svc.ready).base).toBeDefined();
-      const { out } = svc.output();
-      expect(out).toContain('DEMO MODE');
-      expect(out).not.toContain('Operator key');
-    } finally {
-      svc.child.kill('SIGTERM');
-    }
-  });
+  it(
+    'loads the demo data when asked, and says so',
+    async () => {
+      const svc = start(['--db', ':memory:', '--seed', 'demo'], { SERVICE_ADMIN_KEY: 'k-1' });
+      try {
+        expect((await svc.ready).base).toBeDefined();
+        const { out } = svc.output();
+        expect(out).toContain('DEMO MODE');
+        expect(out).not.toContain('Operator key');
+      } finally {
+        await svc.stop();
+      }
+    },
+    STARTS,
+  );
 
-  it('refuses to start on a damaged database file, naming it', async () => {
-    const file = join(dir, 'damaged.sqlite');
-    const app = await buildApp({ db: file, seed: 'demo' });
-    await app.close();
-    // one page in the middle of the file overwritten
-    const fd = openSync(file, 'r+');
-    const page = 4096;
-    const at = Math.floor(statSync(file).size / page / 2) * page;
-    writeSync(fd, Buffer.alloc(page, 0x5a), 0, page, at);
-    closeSync(fd);
-    await expect(buildApp({ db: file })).rejects.toThrow(`the database file ${file} is damaged`);
-    const svc = start(['--db', file]);
-    const { code } = await svc.ready;
-    expect(code).toBe(1);
-    expect(svc.output().err).toContain(`${file} is damaged`);
-  });
+  it(
+    'refuses to start on a damaged database file, naming it',
+    async () => {
+      const file = join(dir, 'damaged.sqlite');
+      const app = await buildApp({ db: file, seed: 'demo' });
+      await app.close();
+      // one page in the middle of the file overwritten
+      const fd = openSync(file, 'r+');
+      const page = 4096;
+      const at = Math.floor(statSync(file).size / page / 2) * page;
+      writeSync(fd, Buffer.alloc(page, 0x5a), 0, page, at);
+      closeSync(fd);
+      await expect(buildApp({ db: file })).rejects.toThrow(`the database file ${file} is damaged`);
+      const svc = start(['--db', file]);
+      const { code } = await svc.ready;
+      expect(code).toBe(1);
+      expect(svc.output().err).toContain(`${file} is damaged`);
+    },
+    STARTS,
+  );
 });
