@@ -414,6 +414,8 @@ describe('review', () => {
 });
 
 describe('the operator tool', () => {
+  // Each run of the tool starts tsx: seconds on a busy machine.
+  const TOOL_RUNS = 60_000;
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const admin = join(__dirname, '..', 'admin.ts');
   const runWith = (key: string, ...args: string[]) =>
@@ -436,42 +438,50 @@ describe('the operator tool', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('decides in the database file', async () => {
-    const { p, pics } = await talentWithPictures(file);
-    const { p: e, licence } = await enterpriseWithLicence(file);
-    await file.put(TALENT, talentBody(p, pics), p.token);
-    await file.put(ENTERPRISE, enterpriseBody(e, licence), e.token);
-    const db = join(dir, 'service.sqlite');
+  it(
+    'decides in the database file',
+    async () => {
+      const { p, pics } = await talentWithPictures(file);
+      const { p: e, licence } = await enterpriseWithLicence(file);
+      await file.put(TALENT, talentBody(p, pics), p.token);
+      await file.put(ENTERPRISE, enterpriseBody(e, licence), e.token);
+      const db = join(dir, 'service.sqlite');
 
-    const approved = await run('approve', phoneOf(file, p.userId), 'talent', '--db', db);
-    expect(approved).toMatchObject({ code: 0 });
-    expect(approved.stdout).toMatch(/approved \(status 2\)/);
-    expect(approved.stdout).not.toContain(phoneOf(file, p.userId));
-    expect((await talentRecord(file, p)).status).toBe(2);
+      const approved = await run('approve', phoneOf(file, p.userId), 'talent', '--db', db);
+      expect(approved).toMatchObject({ code: 0 });
+      expect(approved.stdout).toMatch(/approved \(status 2\)/);
+      expect(approved.stdout).not.toContain(phoneOf(file, p.userId));
+      expect((await talentRecord(file, p)).status).toBe(2);
 
-    expect(await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db)).toMatchObject({
-      code: 0,
-    });
-    expect((await enterpriseRecord(file, e)).status).toBe(3);
+      expect(await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db)).toMatchObject({
+        code: 0,
+      });
+      expect((await enterpriseRecord(file, e)).status).toBe(3);
 
-    const again = await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db);
-    expect(again.code).toBe(1);
-    expect(again.stderr).toContain('not under review');
-    expect((await run('approve', '13800000002', 'both', '--db', db)).code).toBe(2);
-  });
+      const again = await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db);
+      expect(again.code).toBe(1);
+      expect(again.stderr).toContain('not under review');
+      expect((await run('approve', '13800000002', 'both', '--db', db)).code).toBe(2);
+    },
+    TOOL_RUNS,
+  );
 
-  it('decides through the operator route of a running service, with the operator key', async () => {
-    const { p, pics } = await talentWithPictures();
-    await svc.put(TALENT, talentBody(p, pics), p.token);
-    const origin = new URL(svc.base).origin;
-    const phone = phoneOf(svc, p.userId);
-    const wrong = await runWith('not-the-key', 'approve', phone, 'talent', '--url', origin);
-    expect(wrong.code).toBe(1);
-    expect(wrong.stderr).toContain('refused the operator key');
-    expect((await talentRecord(svc, p)).status).toBe(1);
-    expect((await runWith('', 'approve', phone, 'talent', '--url', origin)).code).toBe(2);
-    const r = await run('approve', phone, 'talent', '--url', origin);
-    expect(r).toMatchObject({ code: 0 });
-    expect((await talentRecord(svc, p)).status).toBe(2);
-  });
+  it(
+    'decides through the operator route of a running service, with the operator key',
+    async () => {
+      const { p, pics } = await talentWithPictures();
+      await svc.put(TALENT, talentBody(p, pics), p.token);
+      const origin = new URL(svc.base).origin;
+      const phone = phoneOf(svc, p.userId);
+      const wrong = await runWith('not-the-key', 'approve', phone, 'talent', '--url', origin);
+      expect(wrong.code).toBe(1);
+      expect(wrong.stderr).toContain('refused the operator key');
+      expect((await talentRecord(svc, p)).status).toBe(1);
+      expect((await runWith('', 'approve', phone, 'talent', '--url', origin)).code).toBe(2);
+      const r = await run('approve', phone, 'talent', '--url', origin);
+      expect(r).toMatchObject({ code: 0 });
+      expect((await talentRecord(svc, p)).status).toBe(2);
+    },
+    TOOL_RUNS,
+  );
 });

@@ -214,7 +214,8 @@ beforeAll(async () => {
       seen.push({ route, user, reply: await svc.post(path, body, user.token) });
     }
   }
-});
+  // Hundreds of requests: allow for a busy machine.
+}, 60_000);
 afterAll(() => svc.close());
 
 /** Every key of a JSON value, with its path. */

@@ -97,5 +97,5 @@ describe('ending every session of an account (operator)', () => {
     expect(stdout).toContain('revoked (1 live)');
     expect(stdout).not.toContain(phone);
     expect((await svc.get(PROFILE, token)).status).toBe(401);
-  });
+  }, 60_000); // starts tsx: seconds on a busy machine
 });
