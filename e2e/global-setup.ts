@@ -12,10 +12,10 @@ import {
   E2E_DIST,
   E2E_DIST_META,
   E2E_TMP,
-  FIXED_CAPTCHA,
   ROOT,
   STATE_FILE,
   redact,
+  serviceEnv,
   type E2EState,
 } from './support/env';
 
@@ -211,16 +211,7 @@ export default async function globalSetup() {
       'service',
       bin('tsx'),
       ['server/main.ts', '--port', String(servicePort), '--db', ':memory:', '--seed', 'demo'],
-      {
-        SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA,
-        SERVICE_AUTO_APPROVE: '0',
-        // The tests sign in through the sign-in sandbox and pay through the payment sandbox.
-        SERVICE_SANDBOX: 'on',
-        SERVICE_ADMIN_KEY: adminKey,
-        // Parallel tests sign in to the same demo accounts far more often than a person would.
-        SERVICE_SESSIONS_PER_USER: '10000',
-        NODE_ENV: 'test',
-      },
+      serviceEnv(adminKey),
     );
     // The build and the service start-up overlap.
     const serviceUp = waitForHttp(

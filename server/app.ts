@@ -14,7 +14,7 @@ import { consoleSms } from './captcha';
 import type { ServiceContext } from './context';
 import { checkDatabase, migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
-import { KeyedSerial, WindowCounter, defaultLimits, type Limits } from './limits';
+import { KeyedGate, WindowCounter, defaultLimits, type Limits } from './limits';
 import { certificationRoutes } from './routes/certification';
 import { contractRoutes } from './routes/contracts';
 import { demandRoutes } from './routes/demands';
@@ -113,7 +113,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       captchaPerIp: new WindowCounter(limits.captchaPerIp, now),
       loginPerAccount: new WindowCounter(limits.loginFailuresPerAccount, now),
       loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now),
-      loginChecks: new KeyedSerial(),
+      loginChecks: new KeyedGate(),
       chatToStrangers: new WindowCounter(limits.chatToStrangers, now),
     },
   };

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { KeyedSerial, WindowCounter, type Limits } from './limits';
+import { KeyedGate, WindowCounter, type Limits } from './limits';
 import type { FileStore } from './storage';
 
 /** Everything the routes share: the database, the file store, the clock, settings and the in-memory guards. */
@@ -24,8 +24,8 @@ export interface ServiceContext {
     captchaPerIp: WindowCounter;
     loginPerAccount: WindowCounter;
     loginPerIp: WindowCounter;
-    /** Password checks, one at a time per account and per address. */
-    loginChecks: KeyedSerial;
+    /** Password checks in flight, per account and per address, within the failures left. */
+    loginChecks: KeyedGate;
     /** Chat messages of one sender to users it has no conversation or contract with. */
     chatToStrangers: WindowCounter;
   };

@@ -101,6 +101,11 @@ export class WindowCounter {
     return this.recent(key).length >= this.window.max;
   }
 
+  /** How many more events `key` may have before it is full. */
+  room(key: string): number {
+    return Math.max(0, this.window.max - this.recent(key).length);
+  }
+
   add(key: string): void {
     const kept = this.recent(key);
     kept.push(this.now());
@@ -126,24 +131,34 @@ export class WindowCounter {
 }
 
 /**
- * Runs tasks one after another per key: a task waits for the earlier tasks of each of its keys.
- * Login checks for one account and one address run this way, so that a failure counter is up
- * to date when the next attempt reads it, without counting attempts still being checked.
+ * Admits tasks per key while fewer than `room()` of them run (at least one); the others wait
+ * until a running one ends. Login checks use it with the failures an account or an address has
+ * left: the checks in flight can never add up to more failures than the limit allows, so
+ * parallel guesses cannot slip past it, while attempts are only counted once they failed.
  */
-export class KeyedSerial {
-  private readonly tails = new Map<string, Promise<unknown>>();
+export class KeyedGate {
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
-  run<T>(keys: string[], task: () => Promise<T>): Promise<T> {
-    const before = keys.map((k) => this.tails.get(k)).filter((p) => p !== undefined);
-    const result = Promise.all(before).then(task);
-    const done = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    for (const key of keys) this.tails.set(key, done);
-    void done.then(() => {
-      for (const key of keys) if (this.tails.get(key) === done) this.tails.delete(key);
-    });
-    return result;
+  async run<T>(key: string, room: () => number, task: () => Promise<T>): Promise<T> {
+    while ((this.running.get(key) ?? 0) >= Math.max(1, room())) {
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key) ?? [];
+        queue.push(resolve);
+        this.waiting.set(key, queue);
+      });
+    }
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+    try {
+      return await task();
+    } finally {
+      const left = (this.running.get(key) ?? 1) - 1;
+      if (left) this.running.set(key, left);
+      else this.running.delete(key);
+      const queue = this.waiting.get(key);
+      const next = queue?.shift();
+      if (queue && !queue.length) this.waiting.delete(key);
+      next?.();
+    }
   }
 }

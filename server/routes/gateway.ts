@@ -270,10 +270,10 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       };
 
       if (!isExternalMode(body.mode)) {
-        // Password checks of one account, and of one address, run one after another: each
-        // reads the failures of the checks before it, so parallel guesses cannot slip past
-        // the limit, and only a password that failed its check counts as a failure.
-        return loginChecks.run([`account ${accountKey}`, `address ${request.ip}`], async () => {
+        // Only a password that failed its check counts as a failure. So that parallel
+        // guesses cannot slip past the limit, no more checks of an account (or from an
+        // address) run at once than it has failures left; the others wait their turn.
+        const check = async () => {
           if (locked()) refuse(Code.LOGIN_LOCKED);
           const account = accountByPhone(ctx, body.username);
           if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
@@ -282,7 +282,13 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
           }
           loginPerAccount.clear(accountKey);
           return signIn(ctx, reply, account.id);
-        });
+        };
+        return loginChecks.run(
+          `address ${request.ip}`,
+          () => loginPerIp.room(request.ip),
+          () =>
+            loginChecks.run(`account ${accountKey}`, () => loginPerAccount.room(accountKey), check),
+        );
       }
 
       if (locked()) refuse(Code.LOGIN_LOCKED);
