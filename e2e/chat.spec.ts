@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, servicePost, test, VIEWPORT } from './fixtures';
+import { expect, servicePost, serviceRequest, test, VIEWPORT } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -142,6 +142,34 @@ test('a long history opens at its newest message and loads older pages while scr
   const receiver = await registerAccount(phone, PASSWORD);
   const total = 45;
   const start = Date.now() - total * 60_000;
+  // The receiver sees the sender under the name of his own profile.
+  const named = await serviceRequest(
+    'PUT',
+    'gateway/profile',
+    { nickname: '测试企业' },
+    { token: sender.token },
+  );
+  expect(named.body).toMatchObject({ success: true });
+  // She wrote to the sender before: they have a conversation, so his messages are not limited
+  // like a stranger's.
+  await servicePost(
+    `jpush/im?alias=${sender.id}`,
+    {
+      msg_content: '在吗',
+      title: '在吗',
+      content_type: 'text',
+      extras: {
+        conversation_id: 'long-history',
+        message_id: 'm0',
+        target_id: String(sender.id),
+        sender_id: receiver.id,
+        type: 'text',
+        time: start,
+        content: '在吗',
+      },
+    },
+    { token: receiver.token },
+  );
   // Relayed while the receiver is away: the service keeps them until her device connects.
   for (let i = 1; i <= total; i++) {
     const reply = await servicePost(

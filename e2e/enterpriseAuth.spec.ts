@@ -12,7 +12,7 @@ import {
   skipGuide,
   registerAccount,
 } from './support/app';
-import { ROOT } from './support/env';
+import { ROOT, readState } from './support/env';
 
 const LICENSE_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
@@ -162,12 +162,18 @@ test('a new account certifies as an enterprise, waits for the review, and may pu
   await shot(page, 'publish-demand-after-certification');
 });
 
-/** The operator approves the enterprise side of this phone's account, through the service's review sandbox. */
+/** The operator approves the enterprise side of this phone's account, through the operator tool. */
 async function approve(phone: string, url: string): Promise<void> {
   const { stdout } = await run(
     'npm',
     ['run', '--silent', 'service:admin', '--', 'approve', phone, 'enterprise', '--url', url],
-    { cwd: ROOT },
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SERVICE_ADMIN_KEY: process.env.E2E_ADMIN_KEY ?? readState()?.adminKey,
+      },
+    },
   );
   expect(stdout).toContain('approved (status 2)');
 }

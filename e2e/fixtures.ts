@@ -49,7 +49,8 @@ export interface ServiceRequestOptions {
 /** Every session token this worker has handled, through the service helpers or a browser. */
 const seenTokens = new Set<string>();
 
-async function serviceRequest<T>(
+/** A request of any method to the service; `apiPath` is relative to /api/tingrui. */
+export async function serviceRequest<T = any>(
   method: string,
   apiPath: string,
   body: unknown,
@@ -88,6 +89,13 @@ export function servicePost<T = any>(
   options?: ServiceRequestOptions,
 ): Promise<ServiceResponse<T>> {
   return serviceRequest<T>('POST', apiPath, body ?? {}, options);
+}
+
+/** POST to an operator route of the service (review, session revoke) with the run's operator key. */
+export function operatorPost<T = any>(apiPath: string, body: unknown): Promise<ServiceResponse<T>> {
+  const key = process.env.E2E_ADMIN_KEY ?? readState()?.adminKey;
+  if (!key) throw new Error('no operator key (the global setup did not run?)');
+  return serviceRequest<T>('POST', apiPath, body, { headers: { 'X-Admin-Key': key } });
 }
 
 /** GET from the service; `apiPath` is relative to /api/tingrui. */

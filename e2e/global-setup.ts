@@ -1,6 +1,8 @@
 // Builds the web app against a private service instance, starts that service (in-memory DB,
-// demo seed, fixed captcha) and a static server for the build, and records their URLs.
+// demo seed, fixed captcha, development sandboxes on, an operator key of this run) and a
+// static server for the build, and records their URLs and the key.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -10,10 +12,10 @@ import {
   E2E_DIST,
   E2E_DIST_META,
   E2E_TMP,
-  FIXED_CAPTCHA,
   ROOT,
   STATE_FILE,
   redact,
+  serviceEnv,
   type E2EState,
 } from './support/env';
 
@@ -202,12 +204,14 @@ export default async function globalSetup() {
   const serviceURL = `${serviceOrigin}${API_PREFIX}`;
   const baseURL = `http://127.0.0.1:${webPort}`;
 
+  const adminKey = randomBytes(24).toString('base64url');
+
   try {
     const service = startProcess(
       'service',
       bin('tsx'),
       ['server/main.ts', '--port', String(servicePort), '--db', ':memory:', '--seed', 'demo'],
-      { SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA, SERVICE_AUTO_APPROVE: '0', NODE_ENV: 'test' },
+      serviceEnv(adminKey),
     );
     // The build and the service start-up overlap.
     const serviceUp = waitForHttp(
@@ -251,12 +255,14 @@ export default async function globalSetup() {
     const state: E2EState = {
       baseURL,
       serviceURL,
+      adminKey,
       pids: started.map((c) => c.pid).filter((p): p is number => typeof p === 'number'),
     };
     writeFileSync(STATE_FILE, JSON.stringify(state, null, 2));
     // Workers are started after this and inherit the environment.
     process.env.E2E_BASE_URL = baseURL;
     process.env.E2E_SERVICE_URL = serviceURL;
+    process.env.E2E_ADMIN_KEY = adminKey;
   } catch (err) {
     for (const child of started) killGroup(child.pid, 'SIGKILL');
     started.length = 0;

@@ -107,9 +107,11 @@ test('the enterprise reads a price request with its closing countdown, and a rev
         { token },
       )
     ).body.data.list;
-  const asked = (await listed('appointment_record')).find(
-    (c) => c.status === 1 && (c as { feedback?: number }).feedback === 2,
-  );
+  // The seeded price request (the lowest id): tests running alongside make and move bookings of
+  // the same demo enterprise, and one of theirs may be in a price request right now.
+  const asked = (await listed('appointment_record'))
+    .filter((c) => c.status === 1 && (c as { feedback?: number }).feedback === 2)
+    .sort((a, b) => Number(a.id) - Number(b.id))[0];
   const reviewed = (await listed('evaluated'))[0];
   expect(asked, 'a demo booking with a price request').toBeTruthy();
   expect(reviewed, 'a reviewed demo contract').toBeTruthy();

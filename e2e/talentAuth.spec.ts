@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, operatorPost, test } from './fixtures';
 import {
   ENTERPRISE_TABS,
   TALENT_TABS,
@@ -18,7 +18,6 @@ const choosePicture = (page: Page, testID: string) => pickPicture(page, page.get
 
 test('a new user certifies as a talent, waits for review, and switches sides once approved', async ({
   page,
-  servicePost,
   serviceGet,
   uniquePhone,
   shot,
@@ -152,8 +151,8 @@ test('a new user certifies as a talent, waits for review, and switches sides onc
   await page.getByTestId('header-back').click();
   await expect(form).toHaveCount(0);
 
-  // The operator approves the talent certification (the service's review sandbox).
-  const decided = await servicePost('sandbox/review', {
+  // The operator approves the talent certification (the service's operator route).
+  const decided = await operatorPost('admin/review', {
     phone,
     side: 'talent',
     decision: 'approve',

@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Development: runs the local service and the Expo web dev server together.
+// Development: runs the local service and the Expo web dev server together. The service runs
+// for development: the demo data (unless SERVICE_SEED=none) and the development sandboxes
+// (sign-in identities, payment cashier) are on.
 //
 //   npm start                       service on 3100 (or $SERVICE_PORT), web on 8081
 //   SERVICE_PORT=4000 npm start
@@ -128,7 +130,7 @@ run(
   '36',
   bin('tsx'),
   ['server/main.ts', '--port', String(servicePort), '--db', dbFile, '--seed', seed],
-  { SERVICE_AUTO_APPROVE: autoApprove },
+  { SERVICE_AUTO_APPROVE: autoApprove, SERVICE_SANDBOX: 'on' },
 );
 run(
   'web',

@@ -6,22 +6,23 @@
  * Approving sets that side of the account with this phone to certified (2), rejecting to
  * rejected (3); the record must be under review (1). Works on the service's database file
  * (--db, else SERVICE_DB, else the service's default file), or, with --url
- * http://127.0.0.1:PORT, through the review sandbox of a running service (the only way to reach
- * a service on an in-memory database). Exit status: 0 done, 1 refused, 2 bad usage.
+ * http://127.0.0.1:PORT, through the operator routes of a running service (the only way to
+ * reach a service on an in-memory database); these need the service's operator key, taken from
+ * SERVICE_ADMIN_KEY (the service prints a random one at start when it has none).
+ * Exit status: 0 done, 1 refused, 2 bad usage.
  *
  *   tsx server/admin.ts revoke <phone> [--db FILE] [--url URL]
  *
- * Ends every session of the account with this phone: its devices must log in again (with --url
- * through the session sandbox of a running service).
+ * Ends every session of the account with this phone: its devices must log in again.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BASE_PATH } from './app';
-import { revokeUserSessions } from './auth';
-import { maskPhone, type ServiceContext } from './context';
-import { migrate, one, openDatabase } from './db';
+import { revokeLiveSessions } from './auth';
+import { maskPhone } from './context';
+import { migrate, openDatabase } from './db';
 import { accountByPhone } from './domain/accounts';
 import { DECISIONS, SIDES, decideByPhone, type Decision, type Side } from './domain/certification';
 import { Code, ServiceFailure, type CodeValue } from './envelope';
@@ -42,32 +43,40 @@ function explain(code: number, phone: string, side: Side): string {
   return `refused with code ${code}`;
 }
 
-/** Posts to a sandbox route of a running service; returns the envelope's data. */
-async function sandboxCall<T>(url: string, route: string, what: string, payload: object) {
+/** The operator key for --url; without one the operator routes refuse every request. */
+function operatorKey(): string {
+  const key = process.env.SERVICE_ADMIN_KEY;
+  if (!key) usage("--url needs the service's operator key in SERVICE_ADMIN_KEY");
+  return key;
+}
+
+/** Posts to an operator route of a running service with the operator key; returns the data. */
+async function operatorCall<T>(url: string, route: string, payload: object) {
   const base = url.replace(/\/+$/, '');
-  const endpoint = `${base.endsWith(BASE_PATH) ? base : `${base}${BASE_PATH}`}/sandbox/${route}`;
+  const endpoint = `${base.endsWith(BASE_PATH) ? base : `${base}${BASE_PATH}`}/admin/${route}`;
+  const key = operatorKey();
   let res: Response;
   try {
     res = await fetch(endpoint, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Key': key },
       body: JSON.stringify(payload),
     });
   } catch (err) {
     throw new Error(`cannot reach ${base}: ${(err as Error).message}`);
   }
-  if (res.status === 404) {
-    throw new Error(`${base} serves no ${what} sandbox (is it running with SERVICE_SANDBOX=off?)`);
-  }
   const body = (await res.json().catch(() => null)) as { code?: number; data?: T } | null;
   if (!body || typeof body.code !== 'number')
     throw new Error(`unexpected answer (HTTP ${res.status})`);
+  if (body.code === Code.FORBIDDEN) {
+    throw new Error(`${base} refused the operator key (SERVICE_ADMIN_KEY)`);
+  }
   if (body.code !== Code.OK) throw new ServiceFailure(body.code as CodeValue);
   return body.data;
 }
 
 async function overHttp(url: string, phone: string, side: Side, decision: Decision) {
-  const data = await sandboxCall<{ status?: number }>(url, 'review', 'review', {
+  const data = await operatorCall<{ status?: number }>(url, 'review', {
     phone,
     side,
     decision,
@@ -96,29 +105,17 @@ function inDatabase(file: string, phone: string, side: Side, decision: Decision)
 /** Ends the live sessions of the account with this phone; returns how many there were. */
 function revokeInDatabase(file: string, phone: string): number {
   return withDatabase(file, (db) => {
-    // Both helpers read only the database and the clock.
-    const ctx = { db, now: Date.now } as unknown as ServiceContext;
-    const account = accountByPhone(ctx, phone);
+    const account = accountByPhone({ db }, phone);
     if (!account) throw new ServiceFailure(Code.NOT_FOUND);
-    const live = one<{ n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
-      account.id,
-      Date.now(),
-    )!.n;
-    revokeUserSessions(ctx, account.id);
-    return live;
+    return revokeLiveSessions({ db, now: Date.now }, account.id);
   });
 }
 
 async function revoke(phone: string, values: { db?: string; url?: string }, file: string) {
   try {
     const revoked = values.url
-      ? (
-          await sandboxCall<{ revoked?: number }>(values.url, 'sessions/revoke', 'session', {
-            phone,
-          })
-        )?.revoked
+      ? (await operatorCall<{ revoked?: number }>(values.url, 'sessions/revoke', { phone }))
+          ?.revoked
       : revokeInDatabase(file, phone);
     console.log(`sessions of ${maskPhone(phone)}: revoked (${revoked ?? 0} live)`);
   } catch (err) {

@@ -12,15 +12,16 @@ import Fastify, {
 import { tokenHook } from './auth';
 import { consoleSms } from './captcha';
 import type { ServiceContext } from './context';
-import { migrate, openDatabase } from './db';
+import { checkDatabase, migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
-import { WindowCounter, defaultLimits, type Limits } from './limits';
+import { KeyedGate, WindowCounter, defaultLimits, type Limits } from './limits';
 import { certificationRoutes } from './routes/certification';
 import { contractRoutes } from './routes/contracts';
 import { demandRoutes } from './routes/demands';
 import { dictRoutes } from './routes/dicts';
 import { feedbackRoutes } from './routes/feedback';
 import { gatewayRoutes } from './routes/gateway';
+import { operatorRoutes } from './routes/operator';
 import { orderRoutes } from './routes/orders';
 import { pushRoutes } from './routes/push';
 import { projectRoutes } from './routes/projects';
@@ -29,8 +30,6 @@ import { storageRoutes } from './routes/storage';
 import { talentRoutes } from './routes/talents';
 import { walletRoutes } from './routes/wallet';
 import { paySandboxRoutes } from './sandbox/pay';
-import { reviewSandboxRoutes } from './sandbox/review';
-import { sessionSandboxRoutes } from './sandbox/sessions';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
 import { FileStore } from './storage';
@@ -42,7 +41,7 @@ export interface BuildOptions {
   db?: string;
   /** Folder of uploaded pictures; a fresh temporary folder, removed on close, when not given. */
   storageDir?: string;
-  /** 'demo' fills an empty database with the demo data. */
+  /** 'demo' fills an empty database with the demo data; anything else seeds nothing. */
   seed?: 'demo' | 'none';
   /** Every captcha gets this value and no text message is printed (tests). */
   fixedCaptcha?: string;
@@ -54,8 +53,12 @@ export interface BuildOptions {
   corsOrigins?: string[];
   /** Key of the sign-in sandbox credentials; random per process when not given. */
   sandboxSecret?: string;
-  /** Serve the sign-in, payment, review and session sandbox routes (default true; this is a development service). */
+  /** Serve the development sandboxes: sign-in identities and the payment cashier (default off). */
   sandbox?: boolean;
+  /** Key of the operator routes (header X-Admin-Key); random per process when not given. */
+  adminKey?: string;
+  /** Origin of the absolute URLs the service hands out (default: the address it listens on). */
+  publicUrl?: string;
   /** Certifications are approved automatically this long after submission (0 or absent: never). */
   autoApproveMs?: number;
   /** Clock in epoch milliseconds (tests). */
@@ -89,7 +92,9 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const db = openDatabase(options.db ?? ':memory:');
+  const file = options.db ?? ':memory:';
+  const db = openDatabase(file);
+  checkDatabase(db, file);
   migrate(db);
   const files = FileStore.open(options.storageDir);
   const ctx: ServiceContext = {
@@ -101,11 +106,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sandboxSecret: options.sandboxSecret
       ? Buffer.from(options.sandboxSecret, 'utf8')
       : randomBytes(32),
+    adminKey: Buffer.from(options.adminKey || randomBytes(24).toString('base64url'), 'utf8'),
+    publicOrigin: () => publicOrigin(),
     sendSms: options.sendSms ?? consoleSms,
     guards: {
       captchaPerIp: new WindowCounter(limits.captchaPerIp, now),
       loginPerAccount: new WindowCounter(limits.loginFailuresPerAccount, now),
       loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now),
+      loginChecks: new KeyedGate(),
+      chatToStrangers: new WindowCounter(limits.chatToStrangers, now),
     },
   };
   if (options.seed === 'demo') await seedDemo(ctx);
@@ -136,6 +145,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
     bodyLimit: 1024 * 1024,
   });
+  // Absolute URLs never come from request headers (Host, X-Forwarded-*): the configured
+  // origin, else the address the service listens on.
+  const publicOrigin = () => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return 'http://127.0.0.1';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  };
   app.decorate('service', ctx);
   app.decorateRequest('caller', null);
   const routeList: RouteEntry[] = [];
@@ -222,11 +240,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(contractRoutes, { prefix: BASE_PATH, ctx });
   await app.register(orderRoutes, { prefix: BASE_PATH, ctx });
   await app.register(walletRoutes, { prefix: BASE_PATH, ctx });
-  if (options.sandbox ?? true) {
+  await app.register(operatorRoutes, { prefix: BASE_PATH, ctx });
+  if (options.sandbox) {
     await app.register(socialSandboxRoutes, { prefix: BASE_PATH, ctx });
     await app.register(paySandboxRoutes, { prefix: BASE_PATH, ctx });
-    await app.register(reviewSandboxRoutes, { prefix: BASE_PATH, ctx });
-    await app.register(sessionSandboxRoutes, { prefix: BASE_PATH, ctx });
   }
 
   app.addHook('onClose', async () => {

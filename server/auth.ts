@@ -8,7 +8,7 @@ import {
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { one, run } from './db';
+import { one, run, transaction } from './db';
 
 // ---------------------------------------------------------------------------------------------
 // Passwords: scrypt with a per-user random salt, stored as "scrypt$N$r$p$salt$hash" (base64url).
@@ -50,19 +50,40 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('base64url');
 }
 
+/**
+ * Starts a session of the user. Sessions that have expired or were ended are removed on the
+ * way, and a user keeps at most `limits.sessionsPerUser` live sessions: the oldest ones end
+ * first.
+ */
 export function issueSession(ctx: ServiceContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  run(
-    ctx.db,
-    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-    userId,
-    sha256(token),
-    now,
-    now + ctx.limits.sessionTtlMs,
-    now,
-  );
+  transaction(ctx.db, () => {
+    run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL', now);
+    run(
+      ctx.db,
+      'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      sha256(token),
+      now,
+      now + ctx.limits.sessionTtlMs,
+      now,
+    );
+    run(
+      ctx.db,
+      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+      userId,
+      userId,
+      ctx.limits.sessionsPerUser,
+    );
+  });
   return token;
+}
+
+/** Ends one session (the caller's own, on logout). */
+export function endSession(ctx: Pick<ServiceContext, 'db'>, sessionId: number): void {
+  run(ctx.db, 'DELETE FROM sessions WHERE id = ?', sessionId);
 }
 
 export interface Caller {
@@ -85,13 +106,30 @@ export function resolveToken(ctx: ServiceContext, token: string): Caller | undef
   return { userId: row.user_id, sessionId: row.id };
 }
 
-export function revokeUserSessions(ctx: ServiceContext, userId: number): void {
+export function revokeUserSessions(ctx: Pick<ServiceContext, 'db' | 'now'>, userId: number): void {
   run(
     ctx.db,
     'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
     ctx.now(),
     userId,
   );
+}
+
+/** Ends every session of the user; returns how many were live. */
+export function revokeLiveSessions(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  userId: number,
+): number {
+  return transaction(ctx.db, () => {
+    const live = one<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
+      userId,
+      ctx.now(),
+    )!.n;
+    revokeUserSessions(ctx, userId);
+    return live;
+  });
 }
 
 /** Reads the token the client sent: the raw header value (a leading "Bearer " is tolerated). */

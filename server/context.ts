@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { WindowCounter, type Limits } from './limits';
+import { KeyedGate, WindowCounter, type Limits } from './limits';
 import type { FileStore } from './storage';
 
 /** Everything the routes share: the database, the file store, the clock, settings and the in-memory guards. */
@@ -14,12 +14,20 @@ export interface ServiceContext {
   fixedCaptcha?: string;
   /** Key of the sign-in sandbox credentials. */
   sandboxSecret: Buffer;
+  /** The operator key that the operator routes require (header `X-Admin-Key`). */
+  adminKey: Buffer;
+  /** Origin of the service's own absolute URLs: configured, or the address it listens on. */
+  publicOrigin: () => string;
   /** Delivers a text message (development: prints one line). */
   sendSms: (phone: string, text: string) => void;
   guards: {
     captchaPerIp: WindowCounter;
     loginPerAccount: WindowCounter;
     loginPerIp: WindowCounter;
+    /** Password checks in flight, per account and per address, within the failures left. */
+    loginChecks: KeyedGate;
+    /** Chat messages of one sender to users it has no conversation or contract with. */
+    chatToStrangers: WindowCounter;
   };
 }
 

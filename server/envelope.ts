@@ -41,11 +41,17 @@ export const Code = {
   ALIPAY_CODE_INVALID: 5005110,
   /** Password of a phone account must have 8 to 12 characters. */
   PASSWORD_FORMAT: 5005111,
+  /** A certified enterprise looked up the phones of as many users as it may today. */
+  PHONE_LOOKUPS_USED_UP: 5005112,
 
   /** Uploaded file larger than the limit (10 MB). */
   FILE_TOO_LARGE: 5005201,
   /** Uploaded file is not a PNG, JPEG, GIF or WebP picture (judged by its content). */
   FILE_TYPE_REFUSED: 5005202,
+  /** Upload body unreadable: not multipart, no boundary, or a part cut short. */
+  UPLOAD_UNREADABLE: 5005203,
+  /** The account has uploaded as many pictures (or bytes) as it may within a day. */
+  UPLOAD_QUOTA: 5005204,
 
   /** Publishing or changing a demand, and booking a talent, need the caller's enterprise to be certified. */
   ENTERPRISE_NOT_CERTIFIED: 5005301,
@@ -114,7 +120,7 @@ export const Code = {
   ENTERPRISE_CERT_LICENSE: 5005620,
   /** A picture that is not the caller's own upload to the record's area (or no longer stored). */
   PICTURE_NOT_OWN: 5005631,
-  /** Review sandbox or operator tool: that record is not under review. */
+  /** Operator review (route or tool): that record is not under review. */
   REVIEW_NOT_PENDING: 5005632,
 
   /** Booking a talent whose record is not certified. */

@@ -14,6 +14,23 @@ export interface Limits {
   loginFailuresPerIp: Window;
   /** Lifetime of a session token. */
   sessionTtlMs: number;
+  /** Live sessions one user may hold; a new sign-in ends the oldest beyond it. */
+  sessionsPerUser: number;
+  /** Distinct users whose phone one account may look up per day (UTC). */
+  phoneLookupsPerDay: number;
+  /** Pictures one account may upload per rolling day: count and total bytes. */
+  uploadsPerDay: { count: number; bytes: number };
+  /** How long a stored picture that no record points at is kept before the cleanup removes it. */
+  uploadGraceMs: number;
+  /** How often the cleanup of unreferenced pictures runs (0: only at start). */
+  uploadSweepMs: number;
+  /** Messages waiting for one receiver from one sender; beyond it that sender's oldest go. */
+  chatQueuePerPair: number;
+  /** Messages one account may send per minute to users it has no conversation or contract with. */
+  chatToStrangers: Window;
+  /** Profile extras: the deepest nesting of objects and lists, and the size as JSON in bytes. */
+  extrasMaxDepth: number;
+  extrasMaxBytes: number;
   /** Lifetime of a sign-in sandbox credential. */
   credentialTtlMs: number;
   /** Lifetime of an Alipay authorisation code. */
@@ -43,6 +60,15 @@ export const defaultLimits: Limits = {
   loginFailuresPerAccount: { max: 5, windowMs: 10 * MINUTE },
   loginFailuresPerIp: { max: 20, windowMs: 10 * MINUTE },
   sessionTtlMs: 30 * 24 * 60 * MINUTE,
+  sessionsPerUser: 10,
+  phoneLookupsPerDay: 50,
+  uploadsPerDay: { count: 100, bytes: 100 * 1024 * 1024 },
+  uploadGraceMs: 24 * 60 * MINUTE,
+  uploadSweepMs: 60 * MINUTE,
+  chatQueuePerPair: 100,
+  chatToStrangers: { max: 20, windowMs: MINUTE },
+  extrasMaxDepth: 16,
+  extrasMaxBytes: 32 * 1024,
   credentialTtlMs: 10 * MINUTE,
   alipayCodeTtlMs: 5 * MINUTE,
   requestsPerMinute: 1200,
@@ -75,6 +101,11 @@ export class WindowCounter {
     return this.recent(key).length >= this.window.max;
   }
 
+  /** How many more events `key` may have before it is full. */
+  room(key: string): number {
+    return Math.max(0, this.window.max - this.recent(key).length);
+  }
+
   add(key: string): void {
     const kept = this.recent(key);
     kept.push(this.now());
@@ -96,5 +127,38 @@ export class WindowCounter {
 
   private sweep(): void {
     for (const key of [...this.events.keys()]) this.recent(key);
+  }
+}
+
+/**
+ * Admits tasks per key while fewer than `room()` of them run (at least one); the others wait
+ * until a running one ends. Login checks use it with the failures an account or an address has
+ * left: the checks in flight can never add up to more failures than the limit allows, so
+ * parallel guesses cannot slip past it, while attempts are only counted once they failed.
+ */
+export class KeyedGate {
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  async run<T>(key: string, room: () => number, task: () => Promise<T>): Promise<T> {
+    while ((this.running.get(key) ?? 0) >= Math.max(1, room())) {
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key) ?? [];
+        queue.push(resolve);
+        this.waiting.set(key, queue);
+      });
+    }
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+    try {
+      return await task();
+    } finally {
+      const left = (this.running.get(key) ?? 1) - 1;
+      if (left) this.running.set(key, left);
+      else this.running.delete(key);
+      const queue = this.waiting.get(key);
+      const next = queue?.shift();
+      if (queue && !queue.length) this.waiting.delete(key);
+      next?.();
+    }
   }
 }

@@ -1,17 +1,26 @@
 /**
- * Starts the local development service.
+ * Starts the service.
  *
  *   tsx server/main.ts [--port N] [--db FILE|:memory:] [--seed demo|none]
  *
+ * Safe by default: no demo data (`--seed demo` loads it) and no development sandboxes
+ * (SERVICE_SANDBOX=on serves them). A file database is checked (SQLite quick_check) before
+ * the service starts; a damaged file stops the start with a message naming it.
+ *
  * Environment: SERVICE_PORT, SERVICE_DB, SERVICE_SEED (defaults for the flags), SERVICE_HOST
  * (default 127.0.0.1), SERVICE_FIXED_CAPTCHA (every captcha takes this value),
- * SERVICE_SANDBOX_SECRET (key of sign-in sandbox credentials; random per run otherwise),
- * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_SANDBOX=off (no sign-in
- * sandbox), SERVICE_LOG=off (no request log), SERVICE_STORAGE_DIR (folder of uploaded pictures;
+ * SERVICE_SANDBOX=on (the sign-in and payment sandboxes), SERVICE_SANDBOX_SECRET (key of
+ * sign-in sandbox credentials; random per run otherwise), SERVICE_ADMIN_KEY (the operator key
+ * of the operator routes; random per run and printed once otherwise), SERVICE_PUBLIC_URL
+ * (origin of the absolute URLs the service hands out; default the address it listens on),
+ * SERVICE_SESSIONS_PER_USER (live sessions one user may hold; default 10),
+ * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_LOG=off (no request log),
+ * SERVICE_STORAGE_DIR (folder of uploaded pictures;
  * default server/data/storage, or a temporary folder removed on exit with --db :memory:),
  * SERVICE_PAYMENT_DELAY_MS (how long a sandbox payment takes to arrive; default 1500),
  * SERVICE_AUTO_APPROVE (seconds after which a certification is approved; 0 or unset: never).
  */
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -38,7 +47,7 @@ async function main() {
   const port = Number(values.port ?? env.SERVICE_PORT ?? 3100);
   if (!Number.isInteger(port) || port < 0 || port > 65535) usage(`bad port: ${values.port}`);
   const db = values.db ?? env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
-  const seed = values.seed ?? env.SERVICE_SEED ?? 'demo';
+  const seed = values.seed ?? env.SERVICE_SEED ?? 'none';
   if (seed !== 'demo' && seed !== 'none') usage(`bad seed: ${seed}`);
   const host = env.SERVICE_HOST ?? '127.0.0.1';
   const storageDir =
@@ -52,21 +61,46 @@ async function main() {
   if (!/^\d{1,5}(\.\d{1,3})?$/.test(autoApprove) || Number(autoApprove) > 86_400)
     usage(`bad SERVICE_AUTO_APPROVE: ${autoApprove}`);
 
-  const app = await buildApp({
-    db,
-    storageDir,
-    seed,
-    fixedCaptcha: env.SERVICE_FIXED_CAPTCHA || undefined,
-    logger: env.SERVICE_LOG !== 'off',
-    corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o: string) => o.trim())
-      .filter(Boolean),
-    sandboxSecret: env.SERVICE_SANDBOX_SECRET || undefined,
-    sandbox: env.SERVICE_SANDBOX !== 'off',
-    limits: paymentDelay === undefined ? undefined : { paymentSettleMs: Number(paymentDelay) },
-    autoApproveMs: Math.round(Number(autoApprove) * 1000),
-  });
+  const sandbox = (env.SERVICE_SANDBOX ?? 'off') === 'on';
+  if (!['on', 'off'].includes(env.SERVICE_SANDBOX ?? 'off'))
+    usage(`bad SERVICE_SANDBOX: ${env.SERVICE_SANDBOX} (on or off)`);
+  const adminKey = env.SERVICE_ADMIN_KEY || randomBytes(24).toString('base64url');
+  const publicUrl = env.SERVICE_PUBLIC_URL || undefined;
+  if (publicUrl && !/^https?:\/\/[^\s/]+\/?$/.test(publicUrl))
+    usage(`bad SERVICE_PUBLIC_URL: ${publicUrl} (an origin such as http://192.168.1.20:3100)`);
+
+  const sessionsPerUser = env.SERVICE_SESSIONS_PER_USER;
+  if (sessionsPerUser !== undefined && !/^[1-9]\d{0,4}$/.test(sessionsPerUser))
+    usage(`bad SERVICE_SESSIONS_PER_USER: ${sessionsPerUser}`);
+  const limits = {
+    ...(paymentDelay === undefined ? {} : { paymentSettleMs: Number(paymentDelay) }),
+    ...(sessionsPerUser === undefined ? {} : { sessionsPerUser: Number(sessionsPerUser) }),
+  };
+
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp({
+      db,
+      storageDir,
+      seed,
+      fixedCaptcha: env.SERVICE_FIXED_CAPTCHA || undefined,
+      logger: env.SERVICE_LOG !== 'off',
+      corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o: string) => o.trim())
+        .filter(Boolean),
+      sandboxSecret: env.SERVICE_SANDBOX_SECRET || undefined,
+      sandbox,
+      adminKey,
+      publicUrl,
+      limits,
+      autoApproveMs: Math.round(Number(autoApprove) * 1000),
+    });
+  } catch (err) {
+    // A damaged or unreadable database file, a storage folder that cannot be created.
+    console.error(`cannot start the service: ${(err as Error).message}`);
+    process.exit(1);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -87,8 +121,19 @@ async function main() {
   const address = await app.listen({ port, host });
   if (seed === 'demo') {
     // The password is in the README; the console never shows one.
+    console.log('DEMO MODE: the demo accounts are loaded, with the password published in the');
+    console.log('README. Not for real use: run with --seed none on a fresh database for that.');
     console.log('Demo accounts (password: see README):');
     for (const a of demoAccounts) console.log(`  ${a.phone}  ${a.role}`);
+  }
+  if (sandbox) {
+    console.log(
+      'Development sandboxes on (SERVICE_SANDBOX=on): sign-in identities, payment cashier.',
+    );
+  }
+  if (!env.SERVICE_ADMIN_KEY) {
+    // Shown once, so that the operator can use `npm run service:admin -- … --url`.
+    console.log(`Operator key (SERVICE_ADMIN_KEY, new each start): ${adminKey}`);
   }
   if (env.SERVICE_FIXED_CAPTCHA) console.log('Captchas are fixed (SERVICE_FIXED_CAPTCHA).');
   if (Number(autoApprove) > 0) {

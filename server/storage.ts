@@ -3,7 +3,15 @@
  * A stored picture is referred to as "/<area>/<file name>".
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 
@@ -94,6 +102,18 @@ export class FileStore {
       return readFileSync(file);
     } catch {
       return undefined;
+    }
+  }
+
+  /** Removes a stored file; true when there was one. */
+  remove(area: string, name: string): boolean {
+    const file = this.fileOf(area, name);
+    if (!file) return false;
+    try {
+      unlinkSync(file);
+      return true;
+    } catch {
+      return false;
     }
   }
 

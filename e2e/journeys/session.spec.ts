@@ -9,6 +9,7 @@ import {
   switchSideFromMine,
   toast,
 } from '../support/flows';
+import { operatorPost } from '../fixtures';
 import { expect, test } from './journey';
 
 const TALENT = '13800000002';
@@ -18,7 +19,6 @@ const BOOKING = '青禾销售数据看板搭建';
 
 test('a session the service has ended sends the next action to Login; logging in restores the side', async ({
   newDevice,
-  servicePost,
   shot,
 }) => {
   const talent = await newDevice();
@@ -40,7 +40,7 @@ test('a session the service has ended sends the next action to Login; logging in
   await expectTabs(enterprise, ENTERPRISE_TABS);
 
   // The operator ends every session of the talent's account.
-  const revoked = await servicePost('sandbox/sessions/revoke', { phone: TALENT });
+  const revoked = await operatorPost('admin/sessions/revoke', { phone: TALENT });
   expect(revoked.body).toMatchObject({ success: true, data: { revoked: 1 } });
 
   // Her next action meets 401 and lands on Login; the booking is still unanswered.

@@ -30,6 +30,8 @@ export const VIEWPORT = { width: 412, height: 823 } as const;
 export interface E2EState {
   baseURL: string;
   serviceURL: string;
+  /** The operator key of the test service (operator routes: review, session revoke). */
+  adminKey: string;
   pids: number[];
 }
 
@@ -52,4 +54,21 @@ export function redact(text: string): string {
       /((?:token|password|passwd|pwd|captcha|code|secret|authorization|cookie)[A-Za-z_]*["']?\s*[:=]\s*["']?)[^"',\s}&]+/gi,
       '$1<redacted>',
     );
+}
+
+/**
+ * The environment of the test service (the global setup's and every restart's): fixed
+ * captchas, no automatic approval, the development sandboxes on (the tests sign in through the
+ * sign-in sandbox and pay through the payment sandbox), the run's operator key, and room for
+ * the many sessions parallel tests open on the same demo accounts.
+ */
+export function serviceEnv(adminKey: string): Record<string, string> {
+  return {
+    SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA,
+    SERVICE_AUTO_APPROVE: '0',
+    SERVICE_SANDBOX: 'on',
+    SERVICE_ADMIN_KEY: adminKey,
+    SERVICE_SESSIONS_PER_USER: '10000',
+    NODE_ENV: 'test',
+  };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { serviceGet, servicePost } from '../fixtures';
+import { operatorPost, serviceGet } from '../fixtures';
 import { ENTERPRISE_TABS, TALENT_TABS, expectTabs } from './app';
 import { FIXED_CAPTCHA } from './env';
 
@@ -149,9 +149,9 @@ export async function certifyTalent(page: Page, fee: string, desc: string) {
   await expect(switchRow).toContainText('审核中');
 }
 
-/** The operator's decision on a side of the account with this phone (the review sandbox). */
+/** The operator's decision on a side of the account with this phone (the operator route). */
 export async function approve(phone: string, side: 'enterprise' | 'talent') {
-  const decided = await servicePost('sandbox/review', { phone, side, decision: 'approve' });
+  const decided = await operatorPost('admin/review', { phone, side, decision: 'approve' });
   expect(decided.body).toMatchObject({ success: true, data: { status: 2 } });
 }
 

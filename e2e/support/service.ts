@@ -15,7 +15,7 @@ import {
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { E2E_TMP, FIXED_CAPTCHA, ROOT, STATE_FILE, readState, redact } from './env';
+import { E2E_TMP, ROOT, STATE_FILE, readState, redact, serviceEnv } from './env';
 
 const SERVICE_SCRIPT = 'server/main.ts';
 
@@ -111,12 +111,7 @@ export async function restartService(): Promise<void> {
     [SERVICE_SCRIPT, '--port', String(port), '--db', ':memory:', '--seed', 'demo'],
     {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        SERVICE_FIXED_CAPTCHA: FIXED_CAPTCHA,
-        SERVICE_AUTO_APPROVE: '0',
-        NODE_ENV: 'test',
-      },
+      env: { ...process.env, ...serviceEnv(state.adminKey) },
       stdio: ['ignore', fd, fd],
       detached: true,
     },

@@ -10,10 +10,36 @@ export type Db = DatabaseSync;
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec('PRAGMA busy_timeout = 5000');
-  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  try {
+    db.exec('PRAGMA foreign_keys = ON');
+    db.exec('PRAGMA busy_timeout = 5000');
+    if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  } catch (err) {
+    db.close();
+    throw new Error(`the database file ${file} cannot be opened: ${(err as Error).message}`);
+  }
   return db;
+}
+
+/**
+ * SQLite's quick check of a database file: throws, naming the file, when the file is damaged
+ * (a service on a damaged file would start and fail later, request by request).
+ */
+export function checkDatabase(db: Db, file: string): void {
+  if (file === ':memory:') return;
+  let problems: string[];
+  try {
+    problems = (db.prepare('PRAGMA quick_check').all() as { quick_check: string }[]).map(
+      (r) => r.quick_check,
+    );
+  } catch (err) {
+    problems = [(err as Error).message];
+  }
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  db.close();
+  throw new Error(
+    `the database file ${file} is damaged (SQLite quick_check: ${problems.slice(0, 3).join('; ')}); restore it from a backup or move it away`,
+  );
 }
 
 export function schemaVersion(db: Db): number {

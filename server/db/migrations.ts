@@ -379,4 +379,35 @@ export const migrations: Migration[] = [
       CREATE INDEX certification_submissions_record ON certification_submissions(side, record_id, id);
     `,
   },
+  {
+    version: 8,
+    name: 'upload sizes, chat senders, phone lookups',
+    sql: `
+      -- bytes of each stored picture, for the daily upload quota (0 for earlier uploads)
+      ALTER TABLE uploads ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX uploads_time ON uploads(user_id, create_time);
+
+      -- who sent each waiting message; NULL for messages queued before this column existed
+      ALTER TABLE push_queue ADD COLUMN sender_id INTEGER;
+      CREATE INDEX push_queue_pair ON push_queue(user_id, sender_id, id);
+
+      -- pairs of users of whom the first has sent the second a chat message: a receiver that
+      -- answered has a conversation with the sender
+      CREATE TABLE chat_links (
+        sender_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receiver_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        PRIMARY KEY (sender_id, receiver_id)
+      );
+
+      -- the users whose phone a certified enterprise looked up, per day (UTC, YYYY-MM-DD)
+      CREATE TABLE phone_lookups (
+        user_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day       TEXT    NOT NULL,
+        target_id INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day, target_id)
+      );
+
+      CREATE INDEX sessions_expiry ON sessions(expires_at);
+    `,
+  },
 ];

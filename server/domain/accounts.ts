@@ -4,6 +4,10 @@ import type { ExternalMode } from '../external';
 
 export const ORGANIZATION = 'tingrui.recrvitment.app';
 
+/** The one rule for a mobile number: sign-up, captchas, password reset and contact phones. */
+export const MOBILE_PATTERN = '^1[3-9]\\d{9}$';
+export const MOBILE = new RegExp(MOBILE_PATTERN);
+
 export interface AccountRow {
   id: number;
   username: string;
@@ -91,7 +95,10 @@ export function bindIdentity(
   );
 }
 
-export function accountByPhone(ctx: ServiceContext, phone: string): AccountRow | undefined {
+export function accountByPhone(
+  ctx: Pick<ServiceContext, 'db'>,
+  phone: string,
+): AccountRow | undefined {
   return one<AccountRow>(
     ctx.db,
     'SELECT id, username, phone, password_hash FROM users WHERE phone = ?',
@@ -134,5 +141,25 @@ export function setPasswordHash(ctx: ServiceContext, userId: number, hash: strin
     hash,
     isoTime(ctx),
     userId,
+  );
+}
+
+/** Whether the two users are the enterprise and the talent of a contract, either way round. */
+export function areCounterparts(
+  ctx: Pick<ServiceContext, 'db'>,
+  callerId: number,
+  targetId: number,
+): boolean {
+  return !!one(
+    ctx.db,
+    `SELECT 1 AS x FROM contracts c
+       JOIN enterprises e ON e.id = c.enterprise_id
+       JOIN applicants a ON a.id = c.applicants_id
+      WHERE (e.user_id = ? AND a.user_id = ?) OR (a.user_id = ? AND e.user_id = ?)
+      LIMIT 1`,
+    callerId,
+    targetId,
+    callerId,
+    targetId,
   );
 }

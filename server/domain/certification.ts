@@ -12,6 +12,8 @@ import { one, run, transaction } from '../db';
 import { Code, refuse, type CodeValue } from '../envelope';
 import { companySizes, lookup, provinceOfCity } from '../seed/reference';
 import { CERTIFIED } from './talents';
+import { MOBILE } from './accounts';
+import { isMoney } from './money';
 import { isOwnUpload } from './uploads';
 
 /** Certification status of either record. */
@@ -58,7 +60,6 @@ export const ENTERPRISE_LIMITS = {
   licences: 9,
 } as const;
 
-const MOBILE = /^1[34578]\d{9}$/;
 const LANDLINE = /^0\d{2,3}-?\d{7,8}(-\d{3,})?$/;
 
 /** Characters as people count them (a character outside the BMP is one, not two). */
@@ -272,7 +273,7 @@ export function validateTalentCertification(
   if (!areas) refuse(Code.TALENT_CERT_AREAS);
 
   const price = input.price ?? 0;
-  if (!Number.isInteger(price) || price <= 0 || price > TALENT_LIMITS.fee) {
+  if (!isMoney(price) || price <= 0 || price > TALENT_LIMITS.fee) {
     refuse(Code.TALENT_CERT_FEE);
   }
 

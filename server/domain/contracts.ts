@@ -12,6 +12,7 @@ import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
+import { isMoney } from './money';
 import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
 import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 import { bookProjectIncome } from './wallet';
@@ -427,14 +428,17 @@ export interface BookingInput {
   industry_id?: string | null;
   industry_name?: string | null;
   desc?: string | null;
-  total_amount?: number | null;
+  /** Money fields as sent (checked here, since their schema takes any value). */
+  total_amount?: unknown;
+  price?: unknown;
+  other_price?: unknown;
 }
 
 const length = (value: string) => [...value].length;
 const blank = (value: string | null | undefined): value is '' | null | undefined =>
   !value || value.trim() === '';
-const wholeFee = (value: number | null | undefined): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= AMOUNT_MAX;
+const wholeFee = (value: unknown): value is number =>
+  isMoney(value) && value > 0 && value <= AMOUNT_MAX;
 
 /**
  * Checks the booking's own fields (the parties and the demand are checked by the caller) and
@@ -467,6 +471,9 @@ export function validateBooking(input: BookingInput, enterpriseAddress: string) 
   if (from === null || to === null || to < from) refuse(Code.BOOKING_PERIOD);
 
   if (!wholeFee(input.total_amount)) refuse(Code.BOOKING_AMOUNT);
+  // The talent's listed price travels along; it is not stored, but it is money all the same.
+  if ([input.price, input.other_price].some((v) => v != null && !isMoney(v)))
+    refuse(Code.BOOKING_AMOUNT);
 
   const remark = input.desc ?? '';
   if (length(remark) > REMARK_MAX) refuse(Code.BOOKING_REMARK);
@@ -580,7 +587,7 @@ export function rejectBooking(ctx: ServiceContext, c: ContractRow, reason: strin
 export function requestMarkup(
   ctx: ServiceContext,
   c: ContractRow,
-  total: number,
+  total: unknown,
   reason: string,
 ): void {
   requireState(unanswered(c));

@@ -14,6 +14,7 @@ import {
   type ApplicantRow,
 } from './records';
 import type { AreaQuery } from './filters';
+import { isMoney } from './money';
 import { toPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 
 /** Limits of a demand record. */
@@ -265,7 +266,7 @@ export function instant(value: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-const wholeUnits = (value: number) => Number.isInteger(value) && value >= 0;
+const wholeUnits = (value: unknown) => isMoney(value) && value >= 0;
 
 /**
  * Checks a demand record, in the order the publish form asks for its fields, and returns the

@@ -7,6 +7,7 @@
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
+import { isMoney } from './money';
 import { parseJson } from './records';
 import type { Page, PageRequest } from './talents';
 
@@ -201,8 +202,8 @@ export function setBankcards(ctx: ServiceContext, userId: number, text: string):
  * Applies for a withdrawal of `amount` to one of the bound cards: the balance drops at once and
  * the ledger gets a withdrawal entry (paid out later by the back office).
  */
-export function withdraw(ctx: ServiceContext, userId: number, amount: number, cardText: string) {
-  if (!Number.isInteger(amount) || amount < WITHDRAW_MIN) refuse(Code.WITHDRAW_AMOUNT);
+export function withdraw(ctx: ServiceContext, userId: number, amount: unknown, cardText: string) {
+  if (!isMoney(amount) || amount < WITHDRAW_MIN) refuse(Code.WITHDRAW_AMOUNT);
   transaction(ctx.db, () => {
     const account = accountOf(ctx.db, userId);
     if (amount > account.balance) refuse(Code.WITHDRAW_OVER_BALANCE);

@@ -6,13 +6,22 @@ export type PushExtras = Record<string, unknown>;
 export interface QueueLimits {
   /** How long a message waits for its receiver before it is dropped. */
   ttlMs: number;
-  /** Messages kept per alias; beyond it the oldest are dropped. */
-  maxPerAlias: number;
+  /**
+   * Messages kept per receiver and sender; beyond it the sender's oldest are dropped. A flood
+   * from one sender only ever pushes out that sender's own messages.
+   */
+  maxPerPair: number;
 }
 
 export const defaultQueueLimits: QueueLimits = {
   ttlMs: 3 * 24 * 60 * 60_000,
-  maxPerAlias: 500,
+  maxPerPair: 100,
+};
+
+/** The sender's user id of a message (the relay has checked it is the caller). */
+const senderOf = (extras: PushExtras): number | null => {
+  const id = Number(extras.sender_id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 };
 
 export interface QueuedMessage {
@@ -39,22 +48,26 @@ export class PushQueue {
   ) {}
 
   add(userId: number, extras: PushExtras): void {
+    const sender = senderOf(extras);
     transaction(this.db, () => {
       this.expire();
       run(
         this.db,
-        'INSERT INTO push_queue (user_id, extras, created_at) VALUES (?, ?, ?)',
+        'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?)',
         userId,
+        sender,
         JSON.stringify(extras),
         this.now(),
       );
       run(
         this.db,
-        `DELETE FROM push_queue WHERE user_id = ? AND id NOT IN
-           (SELECT id FROM push_queue WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+        `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS ? AND id NOT IN
+           (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS ? ORDER BY id DESC LIMIT ?)`,
         userId,
+        sender,
         userId,
-        this.limits.maxPerAlias,
+        sender,
+        this.limits.maxPerPair,
       );
     });
   }
@@ -83,9 +96,10 @@ export class PushQueue {
       for (const m of messages) {
         run(
           this.db,
-          'INSERT OR IGNORE INTO push_queue (id, user_id, extras, created_at) VALUES (?, ?, ?, ?)',
+          'INSERT OR IGNORE INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)',
           m.id,
           userId,
+          senderOf(m.extras),
           JSON.stringify(m.extras),
           m.createdAt,
         );

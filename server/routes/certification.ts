@@ -14,6 +14,7 @@ import {
   type TalentCertificationInput,
 } from '../domain/certification';
 import { loadApplicantOfUser, loadEnterpriseOfUser } from '../domain/records';
+import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { areaList, idList, idText, nameText } from './schemas';
 
@@ -39,7 +40,7 @@ const talentBody = {
   additionalProperties: false,
   properties: {
     id: recordId,
-    price: { type: ['number', 'null'] },
+    price: moneyField,
     certifications: {
       type: 'object',
       additionalProperties: false,

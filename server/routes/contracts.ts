@@ -33,6 +33,7 @@ import { listOwnApplications, ownApplicationSchema } from '../domain/projects';
 import { loadProfile, pageSchema, reviewSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
 import { isOwnUpload } from '../domain/uploads';
+import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
 import { idBody, idParams, idText, pageParams, sizeQuery } from './schemas';
@@ -40,7 +41,7 @@ import { idBody, idParams, idText, pageParams, sizeQuery } from './schemas';
 const reason = { type: ['string', 'null'], maxLength: 200 };
 const longText = { type: ['string', 'null'], maxLength: 2000 };
 const shortText = { type: ['string', 'null'], maxLength: 200 };
-const amount = { type: ['number', 'null'] };
+const count = { type: ['number', 'null'] };
 
 const bookingBody = {
   type: 'object',
@@ -59,10 +60,10 @@ const bookingBody = {
     industry_id: idText,
     industry_name: shortText,
     desc: longText,
-    price: amount,
-    total_amount: amount,
-    other_price: amount,
-    apply_number: amount,
+    price: moneyField,
+    total_amount: moneyField,
+    other_price: moneyField,
+    apply_number: count,
   },
 };
 
@@ -295,12 +296,12 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number; total_amount: number; reason?: string | null } }>(
+  app.post<{ Body: { id: number; total_amount: unknown; reason?: string | null } }>(
     `${APPLICANT}/markup`,
     {
       schema: {
         body: {
-          ...idBody('id', { total_amount: { type: 'number' }, reason }),
+          ...idBody('id', { total_amount: moneyField, reason }),
           required: ['id', 'total_amount'],
         },
         response: envelopeSchema(),

@@ -20,6 +20,7 @@ import {
 } from '../domain/demands';
 import { pageSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
+import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import {
   areaList,
@@ -39,7 +40,7 @@ const nameList = {
   maxItems: 100,
   items: { type: 'string', maxLength: 64 },
 };
-const amount = { type: ['number', 'null'] };
+const amount = moneyField;
 
 const demandProperties = {
   enterprises_id: { type: 'integer', minimum: 1 },

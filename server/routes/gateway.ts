@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   callerOf,
+  endSession,
   hashPassword,
   issueSession,
   revokeUserSessions,
@@ -12,9 +13,12 @@ import { consumeCaptcha, sendCaptcha } from '../captcha';
 import { isoTime, type ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
 import {
+  MOBILE,
+  MOBILE_PATTERN,
   ORGANIZATION,
   accountByIdentity,
   accountByPhone,
+  areCounterparts,
   bindIdentity,
   createAccount,
   hasIdentityOfMode,
@@ -26,9 +30,8 @@ import { Code, envelopeSchema, ok, refuse, type CodeValue } from '../envelope';
 import { Mode, isExternalMode, verifyCredential } from '../external';
 import { lookup } from '../seed/reference';
 
-const PHONE = '^1[3-9]\\d{9}$';
-const phoneRe = new RegExp(PHONE);
-const phoneSchema = { type: 'string', pattern: PHONE };
+const phoneRe = MOBILE;
+const phoneSchema = { type: 'string', pattern: MOBILE_PATTERN };
 const organizationSchema = { type: 'string', maxLength: 64 };
 const modeSchema = { type: 'integer', enum: [0, 5, 6, 8], default: 0 };
 const idResult = envelopeSchema({
@@ -36,7 +39,22 @@ const idResult = envelopeSchema({
   required: ['id'],
   properties: { id: { type: 'integer' } },
 });
-const MAX_EXTRAS_BYTES = 32 * 1024;
+
+/**
+ * Whether a JSON value nests objects and lists deeper than `limit` (a flat object is depth 1).
+ * Walks with its own stack: a hostile value thousands of levels deep must not overflow the
+ * call stack before it is refused.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 interface RegisterBody {
   username: string;
@@ -240,10 +258,8 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const body = request.body;
       checkOrganization(body.organization);
       const accountKey = `${body.mode}:${body.username}`;
-      const { loginPerAccount, loginPerIp } = ctx.guards;
-      if (loginPerAccount.full(accountKey) || loginPerIp.full(request.ip)) {
-        refuse(Code.LOGIN_LOCKED);
-      }
+      const { loginPerAccount, loginPerIp, loginChecks } = ctx.guards;
+      const locked = () => loginPerAccount.full(accountKey) || loginPerIp.full(request.ip);
       // Guessable secrets (passwords) count against the account and the address; a bad
       // credential cannot be guessed, so it only counts against the address (otherwise
       // anyone could lock another person's external login).
@@ -254,20 +270,28 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       };
 
       if (!isExternalMode(body.mode)) {
-        const account = accountByPhone(ctx, body.username);
-        if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
-        // Counted as a failure before the slow hash check, so parallel guesses cannot slip
-        // past the limit; taken back when the password turns out right.
-        loginPerAccount.add(accountKey);
-        loginPerIp.add(request.ip);
-        if (!(await verifyPassword(body.password, account.password_hash))) {
-          refuse(Code.PASSWORD_WRONG);
-        }
-        loginPerAccount.clear(accountKey);
-        loginPerIp.undo(request.ip);
-        return signIn(ctx, reply, account.id);
+        // Only a password that failed its check counts as a failure. So that parallel
+        // guesses cannot slip past the limit, no more checks of an account (or from an
+        // address) run at once than it has failures left; the others wait their turn.
+        const check = async () => {
+          if (locked()) refuse(Code.LOGIN_LOCKED);
+          const account = accountByPhone(ctx, body.username);
+          if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
+          if (!(await verifyPassword(body.password, account.password_hash))) {
+            return failed(Code.PASSWORD_WRONG);
+          }
+          loginPerAccount.clear(accountKey);
+          return signIn(ctx, reply, account.id);
+        };
+        return loginChecks.run(
+          `address ${request.ip}`,
+          () => loginPerIp.room(request.ip),
+          () =>
+            loginChecks.run(`account ${accountKey}`, () => loginPerAccount.room(accountKey), check),
+        );
       }
 
+      if (locked()) refuse(Code.LOGIN_LOCKED);
       const mode = body.mode;
       if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
         return failed(Code.EXTERNAL_CREDENTIAL_INVALID, false);
@@ -358,8 +382,11 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         userId,
       );
       if (body.logo !== current?.logo) checkLogo(ctx, body.logo, userId);
+      if (body.extras && nestsDeeperThan(body.extras, ctx.limits.extrasMaxDepth)) {
+        refuse(Code.VALIDATION);
+      }
       const extrasText = body.extras === undefined ? undefined : JSON.stringify(body.extras);
-      if (extrasText !== undefined && Buffer.byteLength(extrasText) > MAX_EXTRAS_BYTES) {
+      if (extrasText !== undefined && Buffer.byteLength(extrasText) > ctx.limits.extrasMaxBytes) {
         refuse(Code.VALIDATION);
       }
       const now = isoTime(ctx);
@@ -400,12 +427,25 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request) => {
       const { userId } = callerOf(request);
       const target = request.params.id;
-      if (!mayReadPhone(ctx, userId, target)) refuse(Code.FORBIDDEN);
-      const row = one<{ phone: string }>(ctx.db, 'SELECT phone FROM users WHERE id = ?', target);
+      const access = phoneAccess(ctx, userId, target);
+      if (!access) refuse(Code.FORBIDDEN);
+      // Only a certified talent's phone is handed out; any other id is answered like an
+      // unknown one.
+      const row = one<{ phone: string }>(
+        ctx.db,
+        'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE u.id = ? AND a.status = 2',
+        target,
+      );
       if (!row) refuse(Code.NOT_FOUND);
+      if (access === 'enterprise') countPhoneLookup(ctx, userId, target);
       return ok(row.phone);
     },
   );
+
+  app.post('/gateway/logout', { schema: { response: envelopeSchema() } }, async (request) => {
+    endSession(ctx, callerOf(request).sessionId);
+    return ok();
+  });
 
   app.post<{ Body: { grant_type: string; code: string } }>(
     '/gateway/alipay/system_oauth_token',
@@ -448,24 +488,51 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
 }
 
 /**
- * Another user's phone is visible to the user themself, to a certified enterprise, and to
- * either party of a contract between the two.
+ * Why the caller may read another user's phone: it is their own, the two are parties of a
+ * contract, or the caller is a certified enterprise (within its daily number of lookups).
  */
-export function mayReadPhone(ctx: ServiceContext, callerId: number, targetId: number): boolean {
-  if (callerId === targetId) return true;
-  if (loadEnterpriseOfUser(ctx.db, callerId)?.status === 2) return true;
-  return !!one(
-    ctx.db,
-    `SELECT 1 AS x FROM contracts c
-       JOIN enterprises e ON e.id = c.enterprise_id
-       JOIN applicants a ON a.id = c.applicants_id
-      WHERE (e.user_id = ? AND a.user_id = ?) OR (a.user_id = ? AND e.user_id = ?)
-      LIMIT 1`,
-    callerId,
-    targetId,
-    callerId,
-    targetId,
-  );
+export function phoneAccess(
+  ctx: ServiceContext,
+  callerId: number,
+  targetId: number,
+): 'own' | 'counterpart' | 'enterprise' | undefined {
+  if (callerId === targetId) return 'own';
+  if (areCounterparts(ctx, callerId, targetId)) return 'counterpart';
+  if (loadEnterpriseOfUser(ctx.db, callerId)?.status === 2) return 'enterprise';
+  return undefined;
+}
+
+/**
+ * Records a certified enterprise's lookup of a phone: at most `limits.phoneLookupsPerDay`
+ * distinct users per day (UTC); looking up the same user again that day is free.
+ */
+function countPhoneLookup(ctx: ServiceContext, callerId: number, targetId: number) {
+  const day = isoTime(ctx).slice(0, 10);
+  transaction(ctx.db, () => {
+    run(ctx.db, 'DELETE FROM phone_lookups WHERE day < ?', day);
+    const seen = one(
+      ctx.db,
+      'SELECT 1 AS x FROM phone_lookups WHERE user_id = ? AND day = ? AND target_id = ?',
+      callerId,
+      day,
+      targetId,
+    );
+    if (seen) return;
+    const { n } = one<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM phone_lookups WHERE user_id = ? AND day = ?',
+      callerId,
+      day,
+    )!;
+    if (n >= ctx.limits.phoneLookupsPerDay) refuse(Code.PHONE_LOOKUPS_USED_UP);
+    run(
+      ctx.db,
+      'INSERT INTO phone_lookups (user_id, day, target_id) VALUES (?, ?, ?)',
+      callerId,
+      day,
+      targetId,
+    );
+  });
 }
 
 /**

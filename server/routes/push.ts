@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { one } from '../db';
+import { one, run } from '../db';
+import { areCounterparts } from '../domain/accounts';
+import { parseJson } from '../domain/records';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { PushChannel, pushSocketOptions } from '../push/channel';
-import { PushQueue, type PushExtras } from '../push/queue';
+import { PushQueue, defaultQueueLimits, type PushExtras } from '../push/queue';
 
 /** Failure codes of the chat relay. */
 export const PushCode = {
@@ -16,6 +18,8 @@ export const PushCode = {
   TARGET_NOT_ALIAS: 5009102,
   /** `extras.sender_rid` is not the caller's own enterprise (role 0) or talent (role 1) record. */
   RECORD_NOT_SENDERS: 5009103,
+  /** The sender wrote to too many users it has no conversation or contract with this minute. */
+  TOO_MANY_TO_STRANGERS: 5009104,
 } as const;
 
 /**
@@ -84,6 +88,55 @@ function isOwnRecord(ctx: ServiceContext, userId: number, rid: string | number, 
   });
 }
 
+/**
+ * How the receiver sees the sender, from the sender's own records: the profile's nickname and
+ * picture, and for the side it sends as, the certified enterprise's name (role 0) or the
+ * certified talent's star level (role 1). Whatever the client sent in these fields is dropped.
+ */
+function senderCard(ctx: ServiceContext, userId: number, role?: number) {
+  const profile = one<{ nickname: string; logo: string | null }>(
+    ctx.db,
+    'SELECT nickname, logo FROM profiles WHERE user_id = ?',
+    userId,
+  );
+  let desc = '';
+  if (role === 0) {
+    desc =
+      one<{ name: string }>(
+        ctx.db,
+        'SELECT name FROM enterprises WHERE user_id = ? AND status = 2',
+        userId,
+      )?.name ?? '';
+  } else if (role === 1) {
+    const row = one<{ certifications: string }>(
+      ctx.db,
+      'SELECT certifications FROM applicants WHERE user_id = ? AND status = 2',
+      userId,
+    );
+    const level = Number(parseJson<{ level?: unknown }>(row?.certifications ?? null, {})?.level);
+    if (Number.isInteger(level) && level > 0) desc = `${level}星认证`;
+  }
+  return {
+    sender_name: profile?.nickname ?? '',
+    sender_logo: profile?.logo ?? '',
+    sender_desc: desc,
+  };
+}
+
+/**
+ * Whether the sender may write freely to the receiver: itself, a contract counterpart, or a
+ * receiver that has written to the sender before.
+ */
+function hasConversation(ctx: ServiceContext, sender: number, receiver: number): boolean {
+  if (sender === receiver || areCounterparts(ctx, sender, receiver)) return true;
+  return !!one(
+    ctx.db,
+    'SELECT 1 AS x FROM chat_links WHERE sender_id = ? AND receiver_id = ?',
+    receiver,
+    sender,
+  );
+}
+
 /** The user an alias names: a user id in decimal digits, of an existing account. */
 function userOfAlias(ctx: ServiceContext, alias: string): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(alias)) return undefined;
@@ -97,7 +150,13 @@ function userOfAlias(ctx: ServiceContext, alias: string): number | undefined {
 export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
   // Registered here, so only the channel route upgrades connections.
   await app.register(websocket, pushSocketOptions);
-  const channel = new PushChannel(ctx, new PushQueue(ctx.db, ctx.now));
+  const channel = new PushChannel(
+    ctx,
+    new PushQueue(ctx.db, ctx.now, {
+      ...defaultQueueLimits,
+      maxPerPair: ctx.limits.chatQueuePerPair,
+    }),
+  );
   app.addHook('onClose', async () => channel.close());
 
   // The session token comes in the first message, never in the URL (URLs end up in logs).
@@ -141,7 +200,21 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       if (String(extras.target_id) !== alias) {
         return { success: false, code: PushCode.TARGET_NOT_ALIAS };
       }
-      channel.relay(receiver, extras);
+      const sender = Number(caller);
+      if (!hasConversation(ctx, sender, receiver)) {
+        const { chatToStrangers } = ctx.guards;
+        if (chatToStrangers.full(String(sender))) {
+          return { success: false, code: PushCode.TOO_MANY_TO_STRANGERS };
+        }
+        chatToStrangers.add(String(sender));
+      }
+      run(
+        ctx.db,
+        'INSERT OR IGNORE INTO chat_links (sender_id, receiver_id) VALUES (?, ?)',
+        sender,
+        receiver,
+      );
+      channel.relay(receiver, { ...extras, ...senderCard(ctx, sender, role) });
       return ok();
     },
   );

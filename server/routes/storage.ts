@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { recordUpload } from '../domain/uploads';
+import { checkUploadQuota, recordUpload, sweepUploads } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
 import { STORAGE_AREAS, contentTypeOf, detectPicture, type StorageArea } from '../storage';
@@ -25,6 +25,14 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   });
 
+  // Unreferenced pictures are cleaned up at start and then every `uploadSweepMs`.
+  sweepUploads(ctx);
+  if (ctx.limits.uploadSweepMs > 0) {
+    const sweeper = setInterval(() => sweepUploads(ctx), ctx.limits.uploadSweepMs);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
+  }
+
   app.post<{ Params: { endpoint: StorageArea } }>(
     '/storage/:endpoint',
     {
@@ -43,6 +51,7 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
     async (request) => {
       if (!request.isMultipart()) refuse(Code.VALIDATION);
+      const { userId } = callerOf(request);
       let data: Buffer | undefined;
       try {
         for await (const part of request.parts()) {
@@ -54,14 +63,16 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         if ((err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
           refuse(Code.FILE_TOO_LARGE);
         }
-        throw err;
+        // No boundary, a part cut short, too many parts: the body cannot be read as an upload.
+        refuse(Code.UPLOAD_UNREADABLE);
       }
       if (!data) refuse(Code.VALIDATION);
       const type = detectPicture(data);
       if (!type) refuse(Code.FILE_TYPE_REFUSED);
+      checkUploadQuota(ctx, userId, data.length);
       const area = request.params.endpoint;
       const filename = ctx.files.save(area, data, type);
-      recordUpload(ctx, callerOf(request).userId, area, filename);
+      recordUpload(ctx, userId, area, filename, data.length);
       return ok({ filename });
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
+import { moneyField } from '../domain/money';
 import { pageSchema } from '../domain/records';
 import {
   accountLogSchema,
@@ -56,7 +57,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     async (request) => ok({ income: todayIncome(ctx, callerOf(request).userId) }),
   );
 
-  app.put<{ Body: { balance: number; bankcard: string } }>(
+  app.put<{ Body: { balance: unknown; bankcard: string } }>(
     `${BASE}/cashout`,
     {
       schema: {
@@ -64,7 +65,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
           type: 'object',
           required: ['balance', 'bankcard'],
           additionalProperties: false,
-          properties: { balance: { type: 'number' }, bankcard: cardText },
+          properties: { balance: moneyField, bankcard: cardText },
         },
         response: envelopeSchema(),
       },

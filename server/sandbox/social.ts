@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { sha256 } from '../auth';
 import type { ServiceContext } from '../context';
@@ -43,8 +43,9 @@ export const sandboxIdentities: Record<Provider, SandboxIdentity[]> = {
 const providerNames = Object.keys(providers) as Provider[];
 const BASE = '/api/tingrui';
 
-function avatarUrl(request: FastifyRequest, provider: Provider, id: string): string {
-  return `${request.protocol}://${request.host}${BASE}/sandbox/social/avatars/${provider}/${id}.png`;
+/** Built from the service's configured origin, never from the request's Host header. */
+function avatarUrl(ctx: ServiceContext, provider: Provider, id: string): string {
+  return `${ctx.publicOrigin()}${BASE}/sandbox/social/avatars/${provider}/${id}.png`;
 }
 
 const providerSchema = { type: 'string', enum: providerNames };
@@ -80,7 +81,7 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
         sandboxIdentities[provider].map((i) => ({
           id: i.id,
           name: i.name,
-          avatar: avatarUrl(request, provider, i.id),
+          avatar: avatarUrl(ctx, provider, i.id),
         })),
       );
     },
@@ -121,7 +122,7 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
         found.id,
         now + ctx.limits.credentialTtlMs,
       );
-      const iconurl = avatarUrl(request, provider, found.id);
+      const iconurl = avatarUrl(ctx, provider, found.id);
       if (provider === 'wechat')
         return ok({ unionid: found.id, iconurl, name: found.name, credential });
       if (provider === 'qq') return ok({ uid: found.id, iconurl, name: found.name, credential });

@@ -37,52 +37,74 @@ function contract(enterpriseId: number, applicantId: number, status = 1) {
 }
 
 describe("another user's phone", () => {
-  it('is shown to a certified enterprise', async () => {
+  const phoneOf = (id: number | string, token: string) =>
+    svc.get(`/gateway/users/${id}/phone`, token).then((r) => r.body);
+
+  it("of a certified talent is shown to a certified enterprise, and nobody else's is", async () => {
     const enterprise = await svc.login('13800000001');
     const talent = await userOf(await svc.login('13800000002'));
-    expect((await svc.get(`/gateway/users/${talent.id}/phone`, enterprise)).body).toEqual({
+    expect(await phoneOf(talent.id, enterprise)).toEqual({
       success: true,
       code: 200,
       data: '13800000002',
     });
+    // Every id but a certified talent's is answered like an unknown one: a user with no
+    // talent record, a talent under review, a new user, an id that is nobody's.
+    const enterpriseOnly = await userOf(await svc.login('13800000031'));
+    const underReview = await userOf(await svc.login('13800000022'));
+    const newcomer = await userOf(await svc.registerPhone(freshPhone()));
+    for (const id of [enterpriseOnly.id, underReview.id, newcomer.id, 99_999]) {
+      expect({ id, reply: await phoneOf(id, enterprise) }).toEqual({
+        id,
+        reply: { success: false, code: 4040001 },
+      });
+    }
+    expect((await phoneOf('abc', enterprise)).code).toBe(4000001);
   });
 
   it('is refused to an uncertified stranger, certified talent or not', async () => {
     const target = await userOf(await svc.login('13800000011'));
     for (const token of [await svc.registerPhone(freshPhone()), await svc.login('13800000002')]) {
-      expect((await svc.get(`/gateway/users/${target.id}/phone`, token)).body).toEqual({
-        success: false,
-        code: 4030001,
-      });
+      expect(await phoneOf(target.id, token)).toEqual({ success: false, code: 4030001 });
     }
   });
 
-  it('is shown to both parties of a contract, whatever its state, and to nobody else', async () => {
+  it('of a certified talent is shown to the enterprise of a contract with them, whatever its state', async () => {
     const enterpriseToken = await svc.registerPhone(freshPhone());
     const enterprise = await userOf(enterpriseToken);
-    const talentToken = await svc.registerPhone(freshPhone());
+    const talentToken = await svc.login('13800000012');
     const talent = await userOf(talentToken);
-    const outsider = await userOf(await svc.registerPhone(freshPhone()));
+    const outsider = await userOf(await svc.login('13800000013'));
     contract(enterprise.enterpriseId, talent.applicantId, 0);
 
-    expect((await svc.get(`/gateway/users/${talent.id}/phone`, enterpriseToken)).body.data).toBe(
-      talent.phone,
-    );
-    expect((await svc.get(`/gateway/users/${enterprise.id}/phone`, talentToken)).body.data).toBe(
-      enterprise.phone,
-    );
-    expect((await svc.get(`/gateway/users/${outsider.id}/phone`, talentToken)).body.code).toBe(
-      4030001,
-    );
-    expect((await svc.get(`/gateway/users/${outsider.id}/phone`, enterpriseToken)).body.code).toBe(
-      4030001,
-    );
+    expect((await phoneOf(talent.id, enterpriseToken)).data).toBe(talent.phone);
+    // The enterprise holds no certified talent record: its phone is not handed out here.
+    expect((await phoneOf(enterprise.id, talentToken)).code).toBe(4040001);
+    expect((await phoneOf(outsider.id, talentToken)).code).toBe(4030001);
+    expect((await phoneOf(outsider.id, enterpriseToken)).code).toBe(4030001);
   });
 
-  it('of an unknown user is not found even for a certified enterprise', async () => {
-    const enterprise = await svc.login('13800000001');
-    expect((await svc.get('/gateway/users/99999/phone', enterprise)).body.code).toBe(4040001);
-    expect((await svc.get('/gateway/users/abc/phone', enterprise)).body.code).toBe(4000001);
+  it('is handed to one enterprise for a bounded number of users a day, repeats free', async () => {
+    const bounded = await startService({ seed: 'demo', limits: { phoneLookupsPerDay: 3 } });
+    try {
+      const enterprise = await bounded.login('13800000001');
+      const ask = (id: number) =>
+        bounded.get(`/gateway/users/${id}/phone`, enterprise).then((r) => r.body.code);
+      // certified talents of the demo data with no contract with this enterprise
+      expect([await ask(29), await ask(30), await ask(31), await ask(29)]).toEqual([
+        200, 200, 200, 200,
+      ]);
+      expect(await ask(32)).toBe(5005112);
+      // another enterprise has its own count
+      expect(
+        (await bounded.get('/gateway/users/32/phone', await bounded.login('13800000031'))).body
+          .code,
+      ).toBe(200);
+      bounded.clock.advance(24 * 3600_000);
+      expect(await ask(32)).toBe(200);
+    } finally {
+      await bounded.close();
+    }
   });
 });
 

@@ -195,6 +195,33 @@ describe('login failure limits', () => {
     expect(codes.filter((c) => c === 5005107)).toHaveLength(5);
   });
 
+  /** The 40 demo accounts: 13800000001 to …03, …11 to …22, …31 to …35, …41 to …60. */
+  const demoPhones = [1, 2, 3, ...Array.from({ length: 12 }, (_, i) => 11 + i), 31, 32, 33, 34, 35]
+    .concat(Array.from({ length: 20 }, (_, i) => 41 + i))
+    .map((n) => `138000000${String(n).padStart(2, '0')}`);
+  const login = (username: string, password: string) =>
+    svc.post('/gateway/login', { username, password, organization: ORG }).then((r) => r.body.code);
+
+  it.each([
+    ['10 parallel logins of one account', () => Array(10).fill('13800000041')],
+    ['25 parallel logins of different accounts from one address', () => demoPhones.slice(0, 25)],
+  ])(
+    'counts only checks that failed: %s with the right password all log in',
+    async (_c, phones) => {
+      const codes = await Promise.all(phones().map((p: string) => login(p, DEMO_PASSWORD)));
+      expect(codes).toEqual(codes.map(() => 200));
+    },
+  );
+
+  it('counts parallel guesses across accounts against the address, letting only 20 through', async () => {
+    svc.clock.advance(10 * 60_000 + 1); // the failures of the cases above have passed
+    const phones = demoPhones.slice(10, 40);
+    const codes = await Promise.all(phones.map((p) => login(p, 'wrong-guess1')));
+    expect(codes.filter((c) => c === 5005102)).toHaveLength(20);
+    expect(codes.filter((c) => c === 5005107)).toHaveLength(10);
+    svc.clock.advance(10 * 60_000 + 1);
+  });
+
   it('locks an address that fails across many accounts', async () => {
     const limited = await startService({
       limits: { loginFailuresPerIp: { max: 3, windowMs: 60_000 } },

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { one } from '../db';
 import { decideByPhone, decideSubmission } from '../domain/certification';
-import { startService, type Harness } from './harness';
+import { ADMIN_KEY, startService, type Harness } from './harness';
 import { HANGZHOU, NINGBO, SHANGHAI, party, type Party } from './parties';
 import {
   enterpriseCertification,
@@ -17,7 +17,7 @@ import {
 
 const TALENT = '/recruitment/applicants/certification';
 const ENTERPRISE = '/recruitment/enterprises/certification';
-const REVIEW = '/sandbox/review';
+const REVIEW = '/admin/review';
 
 /** Many fresh accounts from one address: no captcha or request quota gets in the way. */
 const limits = { captchaPerIp: { max: 100_000, windowMs: 60_000 }, requestsPerMinute: 0 };
@@ -159,6 +159,8 @@ describe('talent certification', () => {
     ['a fee of 0', {}, 0, 5005605],
     ['a negative fee', {}, -1000, 5005605],
     ['a fee in fractions of a thousandth', {}, 150_500.5, 5005605],
+    ['a fee in fractions of a cent', {}, 150_505, 5005605],
+    ['a fee of true', {}, true, 5005605],
     ['a fee above a million yuan', {}, 1_000_000_001, 5005605],
     ['no back of the identity card', { idcard_back: '' }, 150_500, 5005606],
     ['an introduction of 2001 characters', { desc: '介'.repeat(2001) }, 150_500, 5005607],
@@ -219,15 +221,20 @@ describe('enterprise certification', () => {
     expect(await enterpriseRecord(svc, p)).toMatchObject({ status: 1, business_license: [] });
   });
 
-  it.each(['13912345678', '17012345678', '0571-8765432', '02112345678', '020-12345678-123'])(
-    'takes the phone %s',
-    async (phone) => {
-      const { p, licence } = await enterpriseWithLicence();
-      expect(
-        (await svc.put(ENTERPRISE, enterpriseBody(p, licence, { phone }), p.token)).body.code,
-      ).toBe(200);
-    },
-  );
+  it.each([
+    '13912345678',
+    '17012345678',
+    '16912345678',
+    '19912345678',
+    '0571-8765432',
+    '02112345678',
+    '020-12345678-123',
+  ])('takes the phone %s', async (phone) => {
+    const { p, licence } = await enterpriseWithLicence();
+    expect(
+      (await svc.put(ENTERPRISE, enterpriseBody(p, licence, { phone }), p.token)).body.code,
+    ).toBe(200);
+  });
 
   it.each<[string, Record<string, unknown>, number]>([
     ['a blank name', { name: '  ' }, 5005611],
@@ -240,7 +247,7 @@ describe('enterprise certification', () => {
     ['a blank address', { address: '' }, 5005615],
     ['no contact person', { contact: undefined }, 5005616],
     ['no phone', { phone: undefined }, 5005617],
-    ['a mobile number of an unused range', { phone: '16912345678' }, 5005617],
+    ['a mobile number of an unused range', { phone: '12912345678' }, 5005617],
     ['a phone with a leading space', { phone: ' 13912345678' }, 5005617],
     ['a landline with a short extension', { phone: '020-12345678-12' }, 5005617],
     ['an introduction of 301 characters', { desc: '介'.repeat(301) }, 5005618],
@@ -386,11 +393,11 @@ const latestSubmissionId = (s: Harness) =>
   one<{ id: number }>(s.app.service.db, 'SELECT MAX(id) AS id FROM certification_submissions')!.id;
 
 describe('review', () => {
-  it('the review sandbox approves and rejects records under review only', async () => {
+  it('the operator review approves and rejects records under review only', async () => {
     const { p, pics } = await talentWithPictures();
     const { p: e, licence } = await enterpriseWithLicence();
     const phone = phoneOf(svc, p.userId);
-    const review = (body: object) => svc.post(REVIEW, body, undefined);
+    const review = (body: object) => svc.operator(REVIEW, body);
 
     expect((await review({ phone, side: 'talent', decision: 'approve' })).body).toEqual({
       success: false,
@@ -466,16 +473,18 @@ describe('review', () => {
     }
   });
 
-  it('serves no review sandbox when the sandbox is off', async () => {
+  it('is served with the sandboxes off too, to the operator key only', async () => {
     const closed = await startService({ sandbox: false });
     try {
-      const r = await closed.post(REVIEW, {
-        phone: '13800000002',
-        side: 'talent',
-        decision: 'approve',
+      const { p, pics } = await talentWithPictures(closed);
+      await closed.put(TALENT, talentBody(p, pics), p.token);
+      const body = { phone: phoneOf(closed, p.userId), side: 'talent', decision: 'approve' };
+      expect((await closed.operator(REVIEW, body, null)).body).toEqual({
+        success: false,
+        code: 4030001,
       });
-      expect(r.body.success).toBeUndefined();
-      expect(r.status).not.toBe(200);
+      expect((await talentRecord(closed, p)).status).toBe(1);
+      expect((await closed.operator(REVIEW, body)).body.data).toEqual({ status: 2 });
     } finally {
       await closed.close();
     }
@@ -483,13 +492,18 @@ describe('review', () => {
 });
 
 describe('the operator tool', () => {
+  // Each run of the tool starts tsx: seconds on a busy machine.
+  const TOOL_RUNS = 60_000;
   const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const admin = join(__dirname, '..', 'admin.ts');
-  const run = (...args: string[]) =>
-    promisify(execFile)(tsx, [admin, ...args], { env: { ...process.env, SERVICE_DB: '' } }).then(
+  const runWith = (key: string, ...args: string[]) =>
+    promisify(execFile)(tsx, [admin, ...args], {
+      env: { ...process.env, SERVICE_DB: '', SERVICE_ADMIN_KEY: key },
+    }).then(
       ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
       (err: { code: number; stdout: string; stderr: string }) => err,
     );
+  const run = (...args: string[]) => runWith(ADMIN_KEY, ...args);
 
   let dir: string;
   let file: Harness;
@@ -502,36 +516,50 @@ describe('the operator tool', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('decides in the database file', async () => {
-    const { p, pics } = await talentWithPictures(file);
-    const { p: e, licence } = await enterpriseWithLicence(file);
-    await file.put(TALENT, talentBody(p, pics), p.token);
-    await file.put(ENTERPRISE, enterpriseBody(e, licence), e.token);
-    const db = join(dir, 'service.sqlite');
+  it(
+    'decides in the database file',
+    async () => {
+      const { p, pics } = await talentWithPictures(file);
+      const { p: e, licence } = await enterpriseWithLicence(file);
+      await file.put(TALENT, talentBody(p, pics), p.token);
+      await file.put(ENTERPRISE, enterpriseBody(e, licence), e.token);
+      const db = join(dir, 'service.sqlite');
 
-    const approved = await run('approve', phoneOf(file, p.userId), 'talent', '--db', db);
-    expect(approved).toMatchObject({ code: 0 });
-    expect(approved.stdout).toMatch(/approved \(status 2\)/);
-    expect(approved.stdout).not.toContain(phoneOf(file, p.userId));
-    expect((await talentRecord(file, p)).status).toBe(2);
+      const approved = await run('approve', phoneOf(file, p.userId), 'talent', '--db', db);
+      expect(approved).toMatchObject({ code: 0 });
+      expect(approved.stdout).toMatch(/approved \(status 2\)/);
+      expect(approved.stdout).not.toContain(phoneOf(file, p.userId));
+      expect((await talentRecord(file, p)).status).toBe(2);
 
-    expect(await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db)).toMatchObject({
-      code: 0,
-    });
-    expect((await enterpriseRecord(file, e)).status).toBe(3);
+      expect(await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db)).toMatchObject({
+        code: 0,
+      });
+      expect((await enterpriseRecord(file, e)).status).toBe(3);
 
-    const again = await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db);
-    expect(again.code).toBe(1);
-    expect(again.stderr).toContain('not under review');
-    expect((await run('approve', '13800000002', 'both', '--db', db)).code).toBe(2);
-  });
+      const again = await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db);
+      expect(again.code).toBe(1);
+      expect(again.stderr).toContain('not under review');
+      expect((await run('approve', '13800000002', 'both', '--db', db)).code).toBe(2);
+    },
+    TOOL_RUNS,
+  );
 
-  it('decides through the review sandbox of a running service', async () => {
-    const { p, pics } = await talentWithPictures();
-    await svc.put(TALENT, talentBody(p, pics), p.token);
-    const origin = new URL(svc.base).origin;
-    const r = await run('approve', phoneOf(svc, p.userId), 'talent', '--url', origin);
-    expect(r).toMatchObject({ code: 0 });
-    expect((await talentRecord(svc, p)).status).toBe(2);
-  });
+  it(
+    'decides through the operator route of a running service, with the operator key',
+    async () => {
+      const { p, pics } = await talentWithPictures();
+      await svc.put(TALENT, talentBody(p, pics), p.token);
+      const origin = new URL(svc.base).origin;
+      const phone = phoneOf(svc, p.userId);
+      const wrong = await runWith('not-the-key', 'approve', phone, 'talent', '--url', origin);
+      expect(wrong.code).toBe(1);
+      expect(wrong.stderr).toContain('refused the operator key');
+      expect((await talentRecord(svc, p)).status).toBe(1);
+      expect((await runWith('', 'approve', phone, 'talent', '--url', origin)).code).toBe(2);
+      const r = await run('approve', phone, 'talent', '--url', origin);
+      expect(r).toMatchObject({ code: 0 });
+      expect((await talentRecord(svc, p)).status).toBe(2);
+    },
+    TOOL_RUNS,
+  );
 });

@@ -243,6 +243,10 @@ describe('booking', () => {
     ['a text that is no date', () => ent, { start_time: '明天' }, 5005405],
     ['a fee of 0', () => ent, { total_amount: 0 }, 5005406],
     ['a fee with a fraction of a thousandth', () => ent, { total_amount: 1000.5 }, 5005406],
+    ['a fee with a fraction of a cent', () => ent, { total_amount: 1005 }, 5005406],
+    ['a fee of true', () => ent, { total_amount: true }, 5005406],
+    ['a fee in a text', () => ent, { total_amount: '1000000' }, 5005406],
+    ['a listed price with a fraction of a cent', () => ent, { price: 150_005 }, 5005406],
     ['a fee above one million yuan', () => ent, { total_amount: 1_000_000_001 }, 5005406],
     ['a remark of 301 characters', () => ent, { desc: long(301) }, 5005407],
     ['an unexpected field', () => ent, { status: 4 }, 4000001],
@@ -304,6 +308,8 @@ describe('answers and rounds', () => {
     ['the same total', 5_000_000, 5005414],
     ['a lower total', 4_000_000, 5005414],
     ['a fraction of a thousandth more', 5_000_000.5, 5005414],
+    ['a fraction of a cent more', 5_000_005, 5005414],
+    ['a total in a text', '6000000', 5005414],
   ])('refuses a price request of %s', async (_case, total, code) => {
     const id = await book(svc, ent, tal);
     const r = await svc.post(`${A}/markup`, { id, total_amount: total, reason: '' }, tal.token);

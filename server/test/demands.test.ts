@@ -85,6 +85,10 @@ describe('publishing a demand', () => {
     ['an hourly amount on a negotiable total', { total_amount: 0, price: 100_000 }, AMOUNT],
     ['a negative total', { total_amount: -1 }, AMOUNT],
     ['a fraction of a thousandth', { total_amount: 12_345.6 }, AMOUNT],
+    ['a fraction of a cent', { total_amount: 12_345 }, AMOUNT],
+    ['an hourly amount with a fraction of a cent', { total_amount: 500_000, price: 1_005 }, AMOUNT],
+    ['a total of true', { total_amount: true }, AMOUNT],
+    ['an amount in a text', { total_amount: '500000' }, AMOUNT],
     ['no category', { profession_ids: [], profession_names: [] }, OK],
     [
       'four categories',
@@ -105,7 +109,7 @@ describe('publishing a demand', () => {
     ['an unknown experience', { work_experience_id: 'x' }, REQUIREMENTS],
     ['an unknown education', { education_id: '0' }, REQUIREMENTS],
     ['an unexpected field', { number_apply_record: 3 }, VALIDATION],
-    ['an amount that is text', { total_amount: 'abc' }, VALIDATION],
+    ['an amount that is text', { total_amount: 'abc' }, AMOUNT],
     ['areas that are not records', { areas: ['3301'] }, VALIDATION],
   ] as [string, Record<string, unknown>, number][])(
     '%s: answered with its code',

@@ -1,7 +1,7 @@
 /**
  * What replies expose: no password hash, token, secret or identity-card picture of another
  * user, and no phone number except the caller's own, a contract counterpart's, or what the
- * phone endpoint may hand out (to a certified enterprise). Checked over a walk of every JSON
+ * phone endpoint may hand out (a certified talent's, to a certified enterprise). Checked over a walk of every JSON
  * GET route and the main POST routes as the demo users and a new uncertified user, and over the
  * response schemas the routes declare (Fastify drops whatever a schema does not list).
  */
@@ -214,7 +214,8 @@ beforeAll(async () => {
       seen.push({ route, user, reply: await svc.post(path, body, user.token) });
     }
   }
-});
+  // Hundreds of requests: allow for a busy machine.
+}, 60_000);
 afterAll(() => svc.close());
 
 /** Every key of a JSON value, with its path. */
@@ -245,6 +246,14 @@ function counterparts(u: User): string[] {
     u.userId,
   ).map((r) => r.phone);
 }
+
+const certifiedTalentPhones = () =>
+  new Set(
+    all<{ phone: string }>(
+      svc.app.service.db,
+      'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE a.status = 2',
+    ).map((r) => r.phone),
+  );
 
 const certifiedEnterprise = (u: User) =>
   all(svc.app.service.db, 'SELECT 1 FROM enterprises WHERE user_id = ? AND status = 2', u.userId)
@@ -296,12 +305,15 @@ describe('the replies of the walk', () => {
     expect(own.some((s) => 'idcard_fore' in s.reply.body.data.certifications)).toBe(true);
   });
 
-  it("show no phone but the caller's own, a contract counterpart's, or the phone endpoint's to a certified enterprise", () => {
+  it("show no phone but the caller's own, a contract counterpart's, or a certified talent's through the phone endpoint to a certified enterprise", () => {
+    const talents = certifiedTalentPhones();
     const found = seen.flatMap(({ route, user, reply }) => {
       const allowed = new Set([user.phone, ...counterparts(user)]);
       const endpoint = route === 'GET /gateway/users/:id/phone';
       return (JSON.stringify(reply.body).match(MOBILE) ?? [])
-        .filter((p) => !allowed.has(p) && !(endpoint && certifiedEnterprise(user)))
+        .filter(
+          (p) => !allowed.has(p) && !(endpoint && certifiedEnterprise(user) && talents.has(p)),
+        )
         .map((p) => `${route} as ${user.label}: ${p}`);
     });
     expect(found).toEqual([]);

@@ -417,6 +417,36 @@ describe('fields the schemas take but the service decides', () => {
     expect(inspected.body.data).toMatchObject({ order_id: paid.order, amount: 5_000_000 });
   });
 
+  it("relays a chat message under the sender's own name, picture and description", async () => {
+    const { ent, tal } = await pair();
+    const forged = chatBody(ent.userId, tal.userId, '冒充');
+    Object.assign(forged.extras, {
+      sender_rid: String(ent.enterpriseId),
+      sender_name: '汀芮官方',
+      sender_logo: 'https://evil.example/a.png',
+      sender_desc: '平台认证企业',
+    });
+    expect((await svc.post(`/jpush/im?alias=${tal.userId}`, forged, ent.token)).body.code).toBe(
+      200,
+    );
+    const queued = one<{ extras: string }>(
+      svc.app.service.db,
+      'SELECT extras FROM push_queue WHERE user_id = ? ORDER BY id DESC',
+      tal.userId,
+    )!;
+    const own = one<{ nickname: string; name: string }>(
+      svc.app.service.db,
+      'SELECT p.nickname, e.name FROM profiles p JOIN enterprises e ON e.user_id = p.user_id WHERE p.user_id = ?',
+      ent.userId,
+    )!;
+    expect(JSON.parse(queued.extras)).toMatchObject({
+      sender_name: own.nickname,
+      sender_logo: '',
+      sender_desc: own.name,
+      content: '冒充',
+    });
+  });
+
   it('derives the star level from the level chosen, not from the number sent', async () => {
     const p = await party(svc);
     const pics = await talentPictures(svc, p.token);

@@ -1,6 +1,7 @@
 /**
  * Test harness: a service on an ephemeral local port with an in-memory database, a clock the
- * test moves, and the text messages and log lines it produced.
+ * test moves, and the text messages and log lines it produced. The development sandboxes are
+ * on (the tests drive payments and sign-ins through them) and the operator key is `ADMIN_KEY`.
  *
  * Requests go over real HTTP rather than `app.inject()`: Fastify's inject helper loads an
  * ESM-only dependency (cookie 2) that Jest's CommonJS runtime cannot require without
@@ -13,6 +14,8 @@ import { DEMO_PASSWORD } from '../seed/demo';
 
 export const ORG = 'tingrui.recrvitment.app';
 export const CAPTCHA = '246810';
+/** The operator key of every harness service. */
+export const ADMIN_KEY = 'test-operator-key-0001';
 export { DEMO_PASSWORD };
 
 export interface Reply {
@@ -39,6 +42,8 @@ export interface Harness {
   get(path: string, token?: string | null): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   put(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** POST to an operator route with the operator key (or the key given; null sends none). */
+  operator(path: string, body: unknown, key?: string | null): Promise<Reply>;
   /** Multipart upload as the app sends it: parts `file` (with the client's file name) and `name`. */
   upload(
     area: string,
@@ -67,6 +72,8 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     db: ':memory:',
     seed: 'none',
     fixedCaptcha: CAPTCHA,
+    sandbox: true,
+    adminKey: ADMIN_KEY,
     now: () => clock.now,
     sendSms: (phone, text) => sms.push({ phone, text }),
     logStream: { write: (line: string) => void logs.push(line) },
@@ -137,6 +144,12 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     get: (path, token) => request('GET', path, { token }),
     post: (path, body, token) => request('POST', path, { body, token }),
     put: (path, body, token) => request('PUT', path, { body, token }),
+    operator: (path, body, key = ADMIN_KEY) =>
+      request('POST', path, {
+        body,
+        token: null,
+        headers: key === null ? {} : { 'X-Admin-Key': key },
+      }),
     upload,
     async login(phone, password = DEMO_PASSWORD) {
       const r = await request('POST', '/gateway/login', {

@@ -1,11 +1,11 @@
 /**
  * The service log: request lines with method, path and status only. A run through sign-up,
- * sign-in, password reset, bank cards, withdrawals and a chat message, with failures and
- * unreadable bodies among them, leaves no password, token, captcha, card number, phone or
- * message text in it.
+ * sign-in, password reset, bank cards, withdrawals, a chat message, operator actions and a
+ * logout, with failures and unreadable bodies among them, leaves no password, token, operator
+ * key, captcha, card number, phone or message text in it.
  */
 import { run } from '../db';
-import { CAPTCHA, ORG, startService, type Harness } from './harness';
+import { ADMIN_KEY, CAPTCHA, ORG, startService, type Harness } from './harness';
 import { chatBody } from './security';
 
 const PHONE = '13911113333';
@@ -67,6 +67,13 @@ beforeAll(async () => {
   await svc.post(`/jpush/im?alias=${id}`, chatBody(id, id, MESSAGE), token);
   await svc.get(`/gateway/users/${id}/phone`, token);
   await svc.get('/order/my/account', 'Bearer forged-token-value');
+  await svc.operator('/admin/sessions/revoke', { phone: PHONE });
+  await svc.operator(
+    '/admin/review',
+    { phone: PHONE, side: 'talent', decision: 'approve' },
+    'guessed-key-1',
+  );
+  await svc.post('/gateway/logout', {}, await svc.login(PHONE, second));
 });
 afterAll(() => svc.close());
 
@@ -85,6 +92,8 @@ describe('the service log', () => {
       ...PASSWORDS,
       ...tokens,
       'forged-token-value',
+      ADMIN_KEY,
+      'guessed-key-1',
       CAPTCHA,
       CARD,
       OTHER_CARD,

@@ -6,7 +6,9 @@
  *
  * The service answers "not yours" with the envelope failure 4030001 and "no such object" with
  * 4040001, both over HTTP 200 (a 403 would end the client's session); a few routes have their
- * own refusal codes, listed with their rows.
+ * own refusal codes, listed with their rows. The operator routes belong to whoever holds the
+ * operator key, and the development sandboxes are not served unless the service is started
+ * with them.
  */
 import { all, one, run } from '../db';
 import { Code } from '../envelope';
@@ -125,6 +127,22 @@ const fund = (p: Party, balance: number, cards: object[]) =>
 
 const rowsOf = (table: string, column: string, value: number) =>
   all(svc.app.service.db, `SELECT * FROM ${table} WHERE ${column} = ?`, value);
+
+const phoneOf = (p: Party) =>
+  one<{ phone: string }>(svc.app.service.db, 'SELECT phone FROM users WHERE id = ?', p.userId)!
+    .phone;
+
+/** An operator request: refused without the key, with a wrong one, and to a signed-in user. */
+function operatorTrial(path: string, body: object): Pick<Trial, 'attempts' | 'owner'> {
+  return {
+    attempts: [
+      ['a request without the operator key', () => svc.operator(path, body, null)],
+      ['a wrong operator key', () => svc.operator(path, body, 'test-operator-key-0002')],
+      ['a signed-in user', () => svc.request('POST', path, { body, token: stranger.token })],
+    ],
+    owner: () => svc.operator(path, body),
+  };
+}
 
 const rows: Row[] = [
   // ---- contracts and their orders
@@ -504,10 +522,54 @@ const rows: Row[] = [
     object: "a user's phone",
     build: async () => {
       const owner = await party(svc, { talent: 2 });
-      const send = (p: Party) => svc.get(`/gateway/users/${owner.userId}/phone`, p.token);
+      const send = (p: Party, of = owner) => svc.get(`/gateway/users/${of.userId}/phone`, p.token);
       return {
-        attempts: [['an uncertified user with no contract', () => send(outsider)]],
+        attempts: [
+          ['an uncertified user with no contract', () => send(outsider)],
+          // a certified enterprise reaches certified talents only
+          [
+            'a certified enterprise, for a user without a certified talent record',
+            () => send(stranger, outsider),
+          ],
+        ],
         owner: () => send(owner),
+      };
+    },
+  },
+
+  // ---- operator actions: the operator key is the owner
+  {
+    route: 'POST /admin/review',
+    object: 'a certification under review',
+    build: async () => {
+      const owner = await party(svc);
+      const pics = await talentPictures(svc, owner.token);
+      const r = await svc.put(
+        '/recruitment/applicants/certification',
+        talentCertification(owner.applicantId, pics),
+        owner.token,
+      );
+      if (r.body.code !== 200) throw new Error(`certification failed: ${r.body.code}`);
+      return operatorTrial('/admin/review', {
+        phone: phoneOf(owner),
+        side: 'talent',
+        decision: 'approve',
+      });
+    },
+  },
+  {
+    route: 'POST /admin/sessions/revoke',
+    object: "every session of a user's account",
+    build: async () => {
+      const owner = await party(svc);
+      return {
+        ...operatorTrial('/admin/sessions/revoke', { phone: phoneOf(owner) }),
+        watch: () =>
+          all(
+            svc.app.service.db,
+            'SELECT id, revoked_at FROM sessions WHERE user_id = ?',
+            owner.userId,
+          ),
       };
     },
   },
@@ -548,12 +610,13 @@ const rows: Row[] = [
   },
 ];
 
-type Exemption = [kind: 'public' | 'own' | 'choice', reason: string];
+type Exemption = [kind: 'public' | 'own' | 'choice' | 'sandbox', reason: string];
 
 /**
  * Routes outside the table: `public` ones serve anybody (no session, or a record any signed-in
  * user may read or act on for themself), `own` ones take no id and act on the caller's own
- * records only, `choice` ones take dictionary or area names rather than objects.
+ * records only, `choice` ones take dictionary or area names rather than objects, `sandbox` ones
+ * are development stand-ins served only by a service started with its sandboxes.
  */
 const exempt: Record<RouteKey, Exemption> = {
   'OPTIONS *': ['public', 'cross-origin preflight'],
@@ -565,14 +628,12 @@ const exempt: Record<RouteKey, Exemption> = {
   'POST /gateway/alipay/system_oauth_token': ['public', 'one-time code, bound to no account'],
   'GET /storage/:area/:file': ['public', 'pictures for <img>, under unguessable names'],
   'GET /push/ws': ['public', 'signs in with its first message, binds only the own alias'],
-  'GET /sandbox/social/identities': ['public', 'development sign-in sandbox'],
-  'POST /sandbox/social/authorize': ['public', 'development sign-in sandbox'],
-  'GET /sandbox/social/avatars/:provider/:file': ['public', 'development sign-in sandbox'],
-  'POST /sandbox/pay/inspect': ['public', 'development payment sandbox; signed payment texts'],
-  'POST /sandbox/pay/alipay': ['public', 'development payment sandbox; signed payment texts'],
-  'POST /sandbox/pay/wechat': ['public', 'development payment sandbox; signed payment texts'],
-  'POST /sandbox/review': ['public', 'development stand-in for the operator'],
-  'POST /sandbox/sessions/revoke': ['public', 'development stand-in for the operator'],
+  'GET /sandbox/social/identities': ['sandbox', 'development sign-in sandbox'],
+  'POST /sandbox/social/authorize': ['sandbox', 'development sign-in sandbox'],
+  'GET /sandbox/social/avatars/:provider/:file': ['sandbox', 'development sign-in sandbox'],
+  'POST /sandbox/pay/inspect': ['sandbox', 'development payment sandbox; signed payment texts'],
+  'POST /sandbox/pay/alipay': ['sandbox', 'development payment sandbox; signed payment texts'],
+  'POST /sandbox/pay/wechat': ['sandbox', 'development payment sandbox; signed payment texts'],
   'GET /recruitment/enterprises/:id': ['public', "any enterprise's public record"],
   'GET /recruitment/enterprises/applicant/:id': ['public', "any talent's public record"],
   'GET /recruitment/recruitments/applicant/:id': ['public', 'any published project'],
@@ -593,6 +654,7 @@ const exempt: Record<RouteKey, Exemption> = {
     'any project may be applied for; the application is the caller’s',
   ],
   'GET /gateway/profile': ['own', 'the caller’s profile'],
+  'POST /gateway/logout': ['own', 'ends the calling session'],
   'GET /gateway/feedback/my': ['own', 'the caller’s messages'],
   'POST /recruitment/enterprises/sendFeedback': ['own', 'a new message of the caller'],
   'POST /recruitment/applicants/sendFeedback': ['own', 'a new message of the caller'],
@@ -645,10 +707,38 @@ describe('the ownership table', () => {
     expect(withIds).toEqual([]);
     // The id detection itself finds the ids of the routes in the table.
     const tabledRoutes = routesOf(svc).filter((r) => rows.some((row) => row.route === keyOf(r)));
+    // Objects named otherwise: a bank card by its record, an account by its phone.
+    const namedOtherwise = new Set([
+      'PUT /order/my/account/cashout',
+      'POST /admin/review',
+      'POST /admin/sessions/revoke',
+    ]);
     const silent = tabledRoutes
-      .filter((r) => idsOf(r).length === 0 && keyOf(r) !== 'PUT /order/my/account/cashout')
+      .filter((r) => idsOf(r).length === 0 && !namedOtherwise.has(keyOf(r)))
       .map(keyOf);
     expect(silent).toEqual([]);
+  });
+
+  it('lists sandbox routes that a service started without its sandboxes answers as unknown', async () => {
+    const sandboxRoutes = Object.keys(exempt).filter((k) => exempt[k][0] === 'sandbox');
+    expect(sandboxRoutes.length).toBeGreaterThan(0);
+    const plain = await startService({ sandbox: undefined, limits });
+    try {
+      const unknown = await plain.post('/no/such/route', {});
+      for (const key of sandboxRoutes) {
+        const [method, path] = key.split(' ');
+        const url = path.replace(':provider', 'wechat').replace(':file', 'wx-union-0001.png');
+        const r = await plain.request(method, url, method === 'GET' ? {} : { body: {} });
+        expect({ key, status: r.status, body: r.body }).toEqual({
+          key,
+          status: unknown.status,
+          body: unknown.body,
+        });
+      }
+      expect(plain.app.routeList.some((r) => r.url.includes('/sandbox/'))).toBe(false);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -177,6 +177,23 @@ describe('the talent income', () => {
     expect((await svc.get(`${ACCOUNT}/income/today`, talent.token)).body.data.income).toBe(0);
   });
 
+  it('is exactly what the payment provider charged, to the thousandth', async () => {
+    const talent = await party(svc, { talent: 2 });
+    // 1234.56 yuan: whole cents, not whole yuan
+    const id = await book(svc, ent, talent, { total_amount: 1_234_560 });
+    await svc.post(`${CONTRACTS}/applicant/confirm_order`, { id }, talent.token);
+    const order = orderOf(svc, id);
+    const text = (await pay(svc, order, 1, ent.token)).body.data;
+    const answer = (await svc.post(`${SANDBOX}/alipay`, { order: text })).body.data;
+    const charged: string = JSON.parse(answer.result).alipay_trade_app_pay_response.total_amount;
+    expect(charged).toBe('1234.56');
+    svc.clock.advance(SETTLE_MS);
+    await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
+    const [yuan, cents] = charged.split('.');
+    const credited = (await svc.get(ACCOUNT, talent.token)).body.data.balance;
+    expect(credited).toBe(Number(yuan) * 1000 + Number(cents) * 10);
+  });
+
   it('is not booked when the talent force-closes a paid contract', async () => {
     const talent = await party(svc, { talent: 2 });
     const id = await book(svc, ent, talent);
@@ -214,7 +231,7 @@ describe('the wallet', () => {
     await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
   });
 
-  const cashout = (balance: number, bankcard: unknown) =>
+  const cashout = (balance: unknown, bankcard: unknown) =>
     svc.put(`${ACCOUNT}/cashout`, { balance, bankcard: JSON.stringify(bankcard) }, owner.token);
 
   it('keeps the card list exactly as sent, and refuses malformed lists', async () => {
@@ -241,7 +258,10 @@ describe('the wallet', () => {
     ['0', 0, card('6222020000000001'), 5005501],
     ['9 thousandths', 9, card('6222020000000001'), 5005501],
     ['a fraction of a thousandth', 10.5, card('6222020000000001'), 5005501],
-    ['more than the balance', 100_001, card('6222020000000001'), 5005502],
+    ['a fraction of a cent', 15, card('6222020000000001'), 5005501],
+    ['an amount in a text', '100000', card('6222020000000001'), 5005501],
+    ['true', true, card('6222020000000001'), 5005501],
+    ['more than the balance', 100_010, card('6222020000000001'), 5005502],
     ['to a card that is not bound', 10, card('6222029999999999'), 5005503],
   ])('refuses a withdrawal of %s', async (_case, amount, to, code) => {
     expect((await cashout(amount, to)).body.code).toBe(code);

@@ -343,7 +343,7 @@ describe("a talent's own applications", () => {
     for (const title of ['第一', '第二', '第三']) {
       const id = await publish(svc, owner, {
         title,
-        total_amount: 12_345,
+        total_amount: 12_340,
         price: 0,
         industry_ids: ['101', '103'],
         industry_names: ['互联网/IT', '设计创意'],
@@ -373,7 +373,7 @@ describe("a talent's own applications", () => {
       recruitment: {
         id: ids[2],
         title: '第三',
-        total_amount: 12_345,
+        total_amount: 12_340,
         industry_names: ['互联网/IT', '设计创意'],
         desc: '第三的说明',
         apply_status: 0,

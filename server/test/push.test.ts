@@ -1,4 +1,5 @@
-import { migrate, openDatabase } from '../db';
+import { migrate, openDatabase, run } from '../db';
+import { defaultLimits } from '../limits';
 import { PushQueue } from '../push/queue';
 import { CAPTCHA, ORG, startService, type Harness } from './harness';
 
@@ -126,6 +127,17 @@ function chat(from: User, to: User, content: string, overrides: object = {}) {
 const post = (from: User, alias: string, body: object) =>
   svc.post(`/jpush/im?alias=${alias}`, body, from.token);
 
+/**
+ * The extras as the receiver gets them: the sender's name, picture and description come from
+ * the sender's own records (a new user: the default nickname, no picture, no description).
+ */
+const asDelivered = (extras: object, from: User, desc = '') => ({
+  ...extras,
+  sender_name: `用户${from.phone.slice(-4)}`,
+  sender_logo: '',
+  sender_desc: desc,
+});
+
 beforeAll(async () => {
   // Every case signs up new users from one address; the per-address captcha cap is not under test.
   svc = await startService({ limits: { captchaPerIp: { max: 1000, windowMs: 600_000 } } });
@@ -149,7 +161,9 @@ describe('the chat relay', () => {
     const body = chat(alice, bob, '你好');
     expect((await post(alice, bob.id, body)).body).toEqual({ success: true, code: 200 });
 
-    for (const peer of [phone, tablet]) expect(await peer.drain()).toEqual([body.extras]);
+    for (const peer of [phone, tablet]) {
+      expect(await peer.drain()).toEqual([asDelivered(body.extras, alice)]);
+    }
     for (const peer of [aliceOwn, unbound]) expect(await peer.drain()).toEqual([]);
   });
 
@@ -168,8 +182,54 @@ describe('the chat relay', () => {
     const inbox = await connect(bob);
     const body = chat(alice, bob, '数字', extras(alice));
     expect((await post(alice, bob.id, body)).body.code).toBe(200);
-    expect(await inbox.drain()).toEqual([body.extras]);
+    expect(await inbox.drain()).toEqual([asDelivered(body.extras, alice)]);
   });
+
+  it.each([
+    ['an uncertified sender, as an enterprise', 0, null, ''],
+    ['a certified enterprise', 0, 'enterprise', '汀芮真实科技有限公司'],
+    ['a certified talent', 1, 'talent', '4星认证'],
+    ['a certified enterprise writing as a talent it is not', 1, 'enterprise', ''],
+  ] as const)(
+    "fills the sender's name, picture and description from its own records: %s",
+    async (_case, role, certified, desc) => {
+      const [alice, bob] = [await newUser(), await newUser()];
+      const db = svc.app.service.db;
+      if (certified === 'enterprise') {
+        run(
+          db,
+          "UPDATE enterprises SET status = 2, name = '汀芮真实科技有限公司' WHERE user_id = ?",
+          Number(alice.id),
+        );
+      } else if (certified === 'talent') {
+        run(
+          db,
+          `UPDATE applicants SET status = 2, certifications = '{"level":4}' WHERE user_id = ?`,
+          Number(alice.id),
+        );
+      }
+      run(
+        db,
+        "UPDATE profiles SET logo = '/user/demo-avatar-1.png' WHERE user_id = ?",
+        Number(alice.id),
+      );
+      const inbox = await connect(bob);
+      const forged = chat(alice, bob, '冒充', {
+        sender_role: role,
+        sender_rid: String(role === 0 ? alice.enterpriseId : alice.applicantId),
+        sender_name: '汀芮官方认证企业',
+        sender_logo: 'https://evil.example/logo.png',
+        sender_desc: '平台认证·五星企业',
+      });
+      expect((await post(alice, bob.id, forged)).body.code).toBe(200);
+      expect(await inbox.drain()).toEqual([
+        {
+          ...asDelivered(forged.extras, alice, desc),
+          sender_logo: '/user/demo-avatar-1.png',
+        },
+      ]);
+    },
+  );
 
   it('keeps messages for an alias without a connection and delivers them once, in order', async () => {
     const [alice, bob] = [await newUser(), await newUser()];
@@ -290,7 +350,41 @@ describe('the push channel', () => {
 });
 
 describe('the offline queue', () => {
-  it('keeps the newest messages per alias, oldest first, and puts failed sends back in place', () => {
+  it("keeps a contact's message however much a stranger sends, and limits what strangers send", async () => {
+    const [bob, carol, mallory] = [await newUser(), await newUser(), await newUser()];
+    // Bob wrote to Carol once: they have a conversation. Mallory is a stranger to Bob.
+    await post(bob, carol.id, chat(bob, carol, '在吗'));
+    expect((await post(carol, bob.id, chat(carol, bob, '真消息'))).body.code).toBe(200);
+
+    const perMinute = defaultLimits.chatToStrangers.max;
+    const codes: number[] = [];
+    for (let minute = 0; minute < 6; minute++) {
+      for (let i = 0; i <= perMinute; i++) {
+        const n = minute * (perMinute + 1) + i;
+        codes.push((await post(mallory, bob.id, chat(mallory, bob, `垃圾${n}`))).body.code);
+      }
+      svc.clock.advance(60_000);
+    }
+    // the one past the limit each minute is refused with its own code
+    expect(codes.filter((c) => c === 5009104)).toHaveLength(6);
+    expect(codes.filter((c) => c === 200)).toHaveLength(6 * perMinute);
+    // a contact is not limited
+    for (let i = 0; i <= perMinute; i++) {
+      expect((await post(carol, bob.id, chat(carol, bob, `续${i}`))).body.code).toBe(200);
+    }
+
+    const waiting = (await (await connect(bob)).drain()) as {
+      sender_id: string;
+      content: string;
+    }[];
+    const fromCarol = waiting.filter((m) => m.sender_id === carol.id).map((m) => m.content);
+    expect(fromCarol[0]).toBe('真消息');
+    expect(fromCarol).toHaveLength(perMinute + 2);
+    const fromMallory = waiting.filter((m) => m.sender_id === mallory.id);
+    expect(fromMallory).toHaveLength(Math.min(6 * perMinute, defaultLimits.chatQueuePerPair));
+  });
+
+  it('keeps the newest messages per receiver and sender, oldest first, and puts failed sends back in place', () => {
     const db = openDatabase(':memory:');
     migrate(db);
     for (const phone of ['1', '2']) {
@@ -298,12 +392,15 @@ describe('the offline queue', () => {
         "INSERT INTO users (username, phone, organization, create_time, modify_time) VALUES (?, ?, 'o', '', '')",
       ).run(phone, phone);
     }
-    const queue = new PushQueue(db, () => 0, { ttlMs: 1000, maxPerAlias: 3 });
+    const queue = new PushQueue(db, () => 0, { ttlMs: 1000, maxPerPair: 3 });
+    queue.add(1, { n: 0, sender_id: '2' });
     for (const n of [1, 2, 3, 4, 5]) queue.add(1, { n });
     queue.add(2, { n: 99 });
 
     const taken = queue.take(1);
-    expect(taken.map((m) => m.extras.n)).toEqual([3, 4, 5]);
+    // a flood from one sender pushes out that sender's own oldest only
+    expect(taken.map((m) => m.extras.n)).toEqual([0, 3, 4, 5]);
+    taken.shift();
     expect(queue.take(1)).toEqual([]);
     queue.add(1, { n: 6 });
     queue.restore(1, [taken[2], taken[0]]);
@@ -328,7 +425,7 @@ describe('the service log', () => {
       body.msg_content = '通知-9923';
       await post(alice, bob.id, body);
       const peer = await connect(bob);
-      expect(await peer.drain()).toEqual([body.extras]);
+      expect(await peer.drain()).toEqual([asDelivered(body.extras, alice)]);
       peer.close();
       await post(alice, bob.id, { ...body, extras: { ...body.extras, sender_id: bob.id } });
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { all } from '../db';
+import { sweepUploads } from '../domain/uploads';
 import { solidPng } from '../png';
 import { demoPicturePaths } from '../seed/pictures';
 import { startService, type Harness } from './harness';
@@ -152,6 +153,63 @@ describe('picture upload', () => {
 
   it('needs a session', async () => {
     expect((await svc.upload('user', PNG, '')).status).toBe(401);
+  });
+});
+
+describe('the upload quota', () => {
+  it.each([
+    ['pictures', { count: 3, bytes: 1_000_000 }, 3],
+    ['bytes', { count: 100, bytes: PNG.length * 2 + 10 }, 2],
+  ])(
+    'refuses the upload past the daily number of %s with its own code',
+    async (_c, quota, fits) => {
+      const bounded = await startService({ limits: { uploadsPerDay: quota } });
+      try {
+        const own = await bounded.registerPhone('13900003001');
+        const other = await bounded.registerPhone('13900003002');
+        const codes = [];
+        for (let i = 0; i <= fits; i++)
+          codes.push((await bounded.upload('user', PNG, own)).body.code);
+        expect(codes).toEqual([...Array(fits).fill(200), 5005204]);
+        expect((await bounded.upload('user', PNG, other)).body.code).toBe(200);
+        bounded.clock.advance(24 * 3600_000 + 1000);
+        expect((await bounded.upload('user', PNG, own)).body.code).toBe(200);
+      } finally {
+        await bounded.close();
+      }
+    },
+  );
+});
+
+describe('the cleanup of unreferenced pictures', () => {
+  it('removes, after the grace period, the uploads that no record points at', async () => {
+    const own = await svc.registerPhone('13900003101');
+    const upload = async (area: string) =>
+      `/${area}/${(await svc.upload(area, PNG, own)).body.data.filename}`;
+    const avatar = await upload('user');
+    const review = await upload('comment');
+    const abandoned = await upload('talent');
+    expect((await svc.put('/gateway/profile', { logo: avatar }, own)).body.code).toBe(200);
+    const contract = all<{ id: number }>(svc.app.service.db, 'SELECT id FROM reviews LIMIT 1')[0];
+    svc.app.service.db
+      .prepare('UPDATE reviews SET photos = ? WHERE id = ?')
+      .run(JSON.stringify([review]), contract.id);
+
+    const { uploadGraceMs } = svc.app.service.limits;
+    svc.clock.advance(uploadGraceMs - 60_000);
+    const recent = await upload('talent');
+    sweepUploads(svc.app.service);
+    expect((await fetchPicture(abandoned)).res.status).toBe(200);
+
+    svc.clock.advance(120_000);
+    sweepUploads(svc.app.service);
+    expect((await fetchPicture(abandoned)).res.status).toBe(404);
+    for (const kept of [avatar, review, recent]) {
+      expect({ kept, status: (await fetchPicture(kept)).res.status }).toEqual({
+        kept,
+        status: 200,
+      });
+    }
   });
 });
 

@@ -55,8 +55,10 @@ export class ApiServer {
   }
 
   async getHeader(method: Method): Promise<Record<string, string>> {
-    const uuid = await this.getDeviceUUID();
+    // The token first: read before anything awaits, a request keeps the token of the moment it
+    // was made (logout sends the session it ends, even though the app forgets it right after).
     const token = await this.getToken();
+    const uuid = await this.getDeviceUUID();
     return {
       Authorization: token,
       'X-User-Agent': `${AppConfig.projectName}/${AppConfig.appVersion}${platformAgent()} (${uuid})`,

@@ -100,6 +100,19 @@ export class UserService {
     return api().GET<EnterpriseRecord>('/recruitment/enterprises/:id', { id });
   }
 
+  /**
+   * Ends this device's session at the service. Never rejects: logging out locally does not
+   * wait for it, and a failure (offline, session already over) changes nothing.
+   */
+  static logout(): Promise<void> {
+    return api()
+      .POST<unknown>('/gateway/logout', {})
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
   static getUserPhone(userId: Id) {
     return api().GET<string>('/gateway/users/:id/phone', { id: userId });
   }

@@ -210,8 +210,10 @@ describe('phone checks', () => {
     ['15912345678', true],
     ['17012345678', true],
     ['18612345678', true],
-    ['16612345678', false],
-    ['19912345678', false],
+    // One rule with the service's sign-up: 16x and 19x numbers are mobiles too.
+    ['16612345678', true],
+    ['19912345678', true],
+    ['12812345678', false],
     ['1381234567', false],
     ['138123456789', false],
     ['1,812345678', false],

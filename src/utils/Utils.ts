@@ -257,7 +257,7 @@ export class Utils {
   }
 
   static isPhoneAvailable(text: string): boolean {
-    return /^1[34578]\d{9}$/.test(text);
+    return /^1[3-9]\d{9}$/.test(text);
   }
 
   static isTelAvailable(text: string): boolean {

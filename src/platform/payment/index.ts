@@ -26,9 +26,15 @@ const REFUSED: PayResults = {
 
 /** The sandbox answered, but refused the payment parameters (unknown, expired, used). */
 class SandboxRefused extends Error {}
+/** The service runs without its development sandboxes: their routes are unknown (404). */
+class SandboxOff extends Error {}
 
 const failureOf = <M extends PayMethod>(method: M, error: unknown): PayResults[M] =>
-  (error instanceof SandboxRefused ? REFUSED : UNREACHABLE)[method];
+  (error instanceof SandboxOff
+    ? NOT_CONFIGURED
+    : error instanceof SandboxRefused
+      ? REFUSED
+      : UNREACHABLE)[method];
 
 /** The sandbox's name for what the service handed out: the order text or the prepay id. */
 function credentialOf<M extends PayMethod>(
@@ -87,6 +93,7 @@ async function post<T>(endpoint: string, body: object): Promise<T | null> {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
   });
+  if (res.status === 404) throw new SandboxOff('sandbox off');
   if (res.status !== 200) throw new Error(`sandbox ${res.status}`);
   const envelope = (await res.json()) as { success?: boolean; data?: T };
   if (!envelope?.success) throw new SandboxRefused('sandbox refused');

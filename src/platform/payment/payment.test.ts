@@ -74,6 +74,12 @@ describe('the development bridge', () => {
   it.each([
     ['refused parameters', apiFail(4000001), { resultStatus: '4000' }, { errCode: -1 }],
     ['an unreachable sandbox', { networkError: true }, { resultStatus: '6002' }, { errCode: -1 }],
+    [
+      'a service without its sandboxes (404)',
+      { status: 404, text: 'Not Found' },
+      { resultStatus: '4000', memo: 'not configured' },
+      { errCode: -5, errStr: 'not configured' },
+    ],
   ] as const)('%s: a provider failure, never a rejection', async (_n, reply, alipay, wechat) => {
     installFakeFetch(() => reply);
     sandbox.setSandboxCashier(cashier('success'));

@@ -42,11 +42,14 @@ class SandboxSocialSignIn implements SocialSignIn {
         identity: identity.id,
       });
       return { code: 0, result: result ?? {}, message: '' };
-    } catch {
-      return cancelled('failed');
+    } catch (error) {
+      return cancelled(error instanceof SandboxOff ? 'not configured' : 'failed');
     }
   }
 }
+
+/** The service runs without its development sandboxes: their routes are unknown (404). */
+class SandboxOff extends Error {}
 
 async function getJson<T>(url: string, body?: object): Promise<T | null> {
   const res = await fetch(url, {
@@ -54,6 +57,7 @@ async function getJson<T>(url: string, body?: object): Promise<T | null> {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: body ? JSON.stringify(body) : undefined,
   });
+  if (res.status === 404) throw new SandboxOff('sandbox off');
   if (res.status !== 200) throw new Error(`sandbox ${res.status}`);
   const envelope = (await res.json()) as { success?: boolean; data?: T };
   if (!envelope?.success) throw new Error('sandbox refused');

@@ -13,6 +13,7 @@ import { StarRow } from '../../components/StarRow';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { settings } from '../../config/settings';
+import { UserService } from '../../services/UserService';
 import {
   badgeText,
   menuRows,
@@ -169,7 +170,12 @@ export const MineScreen = observer(function MineScreen() {
         accessibilityRole="button"
         accessibilityLabel="退出登录"
         testID="mine-logout"
-        onPress={() => userStore.logout()}
+        onPress={() => {
+          // The request takes the token along before the store forgets it; whatever it
+          // answers, the user is logged out here and now.
+          void UserService.logout();
+          userStore.logout();
+        }}
         style={styles.logout}
       >
         <Text style={styles.logoutText}>退出登录</Text>

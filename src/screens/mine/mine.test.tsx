@@ -8,14 +8,20 @@ import { createRootStore } from '../../app/stores/rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
 import { overlayStore } from '../../components/overlay';
 import { settings } from '../../config/settings';
-import { installFakeFetch, ok } from '../../testing/fakeFetch';
+import { ApiServer } from '../../services/ApiServer';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
 import { fakePush } from '../../testing/render';
 import { badgeText, menuRows } from './mineModel';
 
 type Rec = Record<string, unknown> | null;
 
 /** Starts the app logged in on the given side with these records, and opens "我的". */
-async function openMine(role: 0 | 1, enterprise: Rec, applicant: Rec) {
+async function openMine(
+  role: 0 | 1,
+  enterprise: Rec,
+  applicant: Rec,
+  logout: ScriptedReply = ok(),
+) {
   const records = { enterprise, applicant, profile: { nickname: '测试用户', logo: '' } };
   await AsyncStorage.setItem(
     USER_DATA_KEY,
@@ -26,6 +32,7 @@ async function openMine(role: 0 | 1, enterprise: Rec, applicant: Rec) {
     if (req.url.endsWith('/gateway/profile')) return ok(records.profile);
     if (req.url.endsWith('/enterprises/my')) return ok(enterprise);
     if (req.url.endsWith('/applicants/my')) return ok(applicant);
+    if (req.url.endsWith('/gateway/logout')) return logout;
     return { status: 404 };
   });
   overlayStore.reset();
@@ -100,6 +107,24 @@ describe('personal centre', () => {
     await fireEvent.press(rowText('contact'));
     await act(async () => undefined);
     expect(openURL).toHaveBeenCalledWith(`tel:${settings.servicePhone}`);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['ends the session at the service', ok()],
+    ['refused by the service', apiFail(4000001)],
+    ['the session already over (401)', { status: 401 }],
+    ['offline', { networkError: true }],
+  ])('"退出登录" logs out at once, with the logout call %s', async (_case, reply) => {
+    ApiServer.getInstance().saveToken('session-token-1');
+    const { store, requests } = await openMine(0, { id: 1, status: 2, name: 'E' }, null, reply);
+    await fireEvent.press(screen.getByTestId('mine-logout'));
+    expect(store.userStore.isLogin).toBe(false);
+    await act(async () => undefined);
+    const logout = requests.filter((r) => r.url.endsWith('/gateway/logout'));
+    expect(logout.map((r) => [r.method, r.headers.Authorization])).toEqual([
+      ['POST', 'session-token-1'],
+    ]);
+    expect(store.userStore.isLogin).toBe(false);
   });
 
   it('refreshes the session when shown and again on a press of its tab', async () => {
