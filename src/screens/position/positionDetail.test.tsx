@@ -245,10 +245,9 @@ describe('project detail', () => {
     await act(async () => answer(apiFail(500)));
     await settle();
     expect(bar()).toEqual([null, null, null]);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('加载失败重试');
 
-    await act(async () =>
-      screen.getByTestId('position-detail-scroll').props.refreshControl.props.onRefresh(),
-    );
+    await fireEvent.press(screen.getByText('重试'));
     await act(async () => answer(ok(PROJECT)));
     await settle();
     expect(screen.getByTestId('position-apply')).toBeEnabled();

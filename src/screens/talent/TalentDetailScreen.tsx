@@ -10,7 +10,6 @@ import { toast } from '../../components/overlay';
 import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
-import { FailedView } from '../../components/RouteRecord';
 import type { ApplicantRecord } from '../../services/types/account';
 import { UserService } from '../../services/UserService';
 import { starText } from './detail/certification';
@@ -25,7 +24,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
   const { id, recruitmentId } = route.params;
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const { info, refreshing, failed, reviews, refresh } = useTalentDetail(id);
+  const { info, refreshing, reviews, refresh } = useTalentDetail(id);
   const status = userStore.enterprise?.status;
   const record = info as ApplicantRecord | null;
 
@@ -71,7 +70,6 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
     );
   };
 
-  if (!info && failed) return <FailedView text="加载失败" onRetry={() => void refresh()} />;
   return (
     <View style={styles.page} testID="talent-detail">
       <FlatList

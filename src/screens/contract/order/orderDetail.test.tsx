@@ -227,14 +227,19 @@ describe('order detail: what is shown', () => {
     expect(isDisabled('order-pending')).toBe(true);
   });
 
-  it.each([
-    ['contract', { detail: apiFail(500) }, ''],
-    ['review', { reviewReply: apiFail(500) }, '品牌官网改版'],
-  ])('a failed %s request shows "加载失败"', async (_, replies, title) => {
-    service({ contract: contractOf(), ...replies });
+  it('a failed review request shows "加载失败" and keeps the contract shown', async () => {
+    service({ contract: contractOf(), reviewReply: apiFail(500) });
     await renderWithStores(ui);
     expect(toastText()).toBe('加载失败');
-    expect(screen.getByTestId('order-title').props.children).toBe(title);
+    expect(screen.getByTestId('order-title').props.children).toBe('品牌官网改版');
+  });
+
+  it('a contract that never loaded keeps "加载失败" on screen with "重试"', async () => {
+    service({ contract: contractOf(), detail: apiFail(500) });
+    await renderWithStores(ui);
+    expect(toastText()).toBe('加载失败');
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('加载失败重试');
+    expect(screen.queryByTestId('order-title')).toBeNull();
   });
 });
 
