@@ -569,6 +569,7 @@ const exempt: Record<RouteKey, Exemption> = {
   'POST /sandbox/social/authorize': ['public', 'development sign-in sandbox'],
   'GET /sandbox/social/avatars/:provider/:file': ['public', 'development sign-in sandbox'],
   'POST /sandbox/pay/inspect': ['public', 'development payment sandbox; signed payment texts'],
+  'GET /sandbox/pay/cashier': ['public', 'development payment sandbox; signed payment texts'],
   'POST /sandbox/pay/alipay': ['public', 'development payment sandbox; signed payment texts'],
   'POST /sandbox/pay/wechat': ['public', 'development payment sandbox; signed payment texts'],
   'POST /sandbox/review': ['public', 'development stand-in for the operator'],

@@ -11,7 +11,7 @@ import { socialSignIn } from '../platform/social';
 import { GestureHandlerRootView } from './gestureRoot';
 import { navigationRef } from './navigationRef';
 import { ScreenRegistry } from './registry';
-import { startApp } from './startup';
+import { startApp, startNotifications } from './startup';
 import { StoreProvider } from './stores/StoreContext';
 import { getRootStore, type RootStore } from './stores/rootStore';
 
@@ -25,7 +25,9 @@ export function RootScreen({ store }: { store?: RootStore }) {
   const [rootStore] = useState(() => {
     startApp();
     socialSignIn.setIdentityChooser(chooseSandboxIdentity);
-    return store ?? getRootStore();
+    const root = store ?? getRootStore();
+    startNotifications(root.userStore);
+    return root;
   });
   return (
     <SafeAreaProvider>

@@ -10,6 +10,7 @@ import { startImages as images } from '../assets/images/start';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { colors } from '../components/theme';
 import { GuideScreen } from '../screens/account/GuideScreen';
+import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import type { RootStackParamList, RouteName } from './routes';
 import {
@@ -147,7 +148,9 @@ export const ScreenRegistry = observer(function ScreenRegistry() {
   const ready = appStore.isReady && userStore.isReady;
   // Runs after the first screen's own layout effects, before the browser paints it.
   useLayoutEffect(() => {
-    if (ready) removeWebShell();
+    if (!ready) return;
+    removeWebShell();
+    hideSplash();
   }, [ready]);
   if (!ready) return <View style={styles.empty} />;
 

@@ -136,3 +136,16 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 
 // The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
 jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));
+
+// Local notifications without their native part: what the app asked for is recorded, the
+// permission starts undecided.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-1'),
+}));
