@@ -82,6 +82,14 @@ describe('Android manifest', () => {
     expect(permissions()).toContainEqual([name, 'remove']);
     expect(permissions()).not.toContainEqual([name, 'add']);
   });
+
+  it('does not remove the camera, which the image picker library declares', () => {
+    expect(
+      permissions()
+        .filter(([, node]) => node === 'remove')
+        .map(([name]) => name),
+    ).toEqual(expect.not.arrayContaining(['android.permission.CAMERA']));
+  });
 });
 
 it("the splash shows the app's mark on white; the app's teal is Android's primary colour", () => {
