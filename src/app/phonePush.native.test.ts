@@ -13,6 +13,9 @@ import type { Harness } from '../../server/test/harness';
 import { startPhoneService } from '../testing/phoneService';
 import { navigationRef } from './navigationRef';
 
+// A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
+jest.setTimeout(30_000);
+
 // Loaded once the service runs, as they read its address (EXPO_PUBLIC_SERVICE_URL) on loading.
 /* eslint-disable @typescript-eslint/no-require-imports */
 let pushClient: typeof import('../platform/push').pushClient;

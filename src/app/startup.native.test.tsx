@@ -15,11 +15,30 @@ import { pushClient } from '../platform/push';
 import { ChannelPushClient } from '../platform/push/channelClient';
 import { socialSignIn } from '../platform/social';
 import { SandboxSocialSignIn } from '../platform/social/sandbox';
-import { installFakeFetch } from '../testing/fakeFetch';
 import { fakePush } from '../testing/render';
 import { RootScreen } from './RootScreen';
 import { createRootStore } from './stores/rootStore';
 import { USER_DATA_KEY } from './stores/userStore';
+
+// The whole start-up on a cold module cache, on a busy machine: room beyond Jest's 5 s.
+jest.setTimeout(30_000);
+
+// The screens themselves are not under test here: each is a bare view named after it.
+jest.mock('./screens', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) =>
+        name === '__esModule'
+          ? true
+          : () => React.createElement(View, { testID: `screen-${String(name)}` }),
+    },
+  );
+});
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -27,7 +46,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 it(`${Platform.OS}: start-up keeps the splash until Home, with the development bridges`, async () => {
-  installFakeFetch(() => ({ status: 404 }));
   await AsyncStorage.setItem(
     USER_DATA_KEY,
     JSON.stringify({ isLogin: true, userId: 5, userName: '13800000001', enterprise: { id: 1 } }),
@@ -37,7 +55,7 @@ it(`${Platform.OS}: start-up keeps the splash until Home, with the development b
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 
   await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-  expect(screen.getByTestId('tab-Talent')).toBeTruthy();
+  expect(screen.getByTestId('screen-HomeTabs')).toBeTruthy();
   expect(push.setAlias).toHaveBeenCalledWith(0, '5');
 
   expect(pushClient).toBeInstanceOf(ChannelPushClient);

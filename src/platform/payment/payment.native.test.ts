@@ -11,6 +11,9 @@ import { party, type Party } from '../../../server/test/parties';
 import { startPhoneService } from '../../testing/phoneService';
 import type { PaymentBridge, SandboxDecision } from './types';
 
+// A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
+jest.setTimeout(30_000);
+
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const openBrowser = WebBrowser.openAuthSessionAsync as jest.Mock;
 

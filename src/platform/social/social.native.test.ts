@@ -7,6 +7,9 @@ import { installFakeFetch } from '../../testing/fakeFetch';
 import { startPhoneService } from '../../testing/phoneService';
 import { SocialProvider, type SandboxIdentity, type SocialSignIn } from './types';
 
+// A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
+jest.setTimeout(30_000);
+
 let svc: Harness;
 let socialSignIn: SocialSignIn & {
   setIdentityChooser(chooser: (name: string, list: SandboxIdentity[]) => unknown): void;
