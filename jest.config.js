@@ -1,14 +1,39 @@
-/** Two projects: the app (jest-expo, React Native) and the local service (plain Node). */
+/**
+ * The app (jest-expo, React Native), the app on each phone platform (jest-expo's iOS and Android
+ * presets: the phones' platform modules and start-up, `*.native.test.ts`), the app config
+ * (`expo config`), and the local service (plain Node).
+ */
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand)',
+];
+const NATIVE_TESTS = ['<rootDir>/src/**/*.native.test.ts?(x)'];
+
+const phone = (displayName, preset) => ({
+  displayName,
+  preset,
+  testMatch: NATIVE_TESTS,
+  testEnvironment: '<rootDir>/src/testing/phoneEnvironment.js',
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+  transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+});
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand)',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    phone('ios', 'jest-expo/ios'),
+    phone('android', 'jest-expo/android'),
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
     },
     {
       displayName: 'service',

@@ -16,14 +16,17 @@
  *    ships it; what is painted first must show the login's phone field (the snapshot's or the
  *    app's own).
  *    Budget: the app's median ≤ 1.5 × the blank app's.
- * 3. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
- * 4. Chat database: page and unread reads over many stored messages (printed).
+ * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
+ *    blank app, raw and gzip, with their assets (printed).
+ * 4. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
+ * 5. Chat database: page and unread reads over many stored messages (printed).
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
+import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
 import { runServiceBench } from './bench/service';
 import { median } from './bench/stats';
 import {
@@ -164,7 +167,10 @@ async function main() {
     await Promise.all([app.stop(), blank.stop()]);
   }
 
-  if (!values['web-only']) await serviceAndChat();
+  if (!values['web-only']) {
+    await phones();
+    await serviceAndChat();
+  }
 
   console.log('\nbudgets');
   for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
@@ -172,8 +178,33 @@ async function main() {
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
 
+async function phones() {
+  // 3. phone bundles
+  const appDir = path.join(OUT, 'app-phones');
+  const blankDir = path.join(OUT, 'blank-phones');
+  const blankMs = await exportPhones(path.join(ROOT, 'scripts/bench/blank-app'), blankDir);
+  const appMs = await exportPhones(ROOT, appDir, { EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL });
+  console.log(
+    `\nphone exports: app ${ms(appMs)}, blank ${ms(blankMs)} (expo export, Android + iOS)`,
+  );
+  console.log('phone bundles (Hermes bytecode)                app            blank');
+  const row = (label: string, a: string, b: string) =>
+    console.log(`  ${pad(label, 44)} ${pad(a, 14)} ${b}`);
+  for (const platform of PHONE_PLATFORMS) {
+    const app = phoneBundle(appDir, platform);
+    const blank = phoneBundle(blankDir, platform);
+    row(`${platform} bundle raw`, kb(app.bytes), kb(blank.bytes));
+    row(`${platform} bundle gzip`, kb(app.gzip), kb(blank.gzip));
+    row(
+      `${platform} assets`,
+      `${app.assets} / ${kb(app.assetBytes)}`,
+      `${blank.assets} / ${kb(blank.assetBytes)}`,
+    );
+  }
+}
+
 async function serviceAndChat() {
-  // 3. service
+  // 4. service
   const service = {
     talents: Number(values.talents),
     clients: Number(values.clients),
@@ -190,7 +221,7 @@ async function serviceAndChat() {
       `${s.perSecond.toFixed(0)} requests/s`,
   );
 
-  // 4. chat database
+  // 5. chat database
   const chat = { messages: Number(values.messages), conversations: 200, runs: 25 };
   console.log('\n' + chatReport(chat, await runChatBench(chat)).join('\n'));
 }

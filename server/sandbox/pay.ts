@@ -19,6 +19,68 @@ import {
 } from '../domain/orders';
 import { envelopeSchema, ok } from '../envelope';
 
+/** The cashier page returns only into the app (no other address: no open redirect). */
+const APP_RETURN = '^tingrui://[A-Za-z0-9/_-]*$';
+
+const PROVIDER_NAMES: Record<PaymentTypeValue, string> = {
+  [PaymentType.ALIPAY]: '支付宝',
+  [PaymentType.WECHAT]: '微信支付',
+};
+
+const CASHIER_CHOICES: { decision: PaymentResult; label: string }[] = [
+  { decision: 'success', label: '确认支付' },
+  { decision: 'fail', label: '模拟支付失败' },
+  { decision: 'cancel', label: '取消' },
+];
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/**
+ * The phones' sandbox cashier: what is paid to whom, and one link per outcome back into the app
+ * (`return?decision=…`). It settles nothing itself: the app's bridge settles the decision, as
+ * it does for the web build's cashier panel. No script, no outside resources.
+ */
+function cashierPage(
+  type: PaymentTypeValue,
+  payment: { amount: number; title: string; payee: string } | null,
+  returnUrl: string,
+): string {
+  const caption = `${PROVIDER_NAMES[type]}收银台（开发沙箱）`;
+  const link = (decision: PaymentResult) => escapeHtml(`${returnUrl}?decision=${decision}`);
+  const body = payment
+    ? [
+        `<p class="amount">￥${(payment.amount / 1000).toFixed(2)}</p>`,
+        `<p class="detail">${escapeHtml([payment.title, payment.payee].filter(Boolean).join(' · '))}</p>`,
+        ...CASHIER_CHOICES.map(
+          ({ decision, label }) =>
+            `<a class="option ${decision}" href="${link(decision)}">${label}</a>`,
+        ),
+      ]
+    : [
+        '<p class="detail">支付参数无效或已使用</p>',
+        `<a class="option cancel" href="${link('cancel')}">返回</a>`,
+      ];
+  return [
+    '<!doctype html>',
+    '<html lang="zh-CN"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${caption}</title>`,
+    '<style>body{margin:0;font-family:sans-serif;background:#F5F6F8;color:#333;text-align:center}',
+    'main{background:#fff;margin:24px 16px;border-radius:12px;padding:16px 0 8px}',
+    '.caption{font-size:13px;color:#999}.amount{font-size:28px;font-weight:bold;margin:8px 0}',
+    '.detail{font-size:13px;color:#888;margin:0 20px 12px}',
+    '.option{display:block;padding:16px;border-top:1px solid #eee;color:#333;text-decoration:none}',
+    '.success{color:#27C9AB;font-weight:bold}</style></head>',
+    `<body><main><p class="caption">${caption}</p>`,
+    ...body,
+    '</main></body></html>',
+  ].join('\n');
+}
+
 const resultSchema = { type: 'string', enum: ['success', 'cancel', 'fail'], default: 'success' };
 const credential = { type: 'string', minLength: 1, maxLength: 300 };
 
@@ -65,6 +127,46 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
       const { order, prepayId } = request.body;
       const type: PaymentTypeValue = order ? PaymentType.ALIPAY : PaymentType.WECHAT;
       return ok(describePayment(ctx, openPayment(ctx, type, (order ?? prepayId)!)));
+    },
+  );
+
+  app.get<{ Querystring: { order?: string; prepayId?: string; return: string } }>(
+    '/sandbox/pay/cashier',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['return'],
+          additionalProperties: false,
+          minProperties: 2,
+          maxProperties: 2,
+          properties: {
+            order: credential,
+            prepayId: credential,
+            return: { type: 'string', maxLength: 200, pattern: APP_RETURN },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { order, prepayId, return: returnUrl } = request.query;
+      const type: PaymentTypeValue = order ? PaymentType.ALIPAY : PaymentType.WECHAT;
+      let payment: { amount: number; title: string; payee: string } | null;
+      try {
+        payment = describePayment(ctx, openPayment(ctx, type, (order ?? prepayId)!));
+      } catch {
+        payment = null;
+      }
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('referrer-policy', 'no-referrer')
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+        )
+        .send(cashierPage(type, payment, returnUrl));
     },
   );
 

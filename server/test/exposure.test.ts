@@ -16,6 +16,7 @@ const limits = { captchaPerIp: { max: 100_000, windowMs: 60_000 }, requestsPerMi
 const NOT_JSON = new Set([
   'GET /storage/:area/:file',
   'GET /sandbox/social/avatars/:provider/:file',
+  'GET /sandbox/pay/cashier',
   'GET /push/ws',
   'OPTIONS *',
 ]);

@@ -632,6 +632,7 @@ const exempt: Record<RouteKey, Exemption> = {
   'POST /sandbox/social/authorize': ['sandbox', 'development sign-in sandbox'],
   'GET /sandbox/social/avatars/:provider/:file': ['sandbox', 'development sign-in sandbox'],
   'POST /sandbox/pay/inspect': ['sandbox', 'development payment sandbox; signed payment texts'],
+  'GET /sandbox/pay/cashier': ['sandbox', 'development payment sandbox; signed payment texts'],
   'POST /sandbox/pay/alipay': ['sandbox', 'development payment sandbox; signed payment texts'],
   'POST /sandbox/pay/wechat': ['sandbox', 'development payment sandbox; signed payment texts'],
   'GET /recruitment/enterprises/:id': ['public', "any enterprise's public record"],

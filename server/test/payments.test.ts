@@ -139,6 +139,57 @@ describe('paying through the sandbox', () => {
   });
 });
 
+describe("the phones' cashier page", () => {
+  const RETURN = 'tingrui://sandbox/pay';
+  const page = (query: Record<string, string>) =>
+    svc.get(`${SANDBOX}/cashier?${new URLSearchParams(query)}`);
+
+  it('shows the payment with one link per outcome into the app, and settles nothing itself', async () => {
+    const { id, order } = await accepted();
+    const text: string = (await pay(svc, order, 1, ent.token)).body.data;
+    const reply = await page({ order: text, return: RETURN });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html: string = reply.body;
+    expect(html).toContain('支付宝收银台（开发沙箱）');
+    expect(html).toContain('￥5000.00');
+    expect(html).toContain('官网改版 · 乙');
+    expect([...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1])).toEqual(
+      ['success', 'fail', 'cancel'].map((d) => `${RETURN}?decision=${d}`),
+    );
+    expect(html).not.toMatch(/<script/i);
+    // Still open: the app settles the tester's decision afterwards.
+    expect((await svc.post(`${SANDBOX}/alipay`, { order: text })).body.data).toMatchObject({
+      resultStatus: '9000',
+    });
+    svc.clock.advance(SETTLE_MS);
+    expect(await statusOf(id)).toBe(4);
+  });
+
+  it('names WeChat Pay for a prepay id, and says so for a used or unknown one', async () => {
+    const { order } = await accepted();
+    const { prepayId } = (await pay(svc, order, 2, ent.token)).body.data;
+    expect((await page({ prepayId, return: RETURN })).body).toContain('微信支付收银台');
+    await svc.post(`${SANDBOX}/wechat`, { prepayId, result: 'cancel' });
+    const used: string = (await page({ prepayId, return: RETURN })).body;
+    expect(used).toContain('支付参数无效或已使用');
+    expect(used).toContain(`href="${RETURN}?decision=cancel"`);
+  });
+
+  it.each([
+    ['a web address', 'https://evil.example/steal'],
+    ['another scheme', 'javascript://alert(1)'],
+    ['a query of its own', `${RETURN}?decision=success&x=`],
+    ['markup', 'tingrui://"><script>'],
+  ])('returns only into the app, not to %s', async (_case, returnUrl) => {
+    const { order } = await accepted();
+    const text: string = (await pay(svc, order, 1, ent.token)).body.data;
+    const reply = await page({ order: text, return: returnUrl });
+    expect(reply.body).toMatchObject({ success: false, code: 4000001 });
+  });
+});
+
 describe('the talent income', () => {
   it('is booked once, when the enterprise confirms completion, and not again by the review', async () => {
     const talent = await party(svc, { talent: 2 });

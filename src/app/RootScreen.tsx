@@ -14,7 +14,7 @@ import { GestureHandlerRootView } from './gestureRoot';
 import { createLinkReader, linkingOptions } from './linking';
 import { navigationRef } from './navigationRef';
 import { LINK_TABLE, ScreenRegistry } from './registry';
-import { startApp } from './startup';
+import { startApp, startNotifications } from './startup';
 import { StoreProvider } from './stores/StoreContext';
 import { getRootStore, type RootStore } from './stores/rootStore';
 
@@ -33,7 +33,9 @@ export function RootScreen({ store }: { store?: RootStore }) {
   const [rootStore] = useState(() => {
     startApp();
     socialSignIn.setIdentityChooser(chooseSandboxIdentity);
-    return store ?? getRootStore();
+    const root = store ?? getRootStore();
+    startNotifications(root.userStore);
+    return root;
   });
   return (
     <SafeAreaProvider>

@@ -79,7 +79,7 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
       sender_id: '2',
       content: '你好',
     }),
-  ).resolves.toBeUndefined();
+  ).resolves.toBeNull();
   expect(announced).not.toHaveBeenCalled();
   off();
 });

@@ -11,6 +11,7 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { colors } from '../components/theme';
 import { GuideScreen } from '../screens/account/GuideScreen';
+import { hideSplash } from '../platform/splash';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import type { Reloadable } from './lazyScreen';
 import { sharePath, type LinkTable, type RouteLink } from './linking';
@@ -205,7 +206,9 @@ export const ScreenRegistry = observer(function ScreenRegistry({
   const ready = appStore.isReady && userStore.isReady;
   // Runs after the first screen's own layout effects, before the browser paints it.
   useLayoutEffect(() => {
-    if (ready) removeWebShell();
+    if (!ready) return;
+    removeWebShell();
+    hideSplash();
   }, [ready]);
   const loggedIn = userStore.isLogin;
   useEffect(() => {

@@ -2,12 +2,16 @@ import { AppConfig } from '../config/AppConfig';
 import { settings } from '../config/settings';
 import { paymentBridge } from '../platform/payment';
 import { pushClient } from '../platform/push';
+import { keepSplash } from '../platform/splash';
 import type { PushExtras } from '../platform/push/types';
 import { ApiServer } from '../services/ApiServer';
 import { MessageReceiver } from '../storage/MessageReceiver';
+import { ChatNotifications } from './chatNotifications';
+import type { UserStore } from './stores/userStore';
 
 let started = false;
 let customMessageHandler: (extras: PushExtras) => void = () => undefined;
+let notifications: ChatNotifications | null = null;
 
 /** Where custom push messages go (the chat receiver registers itself here). */
 export function setCustomMessageHandler(handler: (extras: PushExtras) => void): void {
@@ -18,9 +22,23 @@ export function setCustomMessageHandler(handler: (extras: PushExtras) => void): 
 export function startApp(): void {
   if (started) return;
   started = true;
+  keepSplash();
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   pushClient.init();
-  setCustomMessageHandler((extras) => void MessageReceiver.receiveMessage(extras));
+  setCustomMessageHandler((extras) => void receive(extras));
   pushClient.addCustomMessageListener((extras) => customMessageHandler(extras));
+}
+
+/** Stores a chat message; one that arrived in the background is also notified. */
+async function receive(extras: PushExtras): Promise<void> {
+  const stored = await MessageReceiver.receiveMessage(extras);
+  notifications?.received(extras, stored);
+}
+
+/** Runs once per process, with the session's store: background message notifications. */
+export function startNotifications(user: Pick<UserStore, 'isLogin' | 'userId'>): void {
+  if (notifications) return;
+  notifications = new ChatNotifications(user);
+  notifications.start();
 }

@@ -4,6 +4,12 @@ import { secureStorage } from '../platform/storage/secure';
 import { apiFail, installFakeFetch, ok } from '../testing/fakeFetch';
 import { ApiServer, DEVICE_UUID_KEY, TOKEN_KEY } from './ApiServer';
 
+// The installed app's version and build number, as the phone reports them.
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '1',
+}));
+
 const HOST = 'http://svc.test/api/tingrui';
 const UUID_LAYOUT = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const stored = (secureStorage as unknown as { items: Map<string, string> }).items;

@@ -33,20 +33,24 @@ export class ChatReceiver {
     this.shown = id;
   }
 
-  /** Takes a custom message's extras; settles when the message is stored or dropped. */
-  async receiveMessage(extras: Extras): Promise<void> {
+  /**
+   * Takes a custom message's extras; settles when the message is stored or dropped, with the
+   * stored message, or null for a message dropped or already stored.
+   */
+  async receiveMessage(extras: Extras): Promise<MessageRecord | null> {
     const handle = this.handle ?? (await this.openHandle());
     // Without a database the message is lost, as nothing else could keep it.
-    if (!handle || !extras) return;
-    if (isMissing(extras.conversation_id) || isMissing(extras.message_id)) return;
+    if (!handle || !extras) return null;
+    if (isMissing(extras.conversation_id) || isMissing(extras.message_id)) return null;
 
     let stored: MessageRecord | null;
     try {
       stored = this.store(handle, extras);
     } catch {
-      return;
+      return null;
     }
     if (stored) appEvents.emit('ReceiveMessage', { ...stored });
+    return stored;
   }
 
   /** Messages that arrive while the database opens all wait for the same open. */

@@ -14,6 +14,7 @@ export function fakePush(): PushClient {
     deleteAlias: jest.fn(),
     addCustomMessageListener: jest.fn(() => () => undefined),
     setBadge: jest.fn(),
+    resume: jest.fn(),
   };
 }
 

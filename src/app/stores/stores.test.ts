@@ -17,6 +17,7 @@ function fakePush(): PushClient & { setAlias: jest.Mock; deleteAlias: jest.Mock 
     deleteAlias: jest.fn(),
     addCustomMessageListener: jest.fn(() => () => undefined),
     setBadge: jest.fn(),
+    resume: jest.fn(),
   };
 }
 

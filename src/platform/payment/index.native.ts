@@ -1,23 +1,14 @@
-import type { PaymentBridge, PaymentSetup, PayMethod, PayParams, PayResults } from './types';
+import { settings } from '../../config/settings';
+import { browserCashier } from './browserCashier';
+import { ProviderPaymentBridge } from './providerBridge';
+import { SandboxPaymentBridge } from './sandbox';
+import type { PaymentBridge } from './types';
 
-const NOT_CONFIGURED: PayResults = {
-  alipay: { resultStatus: '4000', memo: 'not configured' },
-  wechat: { errCode: -5, errStr: 'not configured' },
-};
-
-/** The providers' SDKs are not part of this build: every payment reports so. */
-class UnconfiguredPaymentBridge implements PaymentBridge {
-  config: PaymentSetup | null = null;
-
-  setup(config: PaymentSetup): void {
-    this.config = config;
-  }
-
-  async pay<M extends PayMethod>(method: M, _params: PayParams[M]): Promise<PayResults[M]> {
-    return NOT_CONFIGURED[method];
-  }
-
-  setSandboxCashier(): void {}
-}
-
-export const paymentBridge = new UnconfiguredPaymentBridge();
+/**
+ * Phones: development builds pay through the service's payment sandbox, settled on its cashier
+ * page in an in-app browser; builds without the sandbox get the providers' bridge (a stub until
+ * the SDKs are added, see providerBridge.ts).
+ */
+export const paymentBridge: PaymentBridge = settings.sandboxEnabled
+  ? new SandboxPaymentBridge(browserCashier)
+  : new ProviderPaymentBridge();

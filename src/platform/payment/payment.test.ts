@@ -1,14 +1,14 @@
 import { settings } from '../../config/settings';
 import { installFakeFetch, ok, apiFail, type RecordedRequest } from '../../testing/fakeFetch';
+import { ProviderPaymentBridge } from './providerBridge';
 import type { PaymentBridge, SandboxCashier, SandboxDecision } from './types';
 
-// The development bridge (the browser build's file), not the phones' one.
+// The development bridge as the browser build has it (the phones' is tested in
+// payment.native.test.ts), and the store builds' stand-in.
 const { paymentBridge: sandbox } = jest.requireActual<{ paymentBridge: PaymentBridge }>(
   './index.ts',
 );
-const { paymentBridge: phones } = jest.requireActual<{ paymentBridge: PaymentBridge }>(
-  './index.native.ts',
-);
+const phones = new ProviderPaymentBridge();
 
 const BASE = `${settings.serviceUrl}/sandbox/pay/`;
 const ORDER = 'sandbox_alipay:70:n0nce:s1gn';
@@ -54,7 +54,7 @@ describe('the development bridge', () => {
       const decide = cashier('success');
       sandbox.setSandboxCashier(decide);
       await expect(sandbox.pay(method, params as never)).resolves.toEqual(answer);
-      expect(decide).toHaveBeenCalledWith({ ...DESCRIBED, method });
+      expect(decide).toHaveBeenCalledWith({ ...DESCRIBED, method }, credential);
       expect(sent()).toEqual([
         ['POST', 'inspect', credential],
         ['POST', method, { ...credential, result: 'success' }],
@@ -87,6 +87,13 @@ describe('the development bridge', () => {
     await expect(sandbox.pay('wechat', WECHAT)).resolves.toMatchObject(wechat);
   });
 
+  it('reports not configured when the service has no payment sandbox', async () => {
+    installFakeFetch(() => ({ status: 404, body: { statusCode: 404, error: 'Not Found' } }));
+    sandbox.setSandboxCashier(cashier('success'));
+    await expect(sandbox.pay('alipay', ORDER)).resolves.toMatchObject({ resultStatus: '4000' });
+    await expect(sandbox.pay('wechat', WECHAT)).resolves.toMatchObject({ errCode: -5 });
+  });
+
   it('without a cashier it reports not configured and sends nothing', async () => {
     const sent = sandboxService();
     await expect(sandbox.pay('alipay', ORDER)).resolves.toMatchObject({ resultStatus: '4000' });
@@ -94,7 +101,7 @@ describe('the development bridge', () => {
   });
 });
 
-it('the phones report every payment as not configured', async () => {
+it('the store builds, without the SDKs, report every payment as not configured', async () => {
   const sent = sandboxService();
   phones.setSandboxCashier(cashier('success'));
   await expect(phones.pay('alipay', ORDER)).resolves.toMatchObject({ resultStatus: '4000' });

@@ -56,8 +56,14 @@ export interface SandboxPayment {
 
 export type SandboxDecision = 'success' | 'cancel' | 'fail';
 
+/** What the sandbox knows the payment by: the Alipay order text or the WeChat prepay id. */
+export type PayCredential = { order: string } | { prepayId: string };
+
 /** Lets the tester settle a sandbox payment; resolves 'cancel' when dismissed. */
-export type SandboxCashier = (payment: SandboxPayment) => Promise<SandboxDecision>;
+export type SandboxCashier = (
+  payment: SandboxPayment,
+  credential: PayCredential,
+) => Promise<SandboxDecision>;
 
 export interface PaymentBridge {
   /** Hands the bridge its deployment settings; called once at start-up. */
@@ -67,6 +73,9 @@ export interface PaymentBridge {
    * missing configuration comes back as the provider's non-success code.
    */
   pay<M extends PayMethod>(method: M, params: PayParams[M]): Promise<PayResults[M]>;
-  /** Development builds: who settles a sandbox payment. The store builds ignore it. */
+  /**
+   * Development web build: who settles a sandbox payment. The phones settle it in the sandbox's
+   * own cashier page, and the store builds have no sandbox: both ignore it.
+   */
   setSandboxCashier(cashier: SandboxCashier | null): void;
 }

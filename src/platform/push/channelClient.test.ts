@@ -165,6 +165,31 @@ describe('the development push client', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it('back in the foreground, checks an open connection at once and reconnects a dropped one now', async () => {
+    const { client, sockets, latest, accept } = setup();
+    client.resume();
+    await settle();
+    expect(sockets).toHaveLength(0);
+    client.setAlias(0, '42');
+    await settle();
+    accept();
+
+    // Open: a ping goes out at once, and a connection that does not answer within a heartbeat
+    // is given up.
+    client.resume();
+    expect(latest().sent.at(-1)).toEqual({ type: 'ping' });
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(sockets[0].closedWith).toBeDefined();
+
+    // Down, a reconnect waiting: it connects now; while connecting, once.
+    client.resume();
+    await settle();
+    expect(sockets).toHaveLength(2);
+    client.resume();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sockets).toHaveLength(2);
+  });
+
   it.each([
     ['the session', 4401],
     ['the alias', 4403],

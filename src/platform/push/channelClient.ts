@@ -46,6 +46,10 @@ export class ChannelPushClient implements PushClient {
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
+  /** The generation whose connection is reading its token, if any. */
+  private connecting: number | null = null;
+  /** Whether the service said anything since the last ping. */
+  private answered = true;
   private nextRetryMs: number;
   private readonly retryMs: { first: number; max: number };
   private readonly heartbeatMs: number;
@@ -79,13 +83,39 @@ export class ChannelPushClient implements PushClient {
 
   setBadge(_count: number): void {}
 
+  /**
+   * The app is back in the foreground, where the system may have closed or frozen the connection
+   * while it was away. With the connection down (a reconnect waiting, or none after a refusal)
+   * it connects at once, the waits starting over; the service then hands over what its offline
+   * queue kept. An open connection is asked for a pong at once and given up when none comes
+   * within a heartbeat.
+   */
+  resume(): void {
+    if (this.alias === null) return;
+    const socket = this.socket;
+    if (socket?.readyState === OPEN) {
+      this.answered = false;
+      socket.send(JSON.stringify({ type: 'ping' }));
+      this.startHeartbeat(socket, this.generation);
+      return;
+    }
+    // Still connecting: that attempt goes on.
+    if (socket || this.connecting === this.generation) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.nextRetryMs = this.retryMs.first;
+    void this.connect(this.generation);
+  }
+
   private async connect(generation: number): Promise<void> {
+    this.connecting = generation;
     let token = '';
     try {
       token = await this.options.getToken();
     } catch {
       token = '';
     }
+    if (this.connecting === generation) this.connecting = null;
     const alias = this.alias;
     if (generation !== this.generation || alias === null) return;
     let socket: SocketLike;
@@ -96,26 +126,16 @@ export class ChannelPushClient implements PushClient {
       return;
     }
     this.socket = socket;
-    let answered = true;
     socket.onopen = () => {
       if (generation !== this.generation) return;
       socket.send(JSON.stringify({ type: 'auth', token }));
       socket.send(JSON.stringify({ type: 'alias', alias }));
-      this.heartbeat = setInterval(() => {
-        if (answered) {
-          answered = false;
-          socket.send(JSON.stringify({ type: 'ping' }));
-          return;
-        }
-        // A silent connection may take long to report its close: give it up now.
-        socket.onclose = null;
-        socket.close();
-        this.lost(generation);
-      }, this.heartbeatMs);
+      this.answered = true;
+      this.startHeartbeat(socket, generation);
     };
     socket.onmessage = (event) => {
       if (generation !== this.generation) return;
-      answered = true;
+      this.answered = true;
       const frame = parseFrame(event.data);
       if (frame?.type === 'aliased') this.nextRetryMs = this.retryMs.first;
       if (frame?.type === 'message' && isRecord(frame.extras)) this.deliver(frame.extras);
@@ -130,6 +150,24 @@ export class ChannelPushClient implements PushClient {
       }
       this.lost(generation);
     };
+  }
+
+  /**
+   * A ping goes out every heartbeat; a connection that has not answered anything since the last
+   * one is given up, as a silent connection may take long to report its close.
+   */
+  private startHeartbeat(socket: SocketLike, generation: number): void {
+    this.clearHeartbeat();
+    this.heartbeat = setInterval(() => {
+      if (this.answered) {
+        this.answered = false;
+        socket.send(JSON.stringify({ type: 'ping' }));
+        return;
+      }
+      socket.onclose = null;
+      socket.close();
+      this.lost(generation);
+    }, this.heartbeatMs);
   }
 
   private lost(generation: number): void {

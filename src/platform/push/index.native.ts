@@ -1,20 +1,33 @@
-import type { PushClient, PushExtras } from './types';
+import { AppState } from 'react-native';
 
-/** No push SDK in this build (not configured): every call is accepted and does nothing. */
-class UnconfiguredPushClient implements PushClient {
-  readonly configured = false;
+import { settings } from '../../config/settings';
+import { ApiServer } from '../../services/ApiServer';
+import { ChannelPushClient, channelUrl, type SocketLike } from './channelClient';
+import type { PushClient } from './types';
+import { VendorPushClient } from './vendorPush';
 
-  init(): void {}
+/** The development push channel on a phone: back in the foreground, it reconnects at once. */
+class PhonePushClient extends ChannelPushClient {
+  private watching = false;
 
-  setAlias(_sequence: number, _alias: string): void {}
-
-  deleteAlias(_sequence: number): void {}
-
-  addCustomMessageListener(_listener: (extras: PushExtras) => void): () => void {
-    return () => undefined;
+  init(): void {
+    if (this.watching) return;
+    this.watching = true;
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') this.resume();
+    });
   }
-
-  setBadge(_count: number): void {}
 }
 
-export const pushClient = new UnconfiguredPushClient();
+/**
+ * Phones: development builds take chat messages from the local service's push channel (a
+ * WebSocket, as in the browser); builds without the sandbox get the production push client
+ * (a stub until its SDK is added, see vendorPush.ts).
+ */
+export const pushClient: PushClient = settings.sandboxEnabled
+  ? new PhonePushClient({
+      url: channelUrl(settings.serviceUrl),
+      getToken: () => ApiServer.getInstance().getToken(),
+      createSocket: (url) => new WebSocket(url) as SocketLike,
+    })
+  : new VendorPushClient();

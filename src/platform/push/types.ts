@@ -9,4 +9,6 @@ export interface PushClient {
   addCustomMessageListener(listener: (extras: PushExtras) => void): () => void;
   /** App icon badge (both the badge and the app badge number). */
   setBadge(count: number): void;
+  /** The app is back in the foreground: make sure the connection is up (nothing when it is). */
+  resume(): void;
 }

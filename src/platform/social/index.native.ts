@@ -1,12 +1,12 @@
-import type { IdentityChooser, SocialAuthorization, SocialSignIn } from './types';
+import { settings } from '../../config/settings';
+import { ProviderSocialSignIn } from './providerSignIn';
+import { SandboxSocialSignIn } from './sandbox';
 
-/** The providers' SDKs are not part of this build: every authorisation reports so. */
-class UnconfiguredSocialSignIn implements SocialSignIn {
-  setIdentityChooser(_chooser: IdentityChooser): void {}
-
-  async authorize(): Promise<SocialAuthorization> {
-    return { code: -1, result: {}, message: 'not configured' };
-  }
-}
-
-export const socialSignIn = new UnconfiguredSocialSignIn();
+/**
+ * Phones: development builds sign in through the service's sign-in sandbox, exactly as the
+ * web build does; builds without the sandbox get the providers' bridge (a stub until the SDKs
+ * are added, see providerSignIn.ts).
+ */
+export const socialSignIn = settings.sandboxEnabled
+  ? new SandboxSocialSignIn()
+  : new ProviderSocialSignIn();

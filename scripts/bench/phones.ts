@@ -1,0 +1,64 @@
+/**
+ * Phone bundle sizes: `expo export` for Android and iOS (Hermes bytecode, as the store builds
+ * ship it) of a project, weighed from the export's metadata.json: the bundle raw and
+ * gzip-compressed at level 9 (what an update download carries), and the bundled assets.
+ */
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ROOT, run } from './web';
+
+export const PHONE_PLATFORMS = ['android', 'ios'] as const;
+export type PhonePlatform = (typeof PHONE_PLATFORMS)[number];
+
+export interface PhoneBundle {
+  file: string;
+  bytes: number;
+  gzip: number;
+  assets: number;
+  assetBytes: number;
+}
+
+/** Both phone platforms of the project in `projectDir`, offline, in one export into `outDir`. */
+export async function exportPhones(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<number> {
+  const start = performance.now();
+  await run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', ...PHONE_PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: {
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        ...env,
+      },
+    },
+  );
+  return performance.now() - start;
+}
+
+interface Metadata {
+  fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+}
+
+export function phoneBundle(outDir: string, platform: PhonePlatform): PhoneBundle {
+  const meta = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as Metadata;
+  const entry = meta.fileMetadata[platform];
+  if (!entry) throw new Error(`${outDir}: no ${platform} bundle in metadata.json`);
+  const content = readFileSync(path.join(outDir, entry.bundle));
+  const assetPaths = [...new Set(entry.assets.map((a) => a.path))];
+  return {
+    file: entry.bundle,
+    bytes: content.length,
+    gzip: gzipSync(content, { level: 9 }).length,
+    assets: assetPaths.length,
+    assetBytes: assetPaths.reduce((n, p) => n + statSync(path.join(outDir, p)).size, 0),
+  };
+}
