@@ -11,6 +11,7 @@ import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import type { Condition, ConversationRecord } from '../../storage/MessageDB';
+import { ChatHistoryResults } from './parts/ChatHistoryResults';
 import { ConversationRow } from './parts/ConversationRow';
 import { oppositeRole, useChatDatabase } from './parts/useChatDatabase';
 
@@ -102,6 +103,18 @@ export const MessageListScreen = observer(function MessageListScreen() {
         )}
         ListEmptyComponent={
           <EmptyView title={keyword ? '没有找到相关的消息' : '您还没有新消息哦'} descript="" />
+        }
+        ListFooterComponent={
+          handle && keyword !== '' ? (
+            <ChatHistoryResults
+              handle={handle}
+              owner={userId}
+              keyword={keyword}
+              onOpen={({ message }) =>
+                open('Conversation', { id: message.conversation_id, messageId: message.id })
+              }
+            />
+          ) : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="message-list"
