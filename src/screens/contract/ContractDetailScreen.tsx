@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/routes';
 import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { TalentCard } from '../talent/parts/TalentCard';
+import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
 import { useContractDetail } from './detail/useContractDetail';
@@ -50,6 +51,7 @@ export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
                 <ReviewItem comment={review} />
               </View>
             ) : null}
+            <ContractTimeline contract={contract} />
           </>
         ) : null}
       </ScrollView>
