@@ -17,13 +17,18 @@
  *    app's own).
  *    Budget: the app's median ≤ 1.5 × the blank app's.
  * 3. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
- * 4. Chat database: page and unread reads over many stored messages (printed).
+ * 4. Chat database: page and unread reads over many stored messages (printed), and the message
+ *    search, with the Node driver and in the browser's database (expo-sqlite's wasm SQLite on
+ *    OPFS in Chromium, scripts/bench/chat-web). Budgets: the slowest search ≤ 20 ms with Node,
+ *    ≤ 100 ms in the browser.
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
+import { runWebChatBench } from './bench/chat-web/run';
+import { searchReport, slowestSearch } from './bench/chatData';
 import { runServiceBench } from './bench/service';
 import { median } from './bench/stats';
 import {
@@ -53,6 +58,8 @@ const { values } = parseArgs({
 
 const BUDGET_INITIAL_GZIP = 450 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
+const BUDGET_SEARCH_NODE_MS = 20;
+const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
 const NO_SERVICE_URL = 'http://127.0.0.1:9/api/tingrui';
 const APP_STORAGE = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
@@ -164,7 +171,7 @@ async function main() {
     await Promise.all([app.stop(), blank.stop()]);
   }
 
-  if (!values['web-only']) await serviceAndChat();
+  if (!values['web-only']) budgets.push(...(await serviceAndChat()));
 
   console.log('\nbudgets');
   for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
@@ -172,7 +179,7 @@ async function main() {
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
 
-async function serviceAndChat() {
+async function serviceAndChat(): Promise<Budget[]> {
   // 3. service
   const service = {
     talents: Number(values.talents),
@@ -191,8 +198,38 @@ async function serviceAndChat() {
   );
 
   // 4. chat database
-  const chat = { messages: Number(values.messages), conversations: 200, runs: 25 };
-  console.log('\n' + chatReport(chat, await runChatBench(chat)).join('\n'));
+  const chat = {
+    messages: Number(values.messages),
+    conversations: 200,
+    runs: 25,
+    unread: true,
+    batch: 5000,
+  };
+  const node = await runChatBench(chat);
+  console.log('\n' + chatReport(chat, node).join('\n'));
+  // The browser fills its database in one transaction: the search is what is timed there.
+  const webOptions = { ...chat, unread: false, batch: chat.messages };
+  const web = await runWebChatBench(webOptions);
+  console.log(
+    `\nchat database in the browser (expo-sqlite's wasm SQLite on OPFS, headless Chromium,` +
+      ` no throttling; search engine: ${web.engine}, median of ${chat.runs} runs)`,
+  );
+  console.log(`  insert ${chat.messages} messages in one transaction: ${ms(web.result.insertMs)}`);
+  console.log(`  20 newest messages of one conversation:       ${web.result.pageMs.toFixed(1)} ms`);
+  console.log(`  search of the owner's messages (up to 50 hits, budget ≤ 100 ms):`);
+  console.log(searchReport(web.result).join('\n'));
+  return [
+    {
+      name: `chat search over ${chat.messages} messages ≤ ${BUDGET_SEARCH_NODE_MS} ms (Node)`,
+      ok: slowestSearch(node) <= BUDGET_SEARCH_NODE_MS,
+      detail: `slowest ${slowestSearch(node).toFixed(1)} ms`,
+    },
+    {
+      name: `chat search over ${chat.messages} messages ≤ ${BUDGET_SEARCH_WEB_MS} ms (browser)`,
+      ok: slowestSearch(web.result) <= BUDGET_SEARCH_WEB_MS,
+      detail: `slowest ${slowestSearch(web.result).toFixed(1)} ms`,
+    },
+  ];
 }
 
 function listFiles(label: string, js: InitialScripts) {

@@ -63,6 +63,9 @@ export interface MessageDatabase {
 
 export const DATABASE_NAME = 'chat.db';
 
+/** The connection's page cache at most, in KiB (about what 100,000 messages take). */
+const SEARCH_CACHE_KIB = 32_768;
+
 const COMPARISONS: Record<Exclude<Operator, 'contains'>, string> = {
   '=': '=',
   '!=': '!=',
@@ -205,6 +208,10 @@ export function createMessageDB(
     if (!connecting) {
       connecting = openConnection(name).then((db) => {
         ensureSchema(db);
+        // A search with a short keyword reads the whole message table; with SQLite's default
+        // 2 MB page cache each one would read it from the file again. The cache grows to this
+        // only as pages are read.
+        db.run(`PRAGMA cache_size = -${SEARCH_CACHE_KIB}`);
         engine = searchEngineOf(db);
         return db;
       });
