@@ -92,7 +92,8 @@ export const MessageListScreen = observer(function MessageListScreen() {
       ) : null}
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // While searching, the empty state keeps its own height so that "聊天记录" follows it.
+        contentContainerStyle={keyword ? undefined : styles.content}
         data={conversations}
         keyExtractor={(c) => c.id}
         renderItem={({ item }) => (
@@ -102,7 +103,11 @@ export const MessageListScreen = observer(function MessageListScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyView title={keyword ? '没有找到相关的消息' : '您还没有新消息哦'} descript="" />
+          <EmptyView
+            title={keyword ? '没有找到相关的消息' : '您还没有新消息哦'}
+            descript=""
+            style={keyword ? styles.searchEmpty : undefined}
+          />
         }
         ListFooterComponent={
           handle && keyword !== '' ? (
@@ -137,4 +142,5 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   list: { flex: 1 },
   content: { flexGrow: 1 },
+  searchEmpty: { flex: 0, paddingVertical: 24 },
 });
