@@ -179,3 +179,43 @@ describe('the events of a contract', () => {
     expect(await detail(svc, id, stranger.token)).toEqual({ success: false, code: 4030001 });
   });
 });
+
+describe('the demo contracts', () => {
+  it('come with the events that lead to their states', async () => {
+    const demo = await startService({ seed: 'demo' });
+    try {
+      const token = await demo.login('13800000001');
+      const list = async (segment: string) =>
+        (await demo.get(`${E}/${segment}/list/1?size=50`, token)).body.data.list as {
+          id: number;
+          recruitment: { title: string };
+        }[];
+      const kinds = async (segment: string, title: string) => {
+        const c = (await list(segment)).find((x) => x.recruitment.title === title)!;
+        const { events } = (await demo.get(`${CONTRACTS}/appointment_record/${c.id}`, token)).body
+          .data;
+        return events.map((e: { kind: string; actor: string }) => `${e.actor} ${e.kind}`);
+      };
+      expect(await kinds('appointment_record', '会员积分页面改版')).toEqual([
+        'enterprise booked',
+        'talent price_asked',
+      ]);
+      expect(await kinds('to_be_trained', '小程序性能优化')).toEqual([
+        'enterprise booked',
+        'talent accepted',
+        'enterprise paid',
+        'system arrived',
+      ]);
+      expect(await kinds('evaluated', '驻场服务')).toEqual([
+        'enterprise booked',
+        'talent accepted',
+        'enterprise paid',
+        'system arrived',
+        'enterprise completed',
+        'enterprise reviewed',
+      ]);
+    } finally {
+      await demo.close();
+    }
+  });
+});
