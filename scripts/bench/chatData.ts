@@ -5,6 +5,7 @@
  */
 import type { MessageDatabase, MessageDBHandle } from '../../src/storage/createMessageDB';
 import type { ConversationRecord, MessageRecord } from '../../src/storage/schema';
+import { searchWay } from '../../src/storage/search';
 import { median } from './stats';
 
 export interface ChatBenchOptions {
@@ -71,8 +72,8 @@ const RARE_EVERY = 10_000;
 
 /**
  * The keywords searched: common and rare ones of three characters or more (the trigram index
- * where there is one), and of two characters (always the scan): one found on the first rows
- * scanned, one found nowhere (the whole table scanned, the worst case).
+ * where there is one), and of two characters (the character index where there is one): one
+ * found everywhere, one found nowhere (for the scan the whole table, its worst case).
  */
 export const KEYWORDS = ['确认一下', '杭州市西湖区', '合同编号', '价格', '雨天'];
 
@@ -188,8 +189,10 @@ export function runChat(
     }
     if (keyword === '雨天' && result.length !== 0) throw new Error('"雨天" was never stored');
     if (keyword === '价格' && result.length !== 50) throw new Error('"价格" fills no page');
-    const indexed = handle.searchEngine === 'fts5-trigram' && [...keyword].length >= 3;
-    return { keyword, way: indexed ? 'trigram index' : 'scan', ms, hits: result.length };
+    const way = { trigrams: 'trigram index', characters: 'character index', scan: 'scan' }[
+      searchWay(handle.searchEngine, keyword)
+    ];
+    return { keyword, way, ms, hits: result.length };
   });
   return { insertMs, pageMs: page.ms, unreadMs: unread.ms, searches };
 }

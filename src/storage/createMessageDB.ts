@@ -208,9 +208,9 @@ export function createMessageDB(
     if (!connecting) {
       connecting = openConnection(name).then((db) => {
         ensureSchema(db);
-        // A search with a short keyword reads the whole message table; with SQLite's default
-        // 2 MB page cache each one would read it from the file again. The cache grows to this
-        // only as pages are read.
+        // A search without the indexes (the web build) reads the whole message table; with
+        // SQLite's default 2 MB page cache each one would read it from the file again. The
+        // cache grows to this only as pages are read.
         db.run(`PRAGMA cache_size = -${SEARCH_CACHE_KIB}`);
         engine = searchEngineOf(db);
         return db;

@@ -28,6 +28,7 @@ const TEXTS: [id: string, conversation: string, content: string][] = [
   ['m5', 'x', '别人的价格谈判记录'],
   ['m6', 'a', '他说"价格"两个字要加引号'],
   ['m7', 'b', 'ok_好的'],
+  ['m8', 'a', 'A-B对照'],
 ];
 
 function fill(handle: MessageDBHandle) {
@@ -90,6 +91,8 @@ describe.each(engines)('searching with %s', (engine, connector) => {
     ['double quotes', '"价格"', ['m6']],
     ['upper case only as typed', 'OK', ['m4']],
     ['lower case only as typed', 'ok', ['m7']],
+    ['letters with ASCII punctuation between them as not adjacent', 'AB', []],
+    ['a letter and a Chinese character', 'B对', ['m8']],
     ['nothing stored', '不存在的内容', []],
     ['an empty keyword', '', []],
   ])('finds %s in the owner’s conversations, newest stored first', (_case, keyword, ids) => {
@@ -122,8 +125,11 @@ describe('the search index', () => {
     handle.write((tx) => tx.update('Message', 'm1', { content: '改成了新的说法' }));
     expect(handle.search('u1', '什么时候')).toEqual([]);
     expect(handle.search('u1', '新的说法').map((h) => h.message.id)).toEqual(['m1']);
+    expect(handle.search('u1', '说法').map((h) => h.message.id)).toEqual(['m1']);
     raw.db!.run(`DELETE FROM "Message" WHERE "id" = 'm3'`);
     expect(handle.search('u1', '周末加班')).toEqual([]);
+    expect(handle.search('u1', '周末')).toEqual([]);
+    expect(raw.db!.all(`SELECT count(*) AS n FROM "Message_chars"`)).toEqual([{ n: 7 }]);
     // The index holds exactly the stored messages.
     expect(
       raw.db!.all(`INSERT INTO "Message_fts" ("Message_fts", rank) VALUES ('integrity-check', 1)`),
@@ -143,6 +149,7 @@ describe('the search index', () => {
       const handle = await createMessageDB(nodeConnector(path)).open();
       expect(handle.searchEngine).toBe('fts5-trigram');
       expect(handle.search('u1', '下周签').map((h) => h.message.id)).toEqual(['m1']);
+      expect(handle.search('u1', '周').map((h) => h.message.id)).toEqual(['m1']);
       const check = new DatabaseSync(path);
       expect(check.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
       check.close();
