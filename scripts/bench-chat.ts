@@ -18,6 +18,8 @@ const options = {
   messages: Number(values.messages),
   conversations: Number(values.conversations),
   runs: Number(values.runs),
+  unread: true,
+  batch: 5000,
 };
 
 runChatBench(options)

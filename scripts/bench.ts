@@ -19,7 +19,10 @@
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets (printed).
  * 4. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
- * 5. Chat database: page and unread reads over many stored messages (printed).
+ * 5. Chat database: page and unread reads over many stored messages (printed), and the message
+ *    search, with the Node driver and in the browser's database (expo-sqlite's wasm SQLite on
+ *    OPFS in Chromium, scripts/bench/chat-web). Budgets: the slowest search ≤ 20 ms with Node,
+ *    ≤ 100 ms in the browser.
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -27,6 +30,8 @@ import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
 import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
+import { runWebChatBench } from './bench/chat-web/run';
+import { searchReport, slowestSearch } from './bench/chatData';
 import { runServiceBench } from './bench/service';
 import { median } from './bench/stats';
 import {
@@ -56,6 +61,8 @@ const { values } = parseArgs({
 
 const BUDGET_INITIAL_GZIP = 450 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
+const BUDGET_SEARCH_NODE_MS = 20;
+const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
 const NO_SERVICE_URL = 'http://127.0.0.1:9/api/tingrui';
 const APP_STORAGE = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
@@ -169,7 +176,7 @@ async function main() {
 
   if (!values['web-only']) {
     await phones();
-    await serviceAndChat();
+    budgets.push(...(await serviceAndChat()));
   }
 
   console.log('\nbudgets');
@@ -203,7 +210,7 @@ async function phones() {
   }
 }
 
-async function serviceAndChat() {
+async function serviceAndChat(): Promise<Budget[]> {
   // 4. service
   const service = {
     talents: Number(values.talents),
@@ -222,8 +229,38 @@ async function serviceAndChat() {
   );
 
   // 5. chat database
-  const chat = { messages: Number(values.messages), conversations: 200, runs: 25 };
-  console.log('\n' + chatReport(chat, await runChatBench(chat)).join('\n'));
+  const chat = {
+    messages: Number(values.messages),
+    conversations: 200,
+    runs: 25,
+    unread: true,
+    batch: 5000,
+  };
+  const node = await runChatBench(chat);
+  console.log('\n' + chatReport(chat, node).join('\n'));
+  // The browser fills its database in one transaction: the search is what is timed there.
+  const webOptions = { ...chat, unread: false, batch: chat.messages };
+  const web = await runWebChatBench(webOptions);
+  console.log(
+    `\nchat database in the browser (expo-sqlite's wasm SQLite on OPFS, headless Chromium,` +
+      ` no throttling; search engine: ${web.engine}, median of ${chat.runs} runs)`,
+  );
+  console.log(`  insert ${chat.messages} messages in one transaction: ${ms(web.result.insertMs)}`);
+  console.log(`  20 newest messages of one conversation:       ${web.result.pageMs.toFixed(1)} ms`);
+  console.log(`  search of the owner's messages (up to 50 hits, budget ≤ 100 ms):`);
+  console.log(searchReport(web.result).join('\n'));
+  return [
+    {
+      name: `chat search over ${chat.messages} messages ≤ ${BUDGET_SEARCH_NODE_MS} ms (Node)`,
+      ok: slowestSearch(node) <= BUDGET_SEARCH_NODE_MS,
+      detail: `slowest ${slowestSearch(node).toFixed(1)} ms`,
+    },
+    {
+      name: `chat search over ${chat.messages} messages ≤ ${BUDGET_SEARCH_WEB_MS} ms (browser)`,
+      ok: slowestSearch(web.result) <= BUDGET_SEARCH_WEB_MS,
+      detail: `slowest ${slowestSearch(web.result).toFixed(1)} ms`,
+    },
+  ];
 }
 
 function listFiles(label: string, js: InitialScripts) {

@@ -410,4 +410,27 @@ export const migrations: Migration[] = [
       CREATE INDEX sessions_expiry ON sessions(expires_at);
     `,
   },
+  {
+    version: 9,
+    name: 'contract events',
+    sql: `
+      -- every move of a contract, in the order made; actor 'system' for the moves of the clock.
+      -- amount: the booked, asked, rebooked or paid total (thousandths of a yuan)
+      CREATE TABLE contract_events (
+        id           INTEGER PRIMARY KEY,
+        contract_id  INTEGER NOT NULL REFERENCES contracts(id) ON DELETE CASCADE,
+        kind         TEXT    NOT NULL CHECK (kind IN ('booked', 'price_asked', 'rebooked',
+                       'rejected', 'accepted', 'paid', 'arrived', 'force_closed', 'closed',
+                       'expired', 'completed', 'reviewed')),
+        actor        TEXT    NOT NULL CHECK (actor IN ('enterprise', 'talent', 'system')),
+        time         TEXT    NOT NULL,
+        amount       INTEGER,
+        payment_type INTEGER,
+        reason       TEXT,
+        score        INTEGER,
+        round        INTEGER
+      );
+      CREATE INDEX contract_events_contract ON contract_events(contract_id, id);
+    `,
+  },
 ];

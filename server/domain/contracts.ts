@@ -12,6 +12,7 @@ import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
+import { EventKind, recordEvent } from './events';
 import { isMoney } from './money';
 import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
 import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
@@ -292,22 +293,25 @@ export function isParty(caller: Caller, row: ContractRow, side?: Side): boolean 
 export function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): void {
   const now = ctx.now();
   transaction(ctx.db, () => {
-    const arrived = all<{ id: number; settles_at: number }>(
+    const arrived = all<{ id: number; settles_at: number; payment_type: number; amount: number }>(
       ctx.db,
-      `SELECT c.id, o.settles_at FROM contracts c JOIN orders o ON o.id = c.order_id
+      `SELECT c.id, o.settles_at, o.payment_type, o.amount
+         FROM contracts c JOIN orders o ON o.id = c.order_id
         WHERE c.status = ? AND o.status = ? AND o.settles_at <= ?`,
       Status.ACCEPTED,
       OrderStatus.PAID,
       now,
     );
-    for (const { id, settles_at } of arrived) {
+    for (const { id, settles_at, payment_type, amount } of arrived) {
+      const at = new Date(settles_at).toISOString();
       run(
         ctx.db,
         'UPDATE contracts SET status = ?, modify_time = ? WHERE id = ?',
         Status.PAID,
-        new Date(settles_at).toISOString(),
+        at,
         id,
       );
+      recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at, { amount, payment_type });
     }
     const expired = all<{ id: number; order_id: number | null; modify_time: string }>(
       ctx.db,
@@ -326,6 +330,7 @@ export function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): void {
         c.id,
       );
       closeOrderOf(ctx.db, c.id, at);
+      recordEvent(ctx.db, c.id, EventKind.EXPIRED, 'system', at);
     }
   });
 }
@@ -542,6 +547,7 @@ export function insertBooking(
       time,
     ).lastInsertRowid;
     run(ctx.db, 'UPDATE contracts SET order_id = ? WHERE id = ?', orderId, id);
+    recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', time, { amount: v.total_amount });
     return id;
   });
 }
@@ -571,13 +577,19 @@ function update(ctx: ServiceContext, id: number, sets: Record<string, string | n
 /** Talent accepts a booking it has not answered: 1 → 2. */
 export function confirmBooking(ctx: ServiceContext, c: ContractRow): void {
   requireState(unanswered(c));
-  update(ctx, c.id, { status: Status.ACCEPTED });
+  transaction(ctx.db, () => {
+    update(ctx, c.id, { status: Status.ACCEPTED });
+    recordEvent(ctx.db, c.id, EventKind.ACCEPTED, 'talent', isoTime(ctx));
+  });
 }
 
 /** Talent rejects a booking it has not answered, with a reason (which may be empty). */
 export function rejectBooking(ctx: ServiceContext, c: ContractRow, reason: string): void {
   requireState(unanswered(c));
-  update(ctx, c.id, { feedback: Feedback.REJECTED, reason });
+  transaction(ctx.db, () => {
+    update(ctx, c.id, { feedback: Feedback.REJECTED, reason });
+    recordEvent(ctx.db, c.id, EventKind.REJECTED, 'talent', isoTime(ctx), { reason });
+  });
 }
 
 /**
@@ -593,10 +605,16 @@ export function requestMarkup(
   requireState(unanswered(c));
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
   if (!wholeFee(total) || total <= c.total_amount) refuse(Code.MARKUP_AMOUNT);
-  update(ctx, c.id, {
-    feedback: Feedback.MARKUP,
-    markup_amount: total - c.total_amount,
-    reason,
+  transaction(ctx.db, () => {
+    update(ctx, c.id, {
+      feedback: Feedback.MARKUP,
+      markup_amount: total - c.total_amount,
+      reason,
+    });
+    recordEvent(ctx.db, c.id, EventKind.PRICE_ASKED, 'talent', isoTime(ctx), {
+      amount: total,
+      reason,
+    });
   });
 }
 
@@ -610,12 +628,18 @@ export function rebook(ctx: ServiceContext, c: ContractRow, applyNumber: number)
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
   if (applyNumber !== c.apply_number + 1) refuse(Code.REBOOK_NUMBER);
   const raised = c.feedback === Feedback.MARKUP ? (c.markup_amount ?? 0) : 0;
-  update(ctx, c.id, {
-    apply_number: applyNumber,
-    feedback: null,
-    reason: null,
-    markup_amount: null,
-    total_amount: c.total_amount + raised,
+  transaction(ctx.db, () => {
+    update(ctx, c.id, {
+      apply_number: applyNumber,
+      feedback: null,
+      reason: null,
+      markup_amount: null,
+      total_amount: c.total_amount + raised,
+    });
+    recordEvent(ctx.db, c.id, EventKind.REBOOKED, 'enterprise', isoTime(ctx), {
+      amount: c.total_amount + raised,
+      round: applyNumber,
+    });
   });
 }
 
@@ -625,6 +649,7 @@ export function closeBooking(ctx: ServiceContext, c: ContractRow): void {
   transaction(ctx.db, () => {
     update(ctx, c.id, { status: Status.CLOSED });
     closeOrderOf(ctx.db, c.id, isoTime(ctx));
+    recordEvent(ctx.db, c.id, EventKind.CLOSED, 'enterprise', isoTime(ctx));
   });
 }
 
@@ -642,6 +667,7 @@ export function completeContract(ctx: ServiceContext, c: ContractRow): void {
       c.id,
     );
     bookProjectIncome(ctx, c.id, time);
+    recordEvent(ctx.db, c.id, EventKind.COMPLETED, 'enterprise', time);
   });
 }
 
@@ -656,6 +682,7 @@ export function forceClose(ctx: ServiceContext, c: ContractRow, reason: string |
   transaction(ctx.db, () => {
     update(ctx, c.id, { status: Status.CLOSED, ...(reason ? { reason } : {}) });
     closeOrderOf(ctx.db, c.id, isoTime(ctx), true);
+    recordEvent(ctx.db, c.id, EventKind.FORCE_CLOSED, 'talent', isoTime(ctx), { reason });
   });
 }
 
@@ -699,6 +726,7 @@ export function reviewContract(
       time,
     );
     update(ctx, c.id, { status: Status.REVIEWED });
+    recordEvent(ctx.db, c.id, EventKind.REVIEWED, 'enterprise', time, { score: input.score });
   });
 }
 

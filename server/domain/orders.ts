@@ -12,6 +12,7 @@ import { isoTime, type ServiceContext } from '../context';
 import { one, run, transaction } from '../db';
 import { Code, refuse } from '../envelope';
 import { OrderStatus, Status, contractRow, toContract } from './contracts';
+import { EventKind, recordEvent } from './events';
 
 export const PaymentType = { ALIPAY: 1, WECHAT: 2 } as const;
 export type PaymentTypeValue = (typeof PaymentType)[keyof typeof PaymentType];
@@ -180,6 +181,15 @@ export function finishPayment(
       isoTime(ctx),
       payment.order_id,
     );
+    const contractId = one<{ contract_id: number }>(
+      ctx.db,
+      'SELECT contract_id FROM orders WHERE id = ?',
+      payment.order_id,
+    )!.contract_id;
+    recordEvent(ctx.db, contractId, EventKind.PAID, 'enterprise', isoTime(ctx), {
+      amount: payment.amount,
+      payment_type: payment.payment_type,
+    });
   });
 }
 

@@ -29,6 +29,7 @@ import {
   type Side,
 } from '../domain/contracts';
 import { demandPublisher } from '../domain/demands';
+import { contractEventSchema, contractEvents } from '../domain/events';
 import { listOwnApplications, ownApplicationSchema } from '../domain/projects';
 import { loadProfile, pageSchema, reviewSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
@@ -81,6 +82,14 @@ const reviewBody = {
 };
 
 const contractPage = envelopeSchema(pageSchema(contractSchema));
+/** The detail: the contract with its events, oldest first. */
+const contractDetail = envelopeSchema({
+  ...contractSchema,
+  properties: {
+    ...contractSchema.properties,
+    events: { type: 'array', items: contractEventSchema },
+  },
+});
 const reviewReply = envelopeSchema({ anyOf: [reviewSchema, { type: 'null' }] });
 const statisticsReply = envelopeSchema({
   type: 'object',
@@ -243,10 +252,11 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
 
   app.get<{ Params: { id: number } }>(
     '/recruitment/contracts/appointment_record/:id',
-    { schema: { params: idParams, response: envelopeSchema(contractSchema) } },
+    { schema: { params: idParams, response: contractDetail } },
     async (request) => {
       const caller = callerOfContracts(ctx, request);
-      return ok(toContract(ctx.db, partyContract(ctx, caller, request.params.id)));
+      const row = partyContract(ctx, caller, request.params.id);
+      return ok({ ...toContract(ctx.db, row), events: contractEvents(ctx.db, row.id) });
     },
   );
 

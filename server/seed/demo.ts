@@ -12,6 +12,13 @@ import { one, run, transaction } from '../db';
 import { ORGANIZATION } from '../domain/accounts';
 import { OrderStatus, Status, insertBooking, type BookingValues } from '../domain/contracts';
 import { insertDemand, validateDemand } from '../domain/demands';
+import {
+  EventKind,
+  recordEvent,
+  type Actor,
+  type EventDetails,
+  type EventKindValue,
+} from '../domain/events';
 import { applyFor } from '../domain/projects';
 import { bookProjectIncome } from '../domain/wallet';
 import { Mode, type ExternalMode } from '../external';
@@ -972,6 +979,14 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
       ).lastInsertRowid;
       // Completed the day before the review: the talent's income of it.
       bookProjectIncome(ctx, Number(contractId), at(-1));
+      const id = Number(contractId);
+      const amount = price * 8;
+      recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', at(-9), { amount });
+      recordEvent(ctx.db, id, EventKind.ACCEPTED, 'talent', at(-8));
+      recordEvent(ctx.db, id, EventKind.PAID, 'enterprise', at(-7), { amount, payment_type: 1 });
+      recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at(-7), { amount, payment_type: 1 });
+      recordEvent(ctx.db, id, EventKind.COMPLETED, 'enterprise', at(-1));
+      recordEvent(ctx.db, id, EventKind.REVIEWED, 'enterprise', at(0), { score });
       const texts = reviewTexts[score];
       const photos = written % 3 === 0 ? reviewPhotos[(written / 3) % reviewPhotos.length] : [];
       written++;
@@ -1450,5 +1465,43 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
       id,
     );
     if (b.status === Status.COMPLETED) bookProjectIncome(ctx, id, changed);
+    seedHistory(ctx, id, b, values.total_amount, booked, changed);
+  }
+}
+
+/**
+ * The events of a seeded booking in its state: the talent's answer, acceptance and payment
+ * (half-way between the booking and the last change) and the last move at the last change.
+ */
+function seedHistory(
+  ctx: ServiceContext,
+  id: number,
+  b: BookingSeed,
+  amount: number,
+  booked: string,
+  changed: string,
+): void {
+  const between = new Date((Date.parse(booked) + Date.parse(changed)) / 2).toISOString();
+  const record = (kind: EventKindValue, actor: Actor, time: string, details?: EventDetails) =>
+    recordEvent(ctx.db, id, kind, actor, time, details);
+  const payment = { amount, payment_type: b.paidBy ?? null };
+  if (b.status === Status.BOOKED && b.feedback === 0) {
+    record(EventKind.REJECTED, 'talent', changed, { reason: b.reason });
+  } else if (b.status === Status.BOOKED && b.feedback === 2) {
+    const asked = amount + (b.markup ?? 0) * 1000;
+    record(EventKind.PRICE_ASKED, 'talent', changed, { amount: asked, reason: b.reason });
+  } else if (b.status === Status.ACCEPTED) {
+    record(EventKind.ACCEPTED, 'talent', changed);
+  } else if (b.status === Status.PAID) {
+    record(EventKind.ACCEPTED, 'talent', between);
+    record(EventKind.PAID, 'enterprise', changed, payment);
+    record(EventKind.ARRIVED, 'system', changed, payment);
+  } else if (b.status === Status.COMPLETED) {
+    record(EventKind.ACCEPTED, 'talent', between);
+    record(EventKind.PAID, 'enterprise', between, payment);
+    record(EventKind.ARRIVED, 'system', between, payment);
+    record(EventKind.COMPLETED, 'enterprise', changed);
+  } else if (b.status === Status.CLOSED) {
+    record(EventKind.CLOSED, 'enterprise', changed);
   }
 }

@@ -54,6 +54,8 @@ export type RootStackParamList = {
     userId: Id;
     id?: Id;
     target?: { id: Id; name?: string; logo?: string; desc?: string; rid?: Id };
+    /** A stored message to open the chat at (a chat history search hit). */
+    messageId?: string;
   };
   ContractDetail: { id: Id };
   EnterpriseInfo: { id?: Id; info?: EnterpriseRecord | null } | undefined;

@@ -35,10 +35,10 @@ async function twoHandles(): Promise<[MessageDBHandle, MessageDBHandle]> {
 }
 
 describe('opening', () => {
-  it('creates schema version 5 with both tables, their columns and the lookup indexes', async () => {
+  it('creates schema version 6 with both tables, their columns and the lookup indexes', async () => {
     const { db, raw } = runtime();
     await db.open();
-    expect(raw().all('PRAGMA user_version')[0].user_version).toBe(5);
+    expect(raw().all('PRAGMA user_version')[0].user_version).toBe(6);
     for (const kind of ['Conversation', 'Message'] as const) {
       const columns = raw().all(`PRAGMA table_info("${kind}")`);
       expect(columns.map((c) => c.name)).toEqual(Object.keys(SCHEMA[kind]));
@@ -74,7 +74,7 @@ describe('opening', () => {
   it('the app database opens through the configured driver', async () => {
     const handle = await MessageDB.open();
     expect(handle.objects('Conversation')).toEqual([]);
-    expect(MessageDB.SCHEMA_VERSION).toBe(5);
+    expect(MessageDB.SCHEMA_VERSION).toBe(6);
     handle.close();
   });
 });

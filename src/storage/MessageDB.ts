@@ -2,6 +2,7 @@ import { createMessageDB } from './createMessageDB';
 import { openConnection } from './sqlite';
 
 export type { ConversationRecord, MessageRecord, Kind, RecordOf } from './schema';
+export type { SearchEngine, SearchHit } from './search';
 export type {
   Condition,
   Operator,

@@ -7,6 +7,13 @@ import {
   type Kind,
   type RecordOf,
 } from './schema';
+import {
+  installSearch,
+  searchEngineOf,
+  searchMessages,
+  type SearchEngine,
+  type SearchHit,
+} from './search';
 import type { OpenConnection, SqlConnection, SqlRow, SqlValue } from './sqlite/types';
 
 export type Operator = '=' | '!=' | '<' | '<=' | '>' | '>=' | 'contains';
@@ -41,6 +48,10 @@ export interface MessageDBHandle {
     query: Query<K>,
     listener: (rows: RecordOf<K>[]) => void,
   ): () => void;
+  /** Messages of the owner's conversations containing `keyword` (storage/search.ts). */
+  search(owner: string, keyword: string, limit?: number): SearchHit[];
+  /** How this database searches: the trigram index, or the scan where the engine has none. */
+  readonly searchEngine: SearchEngine;
   close(): void;
 }
 
@@ -51,6 +62,9 @@ export interface MessageDatabase {
 }
 
 export const DATABASE_NAME = 'chat.db';
+
+/** The connection's page cache at most, in KiB (about what 100,000 messages take). */
+const SEARCH_CACHE_KIB = 32_768;
 
 const COMPARISONS: Record<Exclude<Operator, 'contains'>, string> = {
   '=': '=',
@@ -165,20 +179,23 @@ export function createMessageDB(
   name = DATABASE_NAME,
 ): MessageDatabase {
   let connecting: Promise<SqlConnection> | null = null;
+  let engine: SearchEngine = 'scan';
   let writing = false;
   const observers = new Set<Observer>();
 
+  /** Creates the schema in a new file, or upgrades a version 5 file (adding the search). */
   const ensureSchema = (db: SqlConnection) => {
     const version = Number(db.all('PRAGMA user_version')[0]?.user_version ?? 0);
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0) {
+    if (version !== 0 && version !== 5) {
       throw new Error(
         `The chat database has schema version ${version}, expected ${SCHEMA_VERSION}`,
       );
     }
     db.run('BEGIN IMMEDIATE');
     try {
-      CREATE_SCHEMA.forEach((statement) => db.run(statement));
+      if (version === 0) CREATE_SCHEMA.forEach((statement) => db.run(statement));
+      installSearch(db);
       db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       db.run('COMMIT');
     } catch (error) {
@@ -191,6 +208,11 @@ export function createMessageDB(
     if (!connecting) {
       connecting = openConnection(name).then((db) => {
         ensureSchema(db);
+        // A search without the indexes (the web build) reads the whole message table; with
+        // SQLite's default 2 MB page cache each one would read it from the file again. The
+        // cache grows to this only as pages are read.
+        db.run(`PRAGMA cache_size = -${SEARCH_CACHE_KIB}`);
+        engine = searchEngineOf(db);
         return db;
       });
       // A failed open (for example another window holding the files) may succeed later.
@@ -342,6 +364,19 @@ export function createMessageDB(
           throw error;
         }
         return stop;
+      },
+
+      search(owner, keyword, limit) {
+        usable();
+        if (typeof owner !== 'string' || typeof keyword !== 'string') {
+          throw new Error('The owner and the keyword must be texts');
+        }
+        const count = limit === undefined ? undefined : checkCount('limit', limit);
+        return searchMessages(db, engine, owner, keyword, count);
+      },
+
+      get searchEngine() {
+        return engine;
       },
 
       close() {

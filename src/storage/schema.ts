@@ -29,7 +29,8 @@ export type RecordOf<K extends Kind> = K extends 'Conversation'
   ? ConversationRecord
   : MessageRecord;
 
-export const SCHEMA_VERSION = 5;
+/** 6 added the message search (storage/search.ts); a version 5 file is upgraded in place. */
+export const SCHEMA_VERSION = 6;
 
 export type ColumnType = 'text' | 'integer';
 

@@ -5,6 +5,7 @@ import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { FailedView } from '../../components/RouteRecord';
 import { TalentCard } from '../talent/parts/TalentCard';
+import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
 import { useContractDetail } from './detail/useContractDetail';
@@ -54,6 +55,7 @@ export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
                 <ReviewItem comment={review} />
               </View>
             ) : null}
+            <ContractTimeline contract={contract} />
           </>
         ) : null}
       </ScrollView>

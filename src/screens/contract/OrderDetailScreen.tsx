@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { panel } from '../../components/overlay';
 import { colors } from '../../components/theme';
 import { FailedView } from '../../components/RouteRecord';
+import { ContractTimeline } from './detail/ContractTimeline';
 import { AnswerDialog } from './order/AnswerDialog';
 import { OrderDetailModel } from './order/OrderDetailModel';
 import { orderButtons, orderTitle } from './order/orderRules';
@@ -81,6 +82,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
       {contract && (contract.status === 5 || contract.status === 6) ? (
         <OrderReview contract={contract} review={review} />
       ) : null}
+      {contract ? <ContractTimeline contract={contract} /> : null}
     </ScrollView>
   );
 });

@@ -36,7 +36,7 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
   const { userStore } = useStores();
   const { open } = useAppNavigation();
   const [chat] = useState(() => new ChatSession(params, userStore));
-  const { target, conversation, messages, inverted } = chat;
+  const { target, conversation, messages, inverted, focusId } = chat;
 
   useAppEvent('ReceiveMessage', (message) => chat.receive(message as unknown as MessageRecord));
   useEffect(() => {
@@ -97,12 +97,18 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
         renderItem={({ item }) => {
           const own = item.sender_id === userId;
           return (
-            <MessageBubble content={item.content} own={own} logo={own ? ownLogo : otherLogo} />
+            <MessageBubble
+              content={item.content}
+              own={own}
+              logo={own ? ownLogo : otherLogo}
+              marked={item.id === focusId}
+            />
           );
         }}
         initialNumToRender={PAGE_SIZE}
         onEndReached={inverted ? () => chat.loadOlder() : undefined}
         onEndReachedThreshold={0.1}
+        onScrollToIndexFailed={(info) => chat.missedFocus(info)}
         keyboardShouldPersistTaps="handled"
         testID="conversation-list"
       />

@@ -11,6 +11,7 @@ import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import type { Condition, ConversationRecord } from '../../storage/MessageDB';
+import { ChatHistoryResults } from './parts/ChatHistoryResults';
 import { ConversationRow } from './parts/ConversationRow';
 import { oppositeRole, useChatDatabase } from './parts/useChatDatabase';
 
@@ -91,7 +92,8 @@ export const MessageListScreen = observer(function MessageListScreen() {
       ) : null}
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // While searching, the empty state keeps its own height so that "聊天记录" follows it.
+        contentContainerStyle={keyword ? undefined : styles.content}
         data={conversations}
         keyExtractor={(c) => c.id}
         renderItem={({ item }) => (
@@ -101,7 +103,27 @@ export const MessageListScreen = observer(function MessageListScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyView title={keyword ? '没有找到相关的消息' : '您还没有新消息哦'} descript="" />
+          <EmptyView
+            title={keyword ? '没有找到相关的消息' : '您还没有新消息哦'}
+            descript=""
+            style={keyword ? styles.searchEmpty : undefined}
+          />
+        }
+        ListFooterComponent={
+          handle && keyword !== '' ? (
+            <ChatHistoryResults
+              handle={handle}
+              owner={userId}
+              keyword={keyword}
+              onOpen={({ message, targetId }) =>
+                open('Conversation', {
+                  userId: targetId,
+                  id: message.conversation_id,
+                  messageId: message.id,
+                })
+              }
+            />
+          ) : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="message-list"
@@ -124,4 +146,5 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   list: { flex: 1 },
   content: { flexGrow: 1 },
+  searchEmpty: { flex: 0, paddingVertical: 24 },
 });

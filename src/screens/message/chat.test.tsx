@@ -500,3 +500,88 @@ describe('conversation header', () => {
     expect(mockNav.open).toHaveBeenLastCalledWith('EnterpriseInfo', { id: '31' });
   });
 });
+
+describe('chat history search', () => {
+  it('keeps the name filter and adds "聊天记录": matches of every conversation of the user, marked, each opening its chat at the message', async () => {
+    const talk = (c: string, n: number, content: string, time: number): MessageRecord => ({
+      id: `${key(c)}-s${n}`,
+      conversation_id: key(c),
+      type: 'text',
+      time,
+      content,
+      sender_id: n % 2 ? '55' : me,
+    });
+    await seed(
+      [
+        conversation('li'),
+        conversation('qinghe', { target_role: 0, target_name: '青禾科技' }),
+        conversation('foreign', { sender_id: '999', target_name: '别人' }),
+      ],
+      [
+        talk('li', 1, '合同价格我们下周再谈', 1000),
+        talk('qinghe', 2, '价格已确认，明天签合同', 2000),
+        talk('li', 3, '好的', 3000),
+        talk('foreign', 4, '别人的合同价格', 4000),
+      ],
+    );
+    await openList(0);
+    const search = async (text: string) => {
+      await fireEvent.changeText(screen.getByTestId('message-search'), text);
+      await fireEvent(screen.getByTestId('message-search'), 'submitEditing');
+      await settle();
+    };
+    const hits = () =>
+      screen.queryAllByTestId('chat-history-hit').map((el) => el.props.accessibilityLabel);
+
+    // A name: the filter as before, and the messages that mention it.
+    await search('李婷');
+    expect(rowIds()).toEqual(['li']);
+    expect(hits()).toEqual([]);
+    expect(screen.getByTestId('chat-history-empty')).toHaveTextContent('没有找到相关的聊天记录');
+
+    // Two characters (no trigram) and three or more: both roles' conversations, not another user's.
+    await search('价格');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('没有找到相关的消息')).toBeTruthy();
+    expect(hits()).toEqual(['青禾科技 价格已确认，明天签合同', '李婷 合同价格我们下周再谈']);
+    expect(screen.getAllByTestId('chat-history-match').map((el) => el.props.children)).toEqual([
+      '价格',
+      '价格',
+    ]);
+    await search('下周再谈');
+    expect(hits()).toEqual(['李婷 合同价格我们下周再谈']);
+
+    await fireEvent.press(screen.getByTestId('chat-history-hit'));
+    expect(mockNav.open).toHaveBeenCalledWith('Conversation', {
+      userId: '55',
+      id: key('li'),
+      messageId: `${key('li')}-s1`,
+    });
+
+    // An empty keyword ends the search.
+    await search('');
+    expect(screen.queryByTestId('chat-history')).toBeNull();
+  });
+
+  it('opens a chat at an old message: older pages are loaded until it is shown, and it is marked', async () => {
+    jest.useFakeTimers();
+    await seed([conversation('long')], history('long', 65));
+    await openChat({ id: 'long', messageId: `${key('long')}-m3` });
+    // Pages of 20 from the newest: 46–65, 26–45, 6–25, 1–5.
+    expect(shownTexts()).toHaveLength(65);
+    // The bubble the list draws for each message (it renders the first screenful only).
+    const marked = (chatList().props.data as MessageRecord[]).filter(
+      (item) => chatList().props.renderItem({ item, index: 0 }).props.marked,
+    );
+    expect(marked.map((m) => m.content)).toEqual(['long-3']);
+  });
+
+  it('opens at the newest message when the one named is not in this chat', async () => {
+    await seed(
+      [conversation('short'), conversation('else')],
+      [...history('short', 30), ...history('else', 1)],
+    );
+    await openChat({ id: 'short', messageId: `${key('else')}-m1` });
+    expect(shownTexts()).toHaveLength(20);
+  });
+});

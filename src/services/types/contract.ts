@@ -26,7 +26,24 @@ export interface Contract {
   enterprises_id?: Id;
   applicant?: Applicant;
   recruitment?: Partial<Demand>;
+  /** The detail only: every move of the contract, oldest first. */
+  events?: ContractEvent[];
   [key: string]: unknown;
+}
+
+/** One move of a contract, as the service recorded it. */
+export interface ContractEvent {
+  id: Id;
+  kind: string;
+  /** 'enterprise', 'talent', or 'system' for the moves of the clock. */
+  actor: string;
+  time: string;
+  /** Thousandths of a yuan. */
+  amount?: number | null;
+  payment_type?: number | null;
+  reason?: string | null;
+  score?: number | null;
+  round?: number | null;
 }
 
 /** Counts for the contract tabs and the home tab badge (numbers or numeric texts). */

@@ -68,6 +68,8 @@ export class ChatSession {
   messages: MessageRecord[] = [];
   /** Decided once, on the first page: more than a page of history is drawn bottom up. */
   inverted = false;
+  /** The message the chat was opened at (a search hit), marked while it is shown. */
+  focusId: string | null = null;
 
   private handle: MessageDBHandle | null = null;
   private generation = 0;
@@ -86,6 +88,7 @@ export class ChatSession {
       conversation: observableRef,
       messages: observableRef,
       inverted: observable,
+      focusId: observable,
       opened: action,
       showConversation: action,
       receive: action,
@@ -133,7 +136,9 @@ export class ChatSession {
       this.target = targetOfConversation(found);
     }
     this.showConversation(found);
-    this.loadPage();
+    const focus = text(this.params.messageId);
+    this.loadPage(focus === '');
+    if (focus !== '') this.openAt(focus);
     handle.write((tx) => tx.update('Conversation', found.id, { unread: 0 }));
   }
 
@@ -179,8 +184,51 @@ export class ChatSession {
     });
   }
 
+  /**
+   * Loads older pages until the message is shown (when it belongs to this conversation), marks
+   * it and scrolls it into view; without it the newest message is brought into view instead.
+   */
+  private openAt(id: string) {
+    const c = this.conversation;
+    if (!this.handle || !c) return;
+    const [stored] = this.handle.objects('Message', {
+      where: [
+        ['id', '=', id],
+        ['conversation_id', '=', c.id],
+      ],
+    });
+    if (!stored) {
+      this.scrollToNewest(false);
+      return;
+    }
+    while (this.hasMore && !this.messages.some((m) => m.id === id)) this.loadPage(false);
+    this.focusId = id;
+    this.scrollToFocus(true);
+  }
+
+  /** Scrolls the marked message to the middle of the list (`retry` once after a miss). */
+  scrollToFocus(retry: boolean): void {
+    this.later(SCROLL_DELAY_MS, () => {
+      const list = this.list;
+      const drawn = this.inverted ? [...this.messages].reverse() : this.messages;
+      const index = drawn.findIndex((m) => m.id === this.focusId);
+      if (!list || index < 0) return;
+      try {
+        list.scrollToIndex({ index, animated: false, viewPosition: 0.5 });
+      } catch {
+        if (retry) this.scrollToFocus(false);
+      }
+    });
+  }
+
+  /** The list could not scroll to an item it has not measured: near it first, then again. */
+  missedFocus(info: { index: number; averageItemLength: number }): void {
+    this.list?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
+    this.scrollToFocus(false);
+  }
+
   /** The page of messages before the oldest one shown (the newest page at first). */
-  private loadPage() {
+  private loadPage(scroll = true) {
     const c = this.conversation;
     if (!this.handle || !c) return;
     this.loading = true;
@@ -201,7 +249,7 @@ export class ChatSession {
         offset: PAGE_SIZE,
       });
       this.inverted = beyondFirstPage.length > 0;
-      this.scrollToNewest(false);
+      if (scroll) this.scrollToNewest(false);
     }
     this.later(PAGE_PAUSE_MS, () => {
       this.loading = false;

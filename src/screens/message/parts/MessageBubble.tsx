@@ -14,15 +14,18 @@ export function MessageBubble({
   content,
   own,
   logo,
+  marked = false,
 }: {
   content: string;
   own: boolean;
+  /** The message a search opened the chat at: its row is washed in pale teal. */
+  marked?: boolean;
   /** The portrait beside the bubble: the author's. */
   logo?: string | null;
 }) {
   return (
     <View
-      style={[styles.row, own ? styles.ownRow : null]}
+      style={[styles.row, own ? styles.ownRow : null, marked ? styles.marked : null]}
       testID={own ? 'bubble-own' : 'bubble-other'}
     >
       {own ? null : <Avatar path={logo} size={SIZE} />}
@@ -48,6 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   ownRow: { justifyContent: 'flex-end' },
+  marked: { backgroundColor: colors.tealPale },
   wrap: { flexDirection: 'row', alignItems: 'flex-start', maxWidth: '72%' },
   otherWrap: { marginLeft: 6 },
   ownWrap: { marginRight: 6 },
