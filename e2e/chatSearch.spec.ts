@@ -1,4 +1,4 @@
-import { expect, servicePost, test } from './fixtures';
+import { expect, servicePost, serviceRequest, test } from './fixtures';
 import { loginWithPassword, registerAccount, skipGuide } from './support/app';
 
 const PASSWORD = 'Tingrui2026';
@@ -15,6 +15,39 @@ test('"聊天记录" finds stored messages of every conversation and opens the c
   const talentSender = await registerAccount(uniquePhone(), PASSWORD);
   const phone = uniquePhone();
   const receiver = await registerAccount(phone, PASSWORD);
+  for (const [sender, nickname] of [
+    [enterpriseSender, '青禾科技'],
+    [talentSender, '李婷'],
+  ] as const) {
+    // The service names a sender from the sender's own profile.
+    const named = await serviceRequest(
+      'PUT',
+      'gateway/profile',
+      { nickname },
+      { token: sender.token },
+    );
+    expect(named.body).toMatchObject({ success: true });
+    // She wrote to each sender before, so their messages are not limited like a stranger's.
+    const wrote = await servicePost(
+      `jpush/im?alias=${sender.id}`,
+      {
+        msg_content: '在吗',
+        title: '在吗',
+        content_type: 'text',
+        extras: {
+          conversation_id: `search-hello-${sender.id}`,
+          message_id: `search-hello-${sender.id}`,
+          target_id: String(sender.id),
+          sender_id: receiver.id,
+          type: 'text',
+          time: Date.now() - 60_000,
+          content: '在吗',
+        },
+      },
+      { token: receiver.token },
+    );
+    expect(wrote.body).toMatchObject({ success: true });
+  }
   await skipGuide(page);
   await page.goto('/');
   await loginWithPassword(page, phone, PASSWORD);
