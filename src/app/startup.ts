@@ -5,6 +5,7 @@ import { pushClient } from '../platform/push';
 import type { PushExtras } from '../platform/push/types';
 import { ApiServer } from '../services/ApiServer';
 import { MessageReceiver } from '../storage/MessageReceiver';
+import { installWebStyles } from './webStyles';
 
 let started = false;
 let customMessageHandler: (extras: PushExtras) => void = () => undefined;
@@ -14,10 +15,11 @@ export function setCustomMessageHandler(handler: (extras: PushExtras) => void): 
   customMessageHandler = handler;
 }
 
-/** Runs once per process: service client, payment bridge and push client. */
+/** Runs once per process: page styles (web), service client, payment bridge and push client. */
 export function startApp(): void {
   if (started) return;
   started = true;
+  installWebStyles();
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   pushClient.init();
