@@ -34,6 +34,8 @@ export interface Harness {
   base: string;
   clock: { now: number; advance(ms: number): void };
   sms: { phone: string; text: string }[];
+  /** The marked console lines (automatic approvals). */
+  notices: string[];
   logs: string[];
   request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
   get(path: string, token?: string | null): Promise<Reply>;
@@ -62,6 +64,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     },
   };
   const sms: Harness['sms'] = [];
+  const notices: string[] = [];
   const logs: string[] = [];
   const app = await buildApp({
     db: ':memory:',
@@ -69,6 +72,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     fixedCaptcha: CAPTCHA,
     now: () => clock.now,
     sendSms: (phone, text) => sms.push({ phone, text }),
+    notice: (line) => void notices.push(line),
     logStream: { write: (line: string) => void logs.push(line) },
     ...options,
   });
@@ -132,6 +136,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     base,
     clock,
     sms,
+    notices,
     logs,
     request,
     get: (path, token) => request('GET', path, { token }),
