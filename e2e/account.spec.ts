@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { VIEWPORT, expect, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -35,15 +35,23 @@ test('a first start shows the guide; after "立即进入" and a reload, the logi
     for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
     await page.mouse.up();
   };
+  // Each drag ends with the view at rest on a whole page.
+  const settlesOn = async (index: number) => {
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(index * VIEWPORT.width);
+    await expect.poll(activeMark).toBe(index);
+  };
   await drag(-40); // too short: stays on the first page
-  await expect(page.getByText('企业的福音')).toBeInViewport({ ratio: 1 });
-  expect(await activeMark()).toBe(0);
+  await settlesOn(0);
   await drag(-200);
+  await settlesOn(1);
   await expect(page.getByText('人才的舞台')).toBeInViewport({ ratio: 1 });
-  await expect.poll(activeMark).toBe(1);
+  await drag(120); // back
+  await settlesOn(0);
   await drag(-200);
+  await settlesOn(1);
+  await drag(-200);
+  await settlesOn(2);
   await expect(page.getByText('立即进入')).toBeInViewport({ ratio: 1 });
-  await expect.poll(activeMark).toBe(2);
   await shot(page, 'guide-3');
   await page.getByText('立即进入').click();
   await expect(page.getByText('请登录')).toBeVisible();

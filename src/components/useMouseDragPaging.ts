@@ -27,6 +27,24 @@ export function useMouseDragPaging(
     if (!node) return;
 
     let drag: { pointer: number; x: number; left: number; moved: boolean } | null = null;
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    // Snapping would pull the view back on every move, and, put back while the view still
+    // glides, to the nearest page; it returns once the view has come to rest.
+    const snapOff = () => {
+      clearTimeout(settling);
+      node.removeEventListener('scrollend', atRest);
+      node.style.scrollSnapType = 'none';
+    };
+    const snapOn = () => {
+      clearTimeout(settling);
+      node.removeEventListener('scrollend', atRest);
+      node.style.scrollSnapType = '';
+    };
+    let target = 0;
+    // A scroll that ended elsewhere (a late event of the drag's own moves) is not the rest.
+    const atRest = () => {
+      if (Math.abs(node.scrollLeft - target * pageWidth) <= 1) snapOn();
+    };
 
     const down = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -39,8 +57,7 @@ export function useMouseDragPaging(
       if (!drag.moved) {
         drag.moved = true;
         node.setPointerCapture?.(e.pointerId);
-        // Snapping would pull the view back on every move.
-        node.style.scrollSnapType = 'none';
+        snapOff();
         node.style.cursor = 'grabbing';
       }
       e.preventDefault();
@@ -51,23 +68,24 @@ export function useMouseDragPaging(
       const { left, moved } = drag;
       drag = null;
       if (!moved) return;
+      node.style.cursor = '';
       const start = Math.round(left / pageWidth);
       const travelled = (node.scrollLeft - left) / pageWidth;
       const turn = Math.abs(travelled) >= TURN_SHARE ? Math.sign(travelled) : 0;
       const last = Math.max(0, Math.round(node.scrollWidth / pageWidth) - 1);
-      const target = Math.max(0, Math.min(last, start + turn));
-      node.style.cursor = '';
+      target = Math.max(0, Math.min(last, start + turn));
+      node.addEventListener('scrollend', atRest);
+      // Browsers without the scrollend event: by then the glide is over.
+      settling = setTimeout(snapOn, 1500);
       // The view's own scrollTo: react-native-web puts its own in place of the element's.
       ref.current?.scrollTo({ x: target * pageWidth, animated: true });
-      // Snapping comes back once the view has settled.
-      window.setTimeout(() => (node.style.scrollSnapType = ''), 400);
       // The click that ends a drag is not a tap on what lies under the pointer.
       const swallow = (c: MouseEvent) => {
         c.stopPropagation();
         c.preventDefault();
       };
       node.addEventListener('click', swallow, { capture: true, once: true });
-      window.setTimeout(() => node.removeEventListener('click', swallow, true), 0);
+      setTimeout(() => node.removeEventListener('click', swallow, true), 0);
     };
 
     node.addEventListener('pointerdown', down);
@@ -75,6 +93,7 @@ export function useMouseDragPaging(
     node.addEventListener('pointerup', up);
     node.addEventListener('pointercancel', up);
     return () => {
+      snapOn();
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);

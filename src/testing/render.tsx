@@ -30,7 +30,8 @@ export async function readyRootStore(): Promise<RootStore> {
 
 /** Renders a screen with the stores and the overlay host, as the root screen does. */
 export async function renderWithStores(ui: ReactElement, store?: RootStore) {
-  overlayStore.reset();
+  // An overlay host rendered earlier in the same test may still be on screen.
+  await act(() => overlayStore.reset());
   const rootStore = store ?? (await readyRootStore());
   const result = await render(
     <StoreProvider store={rootStore}>

@@ -136,3 +136,31 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 
 // The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
 jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));
+
+// A list renders its cells in batches, on a timer of its own (50 ms); when that timer fires
+// between a test's steps, React rightly says the update was not wrapped in act(). The batch runs
+// inside act() here, as the test's own updates do; the list's order and timing stay as they are.
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { act } = require('react');
+  const lists = require('@react-native/virtualized-lists');
+  const { VirtualizedList } = lists.default ?? lists;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  interface BatchedList {
+    _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+    _updateCellsToRender(): void;
+    props: { updateCellsBatchingPeriod?: number };
+  }
+  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: BatchedList) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer === null || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      act(() => this._updateCellsToRender());
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
+}

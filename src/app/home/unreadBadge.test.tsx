@@ -44,7 +44,8 @@ async function startSignedIn(userId: number) {
     USER_DATA_KEY,
     JSON.stringify({ isLogin: true, userId, userName: '13800000003', profile: null }),
   );
-  overlayStore.reset();
+  // The overlay host of an earlier start in the same test is still on screen.
+  await act(() => overlayStore.reset());
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
