@@ -1,4 +1,4 @@
-/** Two projects: the app (jest-expo, React Native) and the local service (plain Node). */
+/** Two projects: the app (jest-expo, React Native) and the local service and scripts (plain Node). */
 module.exports = {
   projects: [
     {
@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
   ],
