@@ -138,29 +138,17 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));
 
 // A list renders its cells in batches, on a timer of its own (50 ms); when that timer fires
-// between a test's steps, React rightly says the update was not wrapped in act(). The batch runs
-// inside act() here, as the test's own updates do; the list's order and timing stay as they are.
+// between a test's steps, React rightly says the update was not wrapped in act(). In tests the
+// list updates its cells at once instead, inside whatever rendered or scrolled it (the update
+// stops by itself: it changes nothing once the cells match the view).
 {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { act } = require('react');
   const lists = require('@react-native/virtualized-lists');
-  const { VirtualizedList } = lists.default ?? lists;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  interface BatchedList {
-    _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  const { VirtualizedList } = lists.default ?? lists;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
     _updateCellsToRender(): void;
-    props: { updateCellsBatchingPeriod?: number };
-  }
-  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
-  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: BatchedList) {
-    const before = this._updateCellsToRenderTimeoutID;
-    schedule.call(this);
-    const timer = this._updateCellsToRenderTimeoutID;
-    if (timer === null || timer === before) return;
-    clearTimeout(timer);
-    this._updateCellsToRenderTimeoutID = setTimeout(() => {
-      this._updateCellsToRenderTimeoutID = null;
-      act(() => this._updateCellsToRender());
-    }, this.props.updateCellsBatchingPeriod ?? 50);
+  }) {
+    this._updateCellsToRender();
   };
 }
