@@ -1,5 +1,8 @@
 /** Two projects: the app (jest-expo, React Native) and the local service and scripts (plain Node). */
 module.exports = {
+  // On a cold cache, or a busy machine, the first test of a file also waits for the screens it
+  // loads to be transformed, which alone can pass Jest's 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -66,6 +66,8 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   expect(screen.getByTestId('tab-Talent')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('tab-Message'));
   await act(async () => undefined);

@@ -95,6 +95,8 @@ async function openDemandTab(enterprise: Enterprise = { id: 1, status: 2, name: 
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await settle();
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   await fireEvent.press(screen.getByTestId('tab-Demand'));
   await settle();
   await settleTabs();

@@ -9,7 +9,7 @@ import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
 import { overlayStore } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { installFakeFetch, ok } from '../../testing/fakeFetch';
-import { fakePush } from '../../testing/render';
+import { fakePush, settleTabs } from '../../testing/render';
 import { badgeText, menuRows } from './mineModel';
 
 type Rec = Record<string, unknown> | null;
@@ -32,6 +32,8 @@ async function openMine(role: 0 | 1, enterprise: Rec, applicant: Rec) {
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   await fireEvent.press(screen.getByTestId('tab-Mine'));
   await act(async () => undefined);
   return { store, requests };
