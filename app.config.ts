@@ -91,6 +91,11 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: PRIMARY, enableRemoteNotifications: false }],
     'expo-dev-client',
   ],
+  // The app does not use Expo Router, but Expo's CLI takes a src/app folder for the router's
+  // root and says so ("Using src/app as the root directory for Expo Router") at every start.
+  // Naming the root (the router's own `root` setting, a folder that does not exist) keeps it
+  // from looking.
+  extra: { router: { root: 'router-unused' } },
   experiments: { chunking: { mode: 'granular' } },
 };
 

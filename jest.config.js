@@ -1,7 +1,7 @@
 /**
  * The app (jest-expo, React Native), the app on each phone platform (jest-expo's iOS and Android
  * presets: the phones' platform modules and start-up, `*.native.test.ts`), the app config
- * (`expo config`), and the local service (plain Node).
+ * (`expo config`) and the project's scripts (plain Node), and the local service (plain Node).
  */
 const APP_TRANSFORM_IGNORE = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand)',
@@ -18,6 +18,9 @@ const phone = (displayName, preset) => ({
 });
 
 module.exports = {
+  // On a cold cache, or a busy machine, the first test of a file also waits for the screens it
+  // loads to be transformed, which alone can pass Jest's 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

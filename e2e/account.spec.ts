@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { VIEWPORT, expect, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
@@ -15,22 +15,43 @@ test('a first start shows the guide; after "立即进入" and a reload, the logi
   await page.goto('/');
   await expect(page.getByText('企业的福音')).toBeVisible();
   await shot(page, 'guide-1');
-  await page.getByTestId('guide-pages').evaluate((el) => {
-    el.scrollLeft = el.scrollWidth;
-  });
-  await expect(page.getByText('立即进入')).toBeInViewport();
-  // The indicator follows: its bar is the third mark.
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('guide-indicator')
-        .evaluate((el) =>
-          [...el.children].findIndex(
-            (c) => c.getAttribute('data-testid') === 'guide-indicator-active',
-          ),
+  // The pages follow a mouse drag, as they follow a finger on a phone; the indicator's bar
+  // shows the page.
+  const pages = page.getByTestId('guide-pages');
+  const activeMark = () =>
+    page
+      .getByTestId('guide-indicator')
+      .evaluate((el) =>
+        [...el.children].findIndex(
+          (c) => c.getAttribute('data-testid') === 'guide-indicator-active',
         ),
-    )
-    .toBe(2);
+      );
+  const drag = async (dx: number) => {
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 3;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+    await page.mouse.up();
+  };
+  // Each drag ends with the view at rest on a whole page.
+  const settlesOn = async (index: number) => {
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(index * VIEWPORT.width);
+    await expect.poll(activeMark).toBe(index);
+  };
+  await drag(-40); // too short: stays on the first page
+  await settlesOn(0);
+  await drag(-200);
+  await settlesOn(1);
+  await expect(page.getByText('人才的舞台')).toBeInViewport({ ratio: 1 });
+  await drag(120); // back
+  await settlesOn(0);
+  await drag(-200);
+  await settlesOn(1);
+  await drag(-200);
+  await settlesOn(2);
+  await expect(page.getByText('立即进入')).toBeInViewport({ ratio: 1 });
   await shot(page, 'guide-3');
   await page.getByText('立即进入').click();
   await expect(page.getByText('请登录')).toBeVisible();

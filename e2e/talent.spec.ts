@@ -69,6 +69,9 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
 
   // The bar sticks to the top once the banner has scrolled away; a panel drops right under it.
   const scroller = page.getByTestId('talent-list-scroll');
+  // A phone-sized window draws no scrollbar beside the list.
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect(await scroller.evaluate((el: HTMLElement) => el.offsetWidth - el.clientWidth)).toBe(0);
   const listTop = (await box(scroller)).y;
   await page.mouse.move(206, 600);
   await page.mouse.wheel(0, 600);
@@ -132,8 +135,10 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
   await expect.poll(() => cardNames(page)).toEqual(['吴倩']);
 
   // Follow from the card.
+  // The toggle lies beside the card's button, under the same id.
   const card = page.locator('[data-testid^="talent-card-"][aria-label="吴倩"]');
-  const toggle = card.locator('[data-testid^="talent-collect-"]');
+  const id = (await card.getAttribute('data-testid'))!.replace('talent-card-', '');
+  const toggle = page.getByTestId(`talent-collect-${id}`);
   await expect(toggle).toHaveText('收藏');
   await toggle.click();
   await expect(page.getByTestId('toast')).toContainText('已收藏');
@@ -154,10 +159,7 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
   await expect(page.getByTestId('focus-talent')).toBeVisible();
   // Other scenarios of the same enterprise may follow talents meanwhile.
   await expect.poll(() => cardNames(page)).toContain('吴倩');
-  const followed = page
-    .getByTestId('focus-talent')
-    .locator('[data-testid^="talent-card-"][aria-label="吴倩"]')
-    .locator('[data-testid^="talent-collect-"]');
+  const followed = page.getByTestId('focus-talent').getByTestId(`talent-collect-${id}`);
   await expect(followed).toHaveText('已收藏');
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await shot(page, 'focus-talent');

@@ -3,29 +3,89 @@
 // for development: the demo data (unless SERVICE_SEED=none) and the development sandboxes
 // (sign-in identities, payment cashier) are on.
 //
-//   npm start                       service on 3100 (or $SERVICE_PORT), web on 8081
-//   SERVICE_PORT=4000 npm start
+//   npm start                                  service on 3100, web on 8081
+//   npm start -- --port 8082                   web on 8082 (also: WEB_PORT=8082 npm start)
+//   npm start -- --service-port 4000           service on 4000 (also: SERVICE_PORT=4000)
 //   SERVICE_DB=:memory: SERVICE_SEED=none npm start
-//   SERVICE_AUTO_APPROVE=0 npm start  certifications wait for `npm run service:admin` (default:
-//                                     approved 5 s after submission)
+//   SERVICE_AUTO_APPROVE=0 npm start           certifications wait for `npm run service:admin`
+//                                              (default: approved 5 s after submission)
 //
-// Output is prefixed per process. Ctrl-C (or either process exiting) stops both.
+// Before anything starts it checks the Node version and that both ports are free, and says in
+// one line what to change otherwise. Output is prefixed per process. Ctrl-C (or either process
+// exiting) stops both.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { checkNode, isPortFree, portBusyLine } from './preflight.mjs';
+
+checkNode();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-const servicePort = Number(process.env.SERVICE_PORT ?? 3100);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
+function fail(line) {
+  console.error(`[start] ${line}`);
+  process.exit(2);
+}
+
+let flags;
+try {
+  flags = parseArgs({
+    options: {
+      port: { type: 'string' },
+      'web-port': { type: 'string' },
+      'service-port': { type: 'string' },
+    },
+    strict: true,
+  }).values;
+} catch (err) {
+  fail(`${err.message}; npm start takes --port N (web), --service-port N`);
+}
+
+function portOf(value, name) {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) fail(`invalid ${name}: ${value}`);
+  return port;
+}
+
+const servicePort = portOf(
+  flags['service-port'] ?? process.env.SERVICE_PORT ?? 3100,
+  flags['service-port'] ? '--service-port' : 'SERVICE_PORT',
+);
+const webPort = portOf(
+  flags.port ?? flags['web-port'] ?? process.env.WEB_PORT ?? 8081,
+  flags.port || flags['web-port'] ? '--port' : 'WEB_PORT',
+);
+if (servicePort === webPort) fail(`the service and the web app cannot share port ${webPort}`);
+const serviceHost = process.env.SERVICE_HOST ?? '127.0.0.1';
 const dbFile = process.env.SERVICE_DB ?? path.join('server', 'data', 'dev.sqlite');
 const seed = process.env.SERVICE_SEED ?? 'demo';
 const autoApprove = process.env.SERVICE_AUTO_APPROVE ?? '5';
-if (!Number.isInteger(servicePort) || servicePort <= 0 || servicePort > 65535) {
-  console.error(`[start] invalid SERVICE_PORT: ${process.env.SERVICE_PORT}`);
-  process.exit(2);
+
+// Expo would offer another port in a prompt that npm start cannot answer, and name whatever
+// holds the port; one line here says which setting to change instead.
+if (!(await isPortFree(servicePort, serviceHost))) {
+  console.error(
+    portBusyLine(
+      servicePort,
+      'the service',
+      `npm start -- --service-port ${servicePort + 1} (or SERVICE_PORT=${servicePort + 1})`,
+    ),
+  );
+  process.exit(1);
+}
+if (!(await isPortFree(webPort))) {
+  console.error(
+    portBusyLine(
+      webPort,
+      'the web app',
+      `npm start -- --port ${webPort + 1} (or WEB_PORT=${webPort + 1})`,
+    ),
+  );
+  process.exit(1);
 }
 if (dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(root, dbFile)), { recursive: true });
 

@@ -86,7 +86,12 @@ async function overHttp(url: string, phone: string, side: Side, decision: Decisi
 
 function withDatabase<T>(file: string, work: (db: ReturnType<typeof openDatabase>) => T): T {
   if (file === ':memory:') usage('an in-memory database is only reachable with --url');
-  if (!existsSync(file)) throw new Error(`no database file ${file}`);
+  if (!existsSync(file)) {
+    throw new Error(
+      `no database file ${file}: start the service once (npm start), or name its file with ` +
+        '--db FILE, or reach a running service with --url http://127.0.0.1:PORT',
+    );
+  }
   const db = openDatabase(file);
   try {
     migrate(db);
@@ -140,7 +145,8 @@ async function main() {
   });
   if (values.db && values.url) usage('give either --db or --url');
   if (values.url && !/^https?:\/\//.test(values.url)) usage(`bad url: ${values.url}`);
-  const file = values.db ?? process.env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
+  // The service's default file, the one `npm start` and `npm run service` use.
+  const file = values.db || process.env.SERVICE_DB || join(__dirname, 'data', 'dev.sqlite');
   if (positionals[0] === 'revoke') {
     const [, who, ...extra] = positionals;
     if (extra.length || !who) usage('expected: revoke and a phone');

@@ -15,6 +15,7 @@ import type { ServiceContext } from './context';
 import { checkDatabase, migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { KeyedGate, WindowCounter, defaultLimits, type Limits } from './limits';
+import { OneLinePerRequest, prettyLogStream, type LogFormat } from './log';
 import { certificationRoutes } from './routes/certification';
 import { contractRoutes } from './routes/contracts';
 import { demandRoutes } from './routes/demands';
@@ -49,6 +50,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go when logging is on (default: standard output). */
   logStream?: { write(line: string): void };
+  /** 'json' (default): pino's JSON lines; 'pretty': one readable line per request (server/log.ts). */
+  logFormat?: LogFormat;
   /** Extra allowed web origins besides any http://localhost:<port> and http://127.0.0.1:<port>. */
   corsOrigins?: string[];
   /** Key of the sign-in sandbox credentials; random per process when not given. */
@@ -66,6 +69,8 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** Text-message channel (default: one console line with the phone masked). */
   sendSms?: (phone: string, text: string) => void;
+  /** Where the marked console lines go (automatic approvals; default: standard output). */
+  notice?: (line: string) => void;
 }
 
 /** One registered route: method, full path, request and response schemas, route config. */
@@ -123,7 +128,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger
       ? {
           level: 'info',
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          ...(options.logFormat === 'pretty'
+            ? { stream: prettyLogStream(options.logStream) }
+            : options.logStream
+              ? { stream: options.logStream }
+              : {}),
           redact: {
             paths: [
               'req.headers.authorization',
@@ -142,6 +151,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           },
         }
       : false,
+    logController: new OneLinePerRequest(),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
     bodyLimit: 1024 * 1024,
   });
@@ -229,6 +239,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     prefix: BASE_PATH,
     ctx,
     autoApproveMs: options.autoApproveMs,
+    notice: options.notice,
   });
   await app.register(talentRoutes, { prefix: BASE_PATH, ctx });
   await app.register(demandRoutes, { prefix: BASE_PATH, ctx });

@@ -3,6 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { maskPhone, type ServiceContext } from './context';
 import { one, run, transaction } from './db';
 import { Code, refuse } from './envelope';
+import { noticeLine } from './log';
 
 function codeHash(target: string, code: string): Buffer {
   return createHash('sha256').update(`${target}\n${code}`).digest();
@@ -76,7 +77,7 @@ export function consumeCaptcha(ctx: ServiceContext, target: string, code: string
   return false;
 }
 
-/** The development text-message channel: one console line per message, phone masked. */
+/** The development text-message channel: one marked console line per message, phone masked. */
 export function consoleSms(phone: string, text: string): void {
-  console.log(`[短信] ${maskPhone(phone)} ${text}`);
+  console.log(noticeLine('短信', `${maskPhone(phone)} ${text}`));
 }

@@ -14,7 +14,9 @@
  * of the operator routes; random per run and printed once otherwise), SERVICE_PUBLIC_URL
  * (origin of the absolute URLs the service hands out; default the address it listens on),
  * SERVICE_SESSIONS_PER_USER (live sessions one user may hold; default 10),
- * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_LOG=off (no request log),
+ * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_LOG=off|json|pretty (request
+ * log: none, pino's JSON lines, or one readable line per request; default pretty, json with
+ * NODE_ENV=production),
  * SERVICE_STORAGE_DIR (folder of uploaded pictures;
  * default server/data/storage, or a temporary folder removed on exit with --db :memory:),
  * SERVICE_PAYMENT_DELAY_MS (how long a sandbox payment takes to arrive; default 1500),
@@ -24,7 +26,9 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { portBusyLine } from '../scripts/preflight.mjs';
 import { BASE_PATH, buildApp } from './app';
+import type { LogFormat } from './log';
 import { demoAccounts } from './seed/demo';
 
 function usage(message: string): never {
@@ -46,7 +50,8 @@ async function main() {
   const env = process.env;
   const port = Number(values.port ?? env.SERVICE_PORT ?? 3100);
   if (!Number.isInteger(port) || port < 0 || port > 65535) usage(`bad port: ${values.port}`);
-  const db = values.db ?? env.SERVICE_DB ?? join(__dirname, 'data', 'tingrui.sqlite');
+  // The same file as `npm start` and `npm run service:admin` use by default.
+  const db = values.db ?? env.SERVICE_DB ?? join(__dirname, 'data', 'dev.sqlite');
   const seed = values.seed ?? env.SERVICE_SEED ?? 'none';
   if (seed !== 'demo' && seed !== 'none') usage(`bad seed: ${seed}`);
   const host = env.SERVICE_HOST ?? '127.0.0.1';
@@ -77,6 +82,9 @@ async function main() {
     ...(sessionsPerUser === undefined ? {} : { sessionsPerUser: Number(sessionsPerUser) }),
   };
 
+  const log = env.SERVICE_LOG || (env.NODE_ENV === 'production' ? 'json' : 'pretty');
+  if (!['off', 'json', 'pretty'].includes(log)) usage(`bad SERVICE_LOG: ${log}`);
+
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp({
@@ -84,7 +92,8 @@ async function main() {
       storageDir,
       seed,
       fixedCaptcha: env.SERVICE_FIXED_CAPTCHA || undefined,
-      logger: env.SERVICE_LOG !== 'off',
+      logger: log !== 'off',
+      logFormat: log === 'off' ? undefined : (log as LogFormat),
       corsOrigins: (env.SERVICE_CORS_ORIGINS ?? '')
         .split(',')
         .map((o: string) => o.trim())
@@ -118,7 +127,17 @@ async function main() {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    console.error(
+      portBusyLine(port, 'the service', 'npm run service -- --port N (or SERVICE_PORT=N)'),
+    );
+    await app.close();
+    process.exit(1);
+  }
   if (seed === 'demo') {
     // The password is in the README; the console never shows one.
     console.log('DEMO MODE: the demo accounts are loaded, with the password published in the');

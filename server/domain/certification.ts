@@ -605,9 +605,28 @@ export function decideByPhone(
   });
 }
 
+/** The side and the account phone of a submission (for the console line of a decision). */
+export function submissionOwner(
+  ctx: ReviewContext,
+  submissionId: number,
+): { side: Side; phone: string } | undefined {
+  const row = one<{ side: Side; record_id: number }>(
+    ctx.db,
+    'SELECT side, record_id FROM certification_submissions WHERE id = ?',
+    submissionId,
+  );
+  if (!row) return undefined;
+  const owner = one<{ phone: string }>(
+    ctx.db,
+    `SELECT u.phone FROM ${TABLE_OF[row.side]} r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
+    row.record_id,
+  );
+  return owner ? { side: row.side, phone: owner.phone } : undefined;
+}
+
 /**
  * Approves submissions automatically once `delayMs` has passed (one timer per submission;
- * 0 = never). `close` drops every pending timer.
+ * 0 = never); `onApproved` hears of each approval it made. `close` drops every pending timer.
  */
 export class AutoReviewer {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -617,6 +636,7 @@ export class AutoReviewer {
     private readonly ctx: ReviewContext,
     readonly delayMs: number,
     private readonly onError: (err: unknown) => void = () => {},
+    private readonly onApproved: (submissionId: number) => void = () => {},
   ) {}
 
   schedule(submissionId: number | null): void {
@@ -625,7 +645,8 @@ export class AutoReviewer {
       this.timers.delete(timer);
       if (this.closed) return;
       try {
-        decideSubmission(this.ctx, submissionId, 'approve', 'auto');
+        if (decideSubmission(this.ctx, submissionId, 'approve', 'auto'))
+          this.onApproved(submissionId);
       } catch (err) {
         this.onError(err);
       }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
-import type { ServiceContext } from '../context';
+import { maskPhone, type ServiceContext } from '../context';
 import {
   AutoReviewer,
   UNDER_REVIEW,
   needsReview,
+  submissionOwner,
   submitEnterpriseCertification,
   submitTalentCertification,
   validateEnterpriseCertification,
@@ -16,6 +17,7 @@ import {
 import { loadApplicantOfUser, loadEnterpriseOfUser } from '../domain/records';
 import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { noticeLine } from '../log';
 import { areaList, idList, idText, nameText } from './schemas';
 
 /** Generous caps only: the certification rules give the exact limits their own codes. */
@@ -96,13 +98,26 @@ const enterpriseBody = {
  */
 export async function certificationRoutes(
   app: FastifyInstance,
-  { ctx, autoApproveMs = 0 }: { ctx: ServiceContext; autoApproveMs?: number },
+  {
+    ctx,
+    autoApproveMs = 0,
+    notice = console.log,
+  }: { ctx: ServiceContext; autoApproveMs?: number; notice?: (line: string) => void },
 ) {
-  const reviewer = new AutoReviewer(ctx, autoApproveMs, (err) =>
-    app.log.error(
-      { err: { type: (err as Error).name, message: (err as Error).message } },
-      'automatic approval failed',
-    ),
+  const reviewer = new AutoReviewer(
+    ctx,
+    autoApproveMs,
+    (err) =>
+      app.log.error(
+        { err: { type: (err as Error).name, message: (err as Error).message } },
+        'automatic approval failed',
+      ),
+    (submissionId) => {
+      const owner = submissionOwner(ctx, submissionId);
+      if (!owner) return;
+      const what = owner.side === 'talent' ? '人才认证' : '企业认证';
+      notice(noticeLine('审核', `${maskPhone(owner.phone)} ${what}已自动通过`));
+    },
   );
   app.addHook('onClose', async () => reviewer.close());
 

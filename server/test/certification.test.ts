@@ -468,6 +468,11 @@ describe('review', () => {
         status = (await talentRecord(auto, p)).status;
       }
       expect(status).toBe(2);
+      // The console says so in one marked line, the phone masked.
+      expect(auto.notices).toEqual([
+        expect.stringMatching(/>>> \[审核\].*\d{3}\*{4}\d{4} 人才认证已自动通过/),
+      ]);
+      expect(auto.notices[0]).not.toContain(phoneOf(auto, p.userId));
     } finally {
       await auto.close();
     }

@@ -37,6 +37,8 @@ export interface Harness {
   base: string;
   clock: { now: number; advance(ms: number): void };
   sms: { phone: string; text: string }[];
+  /** The marked console lines (automatic approvals). */
+  notices: string[];
   logs: string[];
   request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
   get(path: string, token?: string | null): Promise<Reply>;
@@ -67,6 +69,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     },
   };
   const sms: Harness['sms'] = [];
+  const notices: string[] = [];
   const logs: string[] = [];
   const app = await buildApp({
     db: ':memory:',
@@ -76,6 +79,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     adminKey: ADMIN_KEY,
     now: () => clock.now,
     sendSms: (phone, text) => sms.push({ phone, text }),
+    notice: (line) => void notices.push(line),
     logStream: { write: (line: string) => void logs.push(line) },
     ...options,
   });
@@ -139,6 +143,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
     base,
     clock,
     sms,
+    notices,
     logs,
     request,
     get: (path, token) => request('GET', path, { token }),

@@ -104,3 +104,36 @@ describe('the service log', () => {
     expect(secrets.filter((s) => log.includes(s))).toEqual([]);
   });
 });
+
+describe('the readable log of development', () => {
+  it('is one line per request: time, method, path without its query, status and duration', async () => {
+    const dev = await startService({ logger: true, logFormat: 'pretty' });
+    try {
+      await dev.get(`/gateway/captcha/default?target=${PHONE}`);
+      await dev.get('/gateway/profile', 'Bearer forged-token-value');
+      await dev.get('/no/such/route');
+      const lines = dev.logs
+        .join('')
+        // Colour codes, where the test's output counts as a terminal.
+        .replace(/\x1b\[[\d;]*m/g, '')
+        .split('\n')
+        .filter((line) => /INFO: (GET|POST) /.test(line));
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^\[\d\d:\d\d:\d\d\] INFO: GET \/api\/tingrui\/gateway\/captcha\/default 200 \d+ ms$/,
+        ),
+        expect.stringMatching(
+          /^\[\d\d:\d\d:\d\d\] INFO: GET \/api\/tingrui\/gateway\/profile 401 \d+ ms$/,
+        ),
+        expect.stringMatching(
+          /^\[\d\d:\d\d:\d\d\] INFO: GET \/api\/tingrui\/no\/such\/route 40\d \d+ ms$/,
+        ),
+      ]);
+      const log = dev.logs.join('');
+      for (const secret of [PHONE, 'forged-token-value', CAPTCHA])
+        expect(log).not.toContain(secret);
+    } finally {
+      await dev.close();
+    }
+  });
+});

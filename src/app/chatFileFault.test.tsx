@@ -13,7 +13,7 @@ import { ApiServer, TOKEN_KEY } from '../services/ApiServer';
 import { DATABASE_NAME } from '../storage/createMessageDB';
 import { MessageReceiver } from '../storage/MessageReceiver';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush } from '../testing/render';
+import { fakePush, settleTabs } from '../testing/render';
 import { appEvents } from './events';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';
@@ -66,9 +66,12 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   expect(screen.getByTestId('tab-Talent')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('tab-Message'));
   await act(async () => undefined);
+  await settleTabs();
   expect(screen.getByText('您还没有新消息哦')).toBeTruthy();
 
   await expect(

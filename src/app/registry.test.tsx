@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { overlayStore } from '../components/overlay';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush } from '../testing/render';
+import { fakePush, settleTabs } from '../testing/render';
 import { tabsForRole } from './home/tabs';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
@@ -121,6 +121,8 @@ async function startAt(
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   await act(async () => {
     navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { overlayStore } from '../components/overlay';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush } from '../testing/render';
+import { fakePush, settleTabs } from '../testing/render';
 import { appEvents } from './events';
 import { contractCount, tabsForRole } from './home/tabs';
 import { navigationRef } from './navigationRef';
@@ -32,6 +32,8 @@ async function start() {
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   return store;
 }
 

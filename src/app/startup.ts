@@ -8,6 +8,7 @@ import { ApiServer } from '../services/ApiServer';
 import { MessageReceiver } from '../storage/MessageReceiver';
 import { ChatNotifications } from './chatNotifications';
 import type { UserStore } from './stores/userStore';
+import { installWebStyles } from './webStyles';
 
 let started = false;
 let customMessageHandler: (extras: PushExtras) => void = () => undefined;
@@ -18,11 +19,12 @@ export function setCustomMessageHandler(handler: (extras: PushExtras) => void): 
   customMessageHandler = handler;
 }
 
-/** Runs once per process: service client, payment bridge and push client. */
+/** Runs once per process: page styles (web), service client, payment bridge and push client. */
 export function startApp(): void {
   if (started) return;
   started = true;
   keepSplash();
+  installWebStyles();
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   pushClient.init();

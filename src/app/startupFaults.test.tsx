@@ -9,7 +9,7 @@ import { overlayStore } from '../components/overlay';
 import { ApiServer, TOKEN_KEY } from '../services/ApiServer';
 import { ok, type RecordedRequest } from '../testing/fakeFetch';
 import { installFaultyService } from '../testing/faults';
-import { fakePush } from '../testing/render';
+import { fakePush, settleTabs } from '../testing/render';
 import { navigationRef } from './navigationRef';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';
@@ -56,6 +56,8 @@ async function start() {
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   return store;
 }
 

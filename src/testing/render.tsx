@@ -58,8 +58,15 @@ export function navigationDouble() {
 /** Lets pending promise callbacks (service answers, store reactions) run and render. */
 export const settle = () => act(async () => undefined);
 
-/** Presses the element with this test id, then settles. */
+/**
+ * Waits out, inside act(), the 32 ms timer with which the tab bar finishes a tab change (it would
+ * otherwise update the tab view between a test's steps).
+ */
+export const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
+/** Presses the element with this test id, then settles (a tab: until the tab bar is done). */
 export async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
   await settle();
+  if (testID.startsWith('tab-')) await settleTabs();
 }

@@ -168,3 +168,19 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   scheduleNotificationAsync: jest.fn(async () => 'notification-1'),
 }));
+
+// A list renders its cells in batches, on a timer of its own (50 ms); when that timer fires
+// between a test's steps, React rightly says the update was not wrapped in act(). In tests the
+// list updates its cells at once instead, inside whatever rendered or scrolled it (the update
+// stops by itself: it changes nothing once the cells match the view).
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const lists = require('@react-native/virtualized-lists');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const { VirtualizedList } = lists.default ?? lists;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
+    _updateCellsToRender(): void;
+  }) {
+    this._updateCellsToRender();
+  };
+}

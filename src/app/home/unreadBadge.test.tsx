@@ -8,7 +8,7 @@ import { pushClient } from '../../platform/push';
 import type { PushExtras } from '../../platform/push/types';
 import { DatabaseBusyError, MessageDB, type ConversationRecord } from '../../storage/MessageDB';
 import { installFakeFetch, ok } from '../../testing/fakeFetch';
-import { fakePush } from '../../testing/render';
+import { fakePush, settleTabs } from '../../testing/render';
 import { RootScreen } from '../RootScreen';
 import { APP_DATA_KEY } from '../stores/appStore';
 import { createRootStore } from '../stores/rootStore';
@@ -44,10 +44,13 @@ async function startSignedIn(userId: number) {
     USER_DATA_KEY,
     JSON.stringify({ isLogin: true, userId, userName: '13800000003', profile: null }),
   );
-  overlayStore.reset();
+  // The overlay host of an earlier start in the same test is still on screen.
+  await act(() => overlayStore.reset());
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   return store;
 }
 

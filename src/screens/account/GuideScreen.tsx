@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -13,6 +14,7 @@ import { useStores } from '../../app/stores/StoreContext';
 import { startImages as images } from '../../assets/images/start';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
+import { useMouseDragPaging } from '../../components/useMouseDragPaging';
 import { colors } from '../../components/theme';
 
 const PAGES = [
@@ -37,6 +39,8 @@ export function GuideScreen() {
   const { replace } = useAppNavigation();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const pages = useRef<ScrollViewInstance>(null);
+  useMouseDragPaging(pages, width);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageIndex(e.nativeEvent.contentOffset.x, width);
@@ -51,6 +55,7 @@ export function GuideScreen() {
   return (
     <View style={styles.page} testID="guide">
       <ScrollView
+        ref={pages}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { fakePush, settle } from '../../testing/render';
+import { fakePush, settle, settleTabs } from '../../testing/render';
 
 const LIST = /\/recruitment\/recruitments\/enterprise\/list\/(\d+)$/;
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
@@ -95,13 +95,17 @@ async function openDemandTab(enterprise: Enterprise = { id: 1, status: 2, name: 
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await settle();
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   await fireEvent.press(screen.getByTestId('tab-Demand'));
   await settle();
+  await settleTabs();
 }
 
 const pressTab = async () => {
   await fireEvent.press(screen.getByTestId('tab-Demand'));
   await settle();
+  await settleTabs();
 };
 const reachEnd = async () => {
   await fireEvent(screen.getByTestId('demand-list-scroll'), 'onEndReached');

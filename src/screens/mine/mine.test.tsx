@@ -10,7 +10,7 @@ import { overlayStore } from '../../components/overlay';
 import { settings } from '../../config/settings';
 import { ApiServer } from '../../services/ApiServer';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { fakePush } from '../../testing/render';
+import { fakePush, settleTabs } from '../../testing/render';
 import { badgeText, menuRows } from './mineModel';
 
 type Rec = Record<string, unknown> | null;
@@ -39,6 +39,8 @@ async function openMine(
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   await fireEvent.press(screen.getByTestId('tab-Mine'));
   await act(async () => undefined);
   return { store, requests };

@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '../../testing/fakeFetch';
-import { fakePush, settle, press } from '../../testing/render';
+import { fakePush, press, settle, settleTabs } from '../../testing/render';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {
@@ -69,6 +69,8 @@ async function openProjectTab() {
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);
   await settle();
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
 }
 
 const barText = (n: number) => screen.getByTestId(`filter-bar-${n}`).props.accessibilityLabel;

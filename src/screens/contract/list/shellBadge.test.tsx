@@ -7,7 +7,7 @@ import { createRootStore } from '../../../app/stores/rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../../app/stores/userStore';
 import { overlayStore } from '../../../components/overlay';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { fakePush } from '../../../testing/render';
+import { fakePush, settleTabs } from '../../../testing/render';
 
 const STATS = { booking_number: '2', paid_number: 1, trained_number: 0, completed_number: 3 };
 const ENTERPRISE = { id: 1, status: 2, name: '汀芮科技' };
@@ -42,6 +42,8 @@ async function start(role: 0 | 1, replies: Record<'enterprise' | 'applicant', Sc
   const store = createRootStore(fakePush());
   await render(<RootScreen store={store} />);
   await act(async () => undefined);
+  // The tab bar finishes its first layout on a timer of its own.
+  await settleTabs();
   const asked = () =>
     requests.map((r) => SIDE.exec(r.url)?.[1]).filter((side) => side !== undefined);
   return { store, asked };

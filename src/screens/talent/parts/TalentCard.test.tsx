@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appEvents } from '../../../app/events';
 import { ApiServer } from '../../../services/ApiServer';
@@ -37,9 +37,11 @@ beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
 describe('TalentCard content', () => {
   it('shows name, hourly price in yuan, star badge, score, region and categories', async () => {
     await renderWithStores(<TalentCard info={talent()} />);
-    expect(screen.getByTestId('talent-card-7')).toHaveTextContent(
-      '李婷180.5/小时3星认证评分：4.6浙江-杭州前端开发,小程序星级：收藏',
-    );
+    const card = screen.getByTestId('talent-card-7');
+    expect(card).toHaveTextContent('李婷180.5/小时3星认证评分：4.6浙江-杭州前端开发,小程序星级：');
+    // The toggle is the card button's sibling: a button inside a button is invalid on the web.
+    expect(within(card).queryByTestId('talent-collect-7')).toBeNull();
+    expect(screen.getByTestId('talent-collect-7')).toHaveTextContent('收藏');
     expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
     expect(screen.getByTestId('talent-card-arrow')).toBeTruthy();
   });

@@ -89,79 +89,83 @@ export function TalentCard({
   const Heart = collected ? images.common.collect : images.common.uncollect;
   const idText = hasId(info) ? String(info.id) : '';
 
+  // The follow toggle lies over the card's footer as a sibling of the card's button: a button
+  // inside a button is not valid on the web.
   return (
-    <Pressable
-      style={[styles.card, isRadius ? styles.rounded : styles.flat]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={info?.nickname}
-      testID={`talent-card-${idText}`}
-    >
-      <View style={styles.main}>
-        <Avatar path={info?.user?.logo} size={56} />
-        <View style={styles.body}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {info?.nickname}
-            </Text>
-            {showPrice ? (
-              <Text style={styles.price} testID="talent-card-price">
-                {`${Utils.decimalFormat((Number(info?.price) || 0) / 1000)}/小时`}
+    <View style={[styles.card, isRadius ? styles.rounded : styles.flat]}>
+      <Pressable
+        style={styles.press}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={info?.nickname}
+        testID={`talent-card-${idText}`}
+      >
+        <View style={styles.main}>
+          <Avatar path={info?.user?.logo} size={56} />
+          <View style={styles.body}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {info?.nickname}
               </Text>
-            ) : null}
-          </View>
-          <View style={styles.badges}>
-            <View style={[styles.badge, certified ? styles.badgeCertified : styles.badgeGrey]}>
-              <Badge width={12} height={12} />
-              <Text style={[styles.badgeText, certified ? styles.orange : styles.grey]}>
-                {certified ? (level ? `${level}星认证` : '') : '未认证'}
+              {showPrice ? (
+                <Text style={styles.price} testID="talent-card-price">
+                  {`${Utils.decimalFormat((Number(info?.price) || 0) / 1000)}/小时`}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.badges}>
+              <View style={[styles.badge, certified ? styles.badgeCertified : styles.badgeGrey]}>
+                <Badge width={12} height={12} />
+                <Text style={[styles.badgeText, certified ? styles.orange : styles.grey]}>
+                  {certified ? (level ? `${level}星认证` : '') : '未认证'}
+                </Text>
+              </View>
+              <View style={[styles.badge, styles.badgeGrey]}>
+                <Text
+                  style={[styles.badgeText, styles.grey]}
+                >{`评分：${info?.avg_score ?? ''}`}</Text>
+              </View>
+            </View>
+            <View style={styles.placeRow}>
+              <Text style={styles.place} numberOfLines={1}>
+                {location}
+              </Text>
+              <View style={styles.placeDivider} />
+              <Text style={[styles.place, styles.professions]} numberOfLines={1}>
+                {professions}
               </Text>
             </View>
-            <View style={[styles.badge, styles.badgeGrey]}>
-              <Text
-                style={[styles.badgeText, styles.grey]}
-              >{`评分：${info?.avg_score ?? ''}`}</Text>
+          </View>
+          {showRight ? (
+            <View style={styles.arrow} testID="talent-card-arrow">
+              <images.common.right width={16} height={16} />
             </View>
-          </View>
-          <View style={styles.placeRow}>
-            <Text style={styles.place} numberOfLines={1}>
-              {location}
-            </Text>
-            <View style={styles.placeDivider} />
-            <Text style={[styles.place, styles.professions]} numberOfLines={1}>
-              {professions}
-            </Text>
-          </View>
+          ) : null}
         </View>
-        {showRight ? (
-          <View style={styles.arrow} testID="talent-card-arrow">
-            <images.common.right width={16} height={16} />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerLabel}>星级：</Text>
-        <StarRow score={level} size={13} />
-        <View style={styles.spacer} />
-        {showCollect ? (
-          <Pressable
-            style={styles.collect}
-            onPress={() => void toggle()}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={collected ? '已收藏' : '收藏'}
-            accessibilityState={{ selected: collected }}
-            testID={`talent-collect-${idText}`}
-          >
-            <Heart width={16} height={16} />
-            <Text style={[styles.collectText, collected && styles.collectOn]}>
-              {collected ? '已收藏' : '收藏'}
-            </Text>
-          </Pressable>
-        ) : null}
-        {phone ? <Text style={styles.phone}>{`手机:${phone}`}</Text> : null}
-      </View>
-    </Pressable>
+        <View style={styles.footer}>
+          <Text style={styles.footerLabel}>星级：</Text>
+          <StarRow score={level} size={13} />
+          <View style={styles.spacer} />
+          {phone ? <Text style={styles.phone}>{`手机:${phone}`}</Text> : null}
+        </View>
+      </Pressable>
+      {showCollect ? (
+        <Pressable
+          style={styles.collect}
+          onPress={() => void toggle()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={collected ? '已收藏' : '收藏'}
+          accessibilityState={{ selected: collected }}
+          testID={`talent-collect-${idText}`}
+        >
+          <Heart width={16} height={16} />
+          <Text style={[styles.collectText, collected && styles.collectOn]}>
+            {collected ? '已收藏' : '收藏'}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -170,8 +174,11 @@ function writeFollowStatus(record: Applicant, followed: boolean) {
   record.relation_status = followed ? 0 : undefined;
 }
 
+const FOOTER_HEIGHT = 40;
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 15 },
+  card: { backgroundColor: colors.white },
+  press: { paddingHorizontal: 15, paddingTop: 15 },
   rounded: { marginHorizontal: 12, marginTop: 10, borderRadius: 8 },
   flat: { marginTop: 8 },
   main: { flexDirection: 'row', alignItems: 'center' },
@@ -206,14 +213,23 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    height: FOOTER_HEIGHT,
     marginTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
   footerLabel: { fontSize: 12, color: colors.grey },
   spacer: { flex: 1 },
-  collect: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  // Over the footer's right end (the footer is 40 high, the card's side padding 15).
+  collect: {
+    position: 'absolute',
+    right: 15,
+    bottom: 0,
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+  },
   collectText: { marginLeft: 4, fontSize: 12, color: colors.grey },
   collectOn: { color: colors.orange },
   phone: { marginLeft: 12, fontSize: 12, color: colors.mainText },
