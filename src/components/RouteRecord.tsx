@@ -97,15 +97,19 @@ export function FailedView({
   text,
   onRetry,
   testID,
+  retryTestID,
 }: {
   text: string;
   onRetry?: () => void;
   testID?: string;
+  retryTestID?: string;
 }) {
   return (
     <View style={styles.page} testID={testID ?? 'load-failed'}>
       <Text style={styles.text}>{text}</Text>
-      {onRetry ? <PillButton title="重试" onPress={onRetry} style={styles.retry} /> : null}
+      {onRetry ? (
+        <PillButton title="重试" onPress={onRetry} testID={retryTestID} style={styles.retry} />
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { PillButton } from './PillButton';
-import { Text } from './Text';
-import { colors } from './theme';
+import { FailedView } from './RouteRecord';
 
 export const SCREEN_FAILED_TEXT = '页面加载失败';
 
@@ -33,22 +30,12 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} testID="screen-failed">
-        <Text style={styles.text}>{SCREEN_FAILED_TEXT}</Text>
-        <PillButton title="重试" onPress={this.retry} testID="screen-retry" style={styles.retry} />
-      </View>
+      <FailedView
+        text={SCREEN_FAILED_TEXT}
+        onRetry={this.retry}
+        testID="screen-failed"
+        retryTestID="screen-retry"
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.background,
-  },
-  text: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
-  retry: { alignSelf: 'stretch' },
-});
