@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { localNotifications } from '../platform/notifications';
 import { ChatNotifications } from './chatNotifications';
@@ -53,8 +53,12 @@ describe('tapping a chat notification', () => {
     mockListeners.ready();
     expect(navigate).not.toHaveBeenCalled();
 
-    session.isLogin = true;
-    session.userId = '5';
+    runInAction(() => {
+      session.isLogin = true;
+    });
+    runInAction(() => {
+      session.userId = '5';
+    });
     mockRouteNames = ['Home', 'Conversation'];
     mockListeners.state();
     mockListeners.state();
@@ -64,9 +68,15 @@ describe('tapping a chat notification', () => {
   it('asks for the right to notify at sign-in, once per sign-in', () => {
     const { session } = start({ isLogin: false, userId: '' });
     expect(localNotifications.requestPermission).not.toHaveBeenCalled();
-    session.isLogin = true;
-    session.isLogin = false;
-    session.isLogin = true;
+    runInAction(() => {
+      session.isLogin = true;
+    });
+    runInAction(() => {
+      session.isLogin = false;
+    });
+    runInAction(() => {
+      session.isLogin = true;
+    });
     expect(localNotifications.requestPermission).toHaveBeenCalledTimes(2);
   });
 });
