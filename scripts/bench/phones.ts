@@ -7,7 +7,7 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, run } from './web';
+import { expoExport } from './web';
 
 export const PHONE_PLATFORMS = ['android', 'ios'] as const;
 export type PhonePlatform = (typeof PHONE_PLATFORMS)[number];
@@ -21,28 +21,11 @@ export interface PhoneBundle {
 }
 
 /** Both phone platforms of the project in `projectDir`, offline, in one export into `outDir`. */
-export async function exportPhones(
+export const exportPhones = (
   projectDir: string,
   outDir: string,
   env: Record<string, string> = {},
-): Promise<number> {
-  const start = performance.now();
-  await run(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', ...PHONE_PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: {
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        ...env,
-      },
-    },
-  );
-  return performance.now() - start;
-}
+): Promise<number> => expoExport(projectDir, outDir, PHONE_PLATFORMS, env);
 
 interface Metadata {
   fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;

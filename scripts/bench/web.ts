@@ -56,16 +56,17 @@ export function run(
   });
 }
 
-/** `expo export --platform web` of the project in `projectDir`, offline, into `outDir`. */
-export async function exportWeb(
+/** `expo export` of the project in `projectDir` for `platforms`, offline, into `outDir`; ms taken. */
+export async function expoExport(
   projectDir: string,
   outDir: string,
+  platforms: readonly string[],
   env: Record<string, string> = {},
 ): Promise<number> {
   const start = performance.now();
   await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
     {
       cwd: projectDir,
       env: {
@@ -79,6 +80,10 @@ export async function exportWeb(
   );
   return performance.now() - start;
 }
+
+/** `expo export --platform web` of the project in `projectDir`, offline, into `outDir`. */
+export const exportWeb = (projectDir: string, outDir: string, env: Record<string, string> = {}) =>
+  expoExport(projectDir, outDir, ['web'], env);
 
 export interface InitialScripts {
   files: { src: string; bytes: number; gzip: number }[];
