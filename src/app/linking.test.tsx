@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush } from '../testing/render';
+import { DUAL_SESSION, fakePush } from '../testing/render';
 import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
 import { navigationRef } from './navigationRef';
 import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
@@ -158,14 +158,7 @@ describe('what an address opens, by session', () => {
 });
 
 describe('links on a phone', () => {
-  const session = JSON.stringify({
-    isLogin: true,
-    userId: 1,
-    userName: '13800000003',
-    profile: { nickname: '双认证' },
-    enterprise: { id: 1, status: 2, name: '汀芮科技' },
-    applicant: { id: 2, status: 2, certifications: { level: 3 } },
-  });
+  const session = DUAL_SESSION;
 
   beforeEach(async () => {
     await AsyncStorage.clear();

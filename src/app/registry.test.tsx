@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { overlayStore } from '../components/overlay';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush, settleTabs } from '../testing/render';
+import { DUAL_SESSION, fakePush, settleTabs } from '../testing/render';
 import { tabsForRole } from './home/tabs';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
@@ -71,14 +71,7 @@ const LOGGED_OUT: [RouteName, object | undefined, Title][] = [
 const PLACEHOLDER_TEXT = /建设中|敬请期待|尚未开放|placeholder|todo|coming soon/i;
 const PLACEHOLDER_ID = /pending|placeholder|stub/i;
 
-const session = JSON.stringify({
-  isLogin: true,
-  userId: 1,
-  userName: '13800000003',
-  profile: { nickname: '双认证' },
-  enterprise: { id: 1, status: 2, name: '汀芮科技' },
-  applicant: { id: 2, status: 2, certifications: { level: 3 } },
-});
+const session = DUAL_SESSION;
 
 /** A component's name; an observer or memo wrapper carries it on the wrapped function. */
 function screenName(component: ComponentType<never>): string | undefined {

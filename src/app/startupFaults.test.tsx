@@ -9,7 +9,7 @@ import { overlayStore } from '../components/overlay';
 import { ApiServer, TOKEN_KEY } from '../services/ApiServer';
 import { ok, type RecordedRequest } from '../testing/fakeFetch';
 import { installFaultyService } from '../testing/faults';
-import { fakePush, settleTabs } from '../testing/render';
+import { DUAL_SESSION, fakePush, settleTabs } from '../testing/render';
 import { navigationRef } from './navigationRef';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';
@@ -20,14 +20,7 @@ const { secureStorage } = jest.requireMock('../platform/storage/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 
-const SESSION = JSON.stringify({
-  isLogin: true,
-  userId: 1,
-  userName: '13800000003',
-  profile: { nickname: '双认证' },
-  enterprise: { id: 1, status: 2, name: '汀芮科技' },
-  applicant: { id: 2, status: 2, certifications: { level: 3 } },
-});
+const SESSION = DUAL_SESSION;
 const GUIDE_LEFT = JSON.stringify({ hasGuideShown: true });
 
 const pathOf = (req: RecordedRequest) => new URL(req.url).pathname.replace(/^\/api\/tingrui/, '');

@@ -18,6 +18,16 @@ export function fakePush(): PushClient {
   };
 }
 
+/** The stored session of the demo account certified on both sides, as a test puts it in storage. */
+export const DUAL_SESSION = JSON.stringify({
+  isLogin: true,
+  userId: 1,
+  userName: '13800000003',
+  profile: { nickname: '双认证' },
+  enterprise: { id: 1, status: 2, name: '汀芮科技' },
+  applicant: { id: 2, status: 2, certifications: { level: 3 } },
+});
+
 /** Fresh stores that have finished restoring. */
 export async function readyRootStore(): Promise<RootStore> {
   const store = createRootStore(fakePush());
