@@ -21,6 +21,11 @@ module.exports = {
   // On a cold cache, or a busy machine, the first test of a file also waits for the screens it
   // loads to be transformed, which alone can pass Jest's 5 s.
   testTimeout: 15_000,
+  // A worker leaves once its last file is done, by letting its event loop run dry; Node then frees
+  // the whole heap of the React Native and DOM environments it loaded, which on a loaded machine
+  // took 200-700 ms after the worker's exit event (with nothing left open but its stdio pipes).
+  // Jest's default of 500 ms then kills it and warns about a leak that is not there.
+  workerGracefulExitTimeout: 5_000,
   projects: [
     {
       displayName: 'app',
