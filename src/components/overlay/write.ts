@@ -6,8 +6,8 @@ import { toast } from './index';
 export interface WriteSteps<T> {
   /** The loading toast's text ('' for the bare spinner); without it no loading toast shows. */
   loading?: string;
-  /** The failure toast: a fixed text, or one made from the error. */
-  failure: string | ((error: unknown) => string);
+  /** The failure toast: a fixed text, or one made from the error (null: no toast, only hiding). */
+  failure: string | ((error: unknown) => string | null);
   /** Runs after the loading toast is gone, with the request's answer. */
   success?: (result: T) => void;
   /** After a success the guard stays closed: the screen is being left and takes no more taps. */
@@ -45,7 +45,9 @@ export function createWriter(): Writer {
         value = await request();
       } catch (error) {
         busy = false;
-        toast.fail(typeof steps.failure === 'function' ? steps.failure(error) : steps.failure);
+        const text = typeof steps.failure === 'function' ? steps.failure(error) : steps.failure;
+        if (text) toast.fail(text);
+        else toast.hide();
         return { ok: false, reason: 'failed', error };
       }
       busy = steps.holdAfterSuccess === true;
