@@ -186,9 +186,13 @@ export class ChatSession {
       })
       .filter((m) => !outbox.isPending(m.id));
     if (!stale.length) return;
-    handle.write((tx) =>
-      stale.forEach((m) => tx.update('Message', m.id, { send_state: SendState.FAILED })),
-    );
+    try {
+      handle.write((tx) =>
+        stale.forEach((m) => tx.update('Message', m.id, { send_state: SendState.FAILED })),
+      );
+    } catch {
+      // Left as stored; the next opening tries again.
+    }
   }
 
   /** The relay answered for a message: shown with its new state when it is on screen. */
