@@ -108,6 +108,7 @@ it('one message delivered live twice and again from the offline queue is stored 
       time: 1700000000000,
       content: '你好',
       sender_id: '2',
+      send_state: 0,
     },
   ]);
   expect(view.objects('Conversation')).toEqual([

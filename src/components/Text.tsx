@@ -17,7 +17,23 @@ export function Text(props: ComponentProps<typeof RNText>) {
 
 export function TextInput({ style, ...props }: ComponentProps<typeof RNTextInput>) {
   // No focus ring on the web: the fields draw their own frame.
-  return <RNTextInput {...props} style={[styles.input, style]} allowFontScaling={false} />;
+  return (
+    <RNTextInput
+      {...props}
+      {...webSubmit(props.submitBehavior)}
+      style={[styles.input, style]}
+      allowFontScaling={false}
+    />
+  );
+}
+
+/**
+ * react-native-web reads only the older `blurOnSubmit` (a single-line field blurs on Enter by
+ * default), so a field asking to stay focused on submit says so in that form too.
+ */
+function webSubmit(behavior: ComponentProps<typeof RNTextInput>['submitBehavior']) {
+  if (Platform.OS !== 'web' || behavior === undefined) return null;
+  return { blurOnSubmit: behavior === 'blurAndSubmit' };
 }
 
 // react-native-web understands the CSS value 'none', which React Native's types do not list.

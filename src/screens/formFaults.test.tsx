@@ -19,14 +19,18 @@ import type { BankCard } from '../services/types/contract';
 import { ok, type RecordedRequest, type ScriptedReply } from '../testing/fakeFetch';
 import { FAULTS, installFaultyService, type Fault } from '../testing/faults';
 import { navigationDouble, readyRootStore, renderWithStores, settle } from '../testing/render';
+import { BindingPhoneScreen } from './account/BindingPhoneScreen';
+import { ForgetPwdScreen } from './account/ForgetPwdScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { RegisterScreen } from './account/RegisterScreen';
 import { EnterpriseAuthScreen } from './certification/EnterpriseAuthScreen';
 import { TalentAuthScreen } from './certification/TalentAuthScreen';
 import { CommentsScreen } from './contract/CommentsScreen';
+import { OrderDetailScreen } from './contract/OrderDetailScreen';
 import { RelatedJobScreen } from './contract/RelatedJobScreen';
 import { PublishDemandScreen } from './demand/PublishDemandScreen';
 import { BasicInformationScreen } from './mine/BasicInformationScreen';
+import { FeedbackScreen } from './mine/FeedbackScreen';
 import { BankCardBindScreen } from './wallet/BankCardBindScreen';
 import { WithdrawScreen } from './wallet/WithdrawScreen';
 
@@ -65,9 +69,23 @@ function background(req: RecordedRequest): ScriptedReply {
     return ok({ list: [DEMAND], count: 1 });
   if (path === '/recruitment/enterprises/appointment_talent') return ok(901);
   if (path === '/storage/comment' || path === '/storage/user') return ok({ filename: 'f.jpg' });
+  if (path === '/recruitment/contracts/appointment_record/31') return ok(ORDER);
   return ok();
 }
 
+/** A contract the talent has not answered yet. */
+const ORDER = {
+  id: 31,
+  order_id: 71,
+  status: 1,
+  feedback: null,
+  apply_number: 0,
+  total_amount: 1_500_000,
+  start_time: '2027-06-01T01:00:00.000Z',
+  end_time: '2027-06-03T10:00:00.000Z',
+  applicant: { id: 12, nickname: '李婷' },
+  recruitment: { title: '品牌官网改版', industry_names: ['互联网'] },
+};
 const AREA = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
 const DEMAND = {
   id: 11,
@@ -391,6 +409,88 @@ const FORMS: FormCase[] = [
     kept: () => expect(value('basic-nickname')).toBe('陈思远2'),
     succeeded: successToast('修改成功'),
     successToastOverForm: true,
+  },
+  {
+    name: 'feedback',
+    loggedIn: true,
+    ui: () => <FeedbackScreen />,
+    isWrite: is('POST', '/recruitment/enterprises/sendFeedback'),
+    fill: () => type('feedback-message', '列表加载有点慢'),
+    submitId: 'feedback-submit',
+    failText: '反馈提交失败',
+    kept: () => expect(value('feedback-message')).toBe('列表加载有点慢'),
+    succeeded: successToast('反馈提交成功'),
+    successToastOverForm: true,
+  },
+  {
+    name: 'password reset',
+    loggedIn: false,
+    ui: () => <ForgetPwdScreen route={route(undefined)} navigation={{} as never} />,
+    isWrite: is('POST', '/gateway/forgot'),
+    fill: async () => {
+      await type('reset-phone', '13912345678');
+      await type('reset-captcha', '246810');
+      await type('reset-password', 'abcd1234');
+      await type('reset-confirm', 'abcd1234');
+    },
+    submitId: 'reset-submit',
+    failText: '重置密码失败',
+    kept: () => {
+      expect(value('reset-phone')).toBe('13912345678');
+      expect(value('reset-captcha')).toBe('246810');
+      expect(value('reset-password')).toBe('abcd1234');
+      expect(value('reset-confirm')).toBe('abcd1234');
+    },
+    succeeded: successToast('密码已重置'),
+    successToastOverForm: true,
+  },
+  {
+    name: 'phone binding',
+    loggedIn: false,
+    ui: () => (
+      <BindingPhoneScreen
+        route={route({ username: 'wx-u1', mode: 5, nickname: '微信用户' })}
+        navigation={{} as never}
+      />
+    ),
+    isWrite: is('POST', '/gateway/register'),
+    midFlow: is('GET', '/gateway/profile'),
+    fill: async () => {
+      await type('binding-phone', '13912345678');
+      await type('binding-captcha', '246810');
+    },
+    submitId: 'binding-submit',
+    failText: '绑定失败',
+    kept: () => {
+      expect(value('binding-phone')).toBe('13912345678');
+      expect(value('binding-captcha')).toBe('246810');
+    },
+    succeeded: (store) => {
+      expect(toast()).toMatchObject({ kind: 'success', text: '绑定成功' });
+      expect(store.userStore.isLogin).toBe(true);
+    },
+    successToastOverForm: false,
+  },
+  {
+    name: 'answer dialog',
+    loggedIn: true,
+    ui: () => (
+      <OrderDetailScreen
+        route={{ key: 'o', name: 'OrderDetail', params: { id: 31 } } as never}
+        navigation={{ setOptions: jest.fn() } as never}
+      />
+    ),
+    isWrite: is('POST', '/recruitment/contracts/applicant/reject_order'),
+    fill: async () => {
+      await press('order-reject');
+      await type('answer-rejectReason', '档期冲突');
+    },
+    submitId: 'answer-submit',
+    failText: '拒绝接单失败',
+    kept: () => expect(value('answer-rejectReason')).toBe('档期冲突'),
+    // The dialog closes on success.
+    succeeded: successToast('成功拒绝接单'),
+    successToastOverForm: false,
   },
 ];
 

@@ -5,9 +5,11 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { createMessageDB, GUID, type MessageDBHandle, type Query } from './createMessageDB';
 import { MessageDB } from './MessageDB';
-import { SCHEMA, type MessageRecord } from './schema';
+import { SCHEMA, SendState, type MessageRecord } from './schema';
+import { installSearch } from './search';
 import { nodeConnector } from './sqlite/node';
 import type { SqlConnection } from './sqlite/types';
+import { VERSION_6_TABLES } from './testing/oldFiles';
 
 /** A runtime of its own over a fresh in-memory database, with the raw connection at hand. */
 function runtime() {
@@ -24,6 +26,7 @@ const message = (id: string, over: Partial<MessageRecord> = {}): MessageRecord =
   time: 1,
   content: id,
   sender_id: 'u1',
+  send_state: 0,
   ...over,
 });
 
@@ -35,10 +38,10 @@ async function twoHandles(): Promise<[MessageDBHandle, MessageDBHandle]> {
 }
 
 describe('opening', () => {
-  it('creates schema version 6 with both tables, their columns and the lookup indexes', async () => {
+  it('creates schema version 7 with both tables, their columns and the lookup indexes', async () => {
     const { db, raw } = runtime();
     await db.open();
-    expect(raw().all('PRAGMA user_version')[0].user_version).toBe(6);
+    expect(raw().all('PRAGMA user_version')[0].user_version).toBe(7);
     for (const kind of ['Conversation', 'Message'] as const) {
       const columns = raw().all(`PRAGMA table_info("${kind}")`);
       expect(columns.map((c) => c.name)).toEqual(Object.keys(SCHEMA[kind]));
@@ -62,6 +65,33 @@ describe('opening', () => {
     }
   });
 
+  it.each([5, 6])(
+    'upgrades a version %i file in place: its messages count as sent, new ones keep a state',
+    async (version) => {
+      const path = join(tmpdir(), `chat-${GUID()}.db`);
+      try {
+        const old = await nodeConnector(path)('old');
+        VERSION_6_TABLES.forEach((statement) => old.run(statement));
+        if (version === 6) installSearch(old);
+        old.run(`INSERT INTO "Message" VALUES ('m1', 'c1', 'text', 1, '合同下周签', 'u1')`);
+        old.run(`PRAGMA user_version = ${version}`);
+
+        const handle = await createMessageDB(nodeConnector(path)).open();
+        handle.write((tx) => tx.create('Message', message('m2', { send_state: SendState.FAILED })));
+        expect(handle.objects('Message', { orderBy: [['id', 'asc']] })).toEqual([
+          message('m1', { content: '合同下周签' }),
+          message('m2', { send_state: SendState.FAILED }),
+        ]);
+        expect(handle.searchEngine).toBe('fts5-trigram');
+        const check = new DatabaseSync(path);
+        expect(check.prepare('PRAGMA user_version').get()).toEqual({ user_version: 7 });
+        check.close();
+      } finally {
+        rmSync(path, { force: true });
+      }
+    },
+  );
+
   it('hands out independent handles: closing one leaves the others working', async () => {
     const [a, b] = await twoHandles();
     expect(a).not.toBe(b);
@@ -74,7 +104,7 @@ describe('opening', () => {
   it('the app database opens through the configured driver', async () => {
     const handle = await MessageDB.open();
     expect(handle.objects('Conversation')).toEqual([]);
-    expect(MessageDB.SCHEMA_VERSION).toBe(6);
+    expect(MessageDB.SCHEMA_VERSION).toBe(7);
     handle.close();
   });
 });

@@ -11,6 +11,7 @@ export type {
   MessageDBHandle,
   MessageDatabase,
 } from './createMessageDB';
+export { SendState, type SendStateCode } from './schema';
 export { DatabaseBusyError, isDatabaseBusyError } from './sqlite/types';
 
 /**

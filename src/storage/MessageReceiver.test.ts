@@ -66,6 +66,7 @@ describe('receiving a chat message', () => {
       time: 1700000000000,
       content: '你好',
       sender_id: '2',
+      send_state: 0,
     };
     expect(view.objects('Message')).toEqual([stored]);
     expect(announced).toEqual([stored]);

@@ -1,7 +1,7 @@
 import { appEvents } from '../app/events';
 import type { MessageDatabase, MessageDBHandle } from './createMessageDB';
 import { MessageDB } from './MessageDB';
-import type { ConversationRecord, MessageRecord } from './schema';
+import { SendState, type ConversationRecord, type MessageRecord } from './schema';
 
 type Extras = Record<string, unknown>;
 
@@ -79,6 +79,7 @@ export class ChatReceiver {
       time: asInteger(extras.time),
       content: asText(extras.content),
       sender_id: asText(extras.sender_id),
+      send_state: SendState.SENT,
     };
     const onScreen = conversationId === this.shown;
 

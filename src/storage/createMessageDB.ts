@@ -2,6 +2,7 @@ import {
   CREATE_SCHEMA,
   SCHEMA_VERSION,
   columnOf,
+  columnSql,
   columnsOf,
   type Column,
   type Kind,
@@ -161,6 +162,18 @@ function rollback(db: SqlConnection) {
   }
 }
 
+/** Adds the columns of the kind that an older file's table lacks, each with its default. */
+function addMissingColumns(db: SqlConnection, kind: Kind) {
+  const present = new Set(db.all(`PRAGMA table_info("${kind}")`).map((c) => String(c.name)));
+  for (const [name, column] of Object.entries(columnsOf(kind))) {
+    if (present.has(name)) continue;
+    if (column.required && column.default === undefined) {
+      throw new Error(`${kind}.${name} cannot be added to stored records`);
+    }
+    db.run(`ALTER TABLE "${kind}" ADD COLUMN ${columnSql(name, column)}`);
+  }
+}
+
 interface Observer {
   kind: Kind;
   sql: string;
@@ -183,11 +196,14 @@ export function createMessageDB(
   let writing = false;
   const observers = new Set<Observer>();
 
-  /** Creates the schema in a new file, or upgrades a version 5 file (adding the search). */
+  /**
+   * Creates the schema in a new file, or upgrades an older one in one transaction: version 5
+   * gains the search, 5 and 6 the messages' send state (every stored message counts as sent).
+   */
   const ensureSchema = (db: SqlConnection) => {
     const version = Number(db.all('PRAGMA user_version')[0]?.user_version ?? 0);
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0 && version !== 5) {
+    if (version !== 0 && version !== 5 && version !== 6) {
       throw new Error(
         `The chat database has schema version ${version}, expected ${SCHEMA_VERSION}`,
       );
@@ -195,7 +211,8 @@ export function createMessageDB(
     db.run('BEGIN IMMEDIATE');
     try {
       if (version === 0) CREATE_SCHEMA.forEach((statement) => db.run(statement));
-      installSearch(db);
+      else addMissingColumns(db, 'Message');
+      if (version !== 6) installSearch(db);
       db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       db.run('COMMIT');
     } catch (error) {

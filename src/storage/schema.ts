@@ -22,15 +22,24 @@ export interface MessageRecord {
   time: number;
   content: string;
   sender_id: string;
+  /** How far one's own message has got to the relay (`SendState`); received messages are sent. */
+  send_state?: number;
 }
+
+/** The relay's answer for one's own message: stored as `send_state`. */
+export const SendState = { SENT: 0, SENDING: 1, FAILED: 2 } as const;
+export type SendStateCode = (typeof SendState)[keyof typeof SendState];
 
 export type Kind = 'Conversation' | 'Message';
 export type RecordOf<K extends Kind> = K extends 'Conversation'
   ? ConversationRecord
   : MessageRecord;
 
-/** 6 added the message search (storage/search.ts); a version 5 file is upgraded in place. */
-export const SCHEMA_VERSION = 6;
+/**
+ * 6 added the message search (storage/search.ts), 7 the send state of messages; older files
+ * from version 5 on are upgraded in place.
+ */
+export const SCHEMA_VERSION = 7;
 
 export type ColumnType = 'text' | 'integer';
 
@@ -71,6 +80,7 @@ export const SCHEMA: { [K in Kind]: Record<keyof RecordOf<K> & string, Column> }
     time: integer(0),
     content: text(true),
     sender_id: text(true),
+    send_state: integer(SendState.SENT),
   },
 };
 
@@ -93,14 +103,17 @@ export function columnOf(kind: Kind, field: string): Column {
   return columns[field];
 }
 
+/** A column's definition as in CREATE TABLE or ALTER TABLE … ADD COLUMN. */
+export function columnSql(name: string, column: Column): string {
+  const parts = [`"${name}"`, column.type === 'text' ? 'TEXT' : 'INTEGER'];
+  if (name === 'id') parts.push('PRIMARY KEY');
+  if (column.required) parts.push('NOT NULL');
+  if (column.default !== undefined) parts.push(`DEFAULT ${column.default}`);
+  return parts.join(' ');
+}
+
 function createTable(kind: Kind): string {
-  const columns = Object.entries(columnsOf(kind)).map(([name, column]) => {
-    const parts = [`"${name}"`, column.type === 'text' ? 'TEXT' : 'INTEGER'];
-    if (name === 'id') parts.push('PRIMARY KEY');
-    if (column.required) parts.push('NOT NULL');
-    if (column.default !== undefined) parts.push(`DEFAULT ${column.default}`);
-    return parts.join(' ');
-  });
+  const columns = Object.entries(columnsOf(kind)).map(([name, column]) => columnSql(name, column));
   return `CREATE TABLE IF NOT EXISTS "${kind}" (${columns.join(', ')})`;
 }
 

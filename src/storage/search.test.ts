@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { createMessageDB, GUID, type MessageDBHandle } from './createMessageDB';
-import { CREATE_SCHEMA, type ConversationRecord, type MessageRecord } from './schema';
+import type { ConversationRecord, MessageRecord } from './schema';
+import { VERSION_6_TABLES } from './testing/oldFiles';
 import { nodeConnector } from './sqlite/node';
 import type { OpenConnection } from './sqlite/types';
 
@@ -141,7 +142,7 @@ describe('the search index', () => {
     const path = join(tmpdir(), `chat-${GUID()}.db`);
     try {
       const old = new DatabaseSync(path);
-      CREATE_SCHEMA.forEach((statement) => old.exec(statement));
+      VERSION_6_TABLES.forEach((statement) => old.exec(statement));
       old.exec(`INSERT INTO "Conversation" (id, sender_id, target_id, target_name, target_logo,
         target_role, target_rid) VALUES ('a', 'u1', 't', '李婷', '', 1, '')`);
       old.exec(`INSERT INTO "Message" VALUES ('m1', 'a', 'text', 5, '合同下周签', 'u1')`);
@@ -152,7 +153,7 @@ describe('the search index', () => {
       expect(handle.search('u1', '下周签').map((h) => h.message.id)).toEqual(['m1']);
       expect(handle.search('u1', '周').map((h) => h.message.id)).toEqual(['m1']);
       const check = new DatabaseSync(path);
-      expect(check.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
+      expect(check.prepare('PRAGMA user_version').get()).toEqual({ user_version: 7 });
       check.close();
     } finally {
       rmSync(path, { force: true });

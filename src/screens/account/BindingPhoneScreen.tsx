@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ExternalAccount, ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { errorCode } from '../../services/types/common';
 import { firstFailure } from '../../utils/checks';
@@ -30,6 +31,7 @@ function BindingPhone({ account }: { account: ExternalAccount }) {
   const { open, back } = useAppNavigation();
   const [phone, setPhone] = useState('');
   const [captcha, setCaptcha] = useState('');
+  const write = useWrite();
 
   const bind = async () => {
     const failed = firstFailure([
@@ -37,22 +39,22 @@ function BindingPhone({ account }: { account: ExternalAccount }) {
       [!captcha, '请输入验证码'],
     ]);
     if (failed) return toast.fail(failed);
-    toast.loading('手机绑定中...');
-    try {
-      await userStore.register(account.username, '', captcha, {
-        role: 0,
-        mode: account.mode,
-        phone,
-        logo: account.logo,
-        nickname: account.nickname,
-        credential: account.credential,
-      });
-      toast.hide();
-      toast.success('绑定成功');
-    } catch (error) {
-      toast.hide();
-      toast.fail(BINDING_FAILURES[errorCode(error) ?? 0] ?? '绑定失败');
-    }
+    await write.run(
+      () =>
+        userStore.register(account.username, '', captcha, {
+          role: 0,
+          mode: account.mode,
+          phone,
+          logo: account.logo,
+          nickname: account.nickname,
+          credential: account.credential,
+        }),
+      {
+        loading: '手机绑定中...',
+        failure: (error) => BINDING_FAILURES[errorCode(error) ?? 0] ?? '绑定失败',
+        success: () => toast.success('绑定成功'),
+      },
+    );
   };
 
   return (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors } from '../../components/theme';
 import { UserService } from '../../services/UserService';
@@ -17,6 +18,7 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
   const [captcha, setCaptcha] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
+  const write = useWrite();
 
   const reset = async () => {
     const failed = firstFailure([
@@ -25,15 +27,12 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
       [password !== confirm, '两次密码不一致'],
     ]);
     if (failed) return toast.fail(failed);
-    toast.loading('修改中...');
-    try {
-      await UserService.forgotPassword(phone, password, captcha);
-      toast.hide();
-      toast.success('密码已重置', { duration: 1.2, onClose: back });
-    } catch {
-      toast.hide();
-      toast.fail('重置密码失败');
-    }
+    await write.run(() => UserService.forgotPassword(phone, password, captcha), {
+      loading: '修改中...',
+      failure: '重置密码失败',
+      success: () => toast.success('密码已重置', { duration: 1.2, onClose: back }),
+      holdAfterSuccess: true,
+    });
   };
 
   return (

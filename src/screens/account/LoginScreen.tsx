@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -6,6 +6,7 @@ import type { ExternalAccount } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { startImages as images } from '../../assets/images/start';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -26,38 +27,30 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   // One login at a time: a second tap while one is under way sends nothing.
-  const busy = useRef(false);
+  const write = useWrite();
 
   const login = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const failed = firstFailure([
       [!phone, '请输入手机号码'],
       [!password, '请输入密码'],
     ]);
     if (failed) return toast.fail(failed);
-    busy.current = true;
-    toast.loading('登录中...');
-    try {
-      await userStore.login(phone, password, 0);
-      toast.hide();
-    } catch (error) {
-      toast.hide();
-      toast.fail(LOGIN_FAILURES[errorCode(error) ?? 0] ?? '登录失败');
-    } finally {
-      busy.current = false;
-    }
+    await write.run(() => userStore.login(phone, password, 0), {
+      loading: '登录中...',
+      failure: (error) => LOGIN_FAILURES[errorCode(error) ?? 0] ?? '登录失败',
+    });
   };
 
+  // A provider's account without a phone on the service is bound to one first.
   const externalLogin = async (account: ExternalAccount) => {
-    toast.loading('登录中...');
-    try {
-      await userStore.login(account.username, '', account.mode, account.credential);
-      toast.hide();
-    } catch (error) {
-      toast.hide();
-      const code = errorCode(error);
-      if (code === 5005102 || code === 5005104) open('BindingPhone', account);
-    }
+    const outcome = await write.run(
+      () => userStore.login(account.username, '', account.mode, account.credential),
+      { loading: '登录中...', failure: () => null },
+    );
+    if (outcome.ok || outcome.reason !== 'failed') return;
+    const code = errorCode(outcome.error);
+    if (code === 5005102 || code === 5005104) open('BindingPhone', account);
   };
 
   const wechat = async () => {

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -31,28 +32,21 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const level = passwordStrength(password);
   const mismatch = confirm !== '' && confirm !== password;
   // One registration at a time: a second tap while one is under way sends nothing.
-  const busy = useRef(false);
+  const write = useWrite();
 
   const register = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const failed = firstFailure([
       [!phone || !captcha || !password || !confirm, '请输入所有信息'],
       [!passwordLengthOk(password), '请输入长度8-12位的密码'],
       [password !== confirm, '两次密码不一致'],
     ]);
     if (failed) return toast.fail(failed);
-    busy.current = true;
-    toast.loading('注册中...');
-    try {
-      await userStore.register(phone, password, captcha);
-      toast.hide();
-      toast.success('注册成功');
-    } catch (error) {
-      toast.hide();
-      toast.fail(REGISTER_FAILURES[errorCode(error) ?? 0] ?? '注册失败');
-    } finally {
-      busy.current = false;
-    }
+    await write.run(() => userStore.register(phone, password, captcha), {
+      loading: '注册中...',
+      failure: (error) => REGISTER_FAILURES[errorCode(error) ?? 0] ?? '注册失败',
+      success: () => toast.success('注册成功'),
+    });
   };
 
   return (

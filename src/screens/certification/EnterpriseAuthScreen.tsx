@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
@@ -9,6 +9,7 @@ import { useStores } from '../../app/stores/StoreContext';
 import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
 import { TextInput } from '../../components/Text';
@@ -50,7 +51,7 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
   const [form, setForm] = useState<EnterpriseForm>(() => initialForm(info));
   const [picker, setPicker] = useState<Picker>(null);
   const { listOf, request } = useLazyDicts<'industry' | 'companySize'>();
-  const busy = useRef(false);
+  const write = useWrite();
 
   const change = (patch: Partial<EnterpriseForm>) => setForm((f) => ({ ...f, ...patch }));
   const text =
@@ -89,26 +90,26 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const failure = formFailure(info, form);
     if (failure !== null) {
       toast.info(failure);
       return;
     }
-    busy.current = true;
-    toast.loading('提交认证中...');
-    try {
-      // The checks have made sure the record has its id.
-      await UserService.enterpriseCertification(enterpriseBody(info?.id as Id, form));
-    } catch {
-      busy.current = false;
-      toast.hide();
-      toast.fail('提交失败');
-      return;
-    }
-    toast.success('提交成功', { duration: 1.2, onClose: back });
-    void userStore.updateProfile();
-    appEvents.emit('EnterpriseUpdate');
+    // The checks have made sure the record has its id.
+    await write.run(
+      () => UserService.enterpriseCertification(enterpriseBody(info?.id as Id, form)),
+      {
+        loading: '提交认证中...',
+        failure: '提交失败',
+        success: () => {
+          toast.success('提交成功', { duration: 1.2, onClose: back });
+          void userStore.updateProfile();
+          appEvents.emit('EnterpriseUpdate');
+        },
+        holdAfterSuccess: true,
+      },
+    );
   };
 
   const buttonTitle = info && Number(info.status) === 0 ? '提交认证' : '确认修改';

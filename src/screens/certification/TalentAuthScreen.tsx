@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { images } from '../../assets/images';
 import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
@@ -57,7 +58,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
   const [feeText, setFeeText] = useState(() => startingFeeText(info));
   const [picker, setPicker] = useState<Picker>(null);
   const { dicts, request } = useFormDicts();
-  const busy = useRef(false);
+  const write = useWrite();
   const first = isFirstCertification(info);
 
   useLayoutEffect(() => {
@@ -105,24 +106,24 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
     setCert((c) => ({ ...c, [list]: without(c[list], index) }));
 
   const submit = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const failure = certificationFailure(info, cert, feeText);
     if (failure !== null || !info) {
       toast.info(failure ?? '主键为空');
       return;
     }
-    busy.current = true;
-    toast.loading('提交认证中...');
-    try {
-      await UserService.talentCertification({ ...certificationData(info.id, cert, feeText) });
-    } catch {
-      busy.current = false;
-      toast.hide();
-      toast.fail('提交失败');
-      return;
-    }
-    toast.success('提交成功', { duration: 1.2, onClose: back });
-    void userStore.updateProfile();
+    await write.run(
+      () => UserService.talentCertification({ ...certificationData(info.id, cert, feeText) }),
+      {
+        loading: '提交认证中...',
+        failure: '提交失败',
+        success: () => {
+          toast.success('提交成功', { duration: 1.2, onClose: back });
+          void userStore.updateProfile();
+        },
+        holdAfterSuccess: true,
+      },
+    );
   };
 
   const buttonText = first ? '确认认证' : '确认修改';

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { dialog, toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
@@ -41,7 +42,7 @@ function Comments({ contract }: { contract: Contract }) {
   const [score, setScore] = useState(0);
   const [context, setContext] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const busy = useRef(false);
+  const write = useWrite();
 
   const openTalent = () => {
     const talentId = contract.applicant?.id ?? contract.applicants_id;
@@ -49,7 +50,7 @@ function Comments({ contract }: { contract: Contract }) {
   };
 
   const publish = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     if (!score) {
       toast.info('请选择评分');
       return;
@@ -61,27 +62,21 @@ function Comments({ contract }: { contract: Contract }) {
       score,
       photos,
     };
-    busy.current = true;
-    toast.loading('评价中');
-    try {
-      await ContractService.comment(review);
-    } catch {
-      toast.hide();
-      toast.fail('评价失败');
-      return;
-    } finally {
-      busy.current = false;
-    }
-    toast.hide();
-    dialog.confirm({
-      title: '评论成功',
-      message: '',
-      buttons: [
-        { text: '返回', onPress: back },
-        { text: '查看', onPress: back },
-      ],
+    await write.run(() => ContractService.comment(review), {
+      loading: '评价中',
+      failure: '评价失败',
+      success: () => {
+        dialog.confirm({
+          title: '评论成功',
+          message: '',
+          buttons: [
+            { text: '返回', onPress: back },
+            { text: '查看', onPress: back },
+          ],
+        });
+        appEvents.emit('ContractStatusChanged', { id: contract.id, tab: 4 });
+      },
     });
-    appEvents.emit('ContractStatusChanged', { id: contract.id, tab: 4 });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
@@ -10,7 +10,7 @@ import { images } from '../../assets/images';
 import { DayPickerPanel } from '../../components/DayPickerPanel';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedList } from '../../components/lists/usePagedList';
-import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { colors } from '../../components/theme';
 import { RouteRecord } from '../../components/RouteRecord';
 import { TipBar } from '../../components/TipBar';
@@ -71,37 +71,38 @@ const RelatedJob = observer(function RelatedJob({
   const booking = useBookingForm(recruitmentId);
   const { selectedId, panelOpen, step, form } = booking;
   const chosen = useChosenDemand(selectedId, recruitmentId, list.items, firstPageIn);
-  const busy = useRef(false);
+  const write = useWrite();
 
   const state: BookingState = { demandSelected: selectedId !== null, panelOpen, form };
   const enabled = bookingEnabled(state);
 
   const book = async () => {
-    if (busy.current) return;
-    busy.current = true;
     const address = userStore.enterprise?.address;
-    toast.loading('正在预约...');
-    try {
-      const demand = await chosen.resolve();
-      const request = bookingRequest(
-        demand,
-        {
-          talent,
-          profile: userStore.profile,
-          enterpriseAddress: typeof address === 'string' ? address : undefined,
+    await write.run(
+      async () => {
+        const demand = await chosen.resolve();
+        const request = bookingRequest(
+          demand,
+          {
+            talent,
+            profile: userStore.profile,
+            enterpriseAddress: typeof address === 'string' ? address : undefined,
+          },
+          form,
+        );
+        return { request, id: await TalentService.appointmentTalent(request) };
+      },
+      {
+        loading: '正在预约...',
+        failure: '预约失败',
+        success: ({ request, id }) => {
+          booking.setPanelOpen(false);
+          appEvents.emit('ContractStatusChanged', { id, tab: 0 });
+          replace('Appointment', { talent, id, appointment: request });
         },
-        form,
-      );
-      const id = await TalentService.appointmentTalent(request);
-      toast.hide();
-      booking.setPanelOpen(false);
-      appEvents.emit('ContractStatusChanged', { id, tab: 0 });
-      replace('Appointment', { talent, id, appointment: request });
-    } catch {
-      busy.current = false;
-      toast.hide();
-      toast.fail('预约失败');
-    }
+        holdAfterSuccess: true,
+      },
+    );
   };
 
   // The picker opens at the step's date, or at its earliest allowed day when that lies later.

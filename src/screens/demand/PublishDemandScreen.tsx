@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
@@ -9,6 +9,7 @@ import { useStores } from '../../app/stores/StoreContext';
 import { openRegionSheet } from '../../components/filters';
 import { OptionPickerPanel } from '../../components/OptionPickerPanel';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { TextInput } from '../../components/Text';
@@ -69,7 +70,7 @@ const PublishDemand = observer(function PublishDemand({
   const [priceText, setPriceText] = useState(() => unitsToYuanText(form.price));
   const [overlay, setOverlay] = useState<Overlay>(null);
   const { dicts, request } = useFormDicts();
-  const busy = useRef(false);
+  const write = useWrite();
 
   useLayoutEffect(() => {
     if (editing) navigation.setOptions({ title: '编辑需求' });
@@ -125,7 +126,7 @@ const PublishDemand = observer(function PublishDemand({
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const enterpriseId = userStore.enterprise?.id;
     const failure = formFailure(form, enterpriseId);
     if (failure !== null) {
@@ -134,20 +135,21 @@ const PublishDemand = observer(function PublishDemand({
     }
     // The checks have made sure the enterprise id is there.
     const record = demandRecord(form, enterpriseId as Id, editing?.id);
-    busy.current = true;
-    toast.loading(editing ? '提交中...' : '需求发布中...');
-    try {
-      if (editing) await DemandService.updateDemand({ ...record, id: record.id as Id });
-      else await DemandService.publishDemand(record);
-    } catch {
-      busy.current = false;
-      toast.hide();
-      toast.fail(editing ? '修改失败' : '发布失败');
-      return;
-    }
-    toast.hide();
-    appEvents.emit('DemandUpdated');
-    toast.success(editing ? '修改成功' : '发布成功', { duration: 1.2, onClose: back });
+    await write.run(
+      () =>
+        editing
+          ? DemandService.updateDemand({ ...record, id: record.id as Id })
+          : DemandService.publishDemand(record),
+      {
+        loading: editing ? '提交中...' : '需求发布中...',
+        failure: editing ? '修改失败' : '发布失败',
+        success: () => {
+          appEvents.emit('DemandUpdated');
+          toast.success(editing ? '修改成功' : '发布成功', { duration: 1.2, onClose: back });
+        },
+        holdAfterSuccess: true,
+      },
+    );
   };
 
   const today = Utils.beginOfDate(new Date());

@@ -102,6 +102,8 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
               own={own}
               logo={own ? ownLogo : otherLogo}
               marked={item.id === focusId}
+              sendState={own ? item.send_state : undefined}
+              onResend={() => chat.resend(item.id)}
             />
           );
         }}

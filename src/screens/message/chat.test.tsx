@@ -12,6 +12,7 @@ import {
   type ConversationRecord,
   type MessageDBHandle,
   type MessageRecord,
+  SendState,
 } from '../../storage/MessageDB';
 import { MessageReceiver } from '../../storage/MessageReceiver';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
@@ -76,7 +77,7 @@ const stored = (id: string) =>
 
 /** The service: the relay and the talent lookup of applicant 7. */
 function service(
-  relay: () => ScriptedReply = () => ok(),
+  relay: () => ScriptedReply | Promise<ScriptedReply> = () => ok(),
   applicant: () => ScriptedReply = () => ok({ id: 7, nickname: '李婷' }),
 ) {
   const { requests } = installFakeFetch((req) => {
@@ -148,6 +149,19 @@ const chatList = () => screen.getByTestId('conversation-list');
 const shownTexts = () => (chatList().props.data as MessageRecord[]).map((m) => m.content);
 const endReached = () => act(async () => chatList().props.onEndReached?.());
 const toastText = () => overlayStore.toast?.text;
+/** One's own messages of a conversation as stored, oldest first. */
+const ownMessages = (conversationId: string) =>
+  db.objects('Message', {
+    where: [
+      ['conversation_id', '=', key(conversationId)],
+      ['sender_id', '=', me],
+    ],
+    orderBy: [['time', 'asc']],
+  });
+const marks = () => ({
+  sending: screen.queryAllByTestId('bubble-sending').length,
+  failed: screen.queryAllByTestId('bubble-failed').length,
+});
 
 async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('conversation-input'), text);
@@ -421,17 +435,97 @@ describe('conversation: sending and receiving', () => {
     },
   );
 
-  it('a failed relay shows "消息发送失败" and keeps the message on screen and stored', async () => {
-    service(() => apiFail(500));
-    await seed([conversation('c', { unread: 1 })], history('c', 1));
+  it.each([
+    ['sent', ok(), SendState.SENT, undefined],
+    ['failed', apiFail(500), SendState.FAILED, '消息发送失败'],
+    ['failed', { status: 502 }, SendState.FAILED, '消息发送失败'],
+  ])(
+    'a message shows as sending until the relay answers, then as %s; screen and store agree',
+    async (_state, reply, state, notice) => {
+      let answer: (reply: ScriptedReply) => void = () => undefined;
+      service(() => new Promise((resolve) => (answer = resolve)));
+      await seed([conversation('c', { unread: 1 })], history('c', 1));
+      await openChat({ id: 'c' });
+      await type('还在吗');
+      await fireEvent.press(screen.getByTestId('conversation-send'));
+      await settle();
+      const [sent] = ownMessages('c');
+      expect(sent).toMatchObject({ content: '还在吗', send_state: SendState.SENDING });
+      expect(marks()).toEqual({ sending: 1, failed: 0 });
+
+      await act(async () => answer(reply));
+      await settle();
+      expect(ownMessages('c')).toEqual([{ ...sent, send_state: state }]);
+      expect(marks()).toEqual({ sending: 0, failed: state === SendState.FAILED ? 1 : 0 });
+      expect(toastText()).toBe(notice);
+      expect(shownTexts()).toEqual(['c-1', '还在吗']);
+      expect(stored('c')).toMatchObject({ latest_msg_content: '还在吗', unread: 0 });
+    },
+  );
+
+  it('a failed message is sent again only by "重发", under its own id, and stays one message', async () => {
+    let replies: Promise<ScriptedReply>[] = [];
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    const { relayed } = service(() => replies.shift() ?? ok());
+    replies = [Promise.resolve(apiFail(500))];
+    await seed([conversation('c')]);
     await openChat({ id: 'c' });
     await type('还在吗');
     await fireEvent.press(screen.getByTestId('conversation-send'));
     await settle();
-    expect(toastText()).toBe('消息发送失败');
-    expect(shownTexts()).toEqual(['c-1', '还在吗']);
-    expect(db.objects('Message', { where: [['conversation_id', '=', key('c')]] })).toHaveLength(2);
-    expect(stored('c')).toMatchObject({ latest_msg_content: '还在吗', unread: 0 });
+    expect(marks()).toEqual({ sending: 0, failed: 1 });
+    // Nothing goes out again by itself, also after a while.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(relayed()).toHaveLength(1);
+
+    // While the second post is on its way there is no "重发" to tap again.
+    replies = [new Promise((resolve) => (answer = resolve))];
+    await fireEvent.press(screen.getByTestId('bubble-resend'));
+    await settle();
+    expect(marks()).toEqual({ sending: 1, failed: 0 });
+    expect(ownMessages('c')[0].send_state).toBe(SendState.SENDING);
+    expect(screen.queryByTestId('bubble-resend')).toBeNull();
+    await act(async () => answer(ok()));
+    await settle();
+
+    const [first, again, ...more] = relayed();
+    expect(more).toEqual([]);
+    expect(again).toEqual(first);
+    expect(ownMessages('c')).toEqual([
+      expect.objectContaining({
+        id: first.body.extras.message_id,
+        time: first.body.extras.time,
+        send_state: SendState.SENT,
+      }),
+    ]);
+    expect(marks()).toEqual({ sending: 0, failed: 0 });
+    expect(shownTexts()).toEqual(['还在吗']);
+  });
+
+  it('the send state outlives the screen; one left sending without a running post opens as failed', async () => {
+    service(() => apiFail(500));
+    const mine = (id: string, state: number): MessageRecord => ({
+      ...history('c', 1)[0],
+      id: key(id),
+      content: id,
+      sender_id: me,
+      send_state: state,
+    });
+    await seed([conversation('c')], [mine('kept', SendState.SENT), mine('cut', SendState.SENDING)]);
+    const first = await openChat({ id: 'c' });
+    await type('还在吗');
+    await fireEvent.press(screen.getByTestId('conversation-send'));
+    await settle();
+    first.unmount();
+
+    await openChat({ id: 'c' });
+    expect(shownTexts()).toEqual(['kept', 'cut', '还在吗']);
+    expect(ownMessages('c').map((m) => m.send_state)).toEqual([
+      SendState.SENT,
+      SendState.FAILED,
+      SendState.FAILED,
+    ]);
+    expect(marks()).toEqual({ sending: 0, failed: 2 });
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
 import { openRegionSheet, type RegionSelection } from '../../components/filters';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -37,7 +38,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   const [nickname, setNickname] = useState(start?.nickname ?? '');
   const [region, setRegion] = useState<RegionSelection | null>(() => regionOf(start));
   // A save under way or done: taps until the screen closes send nothing more.
-  const busy = useRef(false);
+  const write = useWrite();
 
   const changePicture = () =>
     Utils.pickImage(AVATAR_PICK, (pick) => {
@@ -60,13 +61,11 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   };
 
   const save = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     if (nickname === '') {
       toast.info('昵称不能为空');
       return;
     }
-    busy.current = true;
-    toast.loading('修改中...');
     const body = profileUpdate({
       userName: userStore.userName,
       profile: start,
@@ -75,16 +74,15 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
       logo,
       region,
     });
-    try {
-      await UserService.editUserProfile(body);
-    } catch {
-      busy.current = false;
-      toast.hide();
-      toast.fail('修改失败');
-      return;
-    }
-    toast.success('修改成功', { duration: 1.2, onClose: back });
-    void userStore.updateProfile();
+    await write.run(() => UserService.editUserProfile(body), {
+      loading: '修改中...',
+      failure: '修改失败',
+      success: () => {
+        toast.success('修改成功', { duration: 1.2, onClose: back });
+        void userStore.updateProfile();
+      },
+      holdAfterSuccess: true,
+    });
   };
 
   const photo = Utils.getUserPhoto(logo);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -15,19 +16,17 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
   const { userStore } = useStores();
   const { back } = useAppNavigation();
   const [message, setMessage] = useState('');
+  const write = useWrite();
 
-  const submit = async () => {
+  // Sent once: the screen closes after the success toast.
+  const submit = () => {
     if (!message) return toast.info('请输入内容');
-    toast.loading('提交中...');
-    try {
-      await DictService.feedback(userStore.userRole, message);
-    } catch {
-      toast.hide();
-      toast.fail('反馈提交失败');
-      return;
-    }
-    toast.hide();
-    toast.success('反馈提交成功', { duration: 1.2, onClose: back });
+    return write.run(() => DictService.feedback(userStore.userRole, message), {
+      loading: '提交中...',
+      failure: '反馈提交失败',
+      success: () => toast.success('反馈提交成功', { duration: 1.2, onClose: back }),
+      holdAfterSuccess: true,
+    });
   };
 
   return (

@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { dialog, toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { colors } from '../../components/theme';
 import { FailedView } from '../../components/RouteRecord';
 import { PositionService } from '../../services/DemandService';
@@ -23,6 +24,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
   const { userStore } = useStores();
   const { open } = useAppNavigation();
   const { info, setInfo, refreshing, failed, refresh, reload } = usePositionDetail(id);
+  const write = useWrite();
   const certified = userStore.applicant?.status === 2;
 
   const follow = async () => {
@@ -49,20 +51,16 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
     });
   };
 
-  const apply = async () => {
-    toast.loading();
-    try {
-      await PositionService.applyPosition(id);
-    } catch {
-      toast.hide();
-      toast.fail('申请失败');
-      return;
-    }
-    toast.hide();
-    toast.success('申请成功');
-    appEvents.emit('ContractStatusChanged', undefined);
-    void reload();
-  };
+  const apply = () =>
+    write.run(() => PositionService.applyPosition(id), {
+      loading: '',
+      failure: '申请失败',
+      success: () => {
+        toast.success('申请成功');
+        appEvents.emit('ContractStatusChanged', undefined);
+        void reload();
+      },
+    });
 
   const confirmApply = () =>
     dialog.confirm({

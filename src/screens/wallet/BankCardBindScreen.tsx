@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
@@ -49,7 +50,7 @@ function BankCardBind({ bound }: { bound: BankCard[] }) {
   const [code, setCode] = useState<string | null>(null);
   const [cardType, setCardType] = useState<string | null>(null);
   // A bind under way or done: taps until the screen closes send nothing more.
-  const busy = useRef(false);
+  const write = useWrite();
 
   const set = (key: keyof BindForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -68,24 +69,22 @@ function BankCardBind({ bound }: { bound: BankCard[] }) {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const refusal = bindFailure(form, cardType, bound);
     if (refusal) {
       toast.info(refusal);
       return;
     }
     const list = listWithCard(form, code, bound);
-    busy.current = true;
-    toast.loading('绑定中');
-    try {
-      await OrderService.bindBankCard(list);
-    } catch {
-      busy.current = false;
-      toast.fail('绑定失败');
-      return;
-    }
-    appEvents.emit('BankCardBind');
-    toast.success('绑定成功', { duration: 1.2, onClose: back });
+    await write.run(() => OrderService.bindBankCard(list), {
+      loading: '绑定中',
+      failure: '绑定失败',
+      success: () => {
+        appEvents.emit('BankCardBind');
+        toast.success('绑定成功', { duration: 1.2, onClose: back });
+      },
+      holdAfterSuccess: true,
+    });
   };
 
   return (

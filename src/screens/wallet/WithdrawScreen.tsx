@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { toast } from '../../components/overlay';
+import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
@@ -49,7 +50,7 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
   const [amount, setAmount] = useState(0);
   const [chosen, setChosen] = useState(0);
   // An application under way or made: taps until the screen closes send nothing more.
-  const busy = useRef(false);
+  const write = useWrite();
 
   const onChange = (value: string) => {
     setText(value);
@@ -62,24 +63,22 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (write.busy) return;
     const sent = roundAmount(amount);
     const refusal = withdrawFailure(sent, balance);
     if (refusal) {
       toast.info(refusal);
       return;
     }
-    busy.current = true;
-    toast.loading('提现申请中');
-    try {
-      await OrderService.withdraw(sent, cards[chosen]);
-    } catch {
-      busy.current = false;
-      toast.fail('提现申请失败');
-      return;
-    }
-    appEvents.emit('BalanceChanged');
-    toast.success('提现申请成功', { duration: 1.2, onClose: back });
+    await write.run(() => OrderService.withdraw(sent, cards[chosen]), {
+      loading: '提现申请中',
+      failure: '提现申请失败',
+      success: () => {
+        appEvents.emit('BalanceChanged');
+        toast.success('提现申请成功', { duration: 1.2, onClose: back });
+      },
+      holdAfterSuccess: true,
+    });
   };
 
   return (

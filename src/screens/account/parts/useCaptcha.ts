@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { toast } from '../../../components/overlay';
+import { useWrite } from '../../../components/overlay/write';
 import { UserService } from '../../../services/UserService';
 
 const COUNTDOWN_SECONDS = 60;
@@ -31,24 +32,24 @@ export function useCaptcha() {
     }, 1000);
   }, [stop]);
 
+  // One request at a time: a second tap while it is under way sends no second text message.
+  const write = useWrite();
   const send = useCallback(
     async (phone: string) => {
       if (!phone) {
         toast.fail('请输入手机号码', { duration: 1 });
         return;
       }
-      toast.loading('验证码发送中...');
-      try {
-        await UserService.captcha(phone);
-        toast.hide();
-        toast.success('验证码已发送');
-        start();
-      } catch {
-        toast.hide();
-        toast.fail('验证码发送失败');
-      }
+      await write.run(() => UserService.captcha(phone), {
+        loading: '验证码发送中...',
+        failure: '验证码发送失败',
+        success: () => {
+          toast.success('验证码已发送');
+          start();
+        },
+      });
     },
-    [start],
+    [start, write],
   );
 
   return { seconds, send };

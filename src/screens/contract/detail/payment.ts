@@ -1,4 +1,5 @@
 import { toast } from '../../../components/overlay';
+import type { Writer } from '../../../components/overlay/write';
 import { paymentBridge } from '../../../platform/payment';
 import type {
   AlipayResult,
@@ -54,17 +55,12 @@ async function payWithBridge(type: PaymentType, params: unknown): Promise<boolea
  * Pays the order with the chosen method: the service opens the payment, the provider takes it.
  * `onPaid` runs when the provider reports success; every failure says so in a toast.
  */
-export async function payOrder(orderId: Id, type: PaymentType, onPaid: () => void) {
-  toast.loading('支付中...');
-  let params: unknown;
-  try {
-    params = await OrderService.orderPay(orderId, type);
-  } catch (error) {
-    toast.hide();
-    toast.fail(`支付失败(${errorCode(error) ?? ''})`);
-    return;
-  }
-  toast.hide();
-  if (await payWithBridge(type, params)) onPaid();
+export async function payOrder(write: Writer, orderId: Id, type: PaymentType, onPaid: () => void) {
+  const opened = await write.run(() => OrderService.orderPay(orderId, type), {
+    loading: '支付中...',
+    failure: (error) => `支付失败(${errorCode(error) ?? ''})`,
+  });
+  if (!opened.ok) return;
+  if (await payWithBridge(type, opened.value)) onPaid();
   else toast.fail('支付失败');
 }

@@ -1,6 +1,7 @@
 import { appEvents } from '../../../app/events';
 import { useAppNavigation } from '../../../app/navigation';
 import { dialog, toast } from '../../../components/overlay';
+import { useWrite } from '../../../components/overlay/write';
 import { shareService } from '../../../platform/share';
 import { ContractService, OrderService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
@@ -14,27 +15,26 @@ import { choosePayMethod } from './PayMethodPanel';
 const present = (value: unknown): value is Id =>
   value !== undefined && value !== null && value !== '';
 
-/** Runs one service move: loading toast, then the success toast or the failure toast. */
-async function move(
-  loading: string,
-  call: () => Promise<unknown>,
-  done: string,
-  failed: string,
-): Promise<boolean> {
-  toast.loading(loading);
-  try {
-    await call();
-  } catch {
-    toast.fail(failed);
-    return false;
-  }
-  toast.success(done);
-  return true;
-}
-
 /** The enterprise's moves on a contract: close, rebook, confirm completion, pay, share. */
 export function useContractActions(contract: Contract | null) {
   const { open } = useAppNavigation();
+  // One move at a time: a second tap while one is under way sends nothing.
+  const write = useWrite();
+
+  /** Runs one service move: loading toast, then the success toast or the failure toast. */
+  const move = async (
+    loading: string,
+    call: () => Promise<unknown>,
+    done: string,
+    failed: string,
+  ): Promise<boolean> => {
+    const outcome = await write.run(call, {
+      loading,
+      failure: failed,
+      success: () => toast.success(done),
+    });
+    return outcome.ok;
+  };
 
   const close = () =>
     dialog.confirm({
@@ -99,7 +99,7 @@ export function useContractActions(contract: Contract | null) {
     const orderId = contract?.order_id;
     if (type === null || !contract || !present(orderId)) return;
     const id = contract.id;
-    await payOrder(orderId, type, () => open('PayResult', { id }));
+    await payOrder(write, orderId, type, () => open('PayResult', { id }));
   };
 
   const share = async () => {

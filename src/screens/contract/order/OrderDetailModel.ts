@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appEvents } from '../../../app/events';
 import { toast } from '../../../components/overlay';
+import { createWriter } from '../../../components/overlay/write';
 import { ContractService, OrderService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
@@ -32,9 +33,15 @@ export class OrderDetailModel {
   dialogKind: AnswerKind = 'reject';
   texts: AnswerTexts = { rejectReason: '', price: '', priceReason: '', closeReason: '' };
   private generation = 0;
+  /** One move at a time: a second tap while one is under way sends nothing. */
+  private readonly writer = createWriter();
 
   constructor(readonly id: Id) {
-    makeAutoObservable<OrderDetailModel, 'generation'>(this, { id: false, generation: false });
+    makeAutoObservable<OrderDetailModel, 'generation' | 'writer'>(this, {
+      id: false,
+      generation: false,
+      writer: false,
+    });
   }
 
   /** Loads the contract, then its review; an answer of a superseded load is dropped. */
@@ -80,14 +87,11 @@ export class OrderDetailModel {
   /** "确认接单": acts at once on a loaded contract. */
   async confirm(): Promise<void> {
     if (!this.contract) return;
-    toast.loading();
-    try {
-      await ContractService.confirmOrder(this.id);
-    } catch {
-      toast.fail('接单失败');
-      return;
-    }
-    this.succeeded('成功接单', { id: this.id, tab: 2 });
+    await this.writer.run(() => ContractService.confirmOrder(this.id), {
+      loading: '',
+      failure: '接单失败',
+      success: () => this.succeeded('成功接单', { id: this.id, tab: 2 }),
+    });
   }
 
   /** "提单" of the dialog kind shown. */
@@ -98,14 +102,11 @@ export class OrderDetailModel {
   }
 
   private async reject() {
-    toast.loading();
-    try {
-      await ContractService.rejectOrder(this.id, this.texts.rejectReason);
-    } catch {
-      toast.fail('拒绝接单失败');
-      return;
-    }
-    this.succeeded('成功拒绝接单', { id: this.id });
+    await this.writer.run(() => ContractService.rejectOrder(this.id, this.texts.rejectReason), {
+      loading: '',
+      failure: '拒绝接单失败',
+      success: () => this.succeeded('成功拒绝接单', { id: this.id }),
+    });
   }
 
   private async raisePrice() {
@@ -114,32 +115,26 @@ export class OrderDetailModel {
       toast.info(failure);
       return;
     }
-    toast.loading();
-    try {
-      await ContractService.raisePrice(
-        this.id,
-        newTotalOf(this.texts.price),
-        this.texts.priceReason,
-      );
-    } catch {
-      toast.fail('请求加价失败');
-      return;
-    }
-    this.succeeded('请求加价成功', { id: this.id });
+    const { price, priceReason } = this.texts;
+    await this.writer.run(
+      () => ContractService.raisePrice(this.id, newTotalOf(price), priceReason),
+      {
+        loading: '',
+        failure: '请求加价失败',
+        success: () => this.succeeded('请求加价成功', { id: this.id }),
+      },
+    );
   }
 
   private async forceClose() {
     const contract = this.contract;
     const orderId = contract?.order_id;
     if (!contract || orderId === undefined || orderId === null || orderId === '') return;
-    toast.loading('正在关闭...');
-    try {
-      await OrderService.orderCancel(orderId, this.texts.closeReason);
-    } catch {
-      toast.fail('订单关闭失败');
-      return;
-    }
-    this.succeeded('该订单已关闭', { id: contract.id });
+    await this.writer.run(() => OrderService.orderCancel(orderId, this.texts.closeReason), {
+      loading: '正在关闭...',
+      failure: '订单关闭失败',
+      success: () => this.succeeded('该订单已关闭', { id: contract.id }),
+    });
   }
 
   private succeeded(text: string, change: { id: Id; tab?: number }) {

@@ -1,4 +1,8 @@
 import { dialog, toast } from '../../../components/overlay';
+import { createWriter } from '../../../components/overlay/write';
+
+/** One deletion at a time. */
+const writer = createWriter();
 
 /**
  * Asks "确认删除" with `message`; on "删除" runs `remove` under a loading toast, says
@@ -15,19 +19,15 @@ export function confirmDelete({
   remove: () => Promise<unknown>;
   onDeleted: () => void;
 }): void {
-  const run = async () => {
-    toast.loading(loadingText);
-    try {
-      await remove();
-    } catch {
-      toast.hide();
-      toast.fail('删除失败');
-      return;
-    }
-    toast.hide();
-    toast.success('删除成功');
-    onDeleted();
-  };
+  const run = () =>
+    writer.run(remove, {
+      loading: loadingText,
+      failure: '删除失败',
+      success: () => {
+        toast.success('删除成功');
+        onDeleted();
+      },
+    });
   dialog.confirm({
     title: '确认删除',
     message,

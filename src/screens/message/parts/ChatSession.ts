@@ -4,15 +4,18 @@ import type { FlatList } from 'react-native';
 import type { RootStackParamList } from '../../../app/routes';
 import type { UserStore } from '../../../app/stores/userStore';
 import { toast } from '../../../components/overlay';
-import { MessageService, type ChatExtras } from '../../../services/MessageService';
+import type { ChatPushBody } from '../../../services/MessageService';
 import {
   MessageDB,
+  SendState,
+  type SendStateCode,
   type Condition,
   type ConversationRecord,
   type MessageDBHandle,
   type MessageRecord,
 } from '../../../storage/MessageDB';
 import { MessageReceiver } from '../../../storage/MessageReceiver';
+import { outbox } from './outbox';
 import { oppositeRole } from './useChatDatabase';
 
 export const PAGE_SIZE = 20;
@@ -77,6 +80,7 @@ export class ChatSession {
   private hasMore = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private list: FlatList<MessageRecord> | null = null;
+  private stopSettled: (() => void) | null = null;
 
   constructor(
     private readonly params: ConversationParams,
@@ -94,6 +98,8 @@ export class ChatSession {
       receive: action,
       loadOlder: action,
       send: action,
+      resend: action,
+      settled: action,
     });
   }
 
@@ -116,6 +122,8 @@ export class ChatSession {
 
   close(): void {
     this.generation++;
+    this.stopSettled?.();
+    this.stopSettled = null;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
     this.handle?.close();
@@ -129,8 +137,10 @@ export class ChatSession {
 
   private opened(handle: MessageDBHandle) {
     this.handle = handle;
+    this.stopSettled = outbox.onSettled((id, state) => this.settled(id, state));
     const found = this.findConversation(handle);
     if (!found) return;
+    this.abandonStale(handle, found.id);
     // A conversation opened by id, or from an address, shows the party as stored.
     if (found.id === text(this.params.id) || !this.params.target) {
       this.target = targetOfConversation(found);
@@ -160,6 +170,37 @@ export class ChatSession {
       limit: 1,
     });
     return found ?? null;
+  }
+
+  /**
+   * A message stored as sending whose relay is not running any more (the app was closed while
+   * it was on its way) has no answer to wait for: it is failed, to be sent again by hand.
+   */
+  private abandonStale(handle: MessageDBHandle, conversationId: string) {
+    const stale = handle
+      .objects('Message', {
+        where: [
+          ['conversation_id', '=', conversationId],
+          ['send_state', '=', SendState.SENDING],
+        ],
+      })
+      .filter((m) => !outbox.isPending(m.id));
+    if (!stale.length) return;
+    try {
+      handle.write((tx) =>
+        stale.forEach((m) => tx.update('Message', m.id, { send_state: SendState.FAILED })),
+      );
+    } catch {
+      // Left as stored; the next opening tries again.
+    }
+  }
+
+  /** The relay answered for a message: shown with its new state when it is on screen. */
+  settled(messageId: string, state: SendStateCode): void {
+    if (!this.messages.some((m) => m.id === messageId)) return;
+    this.messages = this.messages.map((m) =>
+      m.id === messageId ? { ...m, send_state: state } : m,
+    );
   }
 
   private showConversation(c: ConversationRecord) {
@@ -294,6 +335,7 @@ export class ChatSession {
       time,
       content,
       sender_id: userId,
+      send_state: SendState.SENDING,
     };
     const latest = { latest_msg_type: 'text', latest_msg_content: content, latest_msg_time: time };
     const created: ConversationRecord | null = shown
@@ -324,27 +366,52 @@ export class ChatSession {
     this.messages = [...this.messages, message];
     this.scrollToNewest(false);
 
+    this.relay(message, target);
+    return true;
+  }
+
+  /** Sends a failed message of one's own again, under its id: the receiver stores it once. */
+  resend(messageId: string): void {
+    const { handle, target } = this;
+    const message = this.messages.find((m) => m.id === messageId);
+    if (!handle || !target || message?.send_state !== SendState.FAILED) return;
+    if (outbox.isPending(messageId)) return;
+    try {
+      handle.write((tx) => tx.update('Message', messageId, { send_state: SendState.SENDING }));
+    } catch {
+      toast.fail('消息发送失败');
+      return;
+    }
+    this.settled(messageId, SendState.SENDING);
+    this.relay(message, target);
+  }
+
+  /** Posts a stored message of one's own; the outbox stores and tells the answer. */
+  private relay(message: MessageRecord, target: ChatTarget) {
+    const { user } = this;
+    const role = user.userRole;
     const nickname = user.profile?.nickname ?? '';
-    const extras: ChatExtras = {
-      conversation_id: conversationId,
-      message_id: message.id,
-      target_id: target.id,
-      sender_id: user.userId,
-      sender_name: nickname,
-      sender_logo: user.profile?.logo ?? '',
-      sender_role: role,
-      sender_rid: (role === 0 ? user.enterprise?.id : user.applicant?.id) ?? '',
-      sender_desc: (role === 0 ? user.enterprise?.name : user.getTalentLevelName()) ?? '',
-      type: 'text',
-      time,
-      content,
-    };
-    MessageService.send(target.id, {
-      msg_content: `${nickname}:${content}`,
+    const body: ChatPushBody = {
+      msg_content: `${nickname}:${message.content}`,
       title: nickname,
       content_type: 'text',
-      extras,
-    }).catch(() => toast.fail('消息发送失败'));
-    return true;
+      extras: {
+        conversation_id: message.conversation_id,
+        message_id: message.id,
+        target_id: target.id,
+        sender_id: user.userId,
+        sender_name: nickname,
+        sender_logo: user.profile?.logo ?? '',
+        sender_role: role,
+        sender_rid: (role === 0 ? user.enterprise?.id : user.applicant?.id) ?? '',
+        sender_desc: (role === 0 ? user.enterprise?.name : user.getTalentLevelName()) ?? '',
+        type: message.type,
+        time: message.time,
+        content: message.content,
+      },
+    };
+    void outbox.relay(target.id, body).then((sent) => {
+      if (!sent) toast.fail('消息发送失败');
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { useAppNavigation } from '../../../app/navigation';
 import { useStores } from '../../../app/stores/StoreContext';
 import { toast } from '../../../components/overlay';
+import { useWrite } from '../../../components/overlay/write';
 import { UserService } from '../../../services/UserService';
 import { profileWithPreference } from './preferences';
 
@@ -14,19 +15,22 @@ export function useSavePreference() {
   const { userStore } = useStores();
   const { back } = useAppNavigation();
 
+  const write = useWrite();
+
   return async (change: Change) => {
     const { profile, applicant } = userStore;
     if (!profile) return;
-    toast.loading('修改中...');
-    try {
-      await UserService.editUserProfile(profileWithPreference(profile, applicant, change));
-    } catch {
-      toast.hide();
-      toast.fail('修改失败');
-      return;
-    }
-    toast.hide();
-    toast.success('修改成功', { duration: 1.2, onClose: back });
-    void userStore.updateProfile();
+    await write.run(
+      () => UserService.editUserProfile(profileWithPreference(profile, applicant, change)),
+      {
+        loading: '修改中...',
+        failure: '修改失败',
+        success: () => {
+          toast.success('修改成功', { duration: 1.2, onClose: back });
+          void userStore.updateProfile();
+        },
+        holdAfterSuccess: true,
+      },
+    );
   };
 }

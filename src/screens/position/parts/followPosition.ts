@@ -1,5 +1,6 @@
 import { appEvents } from '../../../app/events';
 import { toast } from '../../../components/overlay';
+import { createWriter } from '../../../components/overlay/write';
 import { PositionService } from '../../../services/DemandService';
 import type { Id } from '../../../services/types/common';
 
@@ -8,17 +9,22 @@ import type { Id } from '../../../services/types/common';
  * goes out as `PositionCollect`, so every card of the project takes it; returns whether it worked.
  */
 export async function followPosition(id: Id, followed: boolean): Promise<boolean> {
-  toast.loading();
-  try {
-    if (followed) await PositionService.cancelAttentionPosition(id);
-    else await PositionService.attentionPosition(id);
-  } catch {
-    toast.hide();
-    toast.fail(followed ? '取消收藏失败' : '收藏失败');
-    return false;
-  }
-  toast.hide();
-  toast.success(followed ? '已取消收藏' : '已收藏');
-  appEvents.emit('PositionCollect', { id, isCollect: !followed });
-  return true;
+  const outcome = await writer.run(
+    () =>
+      followed
+        ? PositionService.cancelAttentionPosition(id)
+        : PositionService.attentionPosition(id),
+    {
+      loading: '',
+      failure: followed ? '取消收藏失败' : '收藏失败',
+      success: () => {
+        toast.success(followed ? '已取消收藏' : '已收藏');
+        appEvents.emit('PositionCollect', { id, isCollect: !followed });
+      },
+    },
+  );
+  return outcome.ok;
 }
+
+/** One follow toggle at a time: a second tap while one is under way sends nothing. */
+const writer = createWriter();

@@ -9,6 +9,7 @@ import type { Applicant } from '../../../services/types/talent';
 import { Utils } from '../../../utils/Utils';
 import { Avatar } from '../../../components/Avatar';
 import { toast } from '../../../components/overlay';
+import { useWrite } from '../../../components/overlay/write';
 import { StarRow } from '../../../components/StarRow';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
@@ -60,23 +61,21 @@ export function TalentCard({
     setCollected(isCollect);
   });
 
+  const write = useWrite();
   const toggle = async () => {
     if (!hasId(info)) return;
     const id = info.id;
     const [call, done, failed] = collected
       ? [() => TalentService.cancelAttentionTalent(id), '已取消收藏', '取消收藏失败']
       : [() => TalentService.attentionTalent(id, ''), '已收藏', '收藏失败'];
-    toast.loading();
-    try {
-      await call();
-    } catch {
-      toast.hide();
-      toast.fail(failed);
-      return;
-    }
-    toast.hide();
-    toast.success(done);
-    appEvents.emit('TalentCollect', { id, isCollect: !collected });
+    await write.run(call, {
+      loading: '',
+      failure: failed,
+      success: () => {
+        toast.success(done);
+        appEvents.emit('TalentCollect', { id, isCollect: !collected });
+      },
+    });
   };
 
   const cert = info?.certifications ?? undefined;

@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { useAppEvent } from '../../../app/useAppEvent';
 import { images } from '../../../assets/images';
 import { dialog, toast } from '../../../components/overlay';
+import { useWrite } from '../../../components/overlay/write';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import { OrderService } from '../../../services/ContractService';
@@ -47,17 +48,18 @@ export function BankCardListView() {
     };
   }, [load]);
 
+  const write = useWrite();
   const sendWithout = async (card: BankCard) => {
     if (!cards) return;
     const rest = cards.filter((c) => c !== card);
-    toast.loading('解绑中...');
-    try {
-      await OrderService.bindBankCard(rest);
-      toast.success('解绑成功');
-      if (alive.current) setCards(rest);
-    } catch {
-      toast.fail('解绑失败');
-    }
+    await write.run(() => OrderService.bindBankCard(rest), {
+      loading: '解绑中...',
+      failure: '解绑失败',
+      success: () => {
+        toast.success('解绑成功');
+        if (alive.current) setCards(rest);
+      },
+    });
   };
 
   const unbind = (card: BankCard) => {
