@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { PushClient } from '../../platform/push/types';
 import { readJson, writeJson } from '../../platform/storage/keyValue';
+import { endSession } from '../../services/query';
 import { UserService } from '../../services/UserService';
 import type {
   ApplicantRecord,
@@ -201,6 +202,8 @@ export class UserStore {
 
   logout(): void {
     this.epoch += 1;
+    // Every read of the old session stops, and nothing it held is shown again.
+    endSession();
     this.userId = '';
     this.userName = '';
     this.applicant = null;

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PagedList } from '../lists/usePagedList';
+import type { PagedList } from '../lists/usePagedQuery';
 import { useTabPress } from '../lists/useTabPress';
 import { colors } from '../theme';
 import { FilterBar, type FilterButton } from './FilterBar';

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-import type { PageResult } from '../../services/types/common';
-import { usePagedList, type PagedList } from '../lists/usePagedList';
+import type { PagedRead } from '../../services/query';
+import { usePagedQuery, type PagedList } from '../lists/usePagedQuery';
 import type { ListFilters } from './listFilters';
 import { useFilterPanels, type FilterPanelsState } from './useFilterPanels';
 
@@ -11,27 +11,21 @@ export interface FilteredList<T> {
 }
 
 /**
- * A paged list behind a filter bar: each page is asked for with the choices in force, and every
- * change of a choice (or of the keyword) loads page 1 again without the refresh indicator.
+ * A paged list behind a filter bar: the choices in force are part of the read's key, so every
+ * change of a choice (or of the keyword) loads page 1 of its own list, while the items shown so
+ * far stay until it is in (no refresh indicator). A change to the same choices loads page 1 again.
  */
-export function useFilteredList<T>(
-  fetchPage: (filters: ListFilters, page: number, size: number) => Promise<PageResult<T>>,
-): FilteredList<T> {
+export function useFilteredList<T>(readOf: (filters: ListFilters) => PagedRead<T>): FilteredList<T> {
   // The filters call back into the list, which is created after them.
-  const reload = useRef<() => void>(() => undefined);
-  const filters = useFilterPanels(() => reload.current());
-  const fetchRef = useRef(fetchPage);
+  const reload = useRef<(next: ListFilters) => void>(() => undefined);
+  const filters = useFilterPanels(() => reload.current(filters.current()));
+  const shown = filters.filters;
+  const list = usePagedQuery<T>(readOf(shown), { keepPrevious: true });
+  const shownJson = JSON.stringify(shown);
   useLayoutEffect(() => {
-    fetchRef.current = fetchPage;
-  });
-  const { current } = filters;
-  const fetchWithFilters = useCallback(
-    (page: number, size: number) => fetchRef.current(current(), page, size),
-    [current],
-  );
-  const list = usePagedList<T>(fetchWithFilters);
-  useLayoutEffect(() => {
-    reload.current = () => void list.reload();
+    reload.current = (next) => {
+      if (JSON.stringify(next) === shownJson) void list.reload();
+    };
   });
   return { filters, list };
 }

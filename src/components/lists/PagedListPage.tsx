@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Id } from '../../services/types/common';
 import { EmptyView } from '../EmptyView';
 import { colors } from '../theme';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from './usePagedQuery';
 
 /**
  * A screen that is one paged list: pull-to-refresh loads page 1, the end of the list loads the

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -11,7 +11,7 @@ import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import type { ApplicantRecord } from '../../services/types/account';
-import { UserService } from '../../services/UserService';
+import { queryClient, reads } from '../../services/query';
 import { starText } from './detail/certification';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
@@ -24,7 +24,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
   const { id, recruitmentId } = route.params;
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const { info, refreshing, reviews, refresh } = useTalentDetail(id);
+  const { info, placeholder, refreshing, reviews, refresh } = useTalentDetail(id);
   const status = userStore.enterprise?.status;
   const record = info as ApplicantRecord | null;
 
@@ -37,7 +37,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
     if (userId === undefined || userId === null || userId === '') return;
     toast.loading();
     try {
-      const phone = await UserService.getUserPhone(userId);
+      const phone = await queryClient.fetchQuery(reads.userPhone(userId));
       toast.hide();
       await callNumber(String(phone));
     } catch {
@@ -79,7 +79,19 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
         keyExtractor={(item, index) => `${item.id ?? index}`}
         renderItem={({ item }) => <ReviewItem comment={item} />}
         ListHeaderComponent={<DetailHeader info={info} onCardPress={openCertification} />}
-        ListEmptyComponent={<EmptyView title="该人才还没收到任何评价" descript="" />}
+        ListEmptyComponent={
+          // "No reviews" only once the service has said so.
+          reviews.firstLoad || placeholder || !info ? (
+            <ActivityIndicator
+              style={styles.loading}
+              color={colors.primary}
+              accessibilityLabel="加载中"
+              testID="detail-loading"
+            />
+          ) : (
+            <EmptyView title="该人才还没收到任何评价" descript="" />
+          )
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         onEndReached={() => void reviews.loadMore()}
         onEndReachedThreshold={reviews.onEndReachedThreshold}
@@ -102,4 +114,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { flexGrow: 1 },
+  loading: { marginTop: 24 },
 });

@@ -11,6 +11,7 @@ import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { bankCardLookup } from '../../platform/bankCard';
 import { OrderService } from '../../services/ContractService';
+import { reads } from '../../services/query';
 import type { BankCard } from '../../services/types/contract';
 import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
 
@@ -35,7 +36,7 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   return (
     <RouteRecord
       given={route.params?.bankcard as unknown as BankCard[] | undefined}
-      load={async () => readCards(await OrderService.getMyAccount())}
+      read={{ ...reads.account(), select: readCards }}
       testID="bank-card-bind"
     >
       {(bound) => <BankCardBind bound={bound} />}

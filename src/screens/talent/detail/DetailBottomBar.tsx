@@ -32,11 +32,15 @@ export function DetailBottomBar({
   return (
     <DetailActionBar layout="trailing" testID="detail-bottom-bar">
       <View style={styles.priceBox}>
-        <Text style={sharedStyles.rmbIcon}>￥</Text>
-        <Text style={sharedStyles.price} testID="detail-price">
-          {price == null ? '' : price / 1000}
-        </Text>
-        <Text style={sharedStyles.priceUnit}>/小时</Text>
+        {price == null ? null : (
+          <>
+            <Text style={sharedStyles.rmbIcon}>￥</Text>
+            <Text style={sharedStyles.price} testID="detail-price">
+              {price / 1000}
+            </Text>
+            <Text style={sharedStyles.priceUnit}>/小时</Text>
+          </>
+        )}
       </View>
       {status === 2 ? (
         <>

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { OverlayHost, overlayStore } from '../overlay';
-import { usePagedList, type PagedList } from './usePagedList';
+import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 type Page = { list: number[]; count: number };
 
@@ -28,7 +28,7 @@ const pageOf = (page: number, count: number) => ({
 async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
   const ref: { current: PagedList<number> | null } = { current: null };
   function Host() {
-    ref.current = usePagedList(fetchPage);
+    ref.current = usePagedQuery({ key: ['numbers'], page: fetchPage });
     return <OverlayHost />;
   }
   overlayStore.reset();
@@ -36,7 +36,7 @@ async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
   return ref as { current: PagedList<number> };
 }
 
-describe('paged list', () => {
+describe('paged query', () => {
   it('loads page 1 on show, appends later pages and stops when all are held', async () => {
     const { calls, fetchPage } = scriptedService();
     const list = await mount(fetchPage);

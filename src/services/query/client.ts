@@ -1,0 +1,49 @@
+import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+import { network } from '../../platform/network';
+
+/**
+ * The one cache of what the service holds. Reads are not retried (a failure says so at once and
+ * the user pulls again); a record counts as fresh for half a minute, so moving between screens
+ * does not ask again, while a screen that regains focus later refetches what went stale.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      staleTime: 30_000,
+      refetchOnWindowFocus: true,
+      refetchOnReconnect: true,
+      // Paused while offline, resumed on reconnect.
+      networkMode: 'online',
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// The platform's connectivity is the client's online state: NetInfo on every platform.
+onlineManager.setEventListener((setOnline) => {
+  setOnline(!network.isOffline());
+  return network.subscribe((offline) => setOnline(!offline));
+});
+
+// Phones: the app coming back to the foreground counts as focus (the web uses the page's
+// visibility, TanStack's own default).
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
+
+/**
+ * Ends the session's reads: every running request's answer is dropped, and the cache is emptied,
+ * so nothing of the old session is shown or refetched afterwards.
+ */
+export function endSession(): void {
+  void queryClient.cancelQueries();
+  queryClient.clear();
+}
