@@ -14,14 +14,10 @@ export function connectQueryEvents(): void {
   const stale = (queryKey: readonly unknown[]) =>
     void queryClient.invalidateQueries({ queryKey, refetchType: 'none' });
 
-  appEvents.on('ContractStatusChanged', (payload) => {
-    if (payload?.id !== undefined) {
-      void queryClient.invalidateQueries({ queryKey: keys.contracts.detail(payload.id) });
-    } else {
-      void queryClient.invalidateQueries({ queryKey: [...keys.contracts.all, 'detail'] });
-    }
-    void queryClient.invalidateQueries({ queryKey: [...keys.contracts.all, 'review'] });
-    void queryClient.invalidateQueries({ queryKey: [...keys.contracts.all, 'statistics'] });
+  // A change of one contract can move others along (a demand's bookings): every contract read on
+  // screen is asked for again.
+  appEvents.on('ContractStatusChanged', () => {
+    void queryClient.invalidateQueries({ queryKey: keys.contracts.all });
     // The wallet follows a paid or completed contract.
     stale(keys.wallet.all);
   });
@@ -33,11 +29,16 @@ export function connectQueryEvents(): void {
   appEvents.on('TalentCollect', () => stale(keys.talents.all));
   appEvents.on('PositionCollect', () => stale(keys.positions.all));
   appEvents.on('DemandUpdated', () => void reloadLists(queryClient, keys.demands.all));
-  appEvents.on('BalanceChanged', () => void queryClient.invalidateQueries({ queryKey: keys.wallet.all }));
-  appEvents.on('BankCardBind', () =>
-    void queryClient.invalidateQueries({ queryKey: keys.wallet.account() }),
+  appEvents.on(
+    'BalanceChanged',
+    () => void queryClient.invalidateQueries({ queryKey: keys.wallet.all }),
   );
-  appEvents.on('EnterpriseUpdate', () =>
-    void queryClient.invalidateQueries({ queryKey: keys.users.all }),
+  appEvents.on(
+    'BankCardBind',
+    () => void queryClient.invalidateQueries({ queryKey: keys.wallet.account() }),
+  );
+  appEvents.on(
+    'EnterpriseUpdate',
+    () => void queryClient.invalidateQueries({ queryKey: keys.users.all }),
   );
 }

@@ -66,7 +66,8 @@ export function useRecordQuery<T, K extends QueryKey>(
     if (query.isStale && query.fetchStatus === 'idle') void refetch();
   });
 
-  const firstLoad = query.fetchStatus === 'fetching' && (query.isPending || query.isPlaceholderData);
+  const firstLoad =
+    query.fetchStatus === 'fetching' && (query.isPending || query.isPlaceholderData);
   return {
     data: query.data,
     placeholder: query.isPlaceholderData,
@@ -77,4 +78,27 @@ export function useRecordQuery<T, K extends QueryKey>(
     refresh,
     query,
   };
+}
+
+/**
+ * A pull that runs several reads one after the other: `pulling` holds from the start of `run`
+ * until its last read is in (a newer pull takes the indicator over).
+ */
+export function usePull(run: () => Promise<unknown>) {
+  const [pulling, setPulling] = useState(false);
+  const pulls = useRef(0);
+  const runRef = useRef(run);
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
+  const pull = useCallback(async () => {
+    const current = ++pulls.current;
+    setPulling(true);
+    try {
+      await runRef.current();
+    } finally {
+      if (current === pulls.current) setPulling(false);
+    }
+  }, []);
+  return { pulling, pull };
 }

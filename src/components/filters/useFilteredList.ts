@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { PagedRead } from '../../services/query';
+import { keepFirstPages, queryClient, type PagedRead } from '../../services/query';
 import { usePagedQuery, type PagedList } from '../lists/usePagedQuery';
-import type { ListFilters } from './listFilters';
+import { initialListFilters, type ListFilters } from './listFilters';
 import { useFilterPanels, type FilterPanelsState } from './useFilterPanels';
 
 export interface FilteredList<T> {
@@ -10,22 +10,37 @@ export interface FilteredList<T> {
   list: PagedList<T>;
 }
 
+/** The choices as they were applied (the panels edit theirs in place until confirmed). */
+const snapshot = (filters: ListFilters): ListFilters => JSON.parse(JSON.stringify(filters));
+
 /**
- * A paged list behind a filter bar: the choices in force are part of the read's key, so every
- * change of a choice (or of the keyword) loads page 1 of its own list, while the items shown so
- * far stay until it is in (no refresh indicator). A change to the same choices loads page 1 again.
+ * A paged list behind a filter bar: the choices applied are part of the read's key, and every
+ * change of a choice (or of the keyword) loads page 1 of its list again, while the items shown so
+ * far stay until it is in (no refresh indicator). A list of choices held from before shows at
+ * once and is asked for again.
  */
-export function useFilteredList<T>(readOf: (filters: ListFilters) => PagedRead<T>): FilteredList<T> {
-  // The filters call back into the list, which is created after them.
-  const reload = useRef<(next: ListFilters) => void>(() => undefined);
-  const filters = useFilterPanels(() => reload.current(filters.current()));
-  const shown = filters.filters;
-  const list = usePagedQuery<T>(readOf(shown), { keepPrevious: true });
-  const shownJson = JSON.stringify(shown);
+export function useFilteredList<T>(
+  readOf: (filters: ListFilters) => PagedRead<T>,
+): FilteredList<T> {
+  const readRef = useRef(readOf);
   useLayoutEffect(() => {
-    reload.current = (next) => {
-      if (JSON.stringify(next) === shownJson) void list.reload();
-    };
+    readRef.current = readOf;
+  });
+  const [shown, setShown] = useState(initialListFilters);
+  const reload = useRef<() => void>(() => undefined);
+  const filters = useFilterPanels(() => {
+    const next = snapshot(filters.current());
+    if (JSON.stringify(next) === JSON.stringify(shown)) {
+      reload.current();
+      return;
+    }
+    // Page 1 alone is asked for, also of a list of these choices held from before.
+    keepFirstPages(queryClient, readRef.current(next).key);
+    setShown(next);
+  });
+  const list = usePagedQuery<T>(readOf(shown), { keepPrevious: true });
+  useLayoutEffect(() => {
+    reload.current = () => void list.reload();
   });
   return { filters, list };
 }

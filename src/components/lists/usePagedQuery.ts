@@ -12,6 +12,9 @@ import {
 import { toast } from '../overlay';
 import { useFocusRefetch } from '../useFocusRefetch';
 
+/** A list that regains focus within this time of its last answer is not asked for again. */
+const REFOCUS_AFTER_MS = 30_000;
+
 export interface PagedListOptions {
   /** Items per page; 10 unless the list says otherwise. */
   size?: number;
@@ -52,14 +55,23 @@ export interface PagedList<T> {
  */
 export function usePagedQuery<T>(
   read: PagedRead<T>,
-  { size = 10, failText = '加载失败', loadOnMount = true, keepPrevious = false }: PagedListOptions = {},
+  {
+    size = 10,
+    failText = '加载失败',
+    loadOnMount = true,
+    keepPrevious = false,
+  }: PagedListOptions = {},
 ): PagedList<T> {
   const failRef = useRef(failText);
   useLayoutEffect(() => {
     failRef.current = failText;
   });
   const options = pagedOptions(read, size, () => toast.fail(failRef.current));
-  const [started, setStarted] = useState(loadOnMount);
+  const [started, setStarted] = useState(() => {
+    // A list shown again starts from its page 1 (held pages beyond it are dropped).
+    keepFirstPages(queryClient, options.queryKey);
+    return loadOnMount;
+  });
   const query = useInfiniteQuery(
     {
       ...options,
@@ -119,9 +131,12 @@ export function usePagedQuery<T>(
     });
   }, []);
 
-  // Back on the screen: a stale list loads page 1 again.
+  // Back on the screen after a while: the pages held are asked for again (the scroll position
+  // stays).
   useFocusRefetch(() => {
-    if (started && query.isStale && !query.isFetching) void reload();
+    if (started && !query.isFetching && Date.now() - query.dataUpdatedAt > REFOCUS_AFTER_MS) {
+      void query.refetch();
+    }
   });
 
   const firstLoad = query.isPending && query.fetchStatus === 'fetching';

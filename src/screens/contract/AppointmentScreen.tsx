@@ -43,7 +43,11 @@ export function AppointmentScreen({ route }: ScreenProps<'Appointment'>) {
   const { talent, id, appointment } = route.params;
   const given = talent && appointment ? { talent: talent as Applicant, appointment } : undefined;
   return (
-    <RouteRecord given={given} read={{ ...reads.contract(id), select: bookedOf }} testID="appointment">
+    <RouteRecord
+      given={given}
+      read={{ ...reads.contract(id), select: bookedOf }}
+      testID="appointment"
+    >
       {(booked) => <Appointment id={id} {...booked} />}
     </RouteRecord>
   );

@@ -18,7 +18,10 @@ import { confirmDelete } from './list/confirmDelete';
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
   const { id } = route.params;
   // Opened by its address, the demand's own record is loaded for the strip on top.
-  const { record: demand } = useRouteRecord(route.params.demand as Demand | undefined, reads.demand(id));
+  const { record: demand } = useRouteRecord(
+    route.params.demand as Demand | undefined,
+    reads.demand(id),
+  );
   const { open } = useAppNavigation();
   const list = usePagedQuery<ApplyRecord>(reads.applications(id));
   const empty = list.items.length === 0;

@@ -100,6 +100,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
       {status !== 2 ? <TipBar tipText="提示：认证后才可以和人才约聊噢~" /> : null}
       <DetailBottomBar
         price={info?.price}
+        loading={!info || placeholder}
         status={status}
         onPhone={() => void callTalent()}
         onChat={chat}

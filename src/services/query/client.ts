@@ -5,14 +5,14 @@ import { network } from '../../platform/network';
 
 /**
  * The one cache of what the service holds. Reads are not retried (a failure says so at once and
- * the user pulls again); a record counts as fresh for half a minute, so moving between screens
- * does not ask again, while a screen that regains focus later refetches what went stale.
+ * the user pulls again). What is held shows at once when a screen opens or regains focus and is
+ * asked for again behind it (dictionaries excepted: once per session).
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       retry: false,
-      staleTime: 30_000,
+      staleTime: 0,
       refetchOnWindowFocus: true,
       refetchOnReconnect: true,
       // Paused while offline, resumed on reconnect.

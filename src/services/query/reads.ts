@@ -22,11 +22,15 @@ const paged = <T>(
  */
 export const reads = {
   talentPool: (filters: unknown, build: (page: number, size: number) => TalentQuery) =>
-    paged(keys.talents.pool(filters), (page, size) => TalentService.getApplicantList(build(page, size))),
+    paged(keys.talents.pool(filters), (page, size) =>
+      TalentService.getApplicantList(build(page, size)),
+    ),
   followedTalents: () =>
     paged(keys.talents.followed(), (page, size) => TalentService.getAttentionTalents(page, size)),
   talentReviews: (id: Id) =>
-    paged(keys.talents.reviews(id), (page, size) => TalentService.getTalentCommentList(id, page, size)),
+    paged(keys.talents.reviews(id), (page, size) =>
+      TalentService.getTalentCommentList(id, page, size),
+    ),
   talent: (id: Id) =>
     queryOptions({
       queryKey: keys.talents.detail(id),
@@ -52,9 +56,13 @@ export const reads = {
     }),
 
   positionPool: (filters: unknown, build: (page: number, size: number) => PositionQuery) =>
-    paged(keys.positions.pool(filters), (page, size) => PositionService.getPositionList(build(page, size))),
+    paged(keys.positions.pool(filters), (page, size) =>
+      PositionService.getPositionList(build(page, size)),
+    ),
   followedPositions: () =>
-    paged(keys.positions.followed(), (page, size) => PositionService.getAttentionPositions(page, size)),
+    paged(keys.positions.followed(), (page, size) =>
+      PositionService.getAttentionPositions(page, size),
+    ),
   position: (id: Id) =>
     queryOptions({
       queryKey: keys.positions.detail(id),
@@ -69,7 +77,9 @@ export const reads = {
       queryFn: async () => (await DemandService.getDemandDetail(id)) ?? null,
     }),
   applications: (demandId: Id) =>
-    paged(keys.demands.applications(demandId), (page, size) => DemandService.getApplyRecordList(demandId, page, size)),
+    paged(keys.demands.applications(demandId), (page, size) =>
+      DemandService.getApplyRecordList(demandId, page, size),
+    ),
 
   contract: (id: Id) =>
     queryOptions({
@@ -88,9 +98,10 @@ export const reads = {
     }),
   contractPage: (role: 0 | 1, tab: number) =>
     paged(keys.contracts.list(role, tab), (page, size) =>
-        role === 1
-          ? ContractService.getApplicantContractList(tab, page, size)
-          : ContractService.getEnterpriseContractList(tab, page, size)),
+      role === 1
+        ? ContractService.getApplicantContractList(tab, page, size)
+        : ContractService.getEnterpriseContractList(tab, page, size),
+    ),
   orderStatistics: (role: 0 | 1) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),

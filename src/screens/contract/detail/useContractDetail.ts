@@ -1,7 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
-import { useRecordQuery } from '../../../components/useRecordQuery';
+import { usePull, useRecordQuery } from '../../../components/useRecordQuery';
 import { queryClient, reads } from '../../../services/query';
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
@@ -18,27 +16,27 @@ const present = (value: unknown): value is Id =>
  * and on every contract status change.
  */
 export function useContractDetail(id: Id) {
-  const record = useRecordQuery({ ...reads.contract(id), staleTime: 0 });
+  const record = useRecordQuery(reads.contract(id));
   const contract = (record.data ?? null) as Contract | null;
-  const review = useRecordQuery({ ...reads.enterpriseReview(id), staleTime: 0, enabled: !!contract });
   const userId = contract?.applicant?.user_id;
   const phone = useQuery(
     { ...reads.userPhone(present(userId) ? userId : ''), enabled: present(userId) },
     queryClient,
   );
+  const review = useRecordQuery({ ...reads.enterpriseReview(id), enabled: !!contract });
 
-  const { refresh: refreshContract } = record;
-  const { refresh: refreshReview } = review;
-  const refresh = useCallback(async () => {
-    await refreshContract();
-    await refreshReview();
-  }, [refreshContract, refreshReview]);
+  const { refetch: refetchContract } = record.query;
+  const { refetch: refetchReview } = review.query;
+  const { pulling, pull: refresh } = usePull(async () => {
+    await refetchContract();
+    await refetchReview();
+  });
 
   return {
     contract,
     review: (review.data ?? null) as Review | null,
     phone: phone.data ?? null,
-    refreshing: record.refreshing,
+    refreshing: pulling,
     failed: record.failed || review.failed,
     refresh,
   };

@@ -1,7 +1,5 @@
-import { useCallback } from 'react';
-
-import { useRecordQuery } from '../../../components/useRecordQuery';
-import { queryClient, reads } from '../../../services/query';
+import { usePull, useRecordQuery } from '../../../components/useRecordQuery';
+import { reads } from '../../../services/query';
 import type { Id } from '../../../services/types/common';
 import type { Demand } from '../../../services/types/demand';
 import type { Applicant } from '../../../services/types/talent';
@@ -23,16 +21,24 @@ export function useDemandDetail(id: Id) {
     },
     {},
   );
-  const { refresh: refreshDemand } = record;
-  const refresh = useCallback(async () => {
-    await refreshDemand();
-    // The recommendations follow the demand just read.
-    await queryClient.refetchQueries({ queryKey: ['talents', 'recommended'], type: 'active' });
-  }, [refreshDemand]);
+  const { refetch: refetchDemand } = record.query;
+  const { refetch: refetchRecommended } = recommended.query;
+  const { pulling, pull: refresh } = usePull(async () => {
+    const answer = await refetchDemand();
+    // The recommendations follow the demand just read (a changed one asks under its own key).
+    const next = answer.data as Demand | null | undefined;
+    if (
+      answer.isSuccess &&
+      JSON.stringify([next?.areas ?? [], next?.industry_ids ?? []]) ===
+        JSON.stringify([demand?.areas ?? [], demand?.industry_ids ?? []])
+    ) {
+      await refetchRecommended();
+    }
+  });
   return {
     demand,
     talents: (recommended.data ?? NONE) as Applicant[],
-    refreshing: record.refreshing,
+    refreshing: pulling,
     failed: record.failed || recommended.failed,
     refresh,
   };

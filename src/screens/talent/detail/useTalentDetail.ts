@@ -13,6 +13,7 @@ import type { Applicant } from '../../../services/types/talent';
  */
 export function useTalentDetail(id: Id) {
   const record = useRecordQuery(reads.talent(id), {
+    indicatorOnShow: true,
     placeholder: () => rowFromLists<Applicant>(keys.talents.all, id),
   });
   const reviews = usePagedQuery(reads.talentReviews(id));
