@@ -10,7 +10,6 @@ import { colors } from './theme';
 type Status = 'ready' | 'loading' | 'failed';
 
 /** A record read of the query layer, optionally shaped for the screen (`select`). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any key and raw record
 export type RecordRead<D, T> = UseQueryOptions<D, Error, T | null | undefined, any>;
 
 /**

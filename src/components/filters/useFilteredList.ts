@@ -27,20 +27,23 @@ export function useFilteredList<T>(
     readRef.current = readOf;
   });
   const [shown, setShown] = useState(initialListFilters);
-  const reload = useRef<() => void>(() => undefined);
-  const filters = useFilterPanels(() => {
-    const next = snapshot(filters.current());
-    if (JSON.stringify(next) === JSON.stringify(shown)) {
-      reload.current();
-      return;
-    }
-    // Page 1 alone is asked for, also of a list of these choices held from before.
-    keepFirstPages(queryClient, readRef.current(next).key);
-    setShown(next);
-  });
+  // The filters call back into the list, which is created after them.
+  const onChange = useRef<() => void>(() => undefined);
+  const filters = useFilterPanels(() => onChange.current());
   const list = usePagedQuery<T>(readOf(shown), { keepPrevious: true });
+  const { current } = filters;
+  const { reload } = list;
   useLayoutEffect(() => {
-    reload.current = () => void list.reload();
+    onChange.current = () => {
+      const next = snapshot(current());
+      if (JSON.stringify(next) === JSON.stringify(shown)) {
+        void reload();
+        return;
+      }
+      // Page 1 alone is asked for, also of a list of these choices held from before.
+      keepFirstPages(queryClient, readRef.current(next).key);
+      setShown(next);
+    };
   });
   return { filters, list };
 }

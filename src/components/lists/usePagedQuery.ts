@@ -62,11 +62,8 @@ export function usePagedQuery<T>(
     keepPrevious = false,
   }: PagedListOptions = {},
 ): PagedList<T> {
-  const failRef = useRef(failText);
-  useLayoutEffect(() => {
-    failRef.current = failText;
-  });
-  const options = pagedOptions(read, size, () => toast.fail(failRef.current));
+  const onFail = useCallback(() => toast.fail(failText), [failText]);
+  const options = pagedOptions(read, size, onFail);
   const [started, setStarted] = useState(() => {
     // A list shown again starts from its page 1 (held pages beyond it are dropped).
     keepFirstPages(queryClient, options.queryKey);

@@ -2,6 +2,7 @@ import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query'
 import { AppState, Platform } from 'react-native';
 
 import { network } from '../../platform/network';
+import { ApiServer } from '../ApiServer';
 
 /**
  * The one cache of what the service holds. Reads are not retried (a failure says so at once and
@@ -40,10 +41,12 @@ if (Platform.OS !== 'web') {
 }
 
 /**
- * Ends the session's reads: every running request's answer is dropped, and the cache is emptied,
- * so nothing of the old session is shown or refetched afterwards.
+ * Ends the session's reads: every running query is cancelled (its answer is dropped), the cache
+ * is emptied, and the requests still under way are stopped, so nothing of the old session is
+ * shown, stored or refetched afterwards.
  */
 export function endSession(): void {
   void queryClient.cancelQueries();
   queryClient.clear();
+  ApiServer.getInstance().abortReads();
 }

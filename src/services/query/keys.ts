@@ -45,6 +45,7 @@ export const keys = {
     all: ['users'] as const,
     phone: (id: Id) => ['users', 'phone', String(id)] as const,
     enterprise: (id: Id) => ['users', 'enterprise', String(id)] as const,
+    own: (record: 'profile' | 'applicant') => ['users', 'own', record] as const,
   },
   dicts: {
     all: ['dicts'] as const,

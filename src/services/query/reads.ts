@@ -102,6 +102,15 @@ export const reads = {
         ? ContractService.getApplicantContractList(tab, page, size)
         : ContractService.getEnterpriseContractList(tab, page, size),
     ),
+  /** One page of a contract tab, as the contract list's own paging asks for it. */
+  contractTabPage: (role: 0 | 1, tab: number, page: number, size: number) =>
+    queryOptions({
+      queryKey: [...keys.contracts.list(role, tab), 'page', page, size],
+      queryFn: async () =>
+        (await (role === 1
+          ? ContractService.getApplicantContractList(tab, page, size)
+          : ContractService.getEnterpriseContractList(tab, page, size))) ?? null,
+    }),
   orderStatistics: (role: 0 | 1) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),
@@ -121,9 +130,26 @@ export const reads = {
       queryKey: keys.wallet.today(),
       queryFn: async () => (await OrderService.getTodayIncome()) ?? null,
     }),
+  /** The ledger's latest entries of one kind, up to a thousand (the wallet shows them at once). */
+  ledgerLatest: (type: 0 | 1 | 2) =>
+    queryOptions({
+      queryKey: [...keys.wallet.ledger(type), 'latest'],
+      queryFn: async () => (await OrderService.getAccountLogs(type, 1, 1000)) ?? null,
+    }),
   ledger: (type: 0 | 1 | 2) =>
     paged(keys.wallet.ledger(type), (page, size) => OrderService.getAccountLogs(type, page, size)),
 
+  /** The session's own records, in the order a login or a profile refresh reads them. */
+  profile: () =>
+    queryOptions({
+      queryKey: keys.users.own('profile'),
+      queryFn: async () => (await UserService.getUserProfile()) ?? null,
+    }),
+  ownApplicant: () =>
+    queryOptions({
+      queryKey: keys.users.own('applicant'),
+      queryFn: async () => (await UserService.getApplicantsUserInfo()) ?? null,
+    }),
   enterpriseInfo: (id?: Id) =>
     queryOptions({
       queryKey: keys.users.enterprise(id ?? 'own'),

@@ -9,6 +9,7 @@ import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import { OrderService } from '../../../services/ContractService';
 import type { BankCard } from '../../../services/types/contract';
+import { fetchFresh, reads } from '../../../services/query';
 import { readCards } from '../walletModel';
 import { BankCardFace } from './BankCardFace';
 
@@ -27,7 +28,7 @@ export function BankCardListView() {
 
   const load = useCallback(async () => {
     try {
-      const account = await OrderService.getMyAccount();
+      const account = await fetchFresh(reads.account());
       if (!alive.current) return;
       setCards(readCards(account));
     } catch {

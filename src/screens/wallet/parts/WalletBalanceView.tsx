@@ -8,8 +8,8 @@ import { EmptyView } from '../../../components/EmptyView';
 import { toast } from '../../../components/overlay';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
-import { OrderService } from '../../../services/ContractService';
 import type { AccountLog, BankCard } from '../../../services/types/contract';
+import { fetchFresh, reads } from '../../../services/query';
 import { Utils } from '../../../utils/Utils';
 import {
   groupLedger,
@@ -47,7 +47,7 @@ export function WalletBalanceView() {
 
   const loadLedger = useCallback(async (type: LedgerTab) => {
     try {
-      const page = await OrderService.getAccountLogs(type, 1, 1000);
+      const page = await fetchFresh(reads.ledgerLatest(type));
       if (!alive.current) return;
       setLogs(page?.list ?? []);
     } catch {
@@ -58,13 +58,13 @@ export function WalletBalanceView() {
 
   const loadAccount = useCallback(async () => {
     try {
-      const account = await OrderService.getMyAccount();
+      const account = await fetchFresh(reads.account());
       // An answer whose card list cannot be read is a failed load: nothing of it is shown.
       const bound = readCards(account);
       if (!alive.current) return;
       setBalance(Number(account?.balance ?? 0));
       setCards(bound);
-      const today = await OrderService.getTodayIncome();
+      const today = await fetchFresh(reads.todayIncome());
       if (alive.current) setIncome(Number(today?.income ?? 0));
     } catch {
       /* shown values stay */
