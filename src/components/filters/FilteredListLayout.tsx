@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
-  RefreshControl,
   SectionList,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import { colors } from '../theme';
 import { FilterBar, type FilterButton } from './FilterBar';
 import { FilterPanels } from './FilterPanels';
 import type { FilterPanelsState } from './useFilterPanels';
+import { PullRefreshControl } from '../lists/PullRefreshControl';
 
 const BAR_HEIGHT = 44;
 
@@ -88,7 +88,7 @@ export function FilteredListLayout<T>({
         scrollEnabled={filters.panel === 0}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefreshControl refreshing={list.refreshing} onRefresh={refresh} />}
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}
         ListHeaderComponent={

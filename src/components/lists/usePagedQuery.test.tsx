@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { setOffline } from '../../testing/network';
 import { OverlayHost, overlayStore } from '../overlay';
 import { usePagedQuery, type PagedList } from './usePagedQuery';
 
@@ -107,5 +108,24 @@ describe('paged query', () => {
     await act(async () => calls[1].reject());
     expect(list.current.refreshing).toBe(false);
     expect(list.current.items).toHaveLength(5);
+  });
+});
+
+describe('paged query offline', () => {
+  it('a refresh asked for offline waits, keeps the items, and is sent once back online', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 5)));
+    await setOffline(true);
+    await act(async () => {
+      void list.current.refresh();
+    });
+    expect(calls).toHaveLength(1);
+    expect(list.current.items).toHaveLength(5);
+    await setOffline(false);
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await act(async () => calls[1].resolve(pageOf(1, 3)));
+    expect(list.current.items).toHaveLength(3);
+    expect(list.current.refreshing).toBe(false);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -21,6 +13,7 @@ import { reads } from '../../services/query';
 import { getImageUrl } from '../../utils/imageUrl';
 import { Utils } from '../../utils/Utils';
 import type { EnterpriseDetail } from './enterprise/enterpriseForm';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 const SIDE = 24;
 
@@ -56,7 +49,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
       contentContainerStyle={styles.content}
       testID="enterprise-info"
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => void load()}
           colors={[colors.primary]}

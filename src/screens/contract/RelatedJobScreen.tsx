@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -31,6 +31,7 @@ import {
 import { DemandChoiceCard } from './booking/DemandChoiceCard';
 import { sameId, useBookingForm } from './booking/useBookingForm';
 import { useChosenDemand } from './booking/useChosenDemand';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /**
  * "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project.
@@ -139,7 +140,10 @@ const RelatedJob = observer(function RelatedJob({
           }
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+            <PullRefreshControl
+              refreshing={list.refreshing}
+              onRefresh={() => void list.refresh()}
+            />
           }
           onEndReached={() => void list.loadMore()}
           onEndReachedThreshold={list.onEndReachedThreshold}

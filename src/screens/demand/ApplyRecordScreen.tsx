@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -13,6 +13,7 @@ import { TalentCard } from '../talent/parts/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
 import { confirmDelete } from './list/confirmDelete';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** The talents who applied for one demand; an application can be deleted. */
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
@@ -63,7 +64,7 @@ export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
           </ApplyRecordRow>
         )}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             testID="apply-record-refresh"
             refreshing={list.refreshing}
             onRefresh={() => void list.refresh()}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
@@ -13,6 +13,7 @@ import { reads } from '../../services/query';
 import type { Demand } from '../../services/types/demand';
 import { confirmDelete } from './list/confirmDelete';
 import { DemandRow } from './list/DemandRow';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 const present = (id: unknown) => id !== undefined && id !== null && id !== '';
 
@@ -65,7 +66,7 @@ export const DemandListScreen = observer(function DemandListScreen() {
           />
         )}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
         }
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -16,6 +16,7 @@ import { starText } from './detail/certification';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
 import { useTalentDetail } from './detail/useTalentDetail';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** One talent for an enterprise: card, certificates, score and reviews, and the contact actions. */
 export const TalentDetailScreen = observer(function TalentDetailScreen({
@@ -92,7 +93,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
             <EmptyView title="该人才还没收到任何评价" descript="" />
           )
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         onEndReached={() => void reviews.loadMore()}
         onEndReachedThreshold={reviews.onEndReachedThreshold}
         testID="detail-list"

@@ -23,6 +23,10 @@ export const queryClient = new QueryClient({
   },
 });
 
+// The app has one client for its whole life (no provider mounts it): it follows focus and
+// connectivity from the start.
+queryClient.mount();
+
 // The platform's connectivity is the client's online state: NetInfo on every platform.
 onlineManager.setEventListener((setOnline) => {
   setOnline(!network.isOffline());

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { useAppEvent } from '../../../app/useAppEvent';
@@ -12,6 +12,7 @@ import type { BankCard } from '../../../services/types/contract';
 import { fetchFresh, reads } from '../../../services/query';
 import { readCards } from '../walletModel';
 import { BankCardFace } from './BankCardFace';
+import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
 
 /** The bound cards with their unbind action; the way to bind one while none is bound. */
 export function BankCardListView() {
@@ -78,7 +79,7 @@ export function BankCardListView() {
       style={styles.page}
       testID="bank-card-list"
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => {
             setRefreshing(true);

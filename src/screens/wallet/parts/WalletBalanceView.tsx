@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { useAppEvent } from '../../../app/useAppEvent';
@@ -21,6 +21,7 @@ import {
   yuan,
   type LedgerTab,
 } from '../walletModel';
+import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
 
 const LEDGER_TABS: { title: string; tab: LedgerTab }[] = [
   { title: '全部', tab: 0 },
@@ -160,7 +161,7 @@ export function WalletBalanceView() {
       stickySectionHeadersEnabled
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyView title="收支明细空空如也" descript="" />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadAll} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={loadAll} />}
       renderSectionHeader={({ section }) => (
         <View style={styles.sectionHeader} testID="ledger-section">
           <Text style={styles.sectionTitle}>{section.title}</Text>
