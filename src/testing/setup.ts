@@ -12,9 +12,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 afterEach(() => overlayStore.clearTimer());
 
 // The query cache starts empty in every test, and the app's events reach it as in the app. Both
-// are loaded once the test file's own imports (and their mocks) are in place.
+// are loaded once the test file's own imports and set-up (its mocks, a service it starts) are in
+// place.
 /* eslint-disable @typescript-eslint/no-require-imports */
-beforeAll(() => {
+let queriesReady = false;
+beforeEach(() => {
+  if (queriesReady) return;
+  queriesReady = true;
   const { notifyManager } = require('@tanstack/react-query');
   // Query results reach the screens in the same turn (React's act() waits for microtasks, not
   // for the zero-delay timers the client batches with by default).
