@@ -107,6 +107,21 @@ test('a touch drag down at the top refreshes the talent list and the personal ce
   await expect.poll(() => seen.filter((r) => r.startsWith('GET'))).toEqual(profileRead);
 });
 
+test('a mouse drag down at the top of "我的" refreshes it too', async ({ page }) => {
+  await signIn(page, CERTIFIED);
+  await page.getByTestId('tab-Mine').click();
+  await expect(page.getByTestId('mine-nickname')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const seen = recordRequests(page);
+  const box = (await page.getByTestId('mine').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(() => seen.filter((r) => r.startsWith('GET'))[0]).toBe('GET /gateway/profile');
+});
+
 test('offline, the list keeps what it has under the banner; back online, it is asked for again', async ({
   page,
   context,
