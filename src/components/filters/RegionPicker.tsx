@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { DictService, type DictItem } from '../../services/DictService';
+import type { DictItem } from '../../services/DictService';
+import { fetchDicts } from '../../services/query';
 import { panel, toast } from '../overlay';
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -89,7 +90,7 @@ export function RegionPickerBody({
       setCities({ province, items: [ALL_CITIES] });
       return;
     }
-    DictService.getDicts('address', province.id).then(
+    fetchDicts('address', province.id).then(
       (items) => {
         if (alive.current && latestProvince.current === province.id) {
           setCities({ province, items: items ?? [] });
@@ -102,7 +103,7 @@ export function RegionPickerBody({
   useEffect(() => {
     alive.current = true;
     const first = selectedLocations[0];
-    DictService.getDicts('address').then(
+    fetchDicts('address').then(
       (list) => {
         if (!alive.current) return;
         const all = hasAll ? [ALL_PROVINCES, ...(list ?? [])] : (list ?? []);

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../services/types/common';
 import { EmptyView } from '../EmptyView';
 import { colors } from '../theme';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from './usePagedQuery';
+import { PullRefreshControl } from './PullRefreshControl';
 
 /**
  * A screen that is one paged list: pull-to-refresh loads page 1, the end of the list loads the
@@ -31,7 +32,7 @@ export function PagedListPage<T extends { id?: Id | null }>({
         data={list.items}
         keyExtractor={(item, index) => String(item.id ?? index)}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
         }
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
@@ -13,6 +13,7 @@ import { colors } from '../../components/theme';
 import { ContractItem } from './list/ContractItem';
 import { contractTabs, isApplicationTab, type ContractEntry } from './list/contractTabs';
 import { ContractListModel } from './list/ContractListModel';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** "合约管理": the signed-in side's contracts by lifecycle stage, with count badges per tab. */
 export const ContractListScreen = observer(function ContractListScreen() {
@@ -59,7 +60,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
           <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
         )}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
         }
         onEndReached={() => list.loadMore()}
         onEndReachedThreshold={0.1}

@@ -1,20 +1,14 @@
-import { useCallback } from 'react';
-
 import { useAppNavigation } from '../../app/navigation';
 import { PagedListPage } from '../../components/lists/PagedListPage';
-import { usePagedList } from '../../components/lists/usePagedList';
-import { TalentService } from '../../services/TalentService';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { TalentCard } from './parts/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */
 export function FocusTalentScreen() {
   const { open } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => TalentService.getAttentionTalents(page, size),
-    [],
-  );
-  const list = usePagedList<Applicant>(fetchPage);
+  const list = usePagedQuery<Applicant>(reads.followedTalents());
 
   return (
     <PagedListPage

@@ -12,6 +12,7 @@ import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { bankCardLookup } from '../../platform/bankCard';
 import { OrderService } from '../../services/ContractService';
+import { reads } from '../../services/query';
 import type { BankCard } from '../../services/types/contract';
 import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
 
@@ -36,7 +37,7 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   return (
     <RouteRecord
       given={route.params?.bankcard as unknown as BankCard[] | undefined}
-      load={async () => readCards(await OrderService.getMyAccount())}
+      read={{ ...reads.account(), select: readCards }}
       testID="bank-card-bind"
     >
       {(bound) => <BankCardBind bound={bound} />}

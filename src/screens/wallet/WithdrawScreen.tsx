@@ -11,7 +11,8 @@ import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
-import type { BankCard } from '../../services/types/contract';
+import { reads } from '../../services/query';
+import type { Account, BankCard } from '../../services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
 import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
 
@@ -21,8 +22,7 @@ interface Funds {
 }
 
 /** The balance and the bound cards of the account, as the service has them. */
-async function loadFunds(): Promise<Funds> {
-  const account = await OrderService.getMyAccount();
+function fundsOf(account: Account | null): Funds {
   return { balance: Number(account?.balance ?? 0), cards: readCards(account) };
 }
 
@@ -38,7 +38,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
       }
     : undefined;
   return (
-    <RouteRecord given={given} load={loadFunds} testID="withdraw">
+    <RouteRecord given={given} read={{ ...reads.account(), select: fundsOf }} testID="withdraw">
       {(funds) => <Withdraw funds={funds} />}
     </RouteRecord>
   );
