@@ -11,6 +11,7 @@ import { toast } from '../../components/overlay';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import type { Certifications } from '../../services/types/talent';
@@ -195,6 +196,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
             placeholder="输入大于0的数字"
             placeholderTextColor={colors.textMuted}
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             accessibilityLabel="服务费用"
             testID="talent-auth-fee"

@@ -8,6 +8,7 @@ import { toast } from '../../components/overlay';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
 import type { BankCard } from '../../services/types/contract';
@@ -93,10 +94,13 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             placeholder="请输入金额"
             placeholderTextColor={colors.textMuted}
             value={text}
             onChangeText={onChange}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
           />
         </View>
         <View style={styles.balanceRow}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import { images } from '../../../assets/images';
 import { Text, TextInput } from '../../../components/Text';
+import { fieldFill, type FieldFill } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 
 /** The label with the required mark, or an empty space of the mark's width. */
@@ -22,6 +23,8 @@ export function InputRow({
   value,
   onChangeText,
   keyboardType,
+  maxLength,
+  fill,
   testID,
 }: {
   label: string;
@@ -29,6 +32,9 @@ export function InputRow({
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** What the field holds, for autofill. */
+  fill?: FieldFill;
   testID: string;
 }) {
   return (
@@ -39,6 +45,8 @@ export function InputRow({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
+        {...(fill ? fieldFill[fill] : null)}
         returnKeyType="done"
         accessibilityLabel={label}
         testID={testID}
