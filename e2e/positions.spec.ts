@@ -82,7 +82,7 @@ test('the demo talent finds a project by keyword, follows it, applies and finds 
   await expect.poll(() => cardTitles(page)).toEqual(['品牌宣传短视频拍摄']);
 
   // Follow from the card.
-  const card = page.locator('[data-testid^="position-card-"][aria-label="品牌宣传短视频拍摄"]');
+  const card = page.locator('[data-testid^="position-card-"]:has(:text-is("品牌宣传短视频拍摄"))');
   const toggle = card.locator('[data-testid^="position-collect-"]');
   await expect(toggle).toHaveText('收藏');
   await toggle.click();

@@ -136,7 +136,7 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
 
   // Follow from the card.
   // The toggle lies beside the card's button, under the same id.
-  const card = page.locator('[data-testid^="talent-card-"][aria-label="吴倩"]');
+  const card = page.locator('[data-testid^="talent-card-"]:has(:text-is("吴倩"))');
   const id = (await card.getAttribute('data-testid'))!.replace('talent-card-', '');
   const toggle = page.getByTestId(`talent-collect-${id}`);
   await expect(toggle).toHaveText('收藏');
@@ -165,7 +165,11 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
   await shot(page, 'focus-talent');
 
   // A tap opens the talent's detail.
-  await page.getByTestId('focus-talent').locator('[aria-label="吴倩"]').first().click();
+  await page
+    .getByTestId('focus-talent')
+    .locator('[data-testid^="talent-card-"]:has(:text-is("吴倩"))')
+    .first()
+    .click();
   await expect(page.getByTestId('talent-detail')).toBeVisible();
   await expect(page.getByTestId('talent-detail')).toContainText('吴倩');
   await page.getByTestId('header-back').filter({ visible: true }).click();

@@ -57,7 +57,7 @@ async function expectSideLists(page: Page, side: 'enterprise' | 'talent') {
   await page.getByTestId('tab-Contract').click();
   const list = page.getByTestId('contract-list');
   const item = (title: string) =>
-    list.locator(`[data-testid^="contract-item-"][aria-label="${title}"]`);
+    list.locator(`[data-testid^="contract-item-"]:has(:text-is("${title}"))`);
   if (side === 'enterprise') {
     await expect(list.getByTestId('tab-0')).toHaveAccessibleName('预约中');
     await list.getByTestId('tab-0').click();

@@ -29,7 +29,7 @@ test('a session the service has ended sends the next action to Login; logging in
   await talent.getByTestId('tab-Contract').click();
   const list = talent.getByTestId('contract-list');
   await list.getByTestId('tab-1').click();
-  const item = list.locator(`[data-testid^="contract-item-"][aria-label="${BOOKING}"]`);
+  const item = list.locator(`[data-testid^="contract-item-"]:has(:text-is("${BOOKING}"))`);
   const id = Number((await item.getAttribute('data-testid'))?.replace('contract-item-', ''));
   await item.click();
   const order = talent.getByTestId('order-detail');

@@ -85,12 +85,12 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(
     talent
       .getByTestId('contract-list')
-      .locator(`[data-testid^="contract-item-"][aria-label="${DEMAND}"]`),
+      .locator(`[data-testid^="contract-item-"]:has(:text-is("${DEMAND}"))`),
   ).toBeVisible();
 
   // The enterprise finds the application under the demand and opens the talent from it.
   await enterprise.getByTestId('tab-Demand').click();
-  const card = enterprise.locator(`[data-testid^="demand-card-"][aria-label="${DEMAND}"]`);
+  const card = enterprise.locator(`[data-testid^="demand-card-"]:has(:text-is("${DEMAND}"))`);
   await expect(card.getByTestId('demand-card-applications')).toContainText('1');
   await card.click();
   const detail = enterprise.getByTestId('demand-detail');

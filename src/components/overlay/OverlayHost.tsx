@@ -23,8 +23,8 @@ import { useFocusTrap } from './useFocusTrap';
 export const MUST_ANSWER = '请先选择一项操作';
 
 /**
- * A modal layer: announced as a dialog, the rest of the screen out of reach of the screen reader
- * and of Tab while it is open; the focus goes back to the opener when it closes.
+ * A modal layer: announced as a dialog; on the web the rest of the page is out of reach of the
+ * screen reader and of Tab while it is open, and the focus goes back to the opener when it closes.
  */
 function ModalLayer({
   label,
@@ -43,9 +43,8 @@ function ModalLayer({
     <View
       ref={ref}
       role="dialog"
-      aria-modal
       aria-label={label}
-      accessibilityViewIsModal
+      {...MODAL}
       onAccessibilityEscape={() => overlayStore.dismissTop()}
       tabIndex={-1}
       style={style}
@@ -55,6 +54,12 @@ function ModalLayer({
     </View>
   );
 }
+
+/**
+ * Modal on the web (with the focus trap). On the phones the toast, drawn beside the layers, must
+ * stay within the screen reader's reach, so the layers are not marked modal there.
+ */
+const MODAL = Platform.OS === 'web' ? { 'aria-modal': true } : {};
 
 /** The dimmed area behind a layer; a tap on it may close the layer (the keys always can). */
 function Mask({ onPress }: { onPress: () => void }) {

@@ -74,7 +74,6 @@ export function PickerRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
     >
       <Label label={label} required={required} />

@@ -103,7 +103,8 @@ const press = async (id: string) => {
 const emit = (run: () => void) => act(async () => run());
 const selectedTab = () =>
   screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected === true);
-const tabTitles = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const tabTitles = () =>
+  screen.getAllByRole('tab').map((tab) => within(tab).getAllByText(/\S/)[0].props.children);
 const badgeOf = (i: number) =>
   screen.queryByTestId(`tab-badge-${i}`) &&
   within(screen.getByTestId(`tab-badge-${i}`)).getByText(/\d/).props.children;

@@ -47,6 +47,8 @@ export function TickBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The web build reads the state from here.
+      aria-checked={checked}
       testID={testID}
     >
       <View style={[styles.box, checked && styles.boxOn]}>
