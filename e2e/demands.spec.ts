@@ -34,7 +34,7 @@ const cardTitles = (page: Page) =>
     );
 
 const card = (page: Page, title: string) =>
-  page.locator(`[data-testid^="demand-card-"]:has(:text-is("${title}"))`).first();
+  page.locator(`[data-testid^="demand-card-"][role="button"]:has(:text-is("${title}"))`).first();
 
 const box = async (locator: Locator) => {
   const b = await locator.boundingBox();

@@ -90,7 +90,9 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
 
   // The enterprise finds the application under the demand and opens the talent from it.
   await enterprise.getByTestId('tab-Demand').click();
-  const card = enterprise.locator(`[data-testid^="demand-card-"]:has(:text-is("${DEMAND}"))`);
+  const card = enterprise.locator(
+    `[data-testid^="demand-card-"][role="button"]:has(:text-is("${DEMAND}"))`,
+  );
   await expect(card.getByTestId('demand-card-applications')).toContainText('1');
   await card.click();
   const detail = enterprise.getByTestId('demand-detail');

@@ -1,5 +1,5 @@
 // The accessibility check of a screen: axe-core with the WCAG 2.1 A and AA rules.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

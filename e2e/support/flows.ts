@@ -206,7 +206,9 @@ export async function publishDemand(page: Page, form: DemandForm) {
   await expect(toast(page)).toHaveAccessibleName('发布成功');
   await expect(page.getByTestId('publish-demand')).toHaveCount(0);
   await expect(
-    page.locator(`[data-testid^="demand-card-"]:has(:text-is("${form.title}"))`).first(),
+    page
+      .locator(`[data-testid^="demand-card-"][role="button"]:has(:text-is("${form.title}"))`)
+      .first(),
   ).toBeVisible();
 }
 

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   dialogButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
-  dialogButtonText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
+  dialogButtonText: { fontSize: 16, color: colors.tealText, fontWeight: '500' },
   dialogCancelText: { color: colors.textSecondary, fontWeight: '400' },
   sheet: {
     backgroundColor: colors.white,

@@ -206,7 +206,6 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
           style={({ pressed }) => [formStyles.section, styles.identity, pressed && styles.pressed]}
           onPress={openIdentity}
           accessibilityRole="button"
-          accessibilityLabel="身份认证"
           testID="talent-auth-identity"
         >
           <View style={styles.fill}>

@@ -124,7 +124,6 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
         <Pressable
           key={card.no}
           accessibilityRole="button"
-          accessibilityLabel={card.bank}
           accessibilityState={{ selected: i === chosen }}
           testID={`withdraw-card-${i}`}
           style={{ opacity: i === chosen ? 1 : 0.5 }}

@@ -6,12 +6,15 @@ import { Text, TextInput } from '../../../components/Text';
 import { fieldFill, type FieldFill } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 
-/** The label with the required mark, or an empty space of the mark's width. */
+/** The label followed by the required mark, or an empty space of the mark's width. */
 function Label({ label, required }: { label: string; required?: boolean }) {
   return (
     <View style={styles.labelBox}>
-      <Text style={styles.mark}>{required ? '*' : ''}</Text>
       <Text style={styles.label}>{label}</Text>
+      {/* The fields say "required" themselves; the mark is for the eye. */}
+      <Text style={styles.mark} aria-hidden>
+        {required ? '*' : ''}
+      </Text>
     </View>
   );
 }
@@ -47,6 +50,7 @@ export function InputRow({
         keyboardType={keyboardType}
         maxLength={maxLength}
         {...(fill ? fieldFill[fill] : null)}
+        aria-required={required}
         returnKeyType="done"
         accessibilityLabel={label}
         testID={testID}

@@ -84,7 +84,6 @@ export function BookingPanel({
           style={styles.row}
           onPress={booking.openDates}
           accessibilityRole="button"
-          accessibilityLabel="预约时间"
           testID="booking-period"
         >
           <Label text="预约时间" required />

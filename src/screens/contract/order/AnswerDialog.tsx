@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
     width: 120,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.tealButton,
+    // Dark enough under white text.
+    backgroundColor: colors.tealText,
     alignItems: 'center',
     justifyContent: 'center',
   },
