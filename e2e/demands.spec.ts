@@ -30,7 +30,7 @@ const cardTitles = (page: Page) =>
           (el) =>
             /^demand-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
         )
-        .map((el) => el.getAttribute('aria-label') ?? ''),
+        .map((el) => el.querySelector('[data-testid="demand-card-title"]')?.textContent ?? ''),
     );
 
 const card = (page: Page, title: string) =>

@@ -14,16 +14,18 @@ import {
 const ENTERPRISE = '13800000001';
 
 const visibleCards = (page: Page) =>
-  page
-    .locator('[data-testid^="talent-card-"]')
-    .evaluateAll((els) =>
-      els
-        .filter(
-          (el) =>
-            /^talent-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
-        )
-        .map((el) => ({ name: el.getAttribute('aria-label') ?? '', text: el.textContent ?? '' })),
-    );
+  page.locator('[data-testid^="talent-card-"]').evaluateAll((els) =>
+    els
+      .filter(
+        (el) =>
+          /^talent-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
+      )
+      // The card's first text is the name (texts are dir="auto" elements on the web).
+      .map((el) => ({
+        name: el.querySelector('[dir="auto"]')?.textContent ?? '',
+        text: el.textContent ?? '',
+      })),
+  );
 
 /** The names on the visible talent cards, top to bottom. */
 const cardNames = async (page: Page) => (await visibleCards(page)).map((c) => c.name);

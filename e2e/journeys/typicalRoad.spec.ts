@@ -102,7 +102,8 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   const applicant = records.getByTestId(/^talent-card-\d+$/);
   await expect(applicant).toHaveCount(1);
   await shot(enterprise, 'road-03-enterprise-applications');
-  const talentName = (await applicant.getAttribute('aria-label')) ?? '';
+  // The card's first text is the name (texts are dir="auto" elements on the web).
+  const talentName = (await applicant.locator('[dir="auto"]').first().textContent()) ?? '';
   expect(talentName).not.toBe('');
   await applicant.click();
   await expect(heading(enterprise, '人才详情')).toBeVisible();
