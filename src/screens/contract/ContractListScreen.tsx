@@ -53,10 +53,13 @@ export const ContractListScreen = observer(function ContractListScreen() {
       <FlatList
         style={styles.page}
         testID="contract-list-scroll"
+        role={empty ? undefined : 'list'}
         data={list.entries}
         keyExtractor={(item, index) => (item.id != null ? String(item.id) : `i${index}`)}
         renderItem={({ item }) => (
-          <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          <View role="listitem">
+            <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          </View>
         )}
         refreshControl={
           <RefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
