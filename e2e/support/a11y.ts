@@ -13,10 +13,19 @@ const DISABLED: Record<string, string> = {};
 export interface A11yFinding {
   rule: string;
   impact: string;
-  /** CSS paths of the first few elements (no texts or values: they may hold personal data). */
+  /** CSS paths of the first few elements (see `safeSelector`). */
   targets: string[];
   count: number;
 }
+
+/**
+ * A selector as axe gives it, without what could be personal: the values of text attributes
+ * (names, labels) and long digit runs (phone and card numbers inside test ids).
+ */
+const safeSelector = (selector: string) =>
+  selector
+    .replace(/\[(aria-label|title|alt|value|placeholder|href)([$^*]?)="[^"]*"\]/g, '[$1]')
+    .replace(/\d{6,}/g, '…');
 
 /** The WCAG 2.1 A/AA violations on the page as it stands. */
 export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
@@ -27,7 +36,7 @@ export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
   return result.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? '',
-    targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    targets: v.nodes.slice(0, 3).map((n) => safeSelector(n.target.join(' '))),
     count: v.nodes.length,
   }));
 }
