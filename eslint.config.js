@@ -14,25 +14,6 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Texts never follow the phone's font-size setting: use the wrappers in src/components/Text.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/Text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from src/components/Text (font scaling off).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // One way to read the service: through the query layer (src/services/query), whose client
     // caches, cancels on logout and pauses offline. Screens, components, models and stores never
     // call a service's read methods themselves (writes and the sign-in exchange may).

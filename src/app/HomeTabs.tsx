@@ -207,7 +207,6 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
             title: TAB_TITLES[tab.name],
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ focused }) => (
               <TabIcon tab={tab} focused={focused} badge={badgeOf(tab)} />
             ),

@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipText: { maxWidth: 90, fontSize: 13, color: colors.teal },
+  chipText: { maxWidth: 90, fontSize: 13, color: colors.tealText },
   chipRemove: { marginLeft: 4, padding: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   columns: { flex: 1, flexDirection: 'row' },
@@ -341,5 +341,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   cityText: { flex: 1, fontSize: 14, color: colors.mainText },
-  textOn: { color: colors.teal, fontWeight: 'bold' },
+  textOn: { color: colors.tealText, fontWeight: 'bold' },
 });

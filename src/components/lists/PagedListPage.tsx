@@ -16,12 +16,15 @@ export function PagedListPage<T extends { id?: Id | null }>({
   listTestID,
   list,
   emptyTitle,
+  emptyAction,
   renderItem,
 }: {
   testID: string;
   listTestID: string;
   list: PagedList<T>;
   emptyTitle: string;
+  /** The next step offered by the empty list. */
+  emptyAction?: { title: string; onPress: () => void };
   renderItem: (item: T) => ReactElement;
 }) {
   const empty = list.items.length === 0;
@@ -29,6 +32,7 @@ export function PagedListPage<T extends { id?: Id | null }>({
     <View style={styles.page} testID={testID}>
       <FlatList
         testID={listTestID}
+        role={empty ? undefined : 'list'}
         data={list.items}
         keyExtractor={(item, index) => String(item.id ?? index)}
         refreshControl={
@@ -38,9 +42,11 @@ export function PagedListPage<T extends { id?: Id | null }>({
         onEndReachedThreshold={list.onEndReachedThreshold}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
         ListEmptyComponent={
-          list.refreshing ? undefined : <EmptyView title={emptyTitle} descript="" />
+          list.refreshing ? undefined : (
+            <EmptyView title={emptyTitle} descript="" action={emptyAction} />
+          )
         }
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={({ item }) => <View role="listitem">{renderItem(item)}</View>}
       />
     </View>
   );

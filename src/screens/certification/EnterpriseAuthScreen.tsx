@@ -179,6 +179,9 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
           value={form.phone}
           onChangeText={text('phone')}
           keyboardType="phone-pad"
+          // A mobile number or a landline with its extension ("0571-88886666-1234").
+          maxLength={20}
+          fill="tel"
           testID="eauth-phone"
         />
         <BlockRow label="公司介绍">

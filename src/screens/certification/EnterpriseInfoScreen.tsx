@@ -98,7 +98,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
             <Pressable
               key={`${path}-${i}`}
               onPress={() => openImageViewer(licenses, i)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`营业执照${i + 1}`}
               testID={`einfo-license-${i}`}
               style={styles.license}

@@ -54,10 +54,13 @@ export const ContractListScreen = observer(function ContractListScreen() {
       <FlatList
         style={styles.page}
         testID="contract-list-scroll"
+        role={empty ? undefined : 'list'}
         data={list.entries}
         keyExtractor={(item, index) => (item.id != null ? String(item.id) : `i${index}`)}
         renderItem={({ item }) => (
-          <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          <View role="listitem">
+            <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          </View>
         )}
         refreshControl={
           <PullRefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
@@ -70,6 +73,11 @@ export const ContractListScreen = observer(function ContractListScreen() {
             <EmptyView
               title="你的合约栏空空如也"
               descript={role === 0 ? '快去人才库寻找优秀人才吧' : '快去和企业方签订合约吧'}
+              action={
+                role === 0
+                  ? { title: '去人才库', onPress: () => open('Home', { screen: 'Talent' }) }
+                  : { title: '去看项目', onPress: () => open('Home', { screen: 'Position' }) }
+              }
             />
           )
         }

@@ -10,6 +10,7 @@ import { images } from '../../assets/images';
 import { DayPickerPanel } from '../../components/DayPickerPanel';
 import { EmptyView } from '../../components/EmptyView';
 import { usePagedQuery } from '../../components/lists/usePagedQuery';
+import { backdropProps, useDismissLayer } from '../../components/overlay';
 import { useWrite } from '../../components/overlay/write';
 import { colors } from '../../components/theme';
 import { RouteRecord } from '../../components/RouteRecord';
@@ -112,6 +113,9 @@ const RelatedJob = observer(function RelatedJob({
     if (selectedId === null && !panelOpen) booking.setPanelOpen(true);
     else void book();
   };
+  // Escape / back: the day picker goes first (keeping the days chosen so far), then the panel.
+  useDismissLayer(panelOpen && step === 0, () => booking.setPanelOpen(false));
+  useDismissLayer(step !== 0, booking.closeDates);
 
   return (
     <View style={styles.page} testID="related-job">
@@ -153,7 +157,7 @@ const RelatedJob = observer(function RelatedJob({
           <View style={styles.cover}>
             <Pressable
               style={styles.backdrop}
-              accessibilityLabel="关闭"
+              {...backdropProps}
               testID="booking-backdrop"
               onPress={() => {
                 if (step === 0) booking.setPanelOpen(false);

@@ -16,6 +16,7 @@ export function FocusPositionScreen() {
       listTestID="focus-position-list"
       list={list}
       emptyTitle="你还没有关注任何项目哦"
+      emptyAction={{ title: '去看项目', onPress: () => open('Home', { screen: 'Position' }) }}
       renderItem={(item) => (
         <PositionCard info={item} onPress={() => open('PositionDetail', { id: item.id })} />
       )}

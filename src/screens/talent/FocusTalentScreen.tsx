@@ -16,6 +16,7 @@ export function FocusTalentScreen() {
       listTestID="focus-talent-list"
       list={list}
       emptyTitle="你还没有关注任何人才哦"
+      emptyAction={{ title: '去人才库', onPress: () => open('Home', { screen: 'Talent' }) }}
       renderItem={(item) => (
         <TalentCard
           info={item}

@@ -9,6 +9,7 @@ import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
 import { reads } from '../../services/query';
@@ -92,10 +93,13 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             placeholder="请输入金额"
             placeholderTextColor={colors.textMuted}
             value={text}
             onChangeText={onChange}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
           />
         </View>
         <View style={styles.balanceRow}>
@@ -119,7 +123,6 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
         <Pressable
           key={card.no}
           accessibilityRole="button"
-          accessibilityLabel={card.bank}
           accessibilityState={{ selected: i === chosen }}
           testID={`withdraw-card-${i}`}
           style={{ opacity: i === chosen ? 1 : 0.5 }}

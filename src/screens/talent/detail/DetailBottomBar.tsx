@@ -85,6 +85,7 @@ export function DetailBottomBar({
 }
 
 const styles = StyleSheet.create({
-  priceBox: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  // Its own width at least: on a narrow window (large zoom) the buttons wrap below it instead.
+  priceBox: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', alignItems: 'baseline' },
   phone: { paddingHorizontal: 8, paddingVertical: 6, marginRight: 4 },
 });

@@ -98,7 +98,6 @@ export function TalentCard({
         style={styles.press}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={info?.nickname}
         testID={`talent-card-${idText}`}
       >
         <View style={styles.main}>

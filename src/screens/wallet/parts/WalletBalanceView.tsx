@@ -137,7 +137,6 @@ export function WalletBalanceView() {
             <Pressable
               key={t.tab}
               accessibilityRole="tab"
-              accessibilityLabel={t.title}
               accessibilityState={{ selected: active }}
               testID={`ledger-tab-${t.tab}`}
               style={styles.tab}
