@@ -12,7 +12,7 @@ import Fastify, {
 import { tokenHook } from './auth';
 import { consoleSms } from './captcha';
 import type { ServiceContext } from './context';
-import { checkDatabase, migrate, openDatabase } from './db';
+import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { KeyedGate, WindowCounter, defaultLimits, type Limits } from './limits';
 import { OneLinePerRequest, prettyLogStream, type LogFormat } from './log';
@@ -98,9 +98,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const file = options.db ?? ':memory:';
-  const db = openDatabase(file);
-  checkDatabase(db, file);
-  migrate(db);
+  const db = await openDatabase(file);
   const files = FileStore.open(options.storageDir);
   const ctx: ServiceContext = {
     db,
@@ -122,7 +120,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       chatToStrangers: new WindowCounter(limits.chatToStrangers, now),
     },
   };
-  if (options.seed === 'demo') await seedDemo(ctx);
+  // Instances starting together on one PostgreSQL database take turns here: the first one
+  // migrates (and seeds when asked), the others find the work done.
+  try {
+    await db.setup(async () => {
+      await migrate(db);
+      if (options.seed === 'demo') await seedDemo(ctx);
+    });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
 
   const app = Fastify({
     logger: options.logger
@@ -258,7 +266,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
     files.close();
   });
   await app.ready();

@@ -13,9 +13,9 @@ function codeHash(target: string, code: string): Buffer {
  * Sends a fresh 6-digit captcha to `target`, voiding earlier unused ones. Refused when one was
  * sent to the same phone within the cooldown, or the address asked too often.
  */
-export function sendCaptcha(ctx: ServiceContext, target: string, ip: string): void {
+export async function sendCaptcha(ctx: ServiceContext, target: string, ip: string): Promise<void> {
   const now = ctx.now();
-  const last = one<{ created_at: number }>(
+  const last = await one<{ created_at: number }>(
     ctx.db,
     'SELECT created_at FROM captchas WHERE target = ? ORDER BY created_at DESC, id DESC LIMIT 1',
     target,
@@ -25,14 +25,14 @@ export function sendCaptcha(ctx: ServiceContext, target: string, ip: string): vo
   ctx.guards.captchaPerIp.add(ip);
 
   const code = ctx.fixedCaptcha ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  transaction(ctx.db, () => {
-    run(
+  await transaction(ctx.db, async () => {
+    await run(
       ctx.db,
       'UPDATE captchas SET used_at = ? WHERE target = ? AND used_at IS NULL',
       now,
       target,
     );
-    run(
+    await run(
       ctx.db,
       'INSERT INTO captchas (target, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
       target,
@@ -50,9 +50,13 @@ export function sendCaptcha(ctx: ServiceContext, target: string, ip: string): vo
  * Checks `code` against the live captcha of `target` and uses it up on success. A wrong guess
  * counts against the captcha; after too many it is void.
  */
-export function consumeCaptcha(ctx: ServiceContext, target: string, code: string): boolean {
+export async function consumeCaptcha(
+  ctx: ServiceContext,
+  target: string,
+  code: string,
+): Promise<boolean> {
   const now = ctx.now();
-  const row = one<{ id: number; code_hash: string; attempts: number }>(
+  const row = await one<{ id: number; code_hash: string; attempts: number }>(
     ctx.db,
     `SELECT id, code_hash, attempts FROM captchas
       WHERE target = ? AND used_at IS NULL AND expires_at > ?
@@ -63,11 +67,11 @@ export function consumeCaptcha(ctx: ServiceContext, target: string, code: string
   if (!row) return false;
   const matches = timingSafeEqual(codeHash(target, code), Buffer.from(row.code_hash, 'base64url'));
   if (matches) {
-    run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE id = ?', now, row.id);
+    await run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE id = ?', now, row.id);
     return true;
   }
   const attempts = row.attempts + 1;
-  run(
+  await run(
     ctx.db,
     'UPDATE captchas SET attempts = ?, used_at = ? WHERE id = ?',
     attempts,

@@ -5,7 +5,7 @@
  * sending `requests` queries in all, cycling through filter combinations the list screen sends.
  */
 import { buildApp } from '../../server/app';
-import { run, type Db } from '../../server/db';
+import { insert, run, transaction, type Db } from '../../server/db';
 import { DEMO_PASSWORD } from '../../server/seed/demo';
 import { lookup } from '../../server/seed/reference';
 import { percentile } from './stats';
@@ -52,26 +52,23 @@ const QUERIES: Record<string, unknown>[] = [
 ];
 
 /** `count` certified talents with varied cities, industries, levels, prices and scores. */
-function seedTalents(db: Db, count: number): void {
+async function seedTalents(db: Db, count: number): Promise<void> {
   const base = Date.UTC(2026, 0, 1);
-  db.exec('BEGIN');
-  try {
+  await transaction(db, async () => {
     for (let i = 0; i < count; i++) {
       const phone = `139${String(i).padStart(8, '0')}`;
       const time = new Date(base + i * 60_000).toISOString();
-      const userId = Number(
-        run(
-          db,
-          `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
-           VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?)`,
-          phone,
-          phone,
-          time,
-          time,
-        ).lastInsertRowid,
+      const userId = await insert(
+        db,
+        `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
+         VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?) RETURNING id`,
+        phone,
+        phone,
+        time,
+        time,
       );
       const name = `人才${i}`;
-      run(
+      await run(
         db,
         'INSERT INTO profiles (user_id, nickname, modify_time) VALUES (?, ?, ?)',
         userId,
@@ -102,7 +99,7 @@ function seedTalents(db: Db, count: number): void {
         skill_certificates: [],
         education_photos: [],
       };
-      run(
+      await run(
         db,
         `INSERT INTO applicants
            (user_id, status, nickname, name, price, avg_score, certifications, create_time, modify_time)
@@ -117,11 +114,7 @@ function seedTalents(db: Db, count: number): void {
         time,
       );
     }
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  });
 }
 
 export async function runServiceBench({
@@ -138,7 +131,7 @@ export async function runServiceBench({
     sendSms: () => undefined,
   });
   try {
-    seedTalents(app.service.db, talents);
+    await seedTalents(app.service.db, talents);
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `${address}${PREFIX}`;
     const headers = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -27,6 +27,8 @@ export const CloseCode = {
   ALIAS_REFUSED: 4403,
   /** No `auth` within the time allowed. */
   AUTH_TIMEOUT: 4408,
+  /** The service failed while handling a message (the client reconnects). */
+  INTERNAL: 1011,
 } as const;
 
 export interface ChannelOptions {
@@ -58,6 +60,8 @@ interface Connection {
   /** Answered since the last keepalive ping. */
   alive: boolean;
   authTimer: ReturnType<typeof setTimeout> | null;
+  /** The frames of one connection are handled one after the other, in arrival order. */
+  inbox: Promise<void>;
 }
 
 type ClientMessage = { type: string; [key: string]: unknown };
@@ -94,7 +98,14 @@ export class PushChannel {
   }
 
   attach(socket: WebSocket): void {
-    const conn: Connection = { socket, caller: null, alias: null, alive: true, authTimer: null };
+    const conn: Connection = {
+      socket,
+      caller: null,
+      alias: null,
+      alive: true,
+      authTimer: null,
+      inbox: Promise.resolve(),
+    };
     this.connections.add(conn);
     conn.authTimer = setTimeout(
       () => this.drop(conn, CloseCode.AUTH_TIMEOUT),
@@ -106,7 +117,10 @@ export class PushChannel {
     // ws 8 passes whether the frame was binary; its bundled typings predate that argument.
     socket.on('message', (data: WebSocket.Data, isBinary?: boolean) => {
       conn.alive = true;
-      this.receive(conn, parse(data, isBinary));
+      const msg = parse(data, isBinary);
+      conn.inbox = conn.inbox
+        .then(() => this.receive(conn, msg))
+        .catch(() => this.drop(conn, CloseCode.INTERNAL));
     });
     socket.on('close', () => this.forget(conn));
   }
@@ -115,17 +129,19 @@ export class PushChannel {
    * Sends the extras to every live connection bound to the user; when there is none (or every
    * send fails) they wait in the queue. Returns the number of connections written to.
    */
-  relay(userId: number, extras: PushExtras): number {
-    const targets = [...(this.bound.get(userId) ?? [])].filter((c) => this.live(c));
+  async relay(userId: number, extras: PushExtras): Promise<number> {
+    const targets: Connection[] = [];
+    for (const c of this.bound.get(userId) ?? []) if (await this.live(c)) targets.push(c);
     if (targets.length === 0) {
-      this.queue.add(userId, extras);
+      await this.queue.add(userId, extras);
       return 0;
     }
     let failed = 0;
     const frame = JSON.stringify({ type: 'message', extras });
     for (const conn of targets) {
       conn.socket.send(frame, (err) => {
-        if (err && ++failed === targets.length && !this.closed) this.queue.add(userId, extras);
+        if (err && ++failed === targets.length && !this.closed)
+          this.queue.add(userId, extras).catch(() => undefined);
       });
     }
     return targets.length;
@@ -142,13 +158,13 @@ export class PushChannel {
     }
   }
 
-  private receive(conn: Connection, msg: ClientMessage | null): void {
+  private async receive(conn: Connection, msg: ClientMessage | null): Promise<void> {
     // A dropped connection may still hand over frames that were on their way.
     if (!this.connections.has(conn)) return;
     if (!msg) return this.drop(conn, CloseCode.PROTOCOL);
     if (!conn.caller) {
       const token = msg.type === 'auth' && typeof msg.token === 'string' ? msg.token : '';
-      const caller = resolveToken(this.ctx, token);
+      const caller = await resolveToken(this.ctx, token);
       if (!caller) return this.drop(conn, CloseCode.UNAUTHENTICATED);
       conn.caller = caller;
       this.clearAuthTimer(conn);
@@ -156,7 +172,7 @@ export class PushChannel {
     }
     switch (msg.type) {
       case 'alias': {
-        if (!this.live(conn)) return;
+        if (!(await this.live(conn))) return;
         const alias = msg.alias;
         if (typeof alias !== 'string' && typeof alias !== 'number') {
           return this.drop(conn, CloseCode.PROTOCOL);
@@ -179,18 +195,18 @@ export class PushChannel {
   }
 
   /** Sends the messages that waited for the alias, in order; those that fail go back. */
-  private flush(conn: Connection, userId: number): void {
-    for (const message of this.queue.take(userId)) {
-      conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), (err) => {
-        if (err && !this.closed) this.queue.restore(userId, [message]);
+  private async flush(conn: Connection, userId: number): Promise<void> {
+    for (const message of await this.queue.take(userId)) {
+      conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), async (err) => {
+        if (err && !this.closed) await this.queue.restore(userId, [message]);
       });
     }
   }
 
   /** Open and still signed in; a connection whose session ended is closed here. */
-  private live(conn: Connection): boolean {
+  private async live(conn: Connection): Promise<boolean> {
     if (conn.socket.readyState !== conn.socket.OPEN || !conn.caller) return false;
-    const session = one<{ id: number }>(
+    const session = await one<{ id: number }>(
       this.ctx.db,
       'SELECT id FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
       conn.caller.sessionId,
@@ -201,14 +217,14 @@ export class PushChannel {
     return false;
   }
 
-  private sweep(): void {
+  private async sweep(): Promise<void> {
     for (const conn of [...this.connections]) {
       if (!conn.alive) {
         conn.socket.terminate();
         this.forget(conn);
         continue;
       }
-      if (conn.caller && !this.live(conn)) continue;
+      if (conn.caller && !(await this.live(conn))) continue;
       conn.alive = false;
       conn.socket.ping();
     }

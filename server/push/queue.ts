@@ -47,11 +47,11 @@ export class PushQueue {
     private readonly limits: QueueLimits = defaultQueueLimits,
   ) {}
 
-  add(userId: number, extras: PushExtras): void {
+  async add(userId: number, extras: PushExtras): Promise<void> {
     const sender = senderOf(extras);
-    transaction(this.db, () => {
-      this.expire();
-      run(
+    await transaction(this.db, async () => {
+      await this.expire();
+      await run(
         this.db,
         'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?)',
         userId,
@@ -59,7 +59,7 @@ export class PushQueue {
         JSON.stringify(extras),
         this.now(),
       );
-      run(
+      await run(
         this.db,
         `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS ? AND id NOT IN
            (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS ? ORDER BY id DESC LIMIT ?)`,
@@ -73,15 +73,15 @@ export class PushQueue {
   }
 
   /** Removes and returns the alias's waiting messages, oldest first. */
-  take(userId: number): QueuedMessage[] {
-    return transaction(this.db, () => {
-      this.expire();
-      const rows = all<QueueRow>(
+  async take(userId: number): Promise<QueuedMessage[]> {
+    return await transaction(this.db, async () => {
+      await this.expire();
+      const rows = await all<QueueRow>(
         this.db,
         'SELECT id, extras, created_at FROM push_queue WHERE user_id = ? ORDER BY id',
         userId,
       );
-      run(this.db, 'DELETE FROM push_queue WHERE user_id = ?', userId);
+      await run(this.db, 'DELETE FROM push_queue WHERE user_id = ?', userId);
       return rows.map((r) => ({
         id: r.id,
         extras: JSON.parse(r.extras) as PushExtras,
@@ -91,10 +91,10 @@ export class PushQueue {
   }
 
   /** Puts back taken messages that could not be sent, in their old places. */
-  restore(userId: number, messages: QueuedMessage[]): void {
-    transaction(this.db, () => {
+  async restore(userId: number, messages: QueuedMessage[]): Promise<void> {
+    await transaction(this.db, async () => {
       for (const m of messages) {
-        run(
+        await run(
           this.db,
           'INSERT OR IGNORE INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)',
           m.id,
@@ -107,7 +107,11 @@ export class PushQueue {
     });
   }
 
-  private expire(): void {
-    run(this.db, 'DELETE FROM push_queue WHERE created_at <= ?', this.now() - this.limits.ttlMs);
+  private async expire(): Promise<void> {
+    await run(
+      this.db,
+      'DELETE FROM push_queue WHERE created_at <= ?',
+      this.now() - this.limits.ttlMs,
+    );
   }
 }
