@@ -13,6 +13,7 @@
  * have no effect outside the database.
  */
 import { migrationsFor } from './migrations';
+import { postgresDb } from './postgres';
 import { sqliteDb } from './sqlite';
 
 export type Param = string | number | bigint | null | Uint8Array;
@@ -50,11 +51,7 @@ export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(tar
  * later, request by request).
  */
 export async function openDatabase(target: string): Promise<Db> {
-  if (isPostgresUrl(target)) {
-    const { postgresDb } = await import('./postgres');
-    return postgresDb(target);
-  }
-  return sqliteDb(target);
+  return await Promise.resolve().then(() => (isPostgresUrl(target) ? postgresDb(target) : sqliteDb(target)));
 }
 
 export async function schemaVersion(db: Db): Promise<number> {
