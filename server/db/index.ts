@@ -51,7 +51,9 @@ export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(tar
  * later, request by request).
  */
 export async function openDatabase(target: string): Promise<Db> {
-  return await Promise.resolve().then(() => (isPostgresUrl(target) ? postgresDb(target) : sqliteDb(target)));
+  return await Promise.resolve().then(() =>
+    isPostgresUrl(target) ? postgresDb(target) : sqliteDb(target),
+  );
 }
 
 export async function schemaVersion(db: Db): Promise<number> {

@@ -98,8 +98,25 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Db {
     const s = scope.getStore();
     return s?.open ? s.tx : sql;
   };
-  const query = (q: string, params: Param[]) =>
-    target().unsafe(text(q), params as postgres.ParameterOrJSON<never>[]);
+  const query = async (q: string, params: Param[]) => {
+    try {
+      return await target().unsafe(text(q), params as postgres.ParameterOrJSON<never>[]);
+    } catch (err) {
+      // The statement (never its values) helps to find a query the dialects disagree on.
+      const e = err as Error & { code?: string };
+      if (
+        e &&
+        typeof e === 'object' &&
+        typeof e.message === 'string' &&
+        !e.code?.startsWith('40')
+      ) {
+        const where = ` (in: ${q.replace(/\s+/g, ' ').trim().slice(0, 160)})`;
+        e.stack = `${e.name}: ${e.message}${where}\n${e.stack?.split('\n').slice(1).join('\n') ?? ''}`;
+        e.message += where;
+      }
+      throw err;
+    }
+  };
 
   const runIn = async <T>(mode: string, fn: () => Promise<T>, lock: boolean): Promise<T> => {
     for (let attempt = 1; ; attempt++) {

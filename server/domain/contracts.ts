@@ -348,12 +348,10 @@ async function closeOrderOf(
 ): Promise<void> {
   await run(
     db,
-    `UPDATE orders SET status = ?, modify_time = ?, refunded_at = CASE WHEN ? THEN ? END
-      WHERE contract_id = ?`,
+    'UPDATE orders SET status = ?, modify_time = ?, refunded_at = ? WHERE contract_id = ?',
     OrderStatus.CLOSED,
     time,
-    refunded ? 1 : 0,
-    time,
+    refunded ? time : null,
     contractId,
   );
 }
@@ -387,7 +385,7 @@ export async function listContracts(
   statuses: readonly number[],
   { page, size }: PageRequest,
 ): Promise<Page<Contract>> {
-  const where = `${sideColumn(side)} = ? AND status IN (SELECT value FROM json_each(?))`;
+  const where = `${sideColumn(side)} = ? AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`;
   const params = [partyId, JSON.stringify(statuses)];
   const count = (await one<{ n: number }>(
     db,
@@ -424,10 +422,10 @@ export async function orderStatistics(
   const talent = side === 'talent';
   return (await one<OrderStatistics>(
     db,
-    `SELECT COALESCE(SUM(status = 1 AND feedback IS NULL), 0) AS booking_number,
-            COALESCE(SUM(status = 2), 0) AS paid_number,
-            COALESCE(SUM(${talent ? 'status IN (2, 4)' : 'status = 4'}), 0) AS trained_number,
-            COALESCE(SUM(${talent ? 'status IN (5, 6)' : 'status = 5'}), 0) AS completed_number
+    `SELECT COALESCE(SUM(CASE WHEN status = 1 AND feedback IS NULL THEN 1 ELSE 0 END), 0) AS booking_number,
+            COALESCE(SUM(CASE WHEN status = 2 THEN 1 ELSE 0 END), 0) AS paid_number,
+            COALESCE(SUM(CASE WHEN ${talent ? 'status IN (2, 4)' : 'status = 4'} THEN 1 ELSE 0 END), 0) AS trained_number,
+            COALESCE(SUM(CASE WHEN ${talent ? 'status IN (5, 6)' : 'status = 5'} THEN 1 ELSE 0 END), 0) AS completed_number
        FROM contracts WHERE ${sideColumn(side)} = ?`,
     partyId,
   ))!;

@@ -180,11 +180,11 @@ export function projectWhere(filter: ProjectFilter): { sql: string; params: Para
   const high = typeof filter.highest_price === 'number' ? filter.highest_price : null;
   if (low !== null || high !== null) clauses.push('r.total_amount > 0');
   if (low !== null) {
-    clauses.push('r.total_amount >= ?');
+    clauses.push('r.total_amount >= CAST(? AS DOUBLE PRECISION)');
     params.push(low);
   }
   if (high !== null) {
-    clauses.push('r.total_amount <= ?');
+    clauses.push('r.total_amount <= CAST(? AS DOUBLE PRECISION)');
     params.push(high);
   }
 

@@ -98,11 +98,11 @@ export function poolWhere(filter: TalentFilter): { sql: string; params: Param[] 
     params.push(keyword, keyword, keyword, keyword);
   }
   if (typeof filter.lowest_price === 'number') {
-    clauses.push('a.price >= ?');
+    clauses.push('a.price >= CAST(? AS DOUBLE PRECISION)');
     params.push(filter.lowest_price);
   }
   if (typeof filter.highest_price === 'number') {
-    clauses.push('a.price <= ?');
+    clauses.push('a.price <= CAST(? AS DOUBLE PRECISION)');
     params.push(filter.highest_price);
   }
 

@@ -61,8 +61,8 @@ export class PushQueue {
       );
       await run(
         this.db,
-        `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS ? AND id NOT IN
-           (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS ? ORDER BY id DESC LIMIT ?)`,
+        `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS NOT DISTINCT FROM ? AND id NOT IN
+           (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS NOT DISTINCT FROM ? ORDER BY id DESC LIMIT ?)`,
         userId,
         sender,
         userId,
@@ -96,7 +96,8 @@ export class PushQueue {
       for (const m of messages) {
         await run(
           this.db,
-          'INSERT OR IGNORE INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (id) DO NOTHING`,
           m.id,
           userId,
           senderOf(m.extras),

@@ -227,7 +227,7 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       }
       await run(
         ctx.db,
-        'INSERT OR IGNORE INTO chat_links (sender_id, receiver_id) VALUES (?, ?)',
+        'INSERT INTO chat_links (sender_id, receiver_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         sender,
         receiver,
       );

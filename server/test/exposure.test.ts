@@ -77,7 +77,7 @@ async function contractOf(u: User, statuses = [0, 1, 2, 3, 4, 5, 6]): Promise<nu
     await all<{ id: number }>(
       svc.app.service.db,
       `SELECT id FROM contracts WHERE (enterprise_id = ? OR applicants_id = ?)
-         AND status IN (SELECT value FROM json_each(?)) ORDER BY id`,
+         AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id`,
       u.enterpriseId,
       u.applicantId,
       JSON.stringify(statuses),

@@ -255,7 +255,7 @@ describe('the talent income', () => {
     ).toBe(200);
     const orders = await all<{ status: number; refunded: number }>(
       svc.app.service.db,
-      'SELECT status, refunded_at IS NOT NULL AS refunded FROM orders WHERE id = ?',
+      'SELECT status, CASE WHEN refunded_at IS NULL THEN 0 ELSE 1 END AS refunded FROM orders WHERE id = ?',
       order,
     );
     expect(orders).toEqual([{ status: 0, refunded: 1 }]);

@@ -266,12 +266,13 @@ describe('stored pictures', () => {
   it('serves every picture the demo records point at', async () => {
     const rows = await all<{ path: string }>(
       svc.app.service.db,
-      `SELECT DISTINCT j.value AS path FROM applicants a, json_each(a.certifications) j
-        WHERE j.key IN ('idcard_fore', 'idcard_back')
-       UNION SELECT DISTINCT j.value FROM enterprises e, json_each(e.business_license) j`,
+      `SELECT json_extract(certifications, '$.idcard_fore') AS path FROM applicants
+       UNION SELECT json_extract(certifications, '$.idcard_back') FROM applicants
+       UNION SELECT j.value FROM enterprises e, json_each(e.business_license) j`,
     );
     expect(rows.length).toBeGreaterThanOrEqual(3);
-    for (const { path } of rows) expect((await fetchPicture(path)).res.status).toBe(200);
+    for (const { path } of rows.filter((r) => r.path !== null))
+      expect((await fetchPicture(path)).res.status).toBe(200);
   });
 });
 
