@@ -38,6 +38,15 @@ export interface Db {
    * database up once.
    */
   setup<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * Cross-instance notifications (PostgreSQL LISTEN/NOTIFY); absent on SQLite, where one
+   * process holds every connection. A notification sent inside a transaction is delivered
+   * when it commits.
+   */
+  notifications?: {
+    listen(channel: string, onMessage: (payload: string) => void): Promise<() => Promise<void>>;
+    notify(channel: string, payload: string): Promise<void>;
+  };
   /** Whether the caller runs inside a transaction of this database. */
   readonly inTransaction: boolean;
   close(): Promise<void>;

@@ -429,6 +429,15 @@ export const migrations: Migration[] = [
       CREATE INDEX contract_events_contract ON contract_events(contract_id, id);
     `,
   },
+  {
+    version: 10,
+    name: 'push deliveries across instances',
+    sql: `
+      -- set when an instance has written the message to the receiver's connections; such rows
+      -- stay a little while for the other instances holding a connection of the receiver
+      ALTER TABLE push_queue ADD COLUMN delivered_at INTEGER;
+    `,
+  },
 ];
 
 /**

@@ -149,6 +149,16 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Db {
     exec: async (q: string) => {
       await target().unsafe(q).simple();
     },
+    notifications: {
+      async listen(channel, onMessage) {
+        // The client keeps one connection for its listeners and listens again after a reconnect.
+        const { unlisten } = await sql.listen(channel, onMessage);
+        return unlisten;
+      },
+      async notify(channel, payload) {
+        await target().unsafe('SELECT pg_notify($1, $2)', [channel, payload]);
+      },
+    },
     get inTransaction() {
       return scope.getStore()?.open === true;
     },

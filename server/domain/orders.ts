@@ -152,13 +152,15 @@ export async function finishPayment(
 ): Promise<void> {
   await transaction(ctx.db, async () => {
     const now = ctx.now();
-    await run(
+    // A second request with the same parameters, checked before this one finished, stops here.
+    const { changes } = await run(
       ctx.db,
-      'UPDATE payments SET result = ?, finished_at = ? WHERE id = ?',
+      'UPDATE payments SET result = ?, finished_at = ? WHERE id = ? AND result IS NULL',
       result,
       now,
       payment.id,
     );
+    if (changes === 0) refuse(Code.PAYMENT_INVALID);
     if (result !== 'success') return;
     const order = (await one<{ status: number; contract_status: number }>(
       ctx.db,

@@ -31,6 +31,9 @@ export const CloseCode = {
   INTERNAL: 1011,
 } as const;
 
+/** The notification channel of relayed chat messages ("<receiver id>:<queue id>"). */
+const PUSH_CHANNEL = 'tingrui_push';
+
 export interface ChannelOptions {
   /** Interval of keepalive pings; a connection that did not answer the previous one is dropped. */
   keepaliveMs: number;
@@ -62,6 +65,8 @@ interface Connection {
   authTimer: ReturnType<typeof setTimeout> | null;
   /** The frames of one connection are handled one after the other, in arrival order. */
   inbox: Promise<void>;
+  /** Queue ids of the messages relayed to it across instances lately (each is sent once). */
+  sent: Set<number>;
 }
 
 type ClientMessage = { type: string; [key: string]: unknown };
@@ -86,6 +91,8 @@ export class PushChannel {
   private readonly keepalive: ReturnType<typeof setInterval>;
   private readonly options: ChannelOptions;
   private closed = false;
+  private unlisten: (() => Promise<void>) | undefined;
+  private deliveries: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -105,6 +112,7 @@ export class PushChannel {
       alive: true,
       authTimer: null,
       inbox: Promise.resolve(),
+      sent: new Set(),
     };
     this.connections.add(conn);
     conn.authTimer = setTimeout(
@@ -130,6 +138,15 @@ export class PushChannel {
    * send fails) they wait in the queue. Returns the number of connections written to.
    */
   async relay(userId: number, extras: PushExtras): Promise<number> {
+    const notifications = this.ctx.db.notifications;
+    if (notifications) {
+      // Several instances: the message waits in the shared queue, and every instance hears of
+      // it; the ones holding a connection of the receiver send it (see `delivered`).
+      const id = await this.queue.add(userId, extras);
+      const here = await this.delivered(userId, id);
+      await notifications.notify(PUSH_CHANNEL, `${userId}:${id}`);
+      return here;
+    }
     const targets: Connection[] = [];
     for (const c of this.bound.get(userId) ?? []) if (await this.live(c)) targets.push(c);
     if (targets.length === 0) {
@@ -148,9 +165,47 @@ export class PushChannel {
   }
 
   /** Ends every connection (service shutdown). */
-  close(): void {
+  /** Listens for the messages relayed by any instance (when the database can tell). */
+  async start(): Promise<void> {
+    const notifications = this.ctx.db.notifications;
+    if (!notifications) return;
+    this.unlisten = await notifications.listen(PUSH_CHANNEL, (payload) => {
+      const [userId, id] = payload.split(':').map(Number);
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(id)) return;
+      // One after the other, so that a receiver gets the messages in the order they came.
+      this.deliveries = this.deliveries
+        .then(() => this.delivered(userId, id).then(() => undefined))
+        .catch(() => undefined);
+    });
+  }
+
+  /**
+   * A message queued by some instance: sent here when this instance holds its receiver (the
+   * relaying instance first, the others when the notification comes, once per connection).
+   * Returns the number of connections written to.
+   */
+  private async delivered(userId: number, id: number): Promise<number> {
+    if (this.closed || !this.bound.has(userId)) return 0;
+    const targets: Connection[] = [];
+    for (const c of this.bound.get(userId) ?? []) {
+      if (!c.sent.has(id) && (await this.live(c))) targets.push(c);
+    }
+    if (targets.length === 0) return 0;
+    const extras = await this.queue.claim(userId, id);
+    if (!extras) return 0;
+    const frame = JSON.stringify({ type: 'message', extras });
+    for (const conn of targets) {
+      conn.sent.add(id);
+      if (conn.sent.size > 200) conn.sent.delete(conn.sent.values().next().value!);
+      conn.socket.send(frame);
+    }
+    return targets.length;
+  }
+
+  async close(): Promise<void> {
     // Sends cut short by the shutdown stay lost: the database closes with the service.
     this.closed = true;
+    await this.unlisten?.().catch(() => undefined);
     clearInterval(this.keepalive);
     for (const conn of [...this.connections]) {
       conn.socket.terminate();

@@ -1,4 +1,4 @@
-import { all, run, transaction, type Db } from '../db';
+import { all, insert, one, run, transaction, type Db } from '../db';
 
 /** A chat message's extras as the relay received them. */
 export type PushExtras = Record<string, unknown>;
@@ -17,6 +17,9 @@ export const defaultQueueLimits: QueueLimits = {
   ttlMs: 3 * 24 * 60 * 60_000,
   maxPerPair: 100,
 };
+
+/** How long a delivered message stays readable for the other instances. */
+const DELIVERED_KEPT_MS = 60_000;
 
 /** The sender's user id of a message (the relay has checked it is the caller). */
 const senderOf = (extras: PushExtras): number | null => {
@@ -47,13 +50,14 @@ export class PushQueue {
     private readonly limits: QueueLimits = defaultQueueLimits,
   ) {}
 
-  async add(userId: number, extras: PushExtras): Promise<void> {
+  /** Queues a message; returns its id. */
+  async add(userId: number, extras: PushExtras): Promise<number> {
     const sender = senderOf(extras);
-    await transaction(this.db, async () => {
+    return await transaction(this.db, async () => {
       await this.expire();
-      await run(
+      const id = await insert(
         this.db,
-        'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?) RETURNING id',
         userId,
         sender,
         JSON.stringify(extras),
@@ -69,19 +73,48 @@ export class PushQueue {
         sender,
         this.limits.maxPerPair,
       );
+      return id;
     });
+  }
+
+  /**
+   * The message `id` for an instance that holds connections of its receiver: the first instance
+   * to claim it marks it delivered (a later `take` no longer returns it); another instance with
+   * connections of the same receiver still reads it for a while. Undefined once it was taken,
+   * dropped or is unknown.
+   */
+  async claim(userId: number, id: number): Promise<PushExtras | undefined> {
+    const now = this.now();
+    const claimed = await one<{ extras: string }>(
+      this.db,
+      'UPDATE push_queue SET delivered_at = ? WHERE id = ? AND user_id = ? AND delivered_at IS NULL RETURNING extras',
+      now,
+      id,
+      userId,
+    );
+    const row =
+      claimed ??
+      (await one<{ extras: string }>(
+        this.db,
+        'SELECT extras FROM push_queue WHERE id = ? AND user_id = ? AND delivered_at > ?',
+        id,
+        userId,
+        now - DELIVERED_KEPT_MS,
+      ));
+    return row ? (JSON.parse(row.extras) as PushExtras) : undefined;
   }
 
   /** Removes and returns the alias's waiting messages, oldest first. */
   async take(userId: number): Promise<QueuedMessage[]> {
     return await transaction(this.db, async () => {
       await this.expire();
+      // One statement, so that a message claimed by another instance meanwhile is not taken too.
       const rows = await all<QueueRow>(
         this.db,
-        'SELECT id, extras, created_at FROM push_queue WHERE user_id = ? ORDER BY id',
+        'DELETE FROM push_queue WHERE user_id = ? AND delivered_at IS NULL RETURNING id, extras, created_at',
         userId,
       );
-      await run(this.db, 'DELETE FROM push_queue WHERE user_id = ?', userId);
+      rows.sort((a, b) => a.id - b.id);
       return rows.map((r) => ({
         id: r.id,
         extras: JSON.parse(r.extras) as PushExtras,
@@ -111,8 +144,9 @@ export class PushQueue {
   private async expire(): Promise<void> {
     await run(
       this.db,
-      'DELETE FROM push_queue WHERE created_at <= ?',
+      'DELETE FROM push_queue WHERE created_at <= ? OR delivered_at <= ?',
       this.now() - this.limits.ttlMs,
+      this.now() - DELIVERED_KEPT_MS,
     );
   }
 }

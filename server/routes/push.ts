@@ -174,6 +174,7 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       maxPerPair: ctx.limits.chatQueuePerPair,
     }),
   );
+  await channel.start();
   app.addHook('onClose', async () => channel.close());
 
   // The session token comes in the first message, never in the URL (URLs end up in logs).
