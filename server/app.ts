@@ -100,6 +100,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const file = options.db ?? ':memory:';
   const db = await openDatabase(file);
   const files = FileStore.open(options.storageDir);
+  // One process owns a SQLite file, and its counters stay in memory; instances sharing a
+  // PostgreSQL database count in it.
+  const shared = (scope: string) => (db.dialect === 'postgres' ? { db, scope } : undefined);
   const ctx: ServiceContext = {
     db,
     files,
@@ -113,11 +116,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     publicOrigin: () => publicOrigin(),
     sendSms: options.sendSms ?? consoleSms,
     guards: {
-      captchaPerIp: new WindowCounter(limits.captchaPerIp, now),
-      loginPerAccount: new WindowCounter(limits.loginFailuresPerAccount, now),
-      loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now),
+      captchaPerIp: new WindowCounter(limits.captchaPerIp, now, shared('captcha ip')),
+      loginPerAccount: new WindowCounter(
+        limits.loginFailuresPerAccount,
+        now,
+        shared('login account'),
+      ),
+      loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now, shared('login ip')),
       loginChecks: new KeyedGate(),
-      chatToStrangers: new WindowCounter(limits.chatToStrangers, now),
+      chatToStrangers: new WindowCounter(limits.chatToStrangers, now, shared('chat strangers')),
     },
   };
   // Instances starting together on one PostgreSQL database take turns here: the first one

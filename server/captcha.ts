@@ -21,8 +21,8 @@ export async function sendCaptcha(ctx: ServiceContext, target: string, ip: strin
     target,
   );
   if (last && now - last.created_at < ctx.limits.captchaCooldownMs) refuse(Code.CAPTCHA_TOO_SOON);
-  if (ctx.guards.captchaPerIp.full(ip)) refuse(Code.CAPTCHA_RATE_LIMITED);
-  ctx.guards.captchaPerIp.add(ip);
+  if (await ctx.guards.captchaPerIp.full(ip)) refuse(Code.CAPTCHA_RATE_LIMITED);
+  await ctx.guards.captchaPerIp.add(ip);
 
   const code = ctx.fixedCaptcha ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   await transaction(ctx.db, async () => {

@@ -431,11 +431,21 @@ export const migrations: Migration[] = [
   },
   {
     version: 10,
-    name: 'push deliveries across instances',
+    name: 'push deliveries and rate counters across instances',
     sql: `
       -- set when an instance has written the message to the receiver's connections; such rows
       -- stay a little while for the other instances holding a connection of the receiver
       ALTER TABLE push_queue ADD COLUMN delivered_at INTEGER;
+
+      -- failed logins, captcha requests and messages to strangers, per guard and key, when the
+      -- instances share the database (one process on SQLite counts in memory)
+      CREATE TABLE rate_events (
+        id    INTEGER PRIMARY KEY,
+        scope TEXT    NOT NULL,
+        key   TEXT    NOT NULL,
+        at    INTEGER NOT NULL
+      );
+      CREATE INDEX rate_events_key ON rate_events(scope, key, at);
     `,
   },
 ];

@@ -264,13 +264,14 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       checkOrganization(body.organization);
       const accountKey = `${body.mode}:${body.username}`;
       const { loginPerAccount, loginPerIp, loginChecks } = ctx.guards;
-      const locked = () => loginPerAccount.full(accountKey) || loginPerIp.full(request.ip);
+      const locked = async () =>
+        (await loginPerAccount.full(accountKey)) || (await loginPerIp.full(request.ip));
       // Guessable secrets (passwords) count against the account and the address; a bad
       // credential cannot be guessed, so it only counts against the address (otherwise
       // anyone could lock another person's external login).
-      const failed = (code: CodeValue, againstAccount = true) => {
-        if (againstAccount) loginPerAccount.add(accountKey);
-        loginPerIp.add(request.ip);
+      const failed = async (code: CodeValue, againstAccount = true) => {
+        if (againstAccount) await loginPerAccount.add(accountKey);
+        await loginPerIp.add(request.ip);
         return refuse(code);
       };
 
@@ -279,13 +280,13 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         // guesses cannot slip past the limit, no more checks of an account (or from an
         // address) run at once than it has failures left; the others wait their turn.
         const check = async () => {
-          if (locked()) refuse(Code.LOGIN_LOCKED);
+          if (await locked()) refuse(Code.LOGIN_LOCKED);
           const account = await accountByPhone(ctx, body.username);
           if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
           if (!(await verifyPassword(body.password, account.password_hash))) {
             return failed(Code.PASSWORD_WRONG);
           }
-          loginPerAccount.clear(accountKey);
+          await loginPerAccount.clear(accountKey);
           return signIn(ctx, reply, account.id);
         };
         return loginChecks.run(
@@ -296,7 +297,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         );
       }
 
-      if (locked()) refuse(Code.LOGIN_LOCKED);
+      if (await locked()) refuse(Code.LOGIN_LOCKED);
       const mode = body.mode;
       if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
         return failed(Code.EXTERNAL_CREDENTIAL_INVALID, false);
@@ -305,7 +306,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const account = await accountByIdentity(ctx, mode, body.username);
       // A verified identity without an account goes on to phone binding; not a failed guess.
       if (!account) refuse(Code.ACCOUNT_NOT_REGISTERED);
-      loginPerAccount.clear(accountKey);
+      await loginPerAccount.clear(accountKey);
       return signIn(ctx, reply, account.id);
     },
   );
@@ -341,7 +342,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         await setPasswordHash(ctx, account.id, hash);
         await revokeUserSessions(ctx, account.id);
       });
-      ctx.guards.loginPerAccount.clear(`${Mode.PHONE}:${body.username}`);
+      await ctx.guards.loginPerAccount.clear(`${Mode.PHONE}:${body.username}`);
       return ok();
     },
   );

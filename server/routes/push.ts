@@ -221,10 +221,10 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       const sender = Number(caller);
       if (!(await hasConversation(ctx, sender, receiver))) {
         const { chatToStrangers } = ctx.guards;
-        if (chatToStrangers.full(String(sender))) {
+        if (await chatToStrangers.full(String(sender))) {
           return { success: false, code: PushCode.TOO_MANY_TO_STRANGERS };
         }
-        chatToStrangers.add(String(sender));
+        await chatToStrangers.add(String(sender));
       }
       await run(
         ctx.db,
