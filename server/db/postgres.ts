@@ -5,6 +5,7 @@
  * and amounts in thousandths of a yuan are far below 2^53).
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { randomBytes } from 'node:crypto';
 
 import postgres from 'postgres';
 
@@ -171,6 +172,36 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Db {
     },
     async close() {
       await sql.end({ timeout: 5 });
+    },
+  };
+}
+
+/**
+ * A new, empty database on the server `base` names (tests, the bench), and a way to drop it.
+ * The name is `prefix` and random hex.
+ */
+export async function createDatabase(
+  base: string,
+  prefix: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `${prefix}_${randomBytes(6).toString('hex')}`;
+  const admin = connect(base, { max: 1 });
+  try {
+    await admin.unsafe(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const sql = connect(base, { max: 1 });
+      try {
+        await sql.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await sql.end();
+      }
     },
   };
 }

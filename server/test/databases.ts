@@ -3,9 +3,7 @@
  * of the service tests (SERVICE_TEST_DRIVER=postgres, SERVICE_TEST_PG_URL naming a server the
  * tests may create databases on), a fresh database per service, dropped when it closes.
  */
-import { randomBytes } from 'node:crypto';
-
-import { connect } from '../db/postgres';
+import { createDatabase } from '../db/postgres';
 
 export const pgUrl = process.env.SERVICE_TEST_PG_URL || undefined;
 export const onPostgres = process.env.SERVICE_TEST_DRIVER === 'postgres';
@@ -16,26 +14,7 @@ export interface TestDatabase {
 }
 
 /** A new, empty database on the test server. */
-export async function freshPostgres(base = pgUrl): Promise<TestDatabase> {
+export function freshPostgres(base = pgUrl): Promise<TestDatabase> {
   if (!base) throw new Error('SERVICE_TEST_PG_URL is not set');
-  const name = `tingrui_test_${randomBytes(6).toString('hex')}`;
-  const admin = connect(base, { max: 1 });
-  try {
-    await admin.unsafe(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const sql = connect(base, { max: 1 });
-      try {
-        await sql.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await sql.end();
-      }
-    },
-  };
+  return createDatabase(base, 'tingrui_test');
 }
