@@ -15,17 +15,22 @@ function codeHash(target: string, code: string): Buffer {
  */
 export async function sendCaptcha(ctx: ServiceContext, target: string, ip: string): Promise<void> {
   const now = ctx.now();
-  const last = await one<{ created_at: number }>(
-    ctx.db,
-    'SELECT created_at FROM captchas WHERE target = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    target,
-  );
-  if (last && now - last.created_at < ctx.limits.captchaCooldownMs) refuse(Code.CAPTCHA_TOO_SOON);
+  const cooling = async () => {
+    const last = await one<{ created_at: number }>(
+      ctx.db,
+      'SELECT created_at FROM captchas WHERE target = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      target,
+    );
+    if (last && now - last.created_at < ctx.limits.captchaCooldownMs) refuse(Code.CAPTCHA_TOO_SOON);
+  };
+  await cooling();
   if (await ctx.guards.captchaPerIp.full(ip)) refuse(Code.CAPTCHA_RATE_LIMITED);
   await ctx.guards.captchaPerIp.add(ip);
 
   const code = ctx.fixedCaptcha ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   await transaction(ctx.db, async () => {
+    // Again inside: of two requests for one phone at once, only one gets a captcha.
+    await cooling();
     await run(
       ctx.db,
       'UPDATE captchas SET used_at = ? WHERE target = ? AND used_at IS NULL',
@@ -66,16 +71,24 @@ export async function consumeCaptcha(
   );
   if (!row) return false;
   const matches = timingSafeEqual(codeHash(target, code), Buffer.from(row.code_hash, 'base64url'));
+  // Conditional updates in one statement each: two checks at once (on any instance) neither
+  // use one captcha twice nor lose a wrong guess.
   if (matches) {
-    await run(ctx.db, 'UPDATE captchas SET used_at = ? WHERE id = ?', now, row.id);
-    return true;
+    const { changes } = await run(
+      ctx.db,
+      'UPDATE captchas SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      now,
+      row.id,
+    );
+    return changes === 1;
   }
-  const attempts = row.attempts + 1;
   await run(
     ctx.db,
-    'UPDATE captchas SET attempts = ?, used_at = ? WHERE id = ?',
-    attempts,
-    attempts >= ctx.limits.captchaMaxAttempts ? now : null,
+    `UPDATE captchas SET attempts = attempts + 1,
+            used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE used_at END
+      WHERE id = ? AND used_at IS NULL`,
+    ctx.limits.captchaMaxAttempts,
+    now,
     row.id,
   );
   return false;
