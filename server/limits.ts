@@ -193,6 +193,8 @@ export class WindowCounter {
 export class KeyedGate {
   private readonly running = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
+  /** Tasks ended so far, of all keys. */
+  private ended = 0;
 
   async run<T>(
     key: string,
@@ -200,7 +202,12 @@ export class KeyedGate {
     task: () => Promise<T>,
   ): Promise<T> {
     for (;;) {
-      const free = Math.max(1, await room());
+      // A task that ends while `room()` is being read may have used a failure the reading does
+      // not show yet, and it has already left `running`: count every task that ended meanwhile
+      // (of any key, to need no bookkeeping per key) as having used one.
+      const endedBefore = this.ended;
+      const left = await room();
+      const free = Math.max(1, left - (this.ended - endedBefore));
       // No await between this check and taking the place below.
       if ((this.running.get(key) ?? 0) < free) break;
       await new Promise<void>((resolve) => {
@@ -213,6 +220,7 @@ export class KeyedGate {
     try {
       return await task();
     } finally {
+      this.ended++;
       const left = (this.running.get(key) ?? 1) - 1;
       if (left) this.running.set(key, left);
       else this.running.delete(key);
