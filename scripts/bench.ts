@@ -271,6 +271,9 @@ async function serviceAndChat(): Promise<Budget[]> {
   );
   console.log(`  insert ${chat.messages} messages in one transaction: ${ms(web.result.insertMs)}`);
   console.log(`  20 newest messages of one conversation:       ${web.result.pageMs.toFixed(1)} ms`);
+  console.log(
+    `  20 oldest messages of one conversation:       ${web.result.oldestPageMs.toFixed(1)} ms`,
+  );
   console.log(`  search of the owner's messages (up to 50 hits, budget ≤ 100 ms):`);
   console.log(searchReport(web.result).join('\n'));
   return [
