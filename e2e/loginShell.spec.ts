@@ -81,7 +81,8 @@ test('what is typed into the picture goes on in the real fields, with the focus 
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's load waits for the scripts: the picture is used as soon as it shows.
+  await page.goto('/', { waitUntil: 'commit' });
   const snapshot = page.locator('#app-shell');
   await snapshot.getByPlaceholder('请输入手机号码').click();
   await page.keyboard.type('13800138000');
