@@ -14,20 +14,19 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Texts never follow the phone's font-size setting: use the wrappers in src/components/Text.
+    // One way to read the service: through the query layer (src/services/query), whose client
+    // caches, cancels on logout and pauses offline. Screens, components, models and stores never
+    // call a service's read methods themselves (writes and the sign-in exchange may).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/Text.tsx'],
+    ignores: ['src/services/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from src/components/Text (font scaling off).',
-            },
-          ],
+          selector:
+            'CallExpression > MemberExpression.callee[object.name=/Service$/][property.name=/^(get|list|search)(?!ImageUrl$|AlipayAuthToken$)/]',
+          message:
+            'Read the service through src/services/query (reads + usePagedQuery / useRecordQuery / useDicts / fetchFresh).',
         },
       ],
     },

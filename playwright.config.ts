@@ -20,6 +20,7 @@ const DEMO_DATA = [
   'booking',
   'chat',
   'contractChain',
+  'dataLayer',
   'demands',
   'orders',
   'payment',

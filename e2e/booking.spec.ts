@@ -43,7 +43,7 @@ test('the enterprise books a talent for a demand; both sides find the booking in
   await enterprise.getByTestId('search-input').press('Enter');
   await enterprise
     .getByTestId('talent-list')
-    .locator(`[data-testid^="talent-card-"][aria-label="${TALENT_NAME}"]`)
+    .locator(`[data-testid^="talent-card-"]:has(:text-is("${TALENT_NAME}"))`)
     .first()
     .click();
   await expect(heading(enterprise, '人才详情')).toBeVisible();
@@ -60,7 +60,7 @@ test('the enterprise books a talent for a demand; both sides find the booking in
   await shot(enterprise, 'booking-adhoc-panel');
   await booking.getByTestId('booking-backdrop').click({ position: { x: 200, y: 40 } });
   await expect(booking.getByTestId('booking-panel')).toHaveCount(0);
-  const card = booking.locator(`[data-testid^="booking-demand-"][aria-label="${DEMAND}"]`);
+  const card = booking.locator(`[data-testid^="booking-demand-"]:has(:text-is("${DEMAND}"))`);
   await card.click();
   await expect(booking.getByTestId('booking-panel')).toBeVisible();
   await expect(booking.getByText('提示：请填写明细后确认预约！')).toBeVisible();

@@ -71,7 +71,7 @@ test('an enterprise and a talent chat live between two devices; both keep the hi
   await enterprise.getByTestId('search-input').fill(TALENT_NAME);
   await enterprise.getByTestId('search-input').press('Enter');
   await enterprise
-    .locator(`[data-testid^="talent-card-"][aria-label="${TALENT_NAME}"]`)
+    .locator(`[data-testid^="talent-card-"]:has(:text-is("${TALENT_NAME}"))`)
     .first()
     .click();
   await enterprise.getByTestId('talent-detail').getByTestId('detail-chat').click();

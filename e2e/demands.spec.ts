@@ -30,11 +30,11 @@ const cardTitles = (page: Page) =>
           (el) =>
             /^demand-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
         )
-        .map((el) => el.getAttribute('aria-label') ?? ''),
+        .map((el) => el.querySelector('[data-testid="demand-card-title"]')?.textContent ?? ''),
     );
 
 const card = (page: Page, title: string) =>
-  page.locator(`[data-testid^="demand-card-"][aria-label="${title}"]`).first();
+  page.locator(`[data-testid^="demand-card-"][role="button"]:has(:text-is("${title}"))`).first();
 
 const box = async (locator: Locator) => {
   const b = await locator.boundingBox();

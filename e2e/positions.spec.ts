@@ -15,13 +15,12 @@ const TALENT = '13800000002';
 
 /** The titles on the project cards shown, top to bottom. */
 function cardTitles(page: Page, within = page.getByTestId('position-list')): Promise<string[]> {
-  return within
-    .locator('[data-testid^="position-card-"]')
-    .evaluateAll((els) =>
-      els
-        .filter((el) => /^position-card-\d+$/.test(el.getAttribute('data-testid') ?? ''))
-        .map((el) => el.getAttribute('aria-label') ?? ''),
-    );
+  return within.locator('[data-testid^="position-card-"]').evaluateAll((els) =>
+    els
+      .filter((el) => /^position-card-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+      // The card's first text is the title (texts are dir="auto" elements on the web).
+      .map((el) => el.querySelector('[dir="auto"]')?.textContent ?? ''),
+  );
 }
 
 const box = async (locator: Locator) => {
@@ -82,8 +81,10 @@ test('the demo talent finds a project by keyword, follows it, applies and finds 
   await expect.poll(() => cardTitles(page)).toEqual(['品牌宣传短视频拍摄']);
 
   // Follow from the card.
-  const card = page.locator('[data-testid^="position-card-"][aria-label="品牌宣传短视频拍摄"]');
-  const toggle = card.locator('[data-testid^="position-collect-"]');
+  const card = page.locator('[data-testid^="position-card-"]:has(:text-is("品牌宣传短视频拍摄"))');
+  // The toggle lies beside the card's button, under the same id.
+  const id = (await card.getAttribute('data-testid'))!.replace('position-card-', '');
+  const toggle = page.getByTestId(`position-collect-${id}`);
   await expect(toggle).toHaveText('收藏');
   await toggle.click();
   await expect(page.getByTestId('toast')).toHaveAccessibleName('已收藏');

@@ -14,16 +14,18 @@ import {
 const ENTERPRISE = '13800000001';
 
 const visibleCards = (page: Page) =>
-  page
-    .locator('[data-testid^="talent-card-"]')
-    .evaluateAll((els) =>
-      els
-        .filter(
-          (el) =>
-            /^talent-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
-        )
-        .map((el) => ({ name: el.getAttribute('aria-label') ?? '', text: el.textContent ?? '' })),
-    );
+  page.locator('[data-testid^="talent-card-"]').evaluateAll((els) =>
+    els
+      .filter(
+        (el) =>
+          /^talent-card-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.checkVisibility(),
+      )
+      // The card's first text is the name (texts are dir="auto" elements on the web).
+      .map((el) => ({
+        name: el.querySelector('[dir="auto"]')?.textContent ?? '',
+        text: el.textContent ?? '',
+      })),
+  );
 
 /** The names on the visible talent cards, top to bottom. */
 const cardNames = async (page: Page) => (await visibleCards(page)).map((c) => c.name);
@@ -136,7 +138,7 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
 
   // Follow from the card.
   // The toggle lies beside the card's button, under the same id.
-  const card = page.locator('[data-testid^="talent-card-"][aria-label="吴倩"]');
+  const card = page.locator('[data-testid^="talent-card-"]:has(:text-is("吴倩"))');
   const id = (await card.getAttribute('data-testid'))!.replace('talent-card-', '');
   const toggle = page.getByTestId(`talent-collect-${id}`);
   await expect(toggle).toHaveText('收藏');
@@ -165,7 +167,11 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
   await shot(page, 'focus-talent');
 
   // A tap opens the talent's detail.
-  await page.getByTestId('focus-talent').locator('[aria-label="吴倩"]').first().click();
+  await page
+    .getByTestId('focus-talent')
+    .locator('[data-testid^="talent-card-"]:has(:text-is("吴倩"))')
+    .first()
+    .click();
   await expect(page.getByTestId('talent-detail')).toBeVisible();
   await expect(page.getByTestId('talent-detail')).toContainText('吴倩');
   await page.getByTestId('header-back').filter({ visible: true }).click();

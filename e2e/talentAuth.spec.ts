@@ -64,8 +64,8 @@ test('a new user certifies as a talent, waits for review, and switches sides onc
   await shot(page, 'talent-auth-city-sheet');
   // A tap on the dimmed area above the sheet closes it.
   await page
-    .getByLabel('关闭')
-    .first()
+    .getByTestId('overlay-mask')
+    .last()
     .click({ position: { x: 200, y: 120 } });
   await expect(page.getByTestId('region-picker')).toHaveCount(0);
   await expect(page.getByTestId('talent-auth-area')).toContainText('杭州市');

@@ -1,6 +1,8 @@
 // A walk through every screen of the app on both sides, with a screenshot of each (kept in the
 // screens folder for a look by eye). Each stop asserts the screen's title or a text of its own,
-// so a screen that breaks fails the walk. Screens are reached as a user reaches them.
+// so a screen that breaks fails the walk, and runs the accessibility check (WCAG 2.1 A and AA)
+// on it. Screens are reached as a user reaches them. The detail screens are walked once more at
+// 200 % zoom.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, serviceGet, test, type shot as shotFn } from './fixtures';
@@ -14,6 +16,7 @@ import {
   skipGuide,
   tokenOf,
 } from './support/app';
+import { a11yFindings } from './support/a11y';
 
 type Shot = typeof shotFn;
 
@@ -46,6 +49,8 @@ async function stop(
   // Pictures and lists that load after the frame.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await shot(page, `tour-${name}`);
+  // Every stop is checked by axe; a finding fails the walk at its end, with the others.
+  expect.soft(await a11yFindings(page), `accessibility of ${name}`).toEqual([]);
 }
 
 const back = (page: Page) =>
@@ -90,6 +95,52 @@ async function filterPanels(page: Page, shot: Shot, side: string, within: Locato
     await button(n).click();
     await expect(panel).toHaveCount(0);
   }
+}
+
+/** 200 % browser zoom on the phone's window: half as many CSS pixels each way. */
+const ZOOMED = { width: 206, height: 411 };
+
+/**
+ * What is wrong with a bottom bar as drawn: the bar out of the window, a button out of the bar,
+ * a button's content cut off, or two buttons (or a button and a text of the bar) on top of each
+ * other. Empty when everything fits.
+ */
+function barFaults(bar: Locator): Promise<string[]> {
+  return bar.evaluate((el) => {
+    const box = (e: Element) => e.getBoundingClientRect();
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 1 &&
+      a.right <= b.right + 1 &&
+      a.top >= b.top - 1 &&
+      a.bottom <= b.bottom + 1;
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const faults: string[] = [];
+    const barBox = box(el);
+    if (!inside(barBox, new DOMRect(0, 0, window.innerWidth, window.innerHeight))) {
+      faults.push('the bar leaves the window');
+    }
+    const buttons = [...el.querySelectorAll('[role="button"]')];
+    // React Native Web draws every text as an element with dir="auto".
+    const texts = [...el.querySelectorAll('[dir="auto"]')];
+    buttons.forEach((button, i) => {
+      const name = button.getAttribute('data-testid') ?? `button ${i + 1}`;
+      const own = box(button);
+      if (!inside(own, barBox)) faults.push(`${name} leaves the bar`);
+      for (const part of button.querySelectorAll('*')) {
+        if (!inside(box(part), own)) faults.push(`${name}: its content is cut`);
+        if (part.scrollWidth > part.clientWidth + 1) faults.push(`${name}: its text is cut`);
+      }
+      for (const other of buttons.slice(i + 1)) {
+        if (overlap(own, box(other))) faults.push(`${name} overlaps another button`);
+      }
+      for (const text of texts) {
+        if (!button.contains(text) && overlap(own, box(text))) faults.push(`${name} covers a text`);
+      }
+    });
+    return [...new Set(faults)];
+  });
 }
 
 test('logged-out screens: guide, login, agreement, registration, password reset, phone binding', async ({
@@ -139,7 +190,7 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await stop(page, shot, 'ent-02-Search', page.getByTestId('search-screen'));
   await page.getByTestId('search-input').fill('李婷');
   await page.getByTestId('search-input').press('Enter');
-  await talents.locator('[data-testid^="talent-card-"][aria-label="李婷"]').first().click();
+  await talents.locator('[data-testid^="talent-card-"]:has(:text-is("李婷"))').first().click();
   await stop(page, shot, 'ent-03-TalentDetail', '人才详情', 'detail-list');
   await page
     .getByTestId('talent-detail')
@@ -159,7 +210,9 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await expect(demands.locator('[data-testid^="demand-card-"]').first()).toBeVisible();
   await stop(page, shot, 'ent-06-Demand', '我的需求', 'demand-list');
   // A demand with an application.
-  await demands.getByRole('button', { name: '青禾物流系统接口重构', exact: true }).click();
+  await demands
+    .locator('[data-testid^="demand-card-"][role="button"]:has(:text-is("青禾物流系统接口重构"))')
+    .click();
   await stop(page, shot, 'ent-07-DemandDetail', '需求详情', 'demand-detail-list');
   await page.getByTestId('demand-apply-records').click();
   await stop(page, shot, 'ent-08-ApplyRecord', '申请记录', 'apply-record-demand');
@@ -298,6 +351,53 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
   await stop(applicant, shot, 'tal-17-ApplyDetail', '申请记录', 'apply-detail-demand');
 });
 
+test('the detail screens at 200 % zoom: bottom bars and their buttons fit, nothing overlaps', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize(ZOOMED);
+  await signIn(page, ENTERPRISE);
+  const fits = async (name: string, bar: Locator) => {
+    await expect(bar, name).toBeVisible();
+    expect(await barFaults(bar), name).toEqual([]);
+  };
+
+  await page.getByTestId('home-search-box').click();
+  await page.getByTestId('search-input').fill('李婷');
+  await page.getByTestId('search-input').press('Enter');
+  await page
+    .getByTestId('talent-list')
+    .locator('[data-testid^="talent-card-"]:has(:text-is("李婷"))')
+    .first()
+    .click();
+  await fits('talent detail', page.getByTestId('detail-bottom-bar').filter({ visible: true }));
+  await expect(
+    page.getByText('立即预约', { exact: true }).filter({ visible: true }),
+  ).toBeInViewport({
+    ratio: 1,
+  });
+  await page.getByTestId('detail-book').filter({ visible: true }).click();
+  await expect(page.getByTestId('booking-demands').filter({ visible: true })).toBeVisible();
+  await fits(
+    'booking',
+    page.getByTestId('booking-fee-bar').filter({ visible: true }).locator('..'),
+  );
+  await back(page);
+  await back(page);
+
+  const talent = await signInNewContext(browser, TALENT);
+  await talent.setViewportSize(ZOOMED);
+  await toTalentSide(talent);
+  await talent.getByTestId('tab-Position').click();
+  await talent
+    .getByTestId('position-list')
+    .locator('[data-testid^="position-card-"]')
+    .first()
+    .click();
+  await fits('project detail', talent.getByTestId('position-apply-bar').filter({ visible: true }));
+});
+
 test('a booking from the talent detail to payment and review: the screens and panels on the way', async ({
   browser,
   shot,
@@ -322,13 +422,13 @@ test('a booking from the talent detail to payment and review: the screens and pa
   await enterprise.getByTestId('search-input').press('Enter');
   await enterprise
     .getByTestId('talent-list')
-    .locator(`[data-testid^="talent-card-"][aria-label="${BOOKED.name}"]`)
+    .locator(`[data-testid^="talent-card-"]:has(:text-is("${BOOKED.name}"))`)
     .first()
     .click();
   await enterprise.getByTestId('detail-book').click();
   const booking = enterprise.getByTestId('related-job');
   await stop(enterprise, shot, 'book-01-RelatedJob', '关联需求', 'booking-demands');
-  await booking.locator(`[data-testid^="booking-demand-"][aria-label="${DEMAND}"]`).click();
+  await booking.locator(`[data-testid^="booking-demand-"]:has(:text-is("${DEMAND}"))`).click();
   await stop(enterprise, shot, 'book-02-booking-panel', booking.getByTestId('booking-panel'));
   await booking.getByTestId('booking-period').click();
   const picker = enterprise.getByTestId('booking-date');

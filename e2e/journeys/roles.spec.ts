@@ -57,13 +57,14 @@ async function expectSideLists(page: Page, side: 'enterprise' | 'talent') {
   await page.getByTestId('tab-Contract').click();
   const list = page.getByTestId('contract-list');
   const item = (title: string) =>
-    list.locator(`[data-testid^="contract-item-"][aria-label="${title}"]`);
+    list.locator(`[data-testid^="contract-item-"]:has(:text-is("${title}"))`);
   if (side === 'enterprise') {
-    await expect(list.getByTestId('tab-0')).toHaveAccessibleName('预约中');
+    // A status tab is named by its title, then its count when it has one.
+    await expect(list.getByTestId('tab-0')).toHaveAccessibleName(/^预约中( \d+)?$/);
     await list.getByTestId('tab-0').click();
     await expect(item(STUDIO_BOOKING)).toContainText('预约中');
   } else {
-    await expect(list.getByTestId('tab-0')).toHaveAccessibleName('已申请');
+    await expect(list.getByTestId('tab-0')).toHaveAccessibleName(/^已申请( \d+)?$/);
     await list.getByTestId('tab-2').click();
     await expect(item(TALENT_ORDER)).toContainText('已付款');
     await list.getByTestId('tab-1').click();

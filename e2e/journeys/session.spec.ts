@@ -29,7 +29,7 @@ test('a session the service has ended sends the next action to Login; logging in
   await talent.getByTestId('tab-Contract').click();
   const list = talent.getByTestId('contract-list');
   await list.getByTestId('tab-1').click();
-  const item = list.locator(`[data-testid^="contract-item-"][aria-label="${BOOKING}"]`);
+  const item = list.locator(`[data-testid^="contract-item-"]:has(:text-is("${BOOKING}"))`);
   const id = Number((await item.getAttribute('data-testid'))?.replace('contract-item-', ''));
   await item.click();
   const order = talent.getByTestId('order-detail');
@@ -59,8 +59,9 @@ test('a session the service has ended sends the next action to Login; logging in
 
   // The other account carries on, and writes to the talent while she is logged out.
   await enterprise.getByTestId('tab-Contract').click();
+  // A status tab is named by its title, then its count when it has one.
   await expect(enterprise.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
-    '预约中',
+    /^预约中( \d+)?$/,
   );
   await openTalentFromPool(enterprise, '李婷');
   await enterprise.getByTestId('talent-detail').getByTestId('detail-chat').click();
@@ -71,7 +72,7 @@ test('a session the service has ended sends the next action to Login; logging in
   await expectTabs(talent, TALENT_TABS);
   await talent.getByTestId('tab-Contract').click();
   await expect(talent.getByTestId('contract-list').getByTestId('tab-0')).toHaveAccessibleName(
-    '已申请',
+    /^已申请( \d+)?$/,
   );
   await talent.getByTestId('tab-Mine').click();
   await expect(talent.getByTestId('mine-badge')).toHaveText('3星认证');

@@ -85,12 +85,14 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   await expect(
     talent
       .getByTestId('contract-list')
-      .locator(`[data-testid^="contract-item-"][aria-label="${DEMAND}"]`),
+      .locator(`[data-testid^="contract-item-"]:has(:text-is("${DEMAND}"))`),
   ).toBeVisible();
 
   // The enterprise finds the application under the demand and opens the talent from it.
   await enterprise.getByTestId('tab-Demand').click();
-  const card = enterprise.locator(`[data-testid^="demand-card-"][aria-label="${DEMAND}"]`);
+  const card = enterprise.locator(
+    `[data-testid^="demand-card-"][role="button"]:has(:text-is("${DEMAND}"))`,
+  );
   await expect(card.getByTestId('demand-card-applications')).toContainText('1');
   await card.click();
   const detail = enterprise.getByTestId('demand-detail');
@@ -100,7 +102,8 @@ test('two new users: certify, publish, apply, chat, book, accept, pay, complete,
   const applicant = records.getByTestId(/^talent-card-\d+$/);
   await expect(applicant).toHaveCount(1);
   await shot(enterprise, 'road-03-enterprise-applications');
-  const talentName = (await applicant.getAttribute('aria-label')) ?? '';
+  // The card's first text is the name (texts are dir="auto" elements on the web).
+  const talentName = (await applicant.locator('[dir="auto"]').first().textContent()) ?? '';
   expect(talentName).not.toBe('');
   await applicant.click();
   await expect(heading(enterprise, '人才详情')).toBeVisible();

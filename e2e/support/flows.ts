@@ -119,8 +119,8 @@ export async function certifyTalent(page: Page, fee: string, desc: string) {
   await page.getByTestId('region-city-3301').click();
   await expect(page.getByTestId('region-check-3301')).toBeVisible();
   await page
-    .getByLabel('关闭')
-    .first()
+    .getByTestId('overlay-mask')
+    .last()
     .click({ position: { x: 200, y: 120 } });
   await expect(page.getByTestId('region-picker')).toHaveCount(0);
   await page.getByTestId('talent-auth-fee').fill(fee);
@@ -206,7 +206,9 @@ export async function publishDemand(page: Page, form: DemandForm) {
   await expect(toast(page)).toHaveAccessibleName('发布成功');
   await expect(page.getByTestId('publish-demand')).toHaveCount(0);
   await expect(
-    page.locator(`[data-testid^="demand-card-"][aria-label="${form.title}"]`).first(),
+    page
+      .locator(`[data-testid^="demand-card-"][role="button"]:has(:text-is("${form.title}"))`)
+      .first(),
   ).toBeVisible();
 }
 
@@ -224,7 +226,7 @@ export async function openTalentFromPool(page: Page, name: string) {
   await search(page, name);
   await page
     .getByTestId('talent-list')
-    .locator(`[data-testid^="talent-card-"][aria-label="${name}"]`)
+    .locator(`[data-testid^="talent-card-"]:has(:text-is("${name}"))`)
     .first()
     .click();
   await expect(heading(page, '人才详情')).toBeVisible();
@@ -234,7 +236,7 @@ export async function openTalentFromPool(page: Page, name: string) {
 export async function openProject(page: Page, title: string) {
   await page.getByTestId('tab-Position').click();
   await search(page, title);
-  await page.locator(`[data-testid^="position-card-"][aria-label="${title}"]`).first().click();
+  await page.locator(`[data-testid^="position-card-"]:has(:text-is("${title}"))`).first().click();
   await expect(page.getByTestId('position-detail-title')).toHaveText(title);
 }
 
@@ -299,7 +301,7 @@ export async function bookFromDetail(
   await page.getByTestId('talent-detail').last().getByTestId('detail-book').click();
   const booking = page.getByTestId('related-job');
   await expect(heading(page, '关联需求')).toBeVisible();
-  const card = booking.locator(`[data-testid^="booking-demand-"][aria-label="${demandTitle}"]`);
+  const card = booking.locator(`[data-testid^="booking-demand-"]:has(:text-is("${demandTitle}"))`);
   if (preselected) {
     await expect(card).toBeVisible();
     await expect(booking.getByTestId('booking-fee-total')).toHaveText('0');

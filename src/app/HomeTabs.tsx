@@ -13,7 +13,7 @@ import { ContractListScreen } from '../screens/contract/ContractListScreen';
 import { MessageListScreen } from '../screens/message/MessageListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
-import { ContractService } from '../services/ContractService';
+import { fetchFresh, reads } from '../services/query';
 import { TalentListScreen } from '../screens/talent/TalentListScreen';
 import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
@@ -84,11 +84,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
   });
   // The count of the role at the time of asking; a failed request leaves the number shown.
   const loadContractCount = useCallback(() => {
-    const request =
-      userStore.userRole === 1
-        ? ContractService.getTalentOrderBadge()
-        : ContractService.getEnterpriseOrderBadge();
-    request.then(
+    fetchFresh(reads.orderStatistics(userStore.userRole)).then(
       (stats) => {
         if (stats) setContracts(contractCount(userStore.userRole, { ...stats }));
       },
@@ -211,7 +207,6 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
             title: TAB_TITLES[tab.name],
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ focused }) => (
               <TabIcon tab={tab} focused={focused} badge={badgeOf(tab)} />
             ),

@@ -109,9 +109,12 @@ async function storedMessages(count: number) {
   }
 }
 
-/** The app's own AppState listener (the push client's and nobody else's). */
-const appStateListener = () =>
-  (AppState.addEventListener as jest.Mock).mock.calls.find(([event]) => event === 'change')![1];
+/** The app's AppState listeners (the push client's, the query client's focus), as one. */
+const appStateListener = () => (state: string) => {
+  for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+    if (event === 'change') listener(state);
+  }
+};
 
 beforeAll(async () => {
   (globalThis as unknown as { WebSocket: unknown }).WebSocket = PhoneSocket;

@@ -5,6 +5,7 @@ import { pushClient } from '../platform/push';
 import { keepSplash } from '../platform/splash';
 import type { PushExtras } from '../platform/push/types';
 import { ApiServer } from '../services/ApiServer';
+import { connectQueryEvents } from './queryEvents';
 import { MessageReceiver } from '../storage/MessageReceiver';
 import { ChatNotifications } from './chatNotifications';
 import type { UserStore } from './stores/userStore';
@@ -26,6 +27,7 @@ export function startApp(): void {
   keepSplash();
   installWebStyles();
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
+  connectQueryEvents();
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
   pushClient.init();
   setCustomMessageHandler((extras) => void receive(extras));

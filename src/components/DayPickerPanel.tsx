@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { Utils } from '../utils/Utils';
+import { backdropProps, useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -39,14 +40,10 @@ export function DayPickerPanel({
   actionTestID?: string;
 }) {
   const defaults = useDefaultStyles('light');
+  useDismissLayer(!!onDismiss, () => onDismiss?.());
   return (
     <View style={styles.fill} testID={testID}>
-      <Pressable
-        style={styles.dim}
-        accessibilityLabel={onDismiss ? actionText : undefined}
-        disabled={!onDismiss}
-        onPress={onDismiss}
-      />
+      <Pressable style={styles.dim} {...backdropProps} disabled={!onDismiss} onPress={onDismiss} />
       <View style={styles.panel}>
         <View style={styles.head}>
           <Text style={styles.title}>{title}</Text>

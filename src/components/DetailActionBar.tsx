@@ -12,7 +12,10 @@ export type DetailActionBarLayout = 'even' | 'trailing';
 
 const LayoutContext = createContext<DetailActionBarLayout>('even');
 
-/** The white bar along the bottom of a detail screen, holding its actions. */
+/**
+ * The white bar along the bottom of a detail screen, holding its actions. Where the window is too
+ * narrow for them (large text, browser zoom) they wrap onto further lines instead of overlapping.
+ */
 export function DetailActionBar({
   layout,
   testID,
@@ -64,8 +67,12 @@ export function DetailActionButton({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    height: 60,
+    justifyContent: 'flex-end',
+    minHeight: 60,
+    paddingVertical: 9,
+    rowGap: 8,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
@@ -81,9 +88,11 @@ const barInset = StyleSheet.create({
 const buttonLooks: Record<DetailActionBarLayout, { button: ViewStyle; text: TextStyle }> = {
   even: StyleSheet.create({
     button: {
-      flex: 1,
+      flexGrow: 1,
+      flexBasis: 0,
       marginHorizontal: 5,
-      height: 42,
+      minHeight: 42,
+      paddingHorizontal: 6,
       borderRadius: 21,
       alignItems: 'center',
       justifyContent: 'center',
@@ -93,7 +102,7 @@ const buttonLooks: Record<DetailActionBarLayout, { button: ViewStyle; text: Text
   trailing: StyleSheet.create({
     button: {
       marginLeft: 8,
-      height: 38,
+      minHeight: 38,
       minWidth: 86,
       paddingHorizontal: 14,
       borderRadius: 19,

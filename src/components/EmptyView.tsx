@@ -2,20 +2,26 @@ import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images, type Picture } from '../assets/images';
+import { PillButton } from './PillButton';
 import { Text } from './Text';
 import { colors } from './theme';
 
-/** The empty state: a picture, a title and a smaller grey description, centred in the area given. */
+/**
+ * The empty state: a picture, a title and a smaller grey description, centred in the area given,
+ * and the next step where there is one (e.g. "去人才库").
+ */
 export function EmptyView({
   icon,
   title,
   descript,
+  action,
   style,
 }: {
   /** A picture component or a ready element; the app's empty-state picture by default. */
   icon?: Picture | ReactElement;
   title?: string;
   descript?: string;
+  action?: { title: string; onPress: () => void };
   style?: StyleProp<ViewStyle>;
 }) {
   let picture: ReactElement;
@@ -30,6 +36,14 @@ export function EmptyView({
       {picture}
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {descript ? <Text style={styles.descript}>{descript}</Text> : null}
+      {action ? (
+        <PillButton
+          title={action.title}
+          onPress={action.onPress}
+          testID="empty-action"
+          style={styles.action}
+        />
+      ) : null}
     </View>
   );
 }
@@ -37,6 +51,7 @@ export function EmptyView({
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   title: { marginTop: 16, fontSize: 15, color: colors.mainText, textAlign: 'center' },
+  action: { alignSelf: 'center', minWidth: 150, paddingHorizontal: 24, marginTop: 24 },
   descript: {
     marginTop: 6,
     paddingHorizontal: 30,

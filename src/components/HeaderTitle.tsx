@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { colors } from './theme';
 
-/** The stack header's title, drawn by the app so that it keeps its size whatever the font setting. */
+/** The stack header's title, drawn by the app (the screen's one heading). */
 export function HeaderTitle({ children }: { children?: string }) {
   return (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   Image,
   StyleSheet,
@@ -82,14 +81,6 @@ export function ImageViewer({ urls, initialIndex = 0, onClose }: ImageViewerProp
   const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
-
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     setIndex(Math.min(Math.max(0, page), last));
@@ -126,7 +117,8 @@ export function ImageViewer({ urls, initialIndex = 0, onClose }: ImageViewerProp
 
 /**
  * Shows pictures full screen over everything, starting at `startIndex`; returns the operation
- * that closes the viewer. A tap on a picture (or the back button) closes it too.
+ * that closes the viewer. A tap on a picture (or the back button, as for every overlay) closes it
+ * too.
  */
 export function openImageViewer(urls: readonly string[], startIndex = 0): () => void {
   if (!urls.length) return () => undefined;

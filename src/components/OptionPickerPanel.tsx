@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { backdropProps, useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -23,11 +24,12 @@ export function OptionPickerPanel({
   /** The white panel's height. */
   height?: number;
 }) {
+  useDismissLayer(true, () => onCancel?.());
   return (
     <View style={styles.fill} testID="option-picker">
       <Pressable
         style={styles.dim}
-        accessibilityLabel="关闭"
+        {...backdropProps}
         testID="option-picker-mask"
         onPress={onCancel}
       />

@@ -86,7 +86,7 @@ export function PictureGrid({
       {paths.map((path, i) => (
         <View key={`${path}-${i}`} style={[styles.item, tile]} testID={`${testID}-item-${i}`}>
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看图片"
             onPress={() => openImageViewer(paths, i)}
             style={styles.fill}

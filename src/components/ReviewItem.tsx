@@ -31,7 +31,7 @@ export function PictureRow({
       {paths.map((path, index) => (
         <Pressable
           key={`${index}:${path}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`查看图片${index + 1}`}
           onPress={() => openImageViewer(paths, index)}
         >

@@ -1,77 +1,58 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { queryClient } from '../services/query';
 import { PillButton } from './PillButton';
 import { Text } from './Text';
 import { colors } from './theme';
 
 type Status = 'ready' | 'loading' | 'failed';
 
+/** A record read of the query layer, optionally shaped for the screen (`select`). */
+export type RecordRead<D, T> = UseQueryOptions<D, Error, T | null | undefined, any>;
+
 /**
- * A screen's record: the one handed over inside the app, else loaded once by the id in the
- * screen's address (a link or a reload). `load` null means nothing can load it.
+ * A screen's record: the one handed over inside the app, else read by the id in the screen's
+ * address (a link or a reload). `read` null means nothing can load it.
  */
-export function useRouteRecord<T>(
-  given: T | null | undefined,
-  load: (() => Promise<T | null | undefined>) | null,
+export function useRouteRecord<D, T>(
+  given: NoInfer<T> | null | undefined,
+  read: RecordRead<D, T> | null,
 ) {
-  const [record, setRecord] = useState<T | null>(given ?? null);
-  const [status, setStatus] = useState<Status>(given ? 'ready' : load ? 'loading' : 'failed');
-  // A screen's record is that of the id it was opened with, so its first loader serves.
-  const [loader] = useState(() => load);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  const query = useQuery(
+    {
+      ...(read ?? { queryKey: ['none'], queryFn: () => null as D }),
+      enabled: !given && !!read,
+    } as RecordRead<D, T>,
+    queryClient,
   );
-
-  // State changes only once the answer is in (the first load starts as "loading" already).
-  const fetchRecord = useCallback(() => {
-    if (!loader) return;
-    loader().then(
-      (loaded) => {
-        if (!alive.current) return;
-        setRecord(loaded ?? null);
-        setStatus(loaded ? 'ready' : 'failed');
-      },
-      () => {
-        if (alive.current) setStatus('failed');
-      },
-    );
-  }, [loader]);
-  const retry = useCallback(() => {
-    setStatus('loading');
-    fetchRecord();
-  }, [fetchRecord]);
-
-  const needsLoad = !given;
-  useEffect(() => {
-    if (needsLoad) fetchRecord();
-  }, [needsLoad, fetchRecord]);
-
-  return { record: given ?? record, status: given ? ('ready' as const) : status, retry };
+  const record = query.data ?? null;
+  let status: Status = 'failed';
+  if (given || record) status = 'ready';
+  else if (read && (query.isFetching || (query.isPending && !query.isError))) status = 'loading';
+  const retry = () => void query.refetch();
+  return { record: given ?? record, status, retry };
 }
 
 /**
  * Shows `children` with the screen's record; while it loads, a loading mark; when it cannot be
  * had, the failure text and "重试" (the header's back button leads away).
  */
-export function RouteRecord<T>({
+export function RouteRecord<D, T>({
   given,
-  load,
+  read,
   failText = '加载失败',
   testID,
   children,
 }: {
-  given: T | null | undefined;
-  load: (() => Promise<T | null | undefined>) | null;
+  given: NoInfer<T> | null | undefined;
+  read: RecordRead<D, T> | null;
   failText?: string;
   testID?: string;
   children: (record: T) => ReactNode;
 }) {
-  const { record, status, retry } = useRouteRecord(given, load);
+  const { record, status, retry } = useRouteRecord(given, read);
   if (record) return <>{children(record)}</>;
   if (status === 'loading') {
     return (
@@ -83,7 +64,7 @@ export function RouteRecord<T>({
   return (
     <FailedView
       text={failText}
-      onRetry={load ? retry : undefined}
+      onRetry={read ? retry : undefined}
       testID={testID && `${testID}-failed`}
     />
   );

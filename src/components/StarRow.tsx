@@ -17,7 +17,8 @@ export function StarRow({
   const value = Number(score ?? 0);
   const shown = Number.isFinite(value) ? value : 0;
   return (
-    <View style={[styles.row, style]} accessibilityLabel={`${shown}星`}>
+    // One picture for the screen reader: "3星".
+    <View style={[styles.row, style]} role="img" accessibilityLabel={`${shown}星`}>
       {STARS.map((n) => {
         const filled = shown >= n;
         const Star = filled ? images.common.activeStar : images.common.unactiveStar;

@@ -33,7 +33,6 @@ export function TabHeader({
             <Pressable
               style={styles.tab}
               accessibilityRole="tab"
-              accessibilityLabel={tab.title}
               accessibilityState={{ selected: active }}
               testID={`tab-${i}`}
               onPress={() => onPress?.(i)}

@@ -8,21 +8,24 @@ import {
 } from 'react-native';
 
 /**
- * Text and TextInput with font scaling switched off: the phone's font-size setting must not
- * change the app's text sizes. Screens and widgets use these instead of React Native's own.
+ * How far texts grow with the phone's font-size setting. They follow it up to one and a half
+ * times their size; the layouts are made to hold that (larger settings stop at this size).
  */
+export const MAX_FONT_SCALE = 1.5;
+
+/** Text and TextInput that follow the phone's font size up to `MAX_FONT_SCALE`. */
 export function Text(props: ComponentProps<typeof RNText>) {
-  return <RNText {...props} allowFontScaling={false} />;
+  return <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} />;
 }
 
 export function TextInput({ style, ...props }: ComponentProps<typeof RNTextInput>) {
   // No focus ring on the web: the fields draw their own frame.
   return (
     <RNTextInput
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...props}
       {...webSubmit(props.submitBehavior)}
       style={[styles.input, style]}
-      allowFontScaling={false}
     />
   );
 }

@@ -20,7 +20,6 @@ export function chooseSandboxIdentity(
             <Pressable
               key={identity.id}
               accessibilityRole="button"
-              accessibilityLabel={identity.name}
               testID={`sandbox-identity-${identity.id}`}
               style={styles.option}
               onPress={() => {

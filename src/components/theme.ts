@@ -8,11 +8,12 @@ export const colors = {
   tabActive: '#1FCFC0',
   tabInactive: '#759992',
   badge: '#FE3634',
-  danger: '#F5453F',
+  danger: '#D8322C',
   warning: '#FF8A1F',
   text: '#102A25',
-  textSecondary: '#72838D',
-  textMuted: '#999999',
+  // Dark enough for small text on white and on the page background (contrast 4.5:1 and more).
+  textSecondary: '#5F6E77',
+  textMuted: '#707070',
   border: '#EEEEEE',
   background: '#F5F6F8',
   white: '#FFFFFF',
@@ -30,7 +31,9 @@ export const colors = {
   /** Main text. */
   mainText: '#102A25',
   /** Secondary text, labels, unselected options. */
-  grey: '#72838D',
+  grey: '#5F6E77',
+  /** Teal for text on white (the brand teal is too light for small text). */
+  tealText: '#0B7F6D',
   tipBackground: 'rgba(255, 239, 229, 1)',
   tipText: 'rgba(253, 147, 73, 1)',
   /** The dimmed area behind drop-down panels and sheets. */

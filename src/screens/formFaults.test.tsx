@@ -346,7 +346,7 @@ const FORMS: FormCase[] = [
       expect(value('bind-owner')).toBe('李婷');
       expect(value('bind-bank')).toBe('中国工商银行');
       expect(value('bind-location')).toBe('杭州');
-      expect(value('bind-no')).toBe('6222021234567890123');
+      expect(value('bind-no')).toBe('6222 0212 3456 7890 123');
       expect(value('bind-phone')).toBe('13800000002');
     },
     succeeded: successToast('绑定成功'),

@@ -121,6 +121,15 @@ export class ApiServer {
     });
   }
 
+  /** The reads under way, so that the end of a session can stop them. */
+  private readonly reads = new Set<AbortController>();
+
+  /** Stops every read under way (each rejects as a failed request); writes run on. */
+  abortReads(): void {
+    for (const controller of [...this.reads]) controller.abort();
+    this.reads.clear();
+  }
+
   GET<T>(path: string, params?: Params): Promise<T> {
     return this.request<T>('GET', path, params);
   }
@@ -158,6 +167,7 @@ export class ApiServer {
     }
 
     const controller = new AbortController();
+    if (method === 'GET') this.reads.add(controller);
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     let response: Response;
     try {
@@ -171,6 +181,7 @@ export class ApiServer {
       throw fail('FATAL', 0);
     } finally {
       clearTimeout(timer);
+      this.reads.delete(controller);
     }
 
     if (response.status === 401 || response.status === 403) {

@@ -10,6 +10,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A toast's timer must not outlive its test.
 afterEach(() => overlayStore.clearTimer());
+
+// The query cache starts empty in every test, and the app's events reach it as in the app. Both
+// are loaded once the test file's own imports and set-up (its mocks, a service it starts) are in
+// place.
+/* eslint-disable @typescript-eslint/no-require-imports */
+let queriesReady = false;
+beforeEach(() => {
+  if (queriesReady) return;
+  queriesReady = true;
+  const { notifyManager } = require('@tanstack/react-query');
+  // Query results reach the screens in the same turn (React's act() waits for microtasks, not
+  // for the zero-delay timers the client batches with by default).
+  notifyManager.setScheduler(queueMicrotask);
+  require('../app/queryEvents').connectQueryEvents();
+});
+afterEach(() => require('../services/query').queryClient.clear());
+/* eslint-enable @typescript-eslint/no-require-imports */
 // Nor a request left waiting for a reply the test never gave (with the client's timeout timer).
 afterAll(endPendingFetches);
 

@@ -240,6 +240,18 @@ describe('bank cards', () => {
     ['6222021234567890123', '6222 **** **** **** 123'],
   ])('hiddenBankNo %s', (no, out) => expect(Utils.hiddenBankNo(no)).toBe(out));
 
+  it.each([
+    // typed or pasted text → the digits kept → as shown
+    ['6222', '6222', '6222'],
+    ['62220', '62220', '6222 0'],
+    ['6222 0212 3456 7891 230', '6222021234567891230', '6222 0212 3456 7891 230'],
+    ['6222-0212-3456-7891-2304', '6222021234567891230', '6222 0212 3456 7891 230'],
+    ['', '', ''],
+  ])('card number %p keeps %p, shown as %p', (typed, digits, shown) => {
+    expect(Utils.cardNoDigits(typed)).toBe(digits);
+    expect(Utils.groupCardNo(Utils.cardNoDigits(typed))).toBe(shown);
+  });
+
   it('never shows more than the first four and last three characters', () => {
     fc.assert(
       fc.property(fc.stringMatching(/^\d{7,25}$/), (no) => {

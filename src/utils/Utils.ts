@@ -264,6 +264,19 @@ export class Utils {
     return /^0\d{2,3}-?\d{7,8}(-\d{3,})?$/.test(text);
   }
 
+  /** The longest card number (digits). */
+  static readonly CARD_NO_DIGITS = 19;
+
+  /** A card number as typed: its digits only, at most `CARD_NO_DIGITS` of them. */
+  static cardNoDigits(text: string): string {
+    return text.replace(/\D/g, '').slice(0, Utils.CARD_NO_DIGITS);
+  }
+
+  /** Card number digits shown in groups of four: "6222 0212 3456 7891 230". */
+  static groupCardNo(digits: string): string {
+    return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  }
+
   static hiddenBankNo(cardNo: string): string {
     if (cardNo.length < 7) return cardNo;
     return `${cardNo.slice(0, 4)} **** **** **** ${cardNo.slice(-3)}`;

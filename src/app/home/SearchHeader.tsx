@@ -21,7 +21,9 @@ export function SearchHeader({
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { width: width - 32 }]}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <Pressable
         style={styles.box}
         onPress={onPress}

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { PushClient } from '../../platform/push/types';
 import { readJson, writeJson } from '../../platform/storage/keyValue';
+import { endSession, fetchFresh, reads } from '../../services/query';
 import { UserService } from '../../services/UserService';
 import type {
   ApplicantRecord,
@@ -175,15 +176,15 @@ export class UserStore {
    */
   async getUserInfo(): Promise<void> {
     const epoch = this.epoch;
-    const profile = await UserService.getUserProfile();
+    const profile = await fetchFresh(reads.profile());
     this.inSession(epoch, () => {
       this.profile = asRecord<Profile>(profile);
     });
-    const enterprise = await UserService.getEnterprisesUserInfo();
+    const enterprise = await fetchFresh(reads.enterpriseInfo());
     this.inSession(epoch, () => {
       this.enterprise = asRecord<EnterpriseRecord>(enterprise);
     });
-    const applicant = await UserService.getApplicantsUserInfo();
+    const applicant = await fetchFresh(reads.ownApplicant());
     this.inSession(epoch, () => {
       this.applicant = asRecord<ApplicantRecord>(applicant);
       this.isLogin = true;
@@ -201,6 +202,8 @@ export class UserStore {
 
   logout(): void {
     this.epoch += 1;
+    // Every read of the old session stops, and nothing it held is shown again.
+    endSession();
     this.userId = '';
     this.userName = '';
     this.applicant = null;

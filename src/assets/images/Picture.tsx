@@ -91,7 +91,7 @@ const renderShape = (shape: Shape, key: number, color: string, prefix: string): 
 
 /** Turns a picture definition into a component. */
 export const createPicture = (def: PictureDef, name: string): Picture => {
-  const Component = ({ width, height, color, style }: PictureProps) => {
+  const Component = ({ width, height, color, style, label }: PictureProps) => {
     // Gradient ids are document-wide on the web: make them unique per drawn instance.
     const prefix = `${name}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}-`;
     const [w, h] = pictureSize(def, width, height);
@@ -103,6 +103,10 @@ export const createPicture = (def: PictureDef, name: string): Picture => {
         viewBox={`0 0 ${def.viewBox[0]} ${def.viewBox[1]}`}
         preserveAspectRatio={def.preserveAspectRatio}
         style={style}
+        // Pictures are decoration unless they carry a label: the screen reader skips them.
+        {...(label
+          ? { role: 'img' as const, 'aria-label': label }
+          : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
       >
         {def.gradients?.length ? (
           <Defs>{def.gradients.map((g) => renderGradient(g, prefix))}</Defs>

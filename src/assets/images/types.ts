@@ -15,6 +15,8 @@ export type PictureProps = {
   /** Main colour of a monochrome picture (ignored by multi-coloured ones). */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for the screen reader; without it the picture is decoration. */
+  label?: string;
 };
 
 /** A picture component (a function component, so it also fits narrower prop types). */

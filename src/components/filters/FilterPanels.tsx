@@ -1,3 +1,4 @@
+import { useDismissLayer } from '../overlay';
 import { PricePanel } from './PricePanel';
 import { PropertyFilterPanel } from './PropertyFilterPanel';
 import { RegionPicker } from './RegionPicker';
@@ -16,6 +17,7 @@ export function FilterPanels({
   state: FilterPanelsState;
 }) {
   const { panel, filters, close } = state;
+  useDismissLayer(panel !== 0, close);
   switch (panel) {
     case 1:
       return (

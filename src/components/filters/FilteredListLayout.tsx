@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
-  RefreshControl,
   SectionList,
   StyleSheet,
   View,
@@ -9,12 +8,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PagedList } from '../lists/usePagedList';
+import type { PagedList } from '../lists/usePagedQuery';
 import { useTabPress } from '../lists/useTabPress';
 import { colors } from '../theme';
 import { FilterBar, type FilterButton } from './FilterBar';
 import { FilterPanels } from './FilterPanels';
 import type { FilterPanelsState } from './useFilterPanels';
+import { PullRefreshControl } from '../lists/PullRefreshControl';
 
 const BAR_HEIGHT = 44;
 
@@ -88,7 +88,7 @@ export function FilteredListLayout<T>({
         scrollEnabled={filters.panel === 0}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefreshControl refreshing={list.refreshing} onRefresh={refresh} />}
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}
         ListHeaderComponent={

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toast } from '../overlay';
 import { Text, TextInput } from '../Text';
+import { AMOUNT_MAX_LENGTH } from '../fieldFill';
 import { colors } from '../theme';
 import { CheckMark, DimArea, dropDownStyle, panelStyles } from './parts';
 
@@ -60,6 +61,7 @@ export function PricePanel({
           placeholder="最低价"
           placeholderTextColor={colors.textMuted}
           keyboardType="decimal-pad"
+          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-min"
         />
         <Text style={styles.dash}>-</Text>
@@ -70,6 +72,7 @@ export function PricePanel({
           placeholder="最高价"
           placeholderTextColor={colors.textMuted}
           keyboardType="decimal-pad"
+          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-max"
         />
         <Pressable

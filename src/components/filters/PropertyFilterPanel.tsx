@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DictService, type DictItem } from '../../services/DictService';
+import type { DictItem } from '../../services/DictService';
+import { fetchDicts } from '../../services/query';
 import { OptionPickerPanel } from '../OptionPickerPanel';
 import { PillButton } from '../PillButton';
 import { colors } from '../theme';
@@ -45,7 +46,7 @@ export function PropertyFilterPanel({
     setSheet(key);
     if (lists[key] || loading.current[key]) return;
     loading.current[key] = true;
-    DictService.getDicts(SHEETS[key].group).then(
+    fetchDicts(SHEETS[key].group).then(
       (items) => {
         loading.current[key] = false;
         if (alive.current) setLists((l) => ({ ...l, [key]: items ?? [] }));

@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DictService, type DictGroup, type DictItem } from '../../services/DictService';
+import type { DictGroup, DictItem } from '../../services/DictService';
+import { fetchDicts } from '../../services/query';
 import { AddChip, RemovableChip, ToggleChip } from '../Chips';
 import { toast } from '../overlay';
 import { Text } from '../Text';
@@ -65,7 +66,7 @@ export function PropertyPicker({
   useEffect(() => {
     let alive = true;
     for (const row of CHOICE_ROWS) {
-      DictService.getDicts(row.group).then(
+      fetchDicts(row.group).then(
         (items) => {
           if (alive) setDicts((d) => ({ ...d, [row.key]: items ?? [] }));
         },

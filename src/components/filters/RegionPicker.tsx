@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { DictService, type DictItem } from '../../services/DictService';
+import type { DictItem } from '../../services/DictService';
+import { fetchDicts } from '../../services/query';
 import { panel, toast } from '../overlay';
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -89,7 +90,7 @@ export function RegionPickerBody({
       setCities({ province, items: [ALL_CITIES] });
       return;
     }
-    DictService.getDicts('address', province.id).then(
+    fetchDicts('address', province.id).then(
       (items) => {
         if (alive.current && latestProvince.current === province.id) {
           setCities({ province, items: items ?? [] });
@@ -102,7 +103,7 @@ export function RegionPickerBody({
   useEffect(() => {
     alive.current = true;
     const first = selectedLocations[0];
-    DictService.getDicts('address').then(
+    fetchDicts('address').then(
       (list) => {
         if (!alive.current) return;
         const all = hasAll ? [ALL_PROVINCES, ...(list ?? [])] : (list ?? []);
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipText: { maxWidth: 90, fontSize: 13, color: colors.teal },
+  chipText: { maxWidth: 90, fontSize: 13, color: colors.tealText },
   chipRemove: { marginLeft: 4, padding: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   columns: { flex: 1, flexDirection: 'row' },
@@ -340,5 +341,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   cityText: { flex: 1, fontSize: 14, color: colors.mainText },
-  textOn: { color: colors.teal, fontWeight: 'bold' },
+  textOn: { color: colors.tealText, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../assets/images';
+import { backdropProps } from '../overlay';
 import { colors } from '../theme';
 
 /** The dimmed area of a panel; a tap on it cancels. */
@@ -14,12 +15,7 @@ export function DimArea({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      style={[styles.dim, style]}
-      accessibilityLabel="关闭"
-      testID={testID}
-      onPress={onPress}
-    />
+    <Pressable style={[styles.dim, style]} {...backdropProps} testID={testID} onPress={onPress} />
   );
 }
 

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../services/types/common';
 import { EmptyView } from '../EmptyView';
 import { colors } from '../theme';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from './usePagedQuery';
+import { PullRefreshControl } from './PullRefreshControl';
 
 /**
  * A screen that is one paged list: pull-to-refresh loads page 1, the end of the list loads the
@@ -15,12 +16,15 @@ export function PagedListPage<T extends { id?: Id | null }>({
   listTestID,
   list,
   emptyTitle,
+  emptyAction,
   renderItem,
 }: {
   testID: string;
   listTestID: string;
   list: PagedList<T>;
   emptyTitle: string;
+  /** The next step offered by the empty list. */
+  emptyAction?: { title: string; onPress: () => void };
   renderItem: (item: T) => ReactElement;
 }) {
   const empty = list.items.length === 0;
@@ -28,18 +32,21 @@ export function PagedListPage<T extends { id?: Id | null }>({
     <View style={styles.page} testID={testID}>
       <FlatList
         testID={listTestID}
+        role={empty ? undefined : 'list'}
         data={list.items}
         keyExtractor={(item, index) => String(item.id ?? index)}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
         }
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
         ListEmptyComponent={
-          list.refreshing ? undefined : <EmptyView title={emptyTitle} descript="" />
+          list.refreshing ? undefined : (
+            <EmptyView title={emptyTitle} descript="" action={emptyAction} />
+          )
         }
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={({ item }) => <View role="listitem">{renderItem(item)}</View>}
       />
     </View>
   );

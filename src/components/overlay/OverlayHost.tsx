@@ -1,11 +1,78 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { createPicture } from '../../assets/images/Picture';
 import type { PictureDef } from '../../assets/images/types';
 import { Text } from '../Text';
 import { colors } from '../theme';
+import { backdropProps } from './backdrop';
 import { overlayStore, type ToastState } from './overlayStore';
+import { useFocusTrap } from './useFocusTrap';
+
+/** Shown in a dialog that Escape or the back button cannot close. */
+export const MUST_ANSWER = '请先选择一项操作';
+
+/**
+ * A modal layer: announced as a dialog; on the web the rest of the page is out of reach of the
+ * screen reader and of Tab while it is open, and the focus goes back to the opener when it closes.
+ */
+function ModalLayer({
+  label,
+  style,
+  testID,
+  children,
+}: {
+  label?: string;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useFocusTrap(ref);
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-label={label}
+      {...MODAL}
+      onAccessibilityEscape={() => overlayStore.dismissTop()}
+      tabIndex={-1}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Modal on the web (with the focus trap). On the phones the toast, drawn beside the layers, must
+ * stay within the screen reader's reach, so the layers are not marked modal there.
+ */
+const MODAL = Platform.OS === 'web' ? { 'aria-modal': true } : {};
+
+/** The dimmed area behind a layer; a tap on it may close the layer (the keys always can). */
+function Mask({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      {...backdropProps}
+      testID="overlay-mask"
+    />
+  );
+}
 
 // Outlined circle with a tick or a cross (Ionicons' drawings, 512 units square), drawn as
 // pictures so the start screens need no icon font.
@@ -79,9 +146,23 @@ const Dialogs = observer(function Dialogs() {
     <>
       {overlayStore.dialogs.map((d) => (
         <View key={d.id} style={[StyleSheet.absoluteFill, styles.mask, styles.center]}>
-          <View style={styles.dialog} testID="dialog" accessibilityRole="alert">
-            {d.title ? <Text style={styles.dialogTitle}>{d.title}</Text> : null}
+          <ModalLayer label={d.title ?? d.message} style={styles.dialog} testID="dialog">
+            {d.title ? (
+              <Text style={styles.dialogTitle} role="heading">
+                {d.title}
+              </Text>
+            ) : null}
             {d.message ? <Text style={styles.dialogMessage}>{d.message}</Text> : null}
+            {overlayStore.mustAnswer === d.id ? (
+              <Text
+                style={styles.dialogHint}
+                accessibilityLiveRegion="assertive"
+                role="alert"
+                testID="dialog-must-answer"
+              >
+                {MUST_ANSWER}
+              </Text>
+            ) : null}
             <View style={styles.dialogButtons}>
               {d.buttons.map((b, i) => (
                 <Pressable
@@ -106,7 +187,7 @@ const Dialogs = observer(function Dialogs() {
                 </Pressable>
               ))}
             </View>
-          </View>
+          </ModalLayer>
         </View>
       ))}
     </>
@@ -117,12 +198,8 @@ const ActionSheet = observer(function ActionSheet() {
   const sheet = overlayStore.actionSheet;
   if (!sheet) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.mask, styles.bottom]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={sheet.cancelText}
-        onPress={() => overlayStore.closeActionSheet()}
-      />
+    <ModalLayer label={sheet.title} style={[StyleSheet.absoluteFill, styles.mask, styles.bottom]}>
+      <Mask onPress={() => overlayStore.closeActionSheet()} />
       <View style={styles.sheet} testID="action-sheet">
         {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
         {sheet.options.map((o, i) => (
@@ -149,7 +226,7 @@ const ActionSheet = observer(function ActionSheet() {
           <Text style={styles.sheetOptionText}>{sheet.cancelText}</Text>
         </Pressable>
       </View>
-    </View>
+    </ModalLayer>
   );
 });
 
@@ -159,7 +236,7 @@ const Panels = observer(function Panels() {
       {overlayStore.panels.map((p) => {
         const close = () => overlayStore.closePanel(p.id);
         return (
-          <View
+          <ModalLayer
             key={p.id}
             style={[
               StyleSheet.absoluteFill,
@@ -167,13 +244,9 @@ const Panels = observer(function Panels() {
               p.position === 'bottom' ? styles.bottom : styles.center,
             ]}
           >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel="关闭"
-              onPress={() => p.maskClosable && close()}
-            />
+            <Mask onPress={() => p.maskClosable && close()} />
             {p.render(close)}
-          </View>
+          </ModalLayer>
         );
       })}
     </>
@@ -182,6 +255,7 @@ const Panels = observer(function Panels() {
 
 /** The one root layer for panels, action sheets, dialogs and toasts, in that stacking order. */
 export function OverlayHost() {
+  useDismissKeys();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Panels />
@@ -190,6 +264,39 @@ export function OverlayHost() {
       <Toast />
     </View>
   );
+}
+
+/**
+ * Escape on the web and the back button on Android close the topmost layer. The back listener
+ * is added while a layer is open, so it comes before the navigation's (the newest runs first).
+ */
+function useDismissKeys() {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== 'Escape' || !overlayStore.dismissTop()) return;
+        e.preventDefault();
+        e.stopPropagation();
+      };
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
+    }
+    let sub: { remove: () => void } | null = null;
+    const stop = reaction(
+      () => overlayStore.hasLayers,
+      (open) => {
+        sub?.remove();
+        sub = open
+          ? BackHandler.addEventListener('hardwareBackPress', () => overlayStore.dismissTop())
+          : null;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      sub?.remove();
+    };
+  }, []);
 }
 
 const styles = StyleSheet.create({
@@ -224,6 +331,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     lineHeight: 21,
   },
+  dialogHint: {
+    fontSize: 13,
+    color: colors.danger,
+    textAlign: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 20,
+  },
   dialogButtons: {
     flexDirection: 'row',
     marginTop: 20,
@@ -232,7 +346,7 @@ const styles = StyleSheet.create({
   },
   dialogButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
-  dialogButtonText: { fontSize: 16, color: colors.primary, fontWeight: '500' },
+  dialogButtonText: { fontSize: 16, color: colors.tealText, fontWeight: '500' },
   dialogCancelText: { color: colors.textSecondary, fontWeight: '400' },
   sheet: {
     backgroundColor: colors.white,

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 import { network } from '../../platform/network';
@@ -6,6 +7,7 @@ import { overlayStore, type ActionSheetOption, type DialogButton } from './overl
 /** Added to a failure toast shown while the device is offline. */
 export const OFFLINE_CAUSE = '网络未连接';
 
+export { backdropProps } from './backdrop';
 export { OverlayHost } from './OverlayHost';
 export { overlayStore } from './overlayStore';
 
@@ -65,3 +67,21 @@ export const panel = {
     return () => overlayStore.closePanel(id);
   },
 };
+
+/**
+ * Puts an on-screen layer of a screen's own (a drop-down, a picker sheet) among the overlays
+ * while `open`, so that Escape and the back button close it when it is the topmost.
+ */
+export function useDismissLayer(open: boolean, onDismiss: () => void): void {
+  const latest = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return overlayStore.pushLayer(() => {
+      latest.current();
+      return true;
+    });
+  }, [open]);
+}

@@ -64,6 +64,7 @@ function BindingPhone({ account }: { account: ExternalAccount }) {
         value={captcha}
         onChangeText={setCaptcha}
         phone={phone}
+        onSubmit={bind}
         testID="binding-captcha"
       />
       <PrimaryButton title="确定" onPress={bind} testID="binding-submit" />

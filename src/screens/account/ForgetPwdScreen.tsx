@@ -52,12 +52,15 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
+        fresh
         testID="reset-password"
       />
       <PasswordField
         value={confirm}
         onChangeText={setConfirm}
         placeholder="请确认密码"
+        fresh
+        onSubmit={reset}
         testID="reset-confirm"
       />
       <PrimaryButton title="确认" onPress={reset} testID="reset-submit" />

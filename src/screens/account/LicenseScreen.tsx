@@ -17,9 +17,20 @@ export function LicenseScreen() {
     [],
   );
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="license">
+    // Focusable, so that the keyboard can scroll the text.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      tabIndex={0}
+      testID="license"
+    >
       {blocks.map((block, i) => (
-        <Text key={i} style={block.kind === 'heading' ? styles.heading : styles.paragraph}>
+        <Text
+          key={i}
+          style={block.kind === 'heading' ? styles.heading : styles.paragraph}
+          role={block.kind === 'heading' ? 'heading' : undefined}
+          aria-level={block.kind === 'heading' ? 2 : undefined}
+        >
           {block.runs.map((run, j) => (
             <Text key={j} style={run.bold ? styles.bold : undefined}>
               {run.text}

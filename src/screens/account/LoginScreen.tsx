@@ -148,6 +148,7 @@ export function LoginScreen() {
         keyboardType="numeric"
         maxLength={11}
         clearable
+        fill="tel"
         testID="login-phone"
       />
       <AuthField
@@ -156,6 +157,8 @@ export function LoginScreen() {
         onChangeText={setPassword}
         placeholder="请输入密码"
         secure
+        fill="password"
+        onSubmit={login}
         testID="login-password"
       />
       <View style={styles.links}>

@@ -62,6 +62,7 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
+        fresh
         testID="register-password"
       />
       <View style={styles.strength} testID="strength-meter">
@@ -86,6 +87,8 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
         value={confirm}
         onChangeText={setConfirm}
         placeholder="请确认密码"
+        fresh
+        onSubmit={register}
         testID="register-confirm"
       />
       {mismatch ? (

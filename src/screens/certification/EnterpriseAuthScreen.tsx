@@ -15,6 +15,7 @@ import { PillButton } from '../../components/PillButton';
 import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
+import { useDicts } from '../../services/query';
 import type { Id } from '../../services/types/common';
 import { UserService } from '../../services/UserService';
 import { Utils } from '../../utils/Utils';
@@ -27,7 +28,6 @@ import {
   type EnterpriseForm,
 } from './enterprise/enterpriseForm';
 import { BlockRow, InputRow, PickerRow } from './enterprise/FormRows';
-import { useLazyDicts } from './enterprise/useLazyDicts';
 import { ReviewNotice } from './ReviewNotice';
 import { editNeedsReview } from './reviewedFields';
 
@@ -50,7 +50,7 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
   );
   const [form, setForm] = useState<EnterpriseForm>(() => initialForm(info));
   const [picker, setPicker] = useState<Picker>(null);
-  const { listOf, request } = useLazyDicts<'industry' | 'companySize'>();
+  const { listOf, request } = useDicts<'industry' | 'companySize'>();
   const write = useWrite();
 
   const change = (patch: Partial<EnterpriseForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -179,6 +179,9 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
           value={form.phone}
           onChangeText={text('phone')}
           keyboardType="phone-pad"
+          // A mobile number or a landline with its extension ("0571-88886666-1234").
+          maxLength={20}
+          fill="tel"
           testID="eauth-phone"
         />
         <BlockRow label="公司介绍">

@@ -1,28 +1,19 @@
-import { useCallback, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { useAppEvent } from '../../app/useAppEvent';
 import { openImageViewer } from '../../components/ImageViewer';
 import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
-import { useLatestLoad } from '../../components/useLatestLoad';
+import { useRecordQuery } from '../../components/useRecordQuery';
 import { FailedView } from '../../components/RouteRecord';
 import type { Id } from '../../services/types/common';
-import { UserService } from '../../services/UserService';
+import { reads } from '../../services/query';
 import { getImageUrl } from '../../utils/imageUrl';
 import { Utils } from '../../utils/Utils';
 import type { EnterpriseDetail } from './enterprise/enterpriseForm';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 const SIDE = 24;
 
@@ -34,21 +25,14 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
   const { open } = useAppNavigation();
   const id = route.params?.id;
   const other = hasId(id);
-  const [record, setRecord] = useState<EnterpriseDetail | null>(null);
   const { width } = useWindowDimensions();
-
-  const run = useCallback(
-    async (live: () => boolean) => {
-      const answer = other
-        ? await UserService.getEnterprisesInfo(id)
-        : await UserService.getEnterprisesUserInfo();
-      if (live()) setRecord(answer as EnterpriseDetail);
-    },
-    [id, other],
-  );
-  const { refreshing, failed, load } = useLatestLoad(run, { failText: '企业信息加载失败' });
-
-  useAppEvent('EnterpriseUpdate', () => void load(false));
+  // The own record is asked for again on every "EnterpriseUpdate" (the query layer's events).
+  const query = useRecordQuery(reads.enterpriseInfo(other ? id : undefined), {
+    failText: '企业信息加载失败',
+  });
+  const record = (query.data ?? null) as EnterpriseDetail | null;
+  const { refreshing, failed } = query;
+  const load = () => query.refresh();
 
   const licenses = Array.isArray(record?.business_license) ? record.business_license : [];
   const pictureWidth = width - SIDE * 2;
@@ -57,7 +41,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
     (record?.address ?? '');
 
   if (!record && failed) {
-    return <FailedView text="企业信息加载失败" onRetry={() => void load(true)} />;
+    return <FailedView text="企业信息加载失败" onRetry={() => void load()} />;
   }
   return (
     <ScrollView
@@ -65,9 +49,9 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
       contentContainerStyle={styles.content}
       testID="enterprise-info"
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
-          onRefresh={() => void load(true)}
+          onRefresh={() => void load()}
           colors={[colors.primary]}
         />
       }
@@ -114,7 +98,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
             <Pressable
               key={`${path}-${i}`}
               onPress={() => openImageViewer(licenses, i)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`营业执照${i + 1}`}
               testID={`einfo-license-${i}`}
               style={styles.license}

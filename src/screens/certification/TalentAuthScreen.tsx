@@ -12,6 +12,7 @@ import { useWrite } from '../../components/overlay/write';
 import { PictureGrid } from '../../components/PictureGrid';
 import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import type { Certifications } from '../../services/types/talent';
@@ -196,6 +197,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
             placeholder="输入大于0的数字"
             placeholderTextColor={colors.textMuted}
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             accessibilityLabel="服务费用"
             testID="talent-auth-fee"
@@ -205,7 +207,6 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
           style={({ pressed }) => [formStyles.section, styles.identity, pressed && styles.pressed]}
           onPress={openIdentity}
           accessibilityRole="button"
-          accessibilityLabel="身份认证"
           testID="talent-auth-identity"
         >
           <View style={styles.fill}>

@@ -11,14 +11,20 @@ import { PillButton } from '../../components/PillButton';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PickedImage, PickImageOptions } from '../../platform/imagePicker';
+import type { DictGroup } from '../../services/DictService';
+import { useDicts } from '../../services/query';
 import { scaleDown } from './talent/scalePicture';
 import { skillFailure, withPicked, type SkillEntry, type SkillPicker } from './talent/skillEntry';
-import { useDictLists, type SkillDictGroup } from './talent/useDictLists';
 
 /** Photos at compression quality 0.6, scaled down to at most 1280 × 1280 before the upload. */
 const CERTIFICATE_PICK: PickImageOptions = { quality: 60 };
 const CERTIFICATE_BOX = { width: 1280, height: 1280 };
 const fitCertificate = (picture: PickedImage) => scaleDown(picture, CERTIFICATE_BOX, 0.6);
+
+type SkillDictGroup = Extract<
+  DictGroup,
+  'industry' | 'position' | 'certificationLevel' | 'workingExperience'
+>;
 
 const PICKERS: Record<SkillPicker, { title: string; group: SkillDictGroup }> = {
   industry: { title: '行业领域', group: 'industry' },
@@ -41,7 +47,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
     ...((params.profession as SkillEntry | undefined) ?? {}),
   }));
   const [picker, setPicker] = useState<SkillPicker | null>(null);
-  const { lists, request, forget } = useDictLists();
+  const { listOf, request, forget } = useDicts<SkillDictGroup>();
   const editing = !!params.profession;
 
   useLayoutEffect(() => {
@@ -88,7 +94,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
   };
 
   const pick = (which: SkillPicker, index: number) => {
-    const item = lists[PICKERS[which].group][index];
+    const item = listOf(PICKERS[which].group)[index];
     if (!item) return;
     if (which === 'industry' && !sameId(entry.industry_id, item.id)) {
       // A category belongs to its industry: another industry asks for its own list anew.
@@ -187,7 +193,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
       {picker ? (
         <OptionPickerPanel
           title={PICKERS[picker].title}
-          data={lists[PICKERS[picker].group].map((d) => d.name)}
+          data={listOf(PICKERS[picker].group).map((d) => d.name)}
           onPress={(i) => pick(picker, i)}
           onCancel={() => setPicker(null)}
         />

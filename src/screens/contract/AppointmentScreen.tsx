@@ -7,9 +7,9 @@ import { LabelValueRow } from '../../components/LabelValueRow';
 import { Text } from '../../components/Text';
 import { colors, sharedStyles } from '../../components/theme';
 import { RouteRecord } from '../../components/RouteRecord';
-import { ContractService } from '../../services/ContractService';
 import type { Id } from '../../services/types/common';
 import type { Contract } from '../../services/types/contract';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { Utils } from '../../utils/Utils';
 import { starText } from '../talent/detail/certification';
@@ -27,10 +27,12 @@ interface Booked {
 }
 
 /** The booking as the new contract records it: its talent and the booking's own fields. */
-async function bookedOf(id: Id): Promise<Booked> {
-  const contract = (await ContractService.getContractDetail(id)) as Contract &
-    Record<string, unknown>;
-  return { talent: contract.applicant as Applicant, appointment: contract };
+function bookedOf(contract: Contract | null): Booked | null {
+  if (!contract) return null;
+  return {
+    talent: contract.applicant as Applicant,
+    appointment: contract as Contract & Record<string, unknown>,
+  };
 }
 
 /**
@@ -41,7 +43,11 @@ export function AppointmentScreen({ route }: ScreenProps<'Appointment'>) {
   const { talent, id, appointment } = route.params;
   const given = talent && appointment ? { talent: talent as Applicant, appointment } : undefined;
   return (
-    <RouteRecord given={given} load={() => bookedOf(id)} testID="appointment">
+    <RouteRecord
+      given={given}
+      read={{ ...reads.contract(id), select: bookedOf }}
+      testID="appointment"
+    >
       {(booked) => <Appointment id={id} {...booked} />}
     </RouteRecord>
   );

@@ -13,6 +13,7 @@ import { TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
 import { ContractService } from '../../services/ContractService';
+import { reads } from '../../services/query';
 import type { Contract, ReviewBody } from '../../services/types/contract';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { ScorePicker } from './comments/ScorePicker';
@@ -29,7 +30,7 @@ export function CommentsScreen({ route }: ScreenProps<'Comments'>) {
   return (
     <RouteRecord
       given={contract as Contract | undefined}
-      load={() => ContractService.getContractDetail(id) as Promise<Contract>}
+      read={reads.contract(id)}
       testID="comments"
     >
       {(record) => <Comments contract={record} />}

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { ReviewItem } from '../../components/ReviewItem';
@@ -9,6 +9,7 @@ import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
 import { useContractDetail } from './detail/useContractDetail';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** The enterprise's view of one contract, and where it moves the contract along. */
 export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
@@ -25,7 +26,9 @@ export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
         testID="contract-detail-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={
+          <PullRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        }
       >
         <Heading>订单信息</Heading>
         {contract ? (

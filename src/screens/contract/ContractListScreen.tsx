@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
@@ -13,6 +13,7 @@ import { colors } from '../../components/theme';
 import { ContractItem } from './list/ContractItem';
 import { contractTabs, isApplicationTab, type ContractEntry } from './list/contractTabs';
 import { ContractListModel } from './list/ContractListModel';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** "合约管理": the signed-in side's contracts by lifecycle stage, with count badges per tab. */
 export const ContractListScreen = observer(function ContractListScreen() {
@@ -53,13 +54,16 @@ export const ContractListScreen = observer(function ContractListScreen() {
       <FlatList
         style={styles.page}
         testID="contract-list-scroll"
+        role={empty ? undefined : 'list'}
         data={list.entries}
         keyExtractor={(item, index) => (item.id != null ? String(item.id) : `i${index}`)}
         renderItem={({ item }) => (
-          <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          <View role="listitem">
+            <ContractRow role={entriesRole} tab={entriesTab} entry={item} onOpen={openEntry} />
+          </View>
         )}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />
         }
         onEndReached={() => list.loadMore()}
         onEndReachedThreshold={0.1}
@@ -69,6 +73,11 @@ export const ContractListScreen = observer(function ContractListScreen() {
             <EmptyView
               title="你的合约栏空空如也"
               descript={role === 0 ? '快去人才库寻找优秀人才吧' : '快去和企业方签订合约吧'}
+              action={
+                role === 0
+                  ? { title: '去人才库', onPress: () => open('Home', { screen: 'Talent' }) }
+                  : { title: '去看项目', onPress: () => open('Home', { screen: 'Position' }) }
+              }
             />
           )
         }

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { panel } from '../../components/overlay';
@@ -12,6 +12,7 @@ import { AnswerDialog } from './order/AnswerDialog';
 import { OrderDetailModel } from './order/OrderDetailModel';
 import { orderButtons, orderTitle } from './order/orderRules';
 import { OrderActions, OrderFacts, OrderReview } from './order/OrderSections';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** The talent's view of one contract, where a booking is answered and a paid order closed. */
 export const OrderDetailScreen = observer(function OrderDetailScreen({
@@ -68,7 +69,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
       contentContainerStyle={styles.content}
       testID="order-detail"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void model.load(true)} />
+        <PullRefreshControl refreshing={refreshing} onRefresh={() => void model.load(true)} />
       }
     >
       <OrderFacts contract={contract} />

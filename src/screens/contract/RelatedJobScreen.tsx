@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -9,15 +9,16 @@ import { useStores } from '../../app/stores/StoreContext';
 import { images } from '../../assets/images';
 import { DayPickerPanel } from '../../components/DayPickerPanel';
 import { EmptyView } from '../../components/EmptyView';
-import { usePagedList } from '../../components/lists/usePagedList';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
+import { backdropProps, useDismissLayer } from '../../components/overlay';
 import { useWrite } from '../../components/overlay/write';
 import { colors } from '../../components/theme';
 import { RouteRecord } from '../../components/RouteRecord';
 import { TipBar } from '../../components/TipBar';
-import { DemandService } from '../../services/DemandService';
 import { TalentService } from '../../services/TalentService';
 import type { Id } from '../../services/types/common';
 import type { Demand } from '../../services/types/demand';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { BookingBar } from './booking/BookingBar';
@@ -31,6 +32,7 @@ import {
 import { DemandChoiceCard } from './booking/DemandChoiceCard';
 import { sameId, useBookingForm } from './booking/useBookingForm';
 import { useChosenDemand } from './booking/useChosenDemand';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /**
  * "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project.
@@ -41,7 +43,7 @@ export function RelatedJobScreen({ route }: ScreenProps<'RelatedJob'>) {
   return (
     <RouteRecord
       given={info as Applicant | undefined}
-      load={() => TalentService.getApplicant(id) as Promise<Applicant>}
+      read={{ ...reads.talent(id), select: (t) => t as Applicant | null }}
       testID="related-job"
     >
       {(talent) => <RelatedJob talent={talent} recruitmentId={recruitmentId} />}
@@ -58,11 +60,7 @@ const RelatedJob = observer(function RelatedJob({
 }) {
   const { userStore } = useStores();
   const { replace } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => DemandService.getDemandList(page, size),
-    [],
-  );
-  const list = usePagedList<Demand>(fetchPage);
+  const list = usePagedQuery<Demand>(reads.ownDemands());
   const [firstPageIn, setFirstPageIn] = useState(false);
   useEffect(() => {
     if (!list.refreshing) setFirstPageIn(true);
@@ -115,6 +113,9 @@ const RelatedJob = observer(function RelatedJob({
     if (selectedId === null && !panelOpen) booking.setPanelOpen(true);
     else void book();
   };
+  // Escape / back: the day picker goes first (keeping the days chosen so far), then the panel.
+  useDismissLayer(panelOpen && step === 0, () => booking.setPanelOpen(false));
+  useDismissLayer(step !== 0, booking.closeDates);
 
   return (
     <View style={styles.page} testID="related-job">
@@ -144,7 +145,10 @@ const RelatedJob = observer(function RelatedJob({
           }
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+            <PullRefreshControl
+              refreshing={list.refreshing}
+              onRefresh={() => void list.refresh()}
+            />
           }
           onEndReached={() => void list.loadMore()}
           onEndReachedThreshold={list.onEndReachedThreshold}
@@ -153,7 +157,7 @@ const RelatedJob = observer(function RelatedJob({
           <View style={styles.cover}>
             <Pressable
               style={styles.backdrop}
-              accessibilityLabel="关闭"
+              {...backdropProps}
               testID="booking-backdrop"
               onPress={() => {
                 if (step === 0) booking.setPanelOpen(false);

@@ -5,8 +5,8 @@ import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useStores } from '../../app/stores/StoreContext';
 import { RouteRecord } from '../../components/RouteRecord';
-import { ContractService } from '../../services/ContractService';
 import type { Id } from '../../services/types/common';
+import { reads } from '../../services/query';
 import type { Contract } from '../../services/types/contract';
 
 const sameId = (a: unknown, b: unknown) =>
@@ -22,7 +22,7 @@ export function SharedContractScreen({ route }: ScreenProps<'SharedContract'>) {
   return (
     <RouteRecord
       given={undefined}
-      load={() => ContractService.getContractDetail(id)}
+      read={reads.contract(id)}
       failText="无法查看该合约"
       testID="shared-contract"
     >

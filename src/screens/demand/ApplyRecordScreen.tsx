@@ -1,32 +1,30 @@
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
-import { usePagedList } from '../../components/lists/usePagedList';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
 import { useRouteRecord } from '../../components/RouteRecord';
 import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
-import type { ApplyRecord } from '../../services/types/demand';
+import { reads } from '../../services/query';
+import type { ApplyRecord, Demand } from '../../services/types/demand';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
 import { confirmDelete } from './list/confirmDelete';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** The talents who applied for one demand; an application can be deleted. */
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
   const { id } = route.params;
   // Opened by its address, the demand's own record is loaded for the strip on top.
-  const { record: demand } = useRouteRecord(route.params.demand, () =>
-    DemandService.getDemandDetail(id),
+  const { record: demand } = useRouteRecord(
+    route.params.demand as Demand | undefined,
+    reads.demand(id),
   );
   const { open } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => DemandService.getApplyRecordList(id, page, size),
-    [id],
-  );
-  const list = usePagedList<ApplyRecord>(fetchPage);
+  const list = usePagedQuery<ApplyRecord>(reads.applications(id));
   const empty = list.items.length === 0;
 
   const confirmRemove = (record: ApplyRecord) =>
@@ -66,7 +64,7 @@ export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
           </ApplyRecordRow>
         )}
         refreshControl={
-          <RefreshControl
+          <PullRefreshControl
             testID="apply-record-refresh"
             refreshing={list.refreshing}
             onRefresh={() => void list.refresh()}

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -7,6 +7,7 @@ import { FailedView } from '../../components/RouteRecord';
 import { TalentCard } from '../talent/parts/TalentCard';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** One of the enterprise's demands: its facts, its applications and the talents recommended. */
 export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {
@@ -36,7 +37,9 @@ export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {
           />
         )}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={
+          <PullRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+        }
       />
     </View>
   );

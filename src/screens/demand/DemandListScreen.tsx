@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
-import { useAppEvent } from '../../app/useAppEvent';
 import { EmptyView } from '../../components/EmptyView';
-import { usePagedList } from '../../components/lists/usePagedList';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
 import { useTabPress } from '../../components/lists/useTabPress';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import { DemandService } from '../../services/DemandService';
+import { reads } from '../../services/query';
 import type { Demand } from '../../services/types/demand';
 import { confirmDelete } from './list/confirmDelete';
 import { DemandRow } from './list/DemandRow';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 const present = (id: unknown) => id !== undefined && id !== null && id !== '';
 
@@ -21,16 +21,11 @@ const present = (id: unknown) => id !== undefined && id !== null && id !== '';
 export const DemandListScreen = observer(function DemandListScreen() {
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => DemandService.getDemandList(page, size),
-    [],
-  );
-  const list = usePagedList<Demand>(fetchPage);
+  const list = usePagedQuery<Demand>(reads.ownDemands());
 
   useTabPress(() => {
     if (!list.refreshing && !list.loadingMore) void list.refresh();
   });
-  useAppEvent('DemandUpdated', () => void list.reload());
 
   const confirmRemove = (demand: Demand) => {
     const id = demand.id;
@@ -71,7 +66,7 @@ export const DemandListScreen = observer(function DemandListScreen() {
           />
         )}
         refreshControl={
-          <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
+          <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />
         }
         onEndReached={() => void list.loadMore()}
         onEndReachedThreshold={list.onEndReachedThreshold}

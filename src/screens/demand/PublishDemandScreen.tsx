@@ -17,6 +17,7 @@ import { colors } from '../../components/theme';
 import { DemandService } from '../../services/DemandService';
 import type { DictItem } from '../../services/DictService';
 import type { Id } from '../../services/types/common';
+import { reads } from '../../services/query';
 import type { Demand } from '../../services/types/demand';
 import { Utils } from '../../utils/Utils';
 import { DatePanel } from './publish/DatePanel';
@@ -50,7 +51,7 @@ export function PublishDemandScreen({ route }: ScreenProps<'PublishDemand'>) {
   return (
     <RouteRecord
       given={undefined}
-      load={() => DemandService.getDemandDetail(id) as Promise<Partial<Demand>>}
+      read={{ ...reads.demand(id), select: (d) => d as Partial<Demand> | null }}
       testID="publish-demand"
     >
       {(record) => <PublishDemand editing={record} />}

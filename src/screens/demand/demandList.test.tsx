@@ -112,7 +112,9 @@ const reachEnd = async () => {
   await settle();
 };
 const titles = () =>
-  screen.queryAllByTestId(/^demand-card-\d+$/).map((c) => c.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(/^demand-card-\d+$/)
+    .map((c) => within(c).getByTestId('demand-card-title').props.children);
 /** The records the list holds (the list draws only the first screenfuls at once). */
 const held = (): Demand[] => screen.getByTestId('demand-list-scroll').props.data;
 const toastText = () => overlayStore.toast?.text;

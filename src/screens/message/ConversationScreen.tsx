@@ -16,8 +16,8 @@ import { useAppEvent } from '../../app/useAppEvent';
 import { toast } from '../../components/overlay';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
-import { TalentService } from '../../services/TalentService';
 import type { ApplicantRecord } from '../../services/types/account';
+import { fetchFresh, reads } from '../../services/query';
 import { ConversationHeader } from './parts/ConversationHeader';
 import { MessageBubble } from './parts/MessageBubble';
 import { ChatSession, PAGE_SIZE, type ConversationParams } from './parts/ChatSession';
@@ -64,7 +64,7 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
     if (!target?.id) return;
     toast.loading();
     try {
-      const info = await TalentService.getApplicant(target.rid);
+      const info = await fetchFresh(reads.talent(target.rid));
       toast.hide();
       open('RelatedJob', { id: target.rid, info: info as ApplicantRecord });
     } catch {

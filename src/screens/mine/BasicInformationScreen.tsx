@@ -117,6 +117,8 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
             placeholderTextColor={colors.textMuted}
             style={styles.input}
             accessibilityLabel="昵称"
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
             testID="basic-nickname"
           />
         </InfoRow>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
@@ -24,6 +24,7 @@ import {
   type MenuRow,
 } from './mineModel';
 import { MenuItem } from './parts/MenuItem';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 export const MineScreen = observer(function MineScreen() {
   const { userStore } = useStores();
@@ -123,7 +124,7 @@ export const MineScreen = observer(function MineScreen() {
       style={styles.page}
       testID="mine"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
+        <PullRefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
       }
     >
       <View style={styles.cardWrap}>

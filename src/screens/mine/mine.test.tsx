@@ -129,6 +129,40 @@ describe('personal centre', () => {
     expect(store.userStore.isLogin).toBe(false);
   });
 
+  it('a logout while the first refresh of "我的" runs (300 ms per answer) is final', async () => {
+    const records = { profile: { nickname: '测试用户' }, enterprise: { id: 1, status: 2 } };
+    await AsyncStorage.setItem(
+      USER_DATA_KEY,
+      JSON.stringify({ isLogin: true, userId: 5, userName: 'u5', ...records, applicant: null }),
+    );
+    const slow = (data: unknown) =>
+      new Promise<ScriptedReply>((resolve) => setTimeout(() => resolve(ok(data)), 300));
+    const { requests } = installFakeFetch((req) => {
+      if (req.url.endsWith('/gateway/profile')) return slow(records.profile);
+      if (req.url.endsWith('/enterprises/my')) return slow(records.enterprise);
+      if (req.url.endsWith('/applicants/my')) return slow(null);
+      return slow(null);
+    });
+    overlayStore.reset();
+    const store = createRootStore(fakePush());
+    await render(<RootScreen store={store} />);
+    await act(async () => undefined);
+    await settleTabs();
+    await fireEvent.press(screen.getByTestId('tab-Mine'));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(requests.map((r) => r.url.replace(/^.*\/api\/tingrui/, ''))).toContain(
+      '/gateway/profile',
+    );
+    await fireEvent.press(screen.getByTestId('mine-logout'));
+    // Every answer the refresh could still get would have arrived by now.
+    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+    expect(store.userStore.isLogin).toBe(false);
+    expect(screen.queryByTestId('tab-Mine')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(USER_DATA_KEY)) ?? '{}').isLogin).toBe(false);
+    // The refresh stopped at its first read: nothing after the logout asked for the rest.
+    expect(requests.filter((r) => /\/(enterprises|applicants)\/my$/.test(r.url))).toEqual([]);
+  });
+
   it('refreshes the session when shown and again on a press of its tab', async () => {
     const { requests } = await openMine(0, { id: 1, status: 2, name: 'E' }, null);
     const profileLoads = () => requests.filter((r) => r.url.endsWith('/gateway/profile')).length;

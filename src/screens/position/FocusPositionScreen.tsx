@@ -1,20 +1,14 @@
-import { useCallback } from 'react';
-
 import { useAppNavigation } from '../../app/navigation';
 import { PagedListPage } from '../../components/lists/PagedListPage';
-import { usePagedList } from '../../components/lists/usePagedList';
-import { PositionService } from '../../services/DemandService';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
+import { reads } from '../../services/query';
 import type { Position } from '../../services/types/demand';
 import { PositionCard } from './PositionCard';
 
 /** The projects the talent follows. An unfollowed card stays until the next load. */
 export function FocusPositionScreen() {
   const { open } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => PositionService.getAttentionPositions(page, size),
-    [],
-  );
-  const list = usePagedList<Position>(fetchPage);
+  const list = usePagedQuery<Position>(reads.followedPositions());
 
   return (
     <PagedListPage
@@ -22,6 +16,7 @@ export function FocusPositionScreen() {
       listTestID="focus-position-list"
       list={list}
       emptyTitle="你还没有关注任何项目哦"
+      emptyAction={{ title: '去看项目', onPress: () => open('Home', { screen: 'Position' }) }}
       renderItem={(item) => (
         <PositionCard info={item} onPress={() => open('PositionDetail', { id: item.id })} />
       )}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -15,6 +15,7 @@ import { DetailSections } from './detail/DetailSections';
 import { usePositionDetail } from './detail/usePositionDetail';
 import { followPosition } from './parts/followPosition';
 import { hasId, isFollowed } from './parts/positionText';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** One project for a talent: its facts, the publisher, following, chatting and applying. */
 export const PositionDetailScreen = observer(function PositionDetailScreen({
@@ -80,7 +81,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         testID="position-detail-scroll"
       >
         <DetailSections info={info} onFollow={() => void follow()} onEnterprise={openEnterprise} />

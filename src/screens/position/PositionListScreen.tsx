@@ -5,7 +5,7 @@ import { useAppEvent } from '../../app/useAppEvent';
 import { BannerStrip } from '../../components/BannerStrip';
 import { FilteredListLayout } from '../../components/filters/FilteredListLayout';
 import { useFilteredList } from '../../components/filters/useFilteredList';
-import { PositionService } from '../../services/DemandService';
+import { reads } from '../../services/query';
 import type { Position } from '../../services/types/demand';
 import { PositionCard } from './PositionCard';
 import { buildPositionQuery } from './positionQuery';
@@ -13,8 +13,8 @@ import { buildPositionQuery } from './positionQuery';
 /** The talent side's project list: banner, sticky filter bar with its panels, project cards. */
 export function PositionListScreen() {
   const { open } = useAppNavigation();
-  const { filters, list } = useFilteredList<Position>((f, page, size) =>
-    PositionService.getPositionList(buildPositionQuery(f, page, size)),
+  const { filters, list } = useFilteredList<Position>((f) =>
+    reads.positionPool(f, (page, size) => buildPositionQuery(f, page, size)),
   );
 
   useAppEvent('PositionSearch', (payload) => filters.setKeyword(payload?.keyword ?? ''));

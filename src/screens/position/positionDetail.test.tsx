@@ -342,10 +342,12 @@ describe('followed projects', () => {
     expect(mockNav.open).toHaveBeenLastCalledWith('PositionDetail', { id: 2 });
   });
 
-  it('an empty list says "你还没有关注任何项目哦"', async () => {
+  it('an empty list says "你还没有关注任何项目哦" and offers "去看项目"', async () => {
     service({ '/recruitment/applicants/attention_jobs/list/1': () => ok({ list: [], count: 0 }) });
     await renderWithStores(<FocusPositionScreen />);
     await settle();
-    expect(screen.getByTestId('empty-view')).toHaveTextContent('你还没有关注任何项目哦');
+    expect(screen.getByTestId('empty-view')).toHaveTextContent('你还没有关注任何项目哦去看项目');
+    await fireEvent.press(screen.getByTestId('empty-action'));
+    expect(mockNav.open).toHaveBeenLastCalledWith('Home', { screen: 'Position' });
   });
 });

@@ -6,7 +6,7 @@ import { PictureRow } from '../../components/ReviewItem';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
-import { TalentService } from '../../services/TalentService';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { certificationLines, certificationTitle } from './detail/certification';
 
@@ -19,7 +19,7 @@ export function CertificationDetailsScreen({ route }: ScreenProps<'Certification
   return (
     <RouteRecord
       given={info as Applicant | undefined}
-      load={() => TalentService.getApplicant(id) as Promise<Applicant>}
+      read={{ ...reads.talent(id), select: (t) => t as Applicant | null }}
       testID="certification-details"
     >
       {(record) => <CertificationDetails info={record} />}

@@ -1,20 +1,14 @@
-import { useCallback } from 'react';
-
 import { useAppNavigation } from '../../app/navigation';
 import { PagedListPage } from '../../components/lists/PagedListPage';
-import { usePagedList } from '../../components/lists/usePagedList';
-import { TalentService } from '../../services/TalentService';
+import { usePagedQuery } from '../../components/lists/usePagedQuery';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { TalentCard } from './parts/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */
 export function FocusTalentScreen() {
   const { open } = useAppNavigation();
-  const fetchPage = useCallback(
-    (page: number, size: number) => TalentService.getAttentionTalents(page, size),
-    [],
-  );
-  const list = usePagedList<Applicant>(fetchPage);
+  const list = usePagedQuery<Applicant>(reads.followedTalents());
 
   return (
     <PagedListPage
@@ -22,6 +16,7 @@ export function FocusTalentScreen() {
       listTestID="focus-talent-list"
       list={list}
       emptyTitle="你还没有关注任何人才哦"
+      emptyAction={{ title: '去人才库', onPress: () => open('Home', { screen: 'Talent' }) }}
       renderItem={(item) => (
         <TalentCard
           info={item}

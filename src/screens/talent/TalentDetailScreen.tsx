@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -11,11 +11,12 @@ import { ReviewItem } from '../../components/ReviewItem';
 import { colors } from '../../components/theme';
 import { TipBar } from '../../components/TipBar';
 import type { ApplicantRecord } from '../../services/types/account';
-import { UserService } from '../../services/UserService';
+import { queryClient, reads } from '../../services/query';
 import { starText } from './detail/certification';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
 import { useTalentDetail } from './detail/useTalentDetail';
+import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
 
 /** One talent for an enterprise: card, certificates, score and reviews, and the contact actions. */
 export const TalentDetailScreen = observer(function TalentDetailScreen({
@@ -24,7 +25,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
   const { id, recruitmentId } = route.params;
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const { info, refreshing, reviews, refresh } = useTalentDetail(id);
+  const { info, placeholder, refreshing, reviews, refresh } = useTalentDetail(id);
   const status = userStore.enterprise?.status;
   const record = info as ApplicantRecord | null;
 
@@ -37,7 +38,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
     if (userId === undefined || userId === null || userId === '') return;
     toast.loading();
     try {
-      const phone = await UserService.getUserPhone(userId);
+      const phone = await queryClient.fetchQuery(reads.userPhone(userId));
       toast.hide();
       await callNumber(String(phone));
     } catch {
@@ -79,8 +80,20 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
         keyExtractor={(item, index) => `${item.id ?? index}`}
         renderItem={({ item }) => <ReviewItem comment={item} />}
         ListHeaderComponent={<DetailHeader info={info} onCardPress={openCertification} />}
-        ListEmptyComponent={<EmptyView title="该人才还没收到任何评价" descript="" />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          // "No reviews" only once the service has said so.
+          reviews.firstLoad || placeholder || !info ? (
+            <ActivityIndicator
+              style={styles.loading}
+              color={colors.primary}
+              accessibilityLabel="加载中"
+              testID="detail-loading"
+            />
+          ) : (
+            <EmptyView title="该人才还没收到任何评价" descript="" />
+          )
+        }
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         onEndReached={() => void reviews.loadMore()}
         onEndReachedThreshold={reviews.onEndReachedThreshold}
         testID="detail-list"
@@ -88,6 +101,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
       {status !== 2 ? <TipBar tipText="提示：认证后才可以和人才约聊噢~" /> : null}
       <DetailBottomBar
         price={info?.price}
+        loading={!info || placeholder}
         status={status}
         onPhone={() => void callTalent()}
         onChat={chat}
@@ -102,4 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   content: { flexGrow: 1 },
+  loading: { marginTop: 24 },
 });

@@ -7,7 +7,7 @@ import { images } from '../../assets/images';
 import { BannerStrip } from '../../components/BannerStrip';
 import { FilteredListLayout } from '../../components/filters/FilteredListLayout';
 import { useFilteredList } from '../../components/filters/useFilteredList';
-import { TalentService } from '../../services/TalentService';
+import { reads } from '../../services/query';
 import type { Applicant } from '../../services/types/talent';
 import { TalentCard } from './parts/TalentCard';
 import { buildTalentQuery } from './talentQuery';
@@ -15,8 +15,8 @@ import { buildTalentQuery } from './talentQuery';
 /** The enterprise side's talent pool: banner, sticky filter bar with its panels, talent cards. */
 export function TalentListScreen() {
   const { open } = useAppNavigation();
-  const { filters, list } = useFilteredList<Applicant>((f, page, size) =>
-    TalentService.getApplicantList(buildTalentQuery(f, page, size)),
+  const { filters, list } = useFilteredList<Applicant>((f) =>
+    reads.talentPool(f, (page, size) => buildTalentQuery(f, page, size)),
   );
 
   useAppEvent('TalentSearch', (payload) => filters.setKeyword(payload?.keyword ?? ''));

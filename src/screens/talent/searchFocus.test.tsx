@@ -164,11 +164,13 @@ function followService(total: number) {
 const listScroller = () => screen.getByTestId('focus-talent-list');
 
 describe('followed talents', () => {
-  it('without follows shows "你还没有关注任何人才哦"', async () => {
+  it('without follows shows "你还没有关注任何人才哦" and offers "去人才库"', async () => {
     followService(0);
     await renderWithStores(<FocusTalentScreen />);
     await settle();
-    expect(screen.getByTestId('empty-view')).toHaveTextContent('你还没有关注任何人才哦');
+    expect(screen.getByTestId('empty-view')).toHaveTextContent('你还没有关注任何人才哦去人才库');
+    await fireEvent.press(screen.getByTestId('empty-action'));
+    expect(mockNav.open).toHaveBeenLastCalledWith('Home', { screen: 'Talent' });
   });
 
   it('eleven follows load as a page of ten and, at the end, a second page of one', async () => {

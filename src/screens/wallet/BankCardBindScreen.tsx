@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { appEvents } from '../../app/events';
 import { useAppNavigation } from '../../app/navigation';
@@ -9,24 +15,49 @@ import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
+import { fieldFill } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import { bankCardLookup } from '../../platform/bankCard';
 import { OrderService } from '../../services/ContractService';
+import { reads } from '../../services/query';
 import type { BankCard } from '../../services/types/contract';
+import { Utils } from '../../utils/Utils';
 import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
 
-const ROWS: {
+const ROWS: ({
   key: keyof BindForm;
   label: string;
   placeholder: string;
   keyboard: KeyboardTypeOptions;
-}[] = [
+} & Pick<TextInputProps, 'maxLength' | 'autoComplete' | 'textContentType'>)[] = [
   { key: 'owner', label: '持卡人', placeholder: '持卡人姓名', keyboard: 'default' },
   { key: 'bank', label: '银行', placeholder: '未填写', keyboard: 'default' },
   { key: 'location', label: '开户行所在地', placeholder: '未填写', keyboard: 'default' },
-  { key: 'no', label: '储蓄卡号', placeholder: '输入储蓄卡号', keyboard: 'number-pad' },
-  { key: 'phone', label: '预留手机号', placeholder: '输入预留手机号', keyboard: 'phone-pad' },
+  {
+    key: 'no',
+    label: '储蓄卡号',
+    placeholder: '输入储蓄卡号',
+    keyboard: 'number-pad',
+    // Groups of four with a space between them.
+    maxLength: Utils.CARD_NO_DIGITS + Math.floor((Utils.CARD_NO_DIGITS - 1) / 4),
+    autoComplete: 'cc-number',
+    textContentType: 'creditCardNumber',
+  },
+  {
+    key: 'phone',
+    label: '预留手机号',
+    placeholder: '输入预留手机号',
+    keyboard: 'phone-pad',
+    maxLength: 11,
+    ...fieldFill.tel,
+  },
 ];
+
+/** The form keeps the card number's digits; the field shows them in groups of four. */
+const shown = (key: keyof BindForm, value: string) =>
+  key === 'no' ? Utils.groupCardNo(value) : value;
+const typed = (key: keyof BindForm, text: string) =>
+  key === 'no' ? Utils.cardNoDigits(text) : key === 'phone' ? text.replace(/\D/g, '') : text;
 
 const EMPTY: BindForm = { owner: '', bank: '', location: '', no: '', phone: '' };
 
@@ -36,7 +67,7 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   return (
     <RouteRecord
       given={route.params?.bankcard as unknown as BankCard[] | undefined}
-      load={async () => readCards(await OrderService.getMyAccount())}
+      read={{ ...reads.account(), select: readCards }}
       testID="bank-card-bind"
     >
       {(bound) => <BankCardBind bound={bound} />}
@@ -99,12 +130,18 @@ function BankCardBind({ bound }: { bound: BankCard[] }) {
               style={styles.input}
               testID={`bind-${row.key}`}
               accessibilityLabel={row.label}
-              value={form[row.key]}
+              value={shown(row.key, form[row.key])}
               placeholder={row.placeholder}
               placeholderTextColor={colors.textMuted}
               keyboardType={row.keyboard}
-              onChangeText={(v) => set(row.key, v)}
+              maxLength={row.maxLength}
+              autoComplete={row.autoComplete}
+              textContentType={row.textContentType}
+              onChangeText={(v) => set(row.key, typed(row.key, v))}
               onBlur={row.key === 'no' ? () => void lookup() : undefined}
+              // The last field sends the form on Enter.
+              returnKeyType={row.key === 'phone' ? 'go' : 'next'}
+              onSubmitEditing={row.key === 'phone' ? () => void submit() : undefined}
             />
           </View>
         ))}
@@ -133,7 +170,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,

@@ -9,9 +9,11 @@ import { useWrite } from '../../components/overlay/write';
 import { PillButton } from '../../components/PillButton';
 import { RouteRecord } from '../../components/RouteRecord';
 import { Text, TextInput } from '../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
 import { colors } from '../../components/theme';
 import { OrderService } from '../../services/ContractService';
-import type { BankCard } from '../../services/types/contract';
+import { reads } from '../../services/query';
+import type { Account, BankCard } from '../../services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
 import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
 
@@ -21,8 +23,7 @@ interface Funds {
 }
 
 /** The balance and the bound cards of the account, as the service has them. */
-async function loadFunds(): Promise<Funds> {
-  const account = await OrderService.getMyAccount();
+function fundsOf(account: Account | null): Funds {
   return { balance: Number(account?.balance ?? 0), cards: readCards(account) };
 }
 
@@ -38,7 +39,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
       }
     : undefined;
   return (
-    <RouteRecord given={given} load={loadFunds} testID="withdraw">
+    <RouteRecord given={given} read={{ ...reads.account(), select: fundsOf }} testID="withdraw">
       {(funds) => <Withdraw funds={funds} />}
     </RouteRecord>
   );
@@ -92,10 +93,13 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             placeholder="请输入金额"
             placeholderTextColor={colors.textMuted}
             value={text}
             onChangeText={onChange}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
           />
         </View>
         <View style={styles.balanceRow}>
@@ -119,7 +123,6 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
         <Pressable
           key={card.no}
           accessibilityRole="button"
-          accessibilityLabel={card.bank}
           accessibilityState={{ selected: i === chosen }}
           testID={`withdraw-card-${i}`}
           style={{ opacity: i === chosen ? 1 : 0.5 }}

@@ -213,7 +213,9 @@ describe('binding', () => {
     await renderWithStores(
       <BankCardBindScreen route={route({ bankcard: bound })} navigation={{} as never} />,
     );
-    await fill('6222021234567890123');
+    // Typed (or pasted) in groups of four: shown so, sent as digits only.
+    await fill('6222 0212 3456 7890 123');
+    expect(screen.getByTestId('bind-no').props.value).toBe('6222 0212 3456 7890 123');
     expect(screen.getByTestId('bind-bank').props.value).toBe('中国工商银行');
     await fireEvent.press(screen.getByTestId('bind-submit'));
     await settle();

@@ -5,10 +5,12 @@ interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
+  /** Enter in this field sends the form. */
+  onSubmit?: () => void;
 }
 
 /** The phone number row: 11 digits at most, with a clear button. */
-export function PhoneField({ value, onChangeText, testID }: FieldProps) {
+export function PhoneField({ value, onChangeText, testID, onSubmit }: FieldProps) {
   return (
     <AuthField
       icon="phone"
@@ -18,6 +20,8 @@ export function PhoneField({ value, onChangeText, testID }: FieldProps) {
       keyboardType="phone-pad"
       maxLength={11}
       clearable
+      fill="tel"
+      onSubmit={onSubmit}
       testID={testID}
     />
   );
@@ -32,6 +36,7 @@ export function CaptchaField({
   onChangeText,
   testID,
   phone,
+  onSubmit,
 }: FieldProps & { phone: string }) {
   const { seconds, send } = useCaptcha();
   return (
@@ -42,19 +47,23 @@ export function CaptchaField({
       placeholder="请输入验证码"
       keyboardType="number-pad"
       maxLength={6}
+      fill="oneTimeCode"
+      onSubmit={onSubmit}
       testID={testID}
       right={<CaptchaButton seconds={seconds} onPress={() => send(phone)} />}
     />
   );
 }
 
-/** A password row, hidden until its show button is pressed. */
+/** A password row, hidden until its show button is pressed; `fresh` for a password being chosen. */
 export function PasswordField({
   value,
   onChangeText,
   testID,
   placeholder,
-}: FieldProps & { placeholder: string }) {
+  fresh,
+  onSubmit,
+}: FieldProps & { placeholder: string; fresh?: boolean }) {
   return (
     <AuthField
       icon="lock"
@@ -62,6 +71,8 @@ export function PasswordField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       secure
+      fill={fresh ? 'newPassword' : 'password'}
+      onSubmit={onSubmit}
       testID={testID}
     />
   );

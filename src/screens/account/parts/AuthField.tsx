@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import { startImages as images } from '../../../assets/images/start';
 import { Text, TextInput } from '../../../components/Text';
+import { fieldFill, type FieldFill } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 
 type Icon = 'phone' | 'lock' | 'guard';
@@ -18,6 +19,8 @@ export function AuthField({
   secure,
   clearable,
   right,
+  fill,
+  onSubmit,
   testID,
 }: {
   icon: Icon;
@@ -31,6 +34,10 @@ export function AuthField({
   /** A clear button that empties the field. */
   clearable?: boolean;
   right?: ReactNode;
+  /** What the field holds, for password managers and code autofill. */
+  fill?: FieldFill;
+  /** Enter (the keyboard's "go" key) in this field sends the form. */
+  onSubmit?: () => void;
   testID?: string;
 }) {
   const [hidden, setHidden] = useState(true);
@@ -51,6 +58,9 @@ export function AuthField({
         secureTextEntry={secure ? hidden : false}
         autoCapitalize="none"
         autoCorrect={false}
+        {...(fill ? fieldFill[fill] : null)}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
         accessibilityLabel={placeholder}
         testID={testID}
       />
@@ -102,7 +112,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },

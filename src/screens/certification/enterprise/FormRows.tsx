@@ -3,14 +3,18 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import { images } from '../../../assets/images';
 import { Text, TextInput } from '../../../components/Text';
+import { fieldFill, type FieldFill } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 
-/** The label with the required mark, or an empty space of the mark's width. */
+/** The label followed by the required mark, or an empty space of the mark's width. */
 function Label({ label, required }: { label: string; required?: boolean }) {
   return (
     <View style={styles.labelBox}>
-      <Text style={styles.mark}>{required ? '*' : ''}</Text>
       <Text style={styles.label}>{label}</Text>
+      {/* The fields say "required" themselves; the mark is for the eye. */}
+      <Text style={styles.mark} aria-hidden>
+        {required ? '*' : ''}
+      </Text>
     </View>
   );
 }
@@ -22,6 +26,8 @@ export function InputRow({
   value,
   onChangeText,
   keyboardType,
+  maxLength,
+  fill,
   testID,
 }: {
   label: string;
@@ -29,6 +35,9 @@ export function InputRow({
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** What the field holds, for autofill. */
+  fill?: FieldFill;
   testID: string;
 }) {
   return (
@@ -39,6 +48,9 @@ export function InputRow({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
+        {...(fill ? fieldFill[fill] : null)}
+        aria-required={required}
         returnKeyType="done"
         accessibilityLabel={label}
         testID={testID}
@@ -66,7 +78,6 @@ export function PickerRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
     >
       <Label label={label} required={required} />

@@ -28,7 +28,6 @@ export function BookingBar({
         style={styles.fee}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel="预约费用"
         accessibilityState={{ expanded: panelOpen }}
         testID="booking-fee-bar"
       >
@@ -62,20 +61,31 @@ export function BookingBar({
 }
 
 const styles = StyleSheet.create({
+  // On a narrow window (large text, browser zoom) the button wraps below the fee.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    height: 60,
+    justifyContent: 'flex-end',
+    minHeight: 60,
     paddingHorizontal: 15,
+    paddingVertical: 10,
+    rowGap: 8,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  fee: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  fee: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   tag: {
     marginHorizontal: 6,
     paddingHorizontal: 6,
-    height: 18,
+    minHeight: 18,
     borderRadius: 3,
     justifyContent: 'center',
     backgroundColor: 'rgba(254, 137, 50, 0.1)',
@@ -83,7 +93,7 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 11, color: colors.orange },
   up: { transform: [{ rotate: '180deg' }] },
   button: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 26,
     borderRadius: 20,
     backgroundColor: colors.orange,

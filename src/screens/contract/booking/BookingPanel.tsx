@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../assets/images';
 import { Text, TextInput } from '../../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 import { Utils } from '../../../utils/Utils';
 import type { BookingFormState } from './useBookingForm';
@@ -83,7 +84,6 @@ export function BookingPanel({
           style={styles.row}
           onPress={booking.openDates}
           accessibilityRole="button"
-          accessibilityLabel="预约时间"
           testID="booking-period"
         >
           <Label text="预约时间" required />
@@ -99,6 +99,7 @@ export function BookingPanel({
           onChangeText={booking.setFeeText}
           placeholder="请填写项目费用"
           keyboardType="numeric"
+          maxLength={AMOUNT_MAX_LENGTH}
           testID="booking-fee"
         />
         <InputRow

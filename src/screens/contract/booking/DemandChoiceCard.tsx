@@ -22,7 +22,6 @@ export function DemandChoiceCard({
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t.title}
       accessibilityState={{ selected }}
       testID={`booking-demand-${demand.id}`}
     >

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { DemandService } from '../../../services/DemandService';
 import type { Id } from '../../../services/types/common';
 import type { Demand } from '../../../services/types/demand';
+import { fetchFresh, reads } from '../../../services/query';
 import { sameId } from './useBookingForm';
 
 /**
@@ -34,7 +34,7 @@ export function useChosenDemand(
   useEffect(() => {
     if (!firstPageIn || !preselectedMissing || asked.current) return;
     asked.current = true;
-    DemandService.getDemandDetail(preselectedId as Id).then(
+    fetchFresh(reads.demand(preselectedId as Id)).then(
       (demand) => {
         if (mounted.current && demand) setFetched(demand);
       },
@@ -57,7 +57,7 @@ export function useChosenDemand(
     if (id === null) return null;
     const known = records.find((d) => sameId(d.id, id));
     if (known) return known;
-    const demand = await DemandService.getDemandDetail(id);
+    const demand = await fetchFresh(reads.demand(id));
     if (!demand) throw new Error('no demand');
     return demand;
   }, []);

@@ -22,7 +22,6 @@ export function PayMethodPanel({ onChoose }: { onChoose: (type: PaymentType) => 
         <Pressable
           key={type}
           accessibilityRole="button"
-          accessibilityLabel={label}
           testID={testID}
           onPress={() => onChoose(type)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   optionText: { fontSize: 16, color: colors.text },
-  confirm: { color: colors.tealButton, fontWeight: 'bold' },
+  confirm: { color: colors.tealText, fontWeight: 'bold' },
 });

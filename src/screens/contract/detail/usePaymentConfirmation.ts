@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { appEvents } from '../../../app/events';
-import { ContractService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
+import { fetchFresh, reads } from '../../../services/query';
 
 /** Seconds the success stays on screen before it closes by itself. */
 export const SUCCESS_SECONDS = 5;
@@ -45,7 +45,7 @@ export function usePaymentConfirmation(id: Id, onDone: () => void) {
       wait = undefined;
       let status: unknown;
       try {
-        status = (await ContractService.getContractDetail(id))?.status;
+        status = (await fetchFresh(reads.contract(id)))?.status;
       } catch {
         // A failed check counts as not paid yet.
       }

@@ -25,7 +25,6 @@ export function ContractItem({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t.title}
       testID={`contract-item-${entry.id}`}
     >
       <View style={styles.head}>

@@ -3,8 +3,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { appEvents } from '../../../app/events';
 import type { UserRole } from '../../../app/stores/userStore';
 import { toast } from '../../../components/overlay';
-import { ContractService } from '../../../services/ContractService';
 import type { OrderStatistics } from '../../../services/types/contract';
+import { fetchFresh, reads } from '../../../services/query';
 import type { ContractEntry } from './contractTabs';
 
 /**
@@ -53,10 +53,7 @@ export class ContractListModel {
     if (page === 1) this.loadCounts(role);
     this.loading = true;
     try {
-      const result =
-        role === 1
-          ? await ContractService.getApplicantContractList(tab, page, 10)
-          : await ContractService.getEnterpriseContractList(tab, page, 10);
+      const result = await fetchFresh(reads.contractTabPage(role, tab, page, 10));
       runInAction(() => {
         if (this.closed || generation !== this.generation) return;
         const received = Array.isArray(result?.list) ? result.list : [];
@@ -80,11 +77,7 @@ export class ContractListModel {
   }
 
   private loadCounts(role: UserRole): void {
-    const request =
-      role === 1
-        ? ContractService.getTalentOrderBadge()
-        : ContractService.getEnterpriseOrderBadge();
-    request.then(
+    fetchFresh(reads.orderStatistics(role)).then(
       (stats) => {
         if (this.closed || this.role() !== role) return;
         appEvents.emit('ContractBadge', { ...stats });

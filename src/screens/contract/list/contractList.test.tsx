@@ -103,7 +103,8 @@ const press = async (id: string) => {
 const emit = (run: () => void) => act(async () => run());
 const selectedTab = () =>
   screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected === true);
-const tabTitles = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const tabTitles = () =>
+  screen.getAllByRole('tab').map((tab) => within(tab).getAllByText(/\S/)[0].props.children);
 const badgeOf = (i: number) =>
   screen.queryByTestId(`tab-badge-${i}`) &&
   within(screen.getByTestId(`tab-badge-${i}`)).getByText(/\d/).props.children;
@@ -219,13 +220,15 @@ describe('entries', () => {
   });
 
   it.each([
-    [0, '快去人才库寻找优秀人才吧'],
-    [1, '快去和企业方签订合约吧'],
-  ] as const)('an empty tab for role %i', async (role, text) => {
+    [0, '快去人才库寻找优秀人才吧', '去人才库', 'Talent'],
+    [1, '快去和企业方签订合约吧', '去看项目', 'Position'],
+  ] as const)('an empty tab for role %i, with its next step', async (role, text, step, tab) => {
     service({ list: () => ok({ list: [], count: 0 }) });
     await openList(role);
     expect(screen.getByText('你的合约栏空空如也')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    await fireEvent.press(screen.getByText(step));
+    expect(mockNav.open).toHaveBeenLastCalledWith('Home', { screen: tab });
   });
 });
 

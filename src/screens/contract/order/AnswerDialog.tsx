@@ -11,6 +11,7 @@ import {
 
 import { images } from '../../../assets/images';
 import { Text, TextInput } from '../../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 import type { AnswerKind, AnswerTexts, OrderDetailModel } from './OrderDetailModel';
 
@@ -42,6 +43,7 @@ export const AnswerDialog = observer(function AnswerDialog({ model }: { model: O
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         keyboardType={keyboardType}
+        maxLength={keyboardType ? AMOUNT_MAX_LENGTH : undefined}
       />
     </View>
   );
@@ -159,7 +161,8 @@ const styles = StyleSheet.create({
     width: 120,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.tealButton,
+    // Dark enough under white text.
+    backgroundColor: colors.tealText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { ContractService, OrderService } from '../../../services/ContractService
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
 import type { Review } from '../../../services/types/talent';
+import { fetchFresh, reads } from '../../../services/query';
 import { newTotalOf, priceFailure } from './orderRules';
 
 export type AnswerKind = 'reject' | 'price' | 'close';
@@ -49,13 +50,13 @@ export class OrderDetailModel {
     const generation = ++this.generation;
     if (pulled) this.refreshing = true;
     try {
-      const contract = await ContractService.getContractDetail(this.id);
+      const contract = await fetchFresh(reads.contract(this.id));
       if (generation !== this.generation) return;
       runInAction(() => {
         this.contract = contract;
         this.failed = false;
       });
-      const review = await ContractService.getTalentComment(this.id);
+      const review = await fetchFresh(reads.talentReview(this.id));
       if (generation !== this.generation) return;
       runInAction(() => {
         this.review = review ?? null;

@@ -54,7 +54,6 @@ export function DemandSummary({
         style={styles.applyRow}
         onPress={onApplyRecords}
         accessibilityRole="button"
-        accessibilityLabel="申请记录"
         testID="demand-apply-records"
       >
         {count > 0 ? (

@@ -1,37 +1,45 @@
-import { useCallback, useState } from 'react';
-
-import { useLatestLoad } from '../../../components/useLatestLoad';
-import { DemandService } from '../../../services/DemandService';
-import { TalentService } from '../../../services/TalentService';
+import { usePull, useRecordQuery } from '../../../components/useRecordQuery';
+import { reads } from '../../../services/query';
 import type { Id } from '../../../services/types/common';
 import type { Demand } from '../../../services/types/demand';
 import type { Applicant } from '../../../services/types/talent';
 
+const NONE: Applicant[] = [];
+
 /**
  * One of the enterprise's demands and the talents recommended for it. The demand loads first;
  * its regions and industries then ask for the recommendations. A failure of either call keeps
- * whatever had arrived and says "加载失败". A newer load makes the answers of an older one void.
+ * whatever had arrived and says "加载失败".
  */
 export function useDemandDetail(id: Id) {
-  const [demand, setDemand] = useState<Demand | null>(null);
-  const [talents, setTalents] = useState<Applicant[]>([]);
-
-  const run = useCallback(
-    async (live: () => boolean) => {
-      const record = await DemandService.getDemandDetail(id);
-      if (!live()) return;
-      setDemand(record);
-      const list = await TalentService.getRecommendApplicants(
-        record?.areas ?? [],
-        record?.industry_ids ?? [],
-      );
-      if (live()) setTalents(Array.isArray(list) ? list : []);
+  const record = useRecordQuery(reads.demand(id));
+  const demand = (record.data ?? null) as Demand | null;
+  const recommended = useRecordQuery(
+    {
+      ...reads.recommendedTalents(demand?.areas ?? [], demand?.industry_ids ?? []),
+      enabled: !!demand,
     },
-    [id],
+    {},
   );
-  const { refreshing, failed, load } = useLatestLoad(run);
-
-  const refresh = useCallback(() => load(true), [load]);
-
-  return { demand, talents, refreshing, failed, refresh };
+  const { refetch: refetchDemand } = record.query;
+  const { refetch: refetchRecommended } = recommended.query;
+  const { pulling, pull: refresh } = usePull(async () => {
+    const answer = await refetchDemand();
+    // The recommendations follow the demand just read (a changed one asks under its own key).
+    const next = answer.data as Demand | null | undefined;
+    if (
+      answer.isSuccess &&
+      JSON.stringify([next?.areas ?? [], next?.industry_ids ?? []]) ===
+        JSON.stringify([demand?.areas ?? [], demand?.industry_ids ?? []])
+    ) {
+      await refetchRecommended();
+    }
+  });
+  return {
+    demand,
+    talents: (recommended.data ?? NONE) as Applicant[],
+    refreshing: pulling,
+    failed: record.failed || recommended.failed,
+    refresh,
+  };
 }

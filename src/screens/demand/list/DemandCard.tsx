@@ -43,7 +43,6 @@ export function DemandCard({
       onLongPress={onLongPress}
       delayLongPress={500}
       accessibilityRole="button"
-      accessibilityLabel={t.title}
       testID={testID}
     >
       <DemandCardBody demand={demand} texts={t} />
@@ -75,7 +74,12 @@ export function DemandCardBody({
     <>
       <View style={sharedStyles.rowWrapper}>
         <images.common.demandIcon width={18} height={18} />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="demand-card-title"
+        >
           {t.title}
         </Text>
         <PriceText totalAmount={demand.total_amount} price={demand.price} />

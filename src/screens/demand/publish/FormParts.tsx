@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AddChip, RemovableChip, ToggleChip } from '../../../components/Chips';
 import { Text } from '../../../components/Text';
@@ -47,6 +47,8 @@ export function TickBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The web build reads the state from here.
+      aria-checked={checked}
       testID={testID}
     >
       <View style={[styles.box, checked && styles.boxOn]}>
@@ -57,7 +59,7 @@ export function TickBox({
   );
 }
 
-/** A titled, horizontally scrolling row of chips. */
+/** A titled row of chips that wraps onto further lines (no chip runs off the screen). */
 function ChipRow({
   title,
   required,
@@ -72,15 +74,7 @@ function ChipRow({
   return (
     <View style={styles.section} testID={testID}>
       <FieldTitle title={title} required={required} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        style={styles.chipScroll}
-        contentContainerStyle={styles.chips}
-      >
-        {children}
-      </ScrollView>
+      <View style={styles.chips}>{children}</View>
     </View>
   );
 }
@@ -197,8 +191,12 @@ const styles = StyleSheet.create({
   boxOn: { borderColor: colors.teal, backgroundColor: colors.teal },
   boxMark: { fontSize: 11, lineHeight: 13, color: colors.white, fontWeight: 'bold' },
   tickText: { marginLeft: 6, fontSize: 14, color: colors.mainText },
-  // The row runs to the screen's edge, so a last chip is not cut at the section's padding.
-  chipScroll: { marginRight: -15 },
-  chips: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingRight: 25 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 10,
+    paddingTop: 10,
+  },
   chipGap: { marginRight: 10 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '../../../components/Text';
+import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
 import { colors } from '../../../components/theme';
 import { Utils } from '../../../utils/Utils';
 import { FieldTitle, TickBox, formStyles } from './FormParts';
@@ -96,6 +97,7 @@ export function AmountSection({
             placeholder="项目总金额（元）"
             placeholderTextColor={colors.textMuted}
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             testID="publish-total"
           />
@@ -109,6 +111,7 @@ export function AmountSection({
             placeholder="按每天8小时估算（元/小时）"
             placeholderTextColor={colors.textMuted}
             keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             testID="publish-price"
           />

@@ -38,7 +38,6 @@ export function InfoRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}

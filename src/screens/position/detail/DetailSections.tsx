@@ -68,7 +68,6 @@ export function DetailSections({
           style={[styles.block, styles.row, styles.enterprise]}
           onPress={onEnterprise}
           accessibilityRole="button"
-          accessibilityLabel={enterprise.name ?? '企业信息'}
           testID="position-detail-enterprise"
         >
           <View style={styles.enterpriseText}>

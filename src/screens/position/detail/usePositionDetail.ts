@@ -1,32 +1,33 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useLatestLoad } from '../../../components/useLatestLoad';
-import { PositionService } from '../../../services/DemandService';
+import { useRecordQuery } from '../../../components/useRecordQuery';
+import { keys, queryClient, reads, rowFromLists } from '../../../services/query';
 import type { Id } from '../../../services/types/common';
 import type { Position } from '../../../services/types/demand';
 
 /**
- * One project's record. The first show loads it without the indicator, pull-to-refresh with it;
- * an answer of a superseded load (or one arriving after the screen closed) is dropped.
+ * One project's record; opened from a list, the list's row stands in until it is in. The first
+ * show loads it without the indicator, pull-to-refresh with it.
  */
 export function usePositionDetail(id: Id) {
-  const [info, setInfo] = useState<Position | null>(null);
-
-  const run = useCallback(
-    async (live: () => boolean) => {
-      const record = await PositionService.getPositionDetail(id);
-      if (live()) setInfo(record ?? null);
-    },
+  const record = useRecordQuery(reads.position(id), {
+    placeholder: () => rowFromLists<Position>(keys.positions.all, id),
+  });
+  const { refetch } = record.query;
+  const setInfo = useCallback(
+    (update: (record: Position | null) => Position | null) =>
+      queryClient.setQueryData<Position | null>(reads.position(id).queryKey, (r) =>
+        update(r ?? null),
+      ),
     [id],
   );
-  const { refreshing, failed, load } = useLatestLoad(run);
-
   return {
-    failed,
-    info,
+    failed: record.failed,
+    info: (record.data ?? null) as Position | null,
+    placeholder: record.placeholder,
     setInfo,
-    refreshing,
-    refresh: useCallback(() => void load(true), [load]),
-    reload: useCallback(() => load(false), [load]),
+    refreshing: record.refreshing,
+    refresh: useCallback(() => void record.refresh(), [record]),
+    reload: useCallback(() => refetch().then(() => undefined), [refetch]),
   };
 }

@@ -8,6 +8,8 @@ import { colors, sharedStyles } from '../../../components/theme';
 export interface DetailBottomBarProps {
   /** Hourly price in thousandths of a yuan. */
   price?: number | null;
+  /** The record is still on its way: no price is not yet "no price". */
+  loading?: boolean;
   /** The session enterprise's certification status. */
   status?: number;
   onPhone: () => void;
@@ -23,6 +25,7 @@ export interface DetailBottomBarProps {
 export function DetailBottomBar({
   price,
   status,
+  loading = false,
   onPhone,
   onChat,
   onBook,
@@ -32,11 +35,15 @@ export function DetailBottomBar({
   return (
     <DetailActionBar layout="trailing" testID="detail-bottom-bar">
       <View style={styles.priceBox}>
-        <Text style={sharedStyles.rmbIcon}>￥</Text>
-        <Text style={sharedStyles.price} testID="detail-price">
-          {price == null ? '' : price / 1000}
-        </Text>
-        <Text style={sharedStyles.priceUnit}>/小时</Text>
+        {price == null && loading ? null : (
+          <>
+            <Text style={sharedStyles.rmbIcon}>￥</Text>
+            <Text style={sharedStyles.price} testID="detail-price">
+              {price == null ? '' : price / 1000}
+            </Text>
+            <Text style={sharedStyles.priceUnit}>/小时</Text>
+          </>
+        )}
       </View>
       {status === 2 ? (
         <>
@@ -78,6 +85,7 @@ export function DetailBottomBar({
 }
 
 const styles = StyleSheet.create({
-  priceBox: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  // Its own width at least: on a narrow window (large zoom) the buttons wrap below it instead.
+  priceBox: { flexGrow: 1, flexShrink: 0, flexDirection: 'row', alignItems: 'baseline' },
   phone: { paddingHorizontal: 8, paddingVertical: 6, marginRight: 4 },
 });

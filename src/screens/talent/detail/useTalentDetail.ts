@@ -1,37 +1,36 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { usePagedList } from '../../../components/lists/usePagedList';
-import { useLatestLoad } from '../../../components/useLatestLoad';
-import { TalentService } from '../../../services/TalentService';
+import { usePagedQuery } from '../../../components/lists/usePagedQuery';
+import { useRecordQuery } from '../../../components/useRecordQuery';
+import { keys, reads, rowFromLists } from '../../../services/query';
 import type { Id } from '../../../services/types/common';
 import type { Applicant } from '../../../services/types/talent';
 
 /**
- * One talent's record and its reviews. The first show and every refresh ask for the record and
- * review page 1 together; the indicator follows the record. An answer of a superseded load (or
- * one arriving after the screen closed) is dropped.
+ * One talent's record and its reviews. Opened from a list, the list's row stands in for the
+ * record until the service has answered (`placeholder` true meanwhile); a refresh asks for the
+ * record and review page 1 together.
  */
 export function useTalentDetail(id: Id) {
-  const [info, setInfo] = useState<Applicant | null>(null);
+  const record = useRecordQuery(reads.talent(id), {
+    indicatorOnShow: true,
+    placeholder: () => rowFromLists<Applicant>(keys.talents.all, id),
+  });
+  const reviews = usePagedQuery(reads.talentReviews(id));
+  const { refresh: refreshRecord } = record;
+  const { reload: reloadReviews } = reviews;
 
-  const fetchPage = useCallback(
-    (page: number, size: number) => TalentService.getTalentCommentList(id, page, size),
-    [id],
-  );
-  const reviews = usePagedList(fetchPage, { loadOnMount: false });
-  const reloadReviews = reviews.reload;
+  const refresh = useCallback(() => {
+    void reloadReviews();
+    return refreshRecord();
+  }, [reloadReviews, refreshRecord]);
 
-  const run = useCallback(
-    async (live: () => boolean) => {
-      void reloadReviews();
-      const record = await TalentService.getApplicant(id);
-      if (live()) setInfo(record ?? null);
-    },
-    [id, reloadReviews],
-  );
-  const { refreshing, failed, load } = useLatestLoad(run, { indicatorOnShow: true });
-
-  const refresh = useCallback(() => load(true), [load]);
-
-  return { info, refreshing, failed, reviews, refresh };
+  return {
+    info: (record.data ?? null) as Applicant | null,
+    placeholder: record.placeholder,
+    refreshing: record.refreshing,
+    failed: record.failed,
+    reviews,
+    refresh,
+  };
 }

@@ -81,6 +81,8 @@ export function TalentCard({
   const cert = info?.certifications ?? undefined;
   const level = Number(cert?.level ?? 0) || 0;
   const certified = info?.status === 2;
+  // Before the record says so, nothing claims it is not certified.
+  const statusKnown = info?.status !== undefined && info?.status !== null;
   const Badge = certified ? images.common.attestation : images.common.unattestation;
   const area = cert?.areas?.[0];
   const location = Utils.getLocation(area?.province_name, area?.city_name, '', '-');
@@ -96,7 +98,6 @@ export function TalentCard({
         style={styles.press}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={info?.nickname}
         testID={`talent-card-${idText}`}
       >
         <View style={styles.main}>
@@ -113,12 +114,14 @@ export function TalentCard({
               ) : null}
             </View>
             <View style={styles.badges}>
-              <View style={[styles.badge, certified ? styles.badgeCertified : styles.badgeGrey]}>
-                <Badge width={12} height={12} />
-                <Text style={[styles.badgeText, certified ? styles.orange : styles.grey]}>
-                  {certified ? (level ? `${level}星认证` : '') : '未认证'}
-                </Text>
-              </View>
+              {statusKnown ? (
+                <View style={[styles.badge, certified ? styles.badgeCertified : styles.badgeGrey]}>
+                  <Badge width={12} height={12} />
+                  <Text style={[styles.badgeText, certified ? styles.orange : styles.grey]}>
+                    {certified ? (level ? `${level}星认证` : '') : '未认证'}
+                  </Text>
+                </View>
+              ) : null}
               <View style={[styles.badge, styles.badgeGrey]}>
                 <Text
                   style={[styles.badgeText, styles.grey]}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { useAppEvent } from '../../../app/useAppEvent';
@@ -10,8 +10,10 @@ import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import { OrderService } from '../../../services/ContractService';
 import type { BankCard } from '../../../services/types/contract';
+import { fetchFresh, reads } from '../../../services/query';
 import { readCards } from '../walletModel';
 import { BankCardFace } from './BankCardFace';
+import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
 
 /** The bound cards with their unbind action; the way to bind one while none is bound. */
 export function BankCardListView() {
@@ -28,7 +30,7 @@ export function BankCardListView() {
 
   const load = useCallback(async () => {
     try {
-      const account = await OrderService.getMyAccount();
+      const account = await fetchFresh(reads.account());
       if (!alive.current) return;
       setCards(readCards(account));
     } catch {
@@ -79,7 +81,7 @@ export function BankCardListView() {
       style={styles.page}
       testID="bank-card-list"
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => {
             setRefreshing(true);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { useAppEvent } from '../../../app/useAppEvent';
@@ -8,8 +8,8 @@ import { EmptyView } from '../../../components/EmptyView';
 import { toast } from '../../../components/overlay';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
-import { OrderService } from '../../../services/ContractService';
 import type { AccountLog, BankCard } from '../../../services/types/contract';
+import { fetchFresh, reads } from '../../../services/query';
 import { Utils } from '../../../utils/Utils';
 import {
   groupLedger,
@@ -21,6 +21,7 @@ import {
   yuan,
   type LedgerTab,
 } from '../walletModel';
+import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
 
 const LEDGER_TABS: { title: string; tab: LedgerTab }[] = [
   { title: '全部', tab: 0 },
@@ -47,7 +48,7 @@ export function WalletBalanceView() {
 
   const loadLedger = useCallback(async (type: LedgerTab) => {
     try {
-      const page = await OrderService.getAccountLogs(type, 1, 1000);
+      const page = await fetchFresh(reads.ledgerLatest(type));
       if (!alive.current) return;
       setLogs(page?.list ?? []);
     } catch {
@@ -58,13 +59,13 @@ export function WalletBalanceView() {
 
   const loadAccount = useCallback(async () => {
     try {
-      const account = await OrderService.getMyAccount();
+      const account = await fetchFresh(reads.account());
       // An answer whose card list cannot be read is a failed load: nothing of it is shown.
       const bound = readCards(account);
       if (!alive.current) return;
       setBalance(Number(account?.balance ?? 0));
       setCards(bound);
-      const today = await OrderService.getTodayIncome();
+      const today = await fetchFresh(reads.todayIncome());
       if (alive.current) setIncome(Number(today?.income ?? 0));
     } catch {
       /* shown values stay */
@@ -136,7 +137,6 @@ export function WalletBalanceView() {
             <Pressable
               key={t.tab}
               accessibilityRole="tab"
-              accessibilityLabel={t.title}
               accessibilityState={{ selected: active }}
               testID={`ledger-tab-${t.tab}`}
               style={styles.tab}
@@ -160,7 +160,7 @@ export function WalletBalanceView() {
       stickySectionHeadersEnabled
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyView title="收支明细空空如也" descript="" />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadAll} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={loadAll} />}
       renderSectionHeader={({ section }) => (
         <View style={styles.sectionHeader} testID="ledger-section">
           <Text style={styles.sectionTitle}>{section.title}</Text>

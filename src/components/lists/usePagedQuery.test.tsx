@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import { setOffline } from '../../testing/network';
 import { OverlayHost, overlayStore } from '../overlay';
-import { usePagedList, type PagedList } from './usePagedList';
+import { usePagedQuery, type PagedList } from './usePagedQuery';
 
 type Page = { list: number[]; count: number };
 
@@ -28,7 +29,7 @@ const pageOf = (page: number, count: number) => ({
 async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
   const ref: { current: PagedList<number> | null } = { current: null };
   function Host() {
-    ref.current = usePagedList(fetchPage);
+    ref.current = usePagedQuery({ key: ['numbers'], page: fetchPage });
     return <OverlayHost />;
   }
   overlayStore.reset();
@@ -36,7 +37,7 @@ async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
   return ref as { current: PagedList<number> };
 }
 
-describe('paged list', () => {
+describe('paged query', () => {
   it('loads page 1 on show, appends later pages and stops when all are held', async () => {
     const { calls, fetchPage } = scriptedService();
     const list = await mount(fetchPage);
@@ -107,5 +108,24 @@ describe('paged list', () => {
     await act(async () => calls[1].reject());
     expect(list.current.refreshing).toBe(false);
     expect(list.current.items).toHaveLength(5);
+  });
+});
+
+describe('paged query offline', () => {
+  it('a refresh asked for offline waits, keeps the items, and is sent once back online', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 5)));
+    await setOffline(true);
+    await act(async () => {
+      void list.current.refresh();
+    });
+    expect(calls).toHaveLength(1);
+    expect(list.current.items).toHaveLength(5);
+    await setOffline(false);
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await act(async () => calls[1].resolve(pageOf(1, 3)));
+    expect(list.current.items).toHaveLength(3);
+    expect(list.current.refreshing).toBe(false);
   });
 });
