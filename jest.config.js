@@ -8,6 +8,18 @@ const APP_TRANSFORM_IGNORE = [
 ];
 const NATIVE_TESTS = ['<rootDir>/src/**/*.native.test.ts?(x)'];
 
+/** The service tests on one storage driver (server/test/databases.ts reads the variable). */
+function service(displayName, driver) {
+  return {
+    displayName,
+    testEnvironment: 'node',
+    roots: ['<rootDir>/server'],
+    transform: { '\\.[jt]s$': 'babel-jest' },
+    globals: { SERVICE_TEST_DRIVER: driver },
+    setupFiles: ['<rootDir>/server/test/driver.js'],
+  };
+}
+
 const phone = (displayName, preset) => ({
   displayName,
   preset,
@@ -43,11 +55,12 @@ module.exports = {
       roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
-    {
-      displayName: 'service',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: { '\\.[jt]s$': 'babel-jest' },
-    },
+    service('service', 'sqlite'),
+    // The same tests on PostgreSQL, when a server for them is named.
+    ...(process.env.SERVICE_TEST_PG_URL ? [service('service-pg', 'postgres')] : []),
   ],
 };
+
+if (!process.env.SERVICE_TEST_PG_URL && process.argv.some((a) => /service/.test(a))) {
+  console.log('service-pg: skipped, SERVICE_TEST_PG_URL is not set (a PostgreSQL server URL)');
+}

@@ -60,7 +60,9 @@ test('a talent opened while the service is slow shows its list row and a loading
   await signIn(page, CERTIFIED);
   await page.getByTestId('tab-Talent').click();
   await expect(talentCards(page).first()).toBeVisible();
-  const name = (await talentCards(page).first().getAttribute('aria-label')) ?? '';
+  // The card's first text is the talent's name; the detail's own card carries it too.
+  const name = await talentCards(page).first().locator('[dir="auto"]').first().innerText();
+  expect(name).not.toBe('');
 
   // From now on the talent's record and reviews take two seconds.
   await page.route('**/api/tingrui/recruitment/**', async (route) => {

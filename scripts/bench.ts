@@ -251,6 +251,21 @@ async function serviceAndChat(): Promise<Budget[]> {
       `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
       `${s.perSecond.toFixed(0)} requests/s`,
   );
+  // The same load on PostgreSQL: one service process, then two behind the clients.
+  const pg = process.env.SERVICE_BENCH_PG_URL || process.env.SERVICE_TEST_PG_URL;
+  const line = (label: string, r: { p50: number; p99: number; perSecond: number }) =>
+    `  ${label.padEnd(28)} ${r.perSecond.toFixed(0).padStart(6)} requests/s` +
+    `   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms`;
+  console.log('\ntalent list throughput by store (same load):');
+  console.log(line('SQLite, 1 instance', s));
+  if (!pg) {
+    console.log('  PostgreSQL: skipped, SERVICE_BENCH_PG_URL / SERVICE_TEST_PG_URL is not set');
+  } else {
+    for (const instances of [1, 2]) {
+      const r = await runServiceBench(service, { kind: 'postgres', url: pg, instances });
+      console.log(line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}`, r));
+    }
+  }
 
   // 5. chat database
   const chat = {

@@ -22,7 +22,7 @@ import { parseArgs } from 'node:util';
 import { BASE_PATH } from './app';
 import { revokeLiveSessions } from './auth';
 import { maskPhone } from './context';
-import { migrate, openDatabase } from './db';
+import { isPostgresUrl, migrate, openDatabase, type Db } from './db';
 import { accountByPhone } from './domain/accounts';
 import { DECISIONS, SIDES, decideByPhone, type Decision, type Side } from './domain/certification';
 import { Code, ServiceFailure, type CodeValue } from './envelope';
@@ -84,20 +84,20 @@ async function overHttp(url: string, phone: string, side: Side, decision: Decisi
   return data?.status;
 }
 
-function withDatabase<T>(file: string, work: (db: ReturnType<typeof openDatabase>) => T): T {
+async function withDatabase<T>(file: string, work: (db: Db) => Promise<T>): Promise<T> {
   if (file === ':memory:') usage('an in-memory database is only reachable with --url');
-  if (!existsSync(file)) {
+  if (!isPostgresUrl(file) && !existsSync(file)) {
     throw new Error(
       `no database file ${file}: start the service once (npm start), or name its file with ` +
         '--db FILE, or reach a running service with --url http://127.0.0.1:PORT',
     );
   }
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   try {
-    migrate(db);
-    return work(db);
+    await migrate(db);
+    return await work(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -108,9 +108,9 @@ function inDatabase(file: string, phone: string, side: Side, decision: Decision)
 }
 
 /** Ends the live sessions of the account with this phone; returns how many there were. */
-function revokeInDatabase(file: string, phone: string): number {
-  return withDatabase(file, (db) => {
-    const account = accountByPhone({ db }, phone);
+function revokeInDatabase(file: string, phone: string): Promise<number> {
+  return withDatabase(file, async (db) => {
+    const account = await accountByPhone({ db }, phone);
     if (!account) throw new ServiceFailure(Code.NOT_FOUND);
     return revokeLiveSessions({ db, now: Date.now }, account.id);
   });
@@ -121,7 +121,7 @@ async function revoke(phone: string, values: { db?: string; url?: string }, file
     const revoked = values.url
       ? (await operatorCall<{ revoked?: number }>(values.url, 'sessions/revoke', { phone }))
           ?.revoked
-      : revokeInDatabase(file, phone);
+      : await revokeInDatabase(file, phone);
     console.log(`sessions of ${maskPhone(phone)}: revoked (${revoked ?? 0} live)`);
   } catch (err) {
     if (err instanceof ServiceFailure) {
@@ -162,7 +162,7 @@ async function main() {
   try {
     const status = values.url
       ? await overHttp(values.url, phone, s, d)
-      : inDatabase(file, phone, s, d);
+      : await inDatabase(file, phone, s, d);
     console.log(
       `${s} of ${maskPhone(phone)}: ${d === 'approve' ? 'approved' : 'rejected'} (status ${status})`,
     );

@@ -12,7 +12,7 @@ import Fastify, {
 import { tokenHook } from './auth';
 import { consoleSms } from './captcha';
 import type { ServiceContext } from './context';
-import { checkDatabase, migrate, openDatabase } from './db';
+import { migrate, openDatabase } from './db';
 import { Code, ServiceFailure, envelopeSchema, fail, ok } from './envelope';
 import { KeyedGate, WindowCounter, defaultLimits, type Limits } from './limits';
 import { OneLinePerRequest, prettyLogStream, type LogFormat } from './log';
@@ -98,10 +98,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const file = options.db ?? ':memory:';
-  const db = openDatabase(file);
-  checkDatabase(db, file);
-  migrate(db);
+  const db = await openDatabase(file);
   const files = FileStore.open(options.storageDir);
+  // One process owns a SQLite file, and its counters stay in memory; instances sharing a
+  // PostgreSQL database count in it.
+  const shared = (scope: string) => (db.dialect === 'postgres' ? { db, scope } : undefined);
   const ctx: ServiceContext = {
     db,
     files,
@@ -115,14 +116,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     publicOrigin: () => publicOrigin(),
     sendSms: options.sendSms ?? consoleSms,
     guards: {
-      captchaPerIp: new WindowCounter(limits.captchaPerIp, now),
-      loginPerAccount: new WindowCounter(limits.loginFailuresPerAccount, now),
-      loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now),
+      captchaPerIp: new WindowCounter(limits.captchaPerIp, now, shared('captcha ip')),
+      loginPerAccount: new WindowCounter(
+        limits.loginFailuresPerAccount,
+        now,
+        shared('login account'),
+      ),
+      loginPerIp: new WindowCounter(limits.loginFailuresPerIp, now, shared('login ip')),
       loginChecks: new KeyedGate(),
-      chatToStrangers: new WindowCounter(limits.chatToStrangers, now),
+      chatToStrangers: new WindowCounter(limits.chatToStrangers, now, shared('chat strangers')),
     },
   };
-  if (options.seed === 'demo') await seedDemo(ctx);
+  // Instances starting together on one PostgreSQL database take turns here: the first one
+  // migrates (and seeds when asked), the others find the work done.
+  try {
+    await db.setup(async () => {
+      await migrate(db);
+      if (options.seed === 'demo') await seedDemo(ctx);
+    });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
 
   const app = Fastify({
     logger: options.logger
@@ -258,7 +273,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
     files.close();
   });
   await app.ready();

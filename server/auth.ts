@@ -55,12 +55,12 @@ export function sha256(text: string): string {
  * way, and a user keeps at most `limits.sessionsPerUser` live sessions: the oldest ones end
  * first.
  */
-export function issueSession(ctx: ServiceContext, userId: number): string {
+export async function issueSession(ctx: ServiceContext, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  transaction(ctx.db, () => {
-    run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL', now);
-    run(
+  await transaction(ctx.db, async () => {
+    await run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL', now);
+    await run(
       ctx.db,
       'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
       userId,
@@ -69,7 +69,7 @@ export function issueSession(ctx: ServiceContext, userId: number): string {
       now + ctx.limits.sessionTtlMs,
       now,
     );
-    run(
+    await run(
       ctx.db,
       `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
          (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
@@ -82,8 +82,11 @@ export function issueSession(ctx: ServiceContext, userId: number): string {
 }
 
 /** Ends one session (the caller's own, on logout). */
-export function endSession(ctx: Pick<ServiceContext, 'db'>, sessionId: number): void {
-  run(ctx.db, 'DELETE FROM sessions WHERE id = ?', sessionId);
+export async function endSession(
+  ctx: Pick<ServiceContext, 'db'>,
+  sessionId: number,
+): Promise<void> {
+  await run(ctx.db, 'DELETE FROM sessions WHERE id = ?', sessionId);
 }
 
 export interface Caller {
@@ -92,22 +95,28 @@ export interface Caller {
 }
 
 /** The live session of a token, or undefined when it is unknown, expired or revoked. */
-export function resolveToken(ctx: ServiceContext, token: string): Caller | undefined {
+export async function resolveToken(
+  ctx: ServiceContext,
+  token: string,
+): Promise<Caller | undefined> {
   if (!token) return undefined;
   const now = ctx.now();
-  const row = one<{ id: number; user_id: number }>(
+  const row = await one<{ id: number; user_id: number }>(
     ctx.db,
     'SELECT id, user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
     sha256(token),
     now,
   );
   if (!row) return undefined;
-  run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', now, row.id);
+  await run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', now, row.id);
   return { userId: row.user_id, sessionId: row.id };
 }
 
-export function revokeUserSessions(ctx: Pick<ServiceContext, 'db' | 'now'>, userId: number): void {
-  run(
+export async function revokeUserSessions(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  userId: number,
+): Promise<void> {
+  await run(
     ctx.db,
     'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
     ctx.now(),
@@ -116,18 +125,18 @@ export function revokeUserSessions(ctx: Pick<ServiceContext, 'db' | 'now'>, user
 }
 
 /** Ends every session of the user; returns how many were live. */
-export function revokeLiveSessions(
+export async function revokeLiveSessions(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   userId: number,
-): number {
-  return transaction(ctx.db, () => {
-    const live = one<{ n: number }>(
+): Promise<number> {
+  return await transaction(ctx.db, async () => {
+    const live = (await one<{ n: number }>(
       ctx.db,
       'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?',
       userId,
       ctx.now(),
-    )!.n;
-    revokeUserSessions(ctx, userId);
+    ))!.n;
+    await revokeUserSessions(ctx, userId);
     return live;
   });
 }
@@ -159,7 +168,7 @@ export function callerOf(request: FastifyRequest): Caller {
 export function tokenHook(ctx: ServiceContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS' || request.routeOptions.config?.public) return;
-    const caller = resolveToken(ctx, tokenOf(request));
+    const caller = await resolveToken(ctx, tokenOf(request));
     if (!caller) {
       return reply.code(401).send({ statusCode: 401, error: 'Unauthorized' });
     }

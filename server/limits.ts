@@ -1,3 +1,5 @@
+import { one, run, type Db } from './db';
+
 /** Time and size limits of the service; every value can be overridden through `buildApp`. */
 export interface Limits {
   /** How long a captcha stays valid. */
@@ -83,10 +85,16 @@ export const defaultLimits: Limits = {
  */
 export class WindowCounter {
   private readonly events = new Map<string, number[]>();
+  private adds = 0;
 
+  /**
+   * `shared` keeps the events in the database (table `rate_events`, under `scope`) instead of
+   * this process's memory, so that every instance on one PostgreSQL database counts them.
+   */
   constructor(
     private readonly window: Window,
     private readonly now: () => number,
+    private readonly shared?: { db: Db; scope: string },
   ) {}
 
   private recent(key: string): number[] {
@@ -97,31 +105,77 @@ export class WindowCounter {
     return kept;
   }
 
-  full(key: string): boolean {
-    return this.recent(key).length >= this.window.max;
+  private async count(key: string): Promise<number> {
+    if (!this.shared) return this.recent(key).length;
+    const { db, scope } = this.shared;
+    const row = await one<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM rate_events WHERE scope = ? AND key = ? AND at > ?',
+      scope,
+      key,
+      this.now() - this.window.windowMs,
+    );
+    return row?.n ?? 0;
   }
 
-  /** How many more events `key` may have before it is full. */
-  room(key: string): number {
-    return Math.max(0, this.window.max - this.recent(key).length);
+  async full(key: string): Promise<boolean> {
+    return (await this.count(key)) >= this.window.max;
   }
 
-  add(key: string): void {
+  async room(key: string): Promise<number> {
+    return Math.max(0, this.window.max - (await this.count(key)));
+  }
+
+  async add(key: string): Promise<void> {
+    if (this.shared) {
+      const { db, scope } = this.shared;
+      await run(
+        db,
+        'INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)',
+        scope,
+        key,
+        this.now(),
+      );
+      if (++this.adds % 1000 === 0) {
+        await run(
+          db,
+          'DELETE FROM rate_events WHERE scope = ? AND at <= ?',
+          scope,
+          this.now() - this.window.windowMs,
+        );
+      }
+      return;
+    }
     const kept = this.recent(key);
     kept.push(this.now());
     this.events.set(key, kept);
     if (this.events.size > 10_000) this.sweep();
   }
 
-  /** Takes back the latest event of `key`. */
-  undo(key: string): void {
+  async undo(key: string): Promise<void> {
+    if (this.shared) {
+      const { db, scope } = this.shared;
+      await run(
+        db,
+        `DELETE FROM rate_events WHERE id IN
+           (SELECT id FROM rate_events WHERE scope = ? AND key = ? ORDER BY at DESC, id DESC LIMIT 1)`,
+        scope,
+        key,
+      );
+      return;
+    }
     const kept = this.recent(key);
     kept.pop();
     if (kept.length) this.events.set(key, kept);
     else this.events.delete(key);
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
+    if (this.shared) {
+      const { db, scope } = this.shared;
+      await run(db, 'DELETE FROM rate_events WHERE scope = ? AND key = ?', scope, key);
+      return;
+    }
     this.events.delete(key);
   }
 
@@ -140,8 +194,15 @@ export class KeyedGate {
   private readonly running = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
-  async run<T>(key: string, room: () => number, task: () => Promise<T>): Promise<T> {
-    while ((this.running.get(key) ?? 0) >= Math.max(1, room())) {
+  async run<T>(
+    key: string,
+    room: () => number | Promise<number>,
+    task: () => Promise<T>,
+  ): Promise<T> {
+    for (;;) {
+      const free = Math.max(1, await room());
+      // No await between this check and taking the place below.
+      if ((this.running.get(key) ?? 0) < free) break;
       await new Promise<void>((resolve) => {
         const queue = this.waiting.get(key) ?? [];
         queue.push(resolve);

@@ -1,11 +1,12 @@
 /**
  * Starts the service.
  *
- *   tsx server/main.ts [--port N] [--db FILE|:memory:] [--seed demo|none]
+ *   tsx server/main.ts [--port N] [--db FILE|:memory:|postgres://…] [--seed demo|none]
  *
  * Safe by default: no demo data (`--seed demo` loads it) and no development sandboxes
  * (SERVICE_SANDBOX=on serves them). A file database is checked (SQLite quick_check) before
- * the service starts; a damaged file stops the start with a message naming it.
+ * the service starts; a damaged file stops the start with a message naming it. A postgres:// URL
+ * runs the service on PostgreSQL (several instances may share the database; see server/README.md).
  *
  * Environment: SERVICE_PORT, SERVICE_DB, SERVICE_SEED (defaults for the flags), SERVICE_HOST
  * (default 127.0.0.1), SERVICE_FIXED_CAPTCHA (every captcha takes this value),
@@ -14,6 +15,8 @@
  * of the operator routes; random per run and printed once otherwise), SERVICE_PUBLIC_URL
  * (origin of the absolute URLs the service hands out; default the address it listens on),
  * SERVICE_SESSIONS_PER_USER (live sessions one user may hold; default 10),
+ * SERVICE_REQUESTS_PER_MINUTE (requests one address may send one instance per minute; default
+ * 1200, 0: no limit),
  * SERVICE_CORS_ORIGINS (comma-separated extra web origins), SERVICE_LOG=off|json|pretty (request
  * log: none, pino's JSON lines, or one readable line per request; default pretty, json with
  * NODE_ENV=production),
@@ -33,7 +36,7 @@ import { demoAccounts } from './seed/demo';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: tsx server/main.ts [--port N] [--db FILE|:memory:] [--seed demo|none]`,
+    `${message}\nusage: tsx server/main.ts [--port N] [--db FILE|:memory:|postgres://…] [--seed demo|none]`,
   );
   process.exit(2);
 }
@@ -77,8 +80,12 @@ async function main() {
   const sessionsPerUser = env.SERVICE_SESSIONS_PER_USER;
   if (sessionsPerUser !== undefined && !/^[1-9]\d{0,4}$/.test(sessionsPerUser))
     usage(`bad SERVICE_SESSIONS_PER_USER: ${sessionsPerUser}`);
+  const perMinute = env.SERVICE_REQUESTS_PER_MINUTE;
+  if (perMinute !== undefined && !/^\d{1,7}$/.test(perMinute))
+    usage(`bad SERVICE_REQUESTS_PER_MINUTE: ${perMinute}`);
   const limits = {
     ...(paymentDelay === undefined ? {} : { paymentSettleMs: Number(paymentDelay) }),
+    ...(perMinute === undefined ? {} : { requestsPerMinute: Number(perMinute) }),
     ...(sessionsPerUser === undefined ? {} : { sessionsPerUser: Number(sessionsPerUser) }),
   };
 
@@ -160,7 +167,7 @@ async function main() {
       `Certifications are approved ${autoApprove} s after submission (SERVICE_AUTO_APPROVE).`,
     );
   }
-  console.log(`Database: ${db}`);
+  console.log(`Database: ${app.service.db.label}`);
   console.log(`Storage: ${app.service.files.dir}`);
   console.log(`Listening on ${address}${BASE_PATH}`);
 }

@@ -4,8 +4,12 @@
  * more, then a bounded closed loop on the loopback interface — `clients` concurrent clients
  * sending `requests` queries in all, cycling through filter combinations the list screen sends.
  */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { buildApp } from '../../server/app';
-import { run, type Db } from '../../server/db';
+import { insert, openDatabase, run, transaction, type Db } from '../../server/db';
+import { createDatabase } from '../../server/db/postgres';
 import { DEMO_PASSWORD } from '../../server/seed/demo';
 import { lookup } from '../../server/seed/reference';
 import { percentile } from './stats';
@@ -52,26 +56,23 @@ const QUERIES: Record<string, unknown>[] = [
 ];
 
 /** `count` certified talents with varied cities, industries, levels, prices and scores. */
-function seedTalents(db: Db, count: number): void {
+async function seedTalents(db: Db, count: number): Promise<void> {
   const base = Date.UTC(2026, 0, 1);
-  db.exec('BEGIN');
-  try {
+  await transaction(db, async () => {
     for (let i = 0; i < count; i++) {
       const phone = `139${String(i).padStart(8, '0')}`;
       const time = new Date(base + i * 60_000).toISOString();
-      const userId = Number(
-        run(
-          db,
-          `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
-           VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?)`,
-          phone,
-          phone,
-          time,
-          time,
-        ).lastInsertRowid,
+      const userId = await insert(
+        db,
+        `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
+         VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?) RETURNING id`,
+        phone,
+        phone,
+        time,
+        time,
       );
       const name = `人才${i}`;
-      run(
+      await run(
         db,
         'INSERT INTO profiles (user_id, nickname, modify_time) VALUES (?, ?, ?)',
         userId,
@@ -102,7 +103,7 @@ function seedTalents(db: Db, count: number): void {
         skill_certificates: [],
         education_photos: [],
       };
-      run(
+      await run(
         db,
         `INSERT INTO applicants
            (user_id, status, nickname, name, price, avg_score, certifications, create_time, modify_time)
@@ -117,33 +118,54 @@ function seedTalents(db: Db, count: number): void {
         time,
       );
     }
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  });
 }
 
-export async function runServiceBench({
-  talents,
-  clients,
-  requests,
-}: ServiceBenchOptions): Promise<ServiceBenchResult> {
-  const app = await buildApp({
-    db: ':memory:',
-    seed: 'demo',
-    sandbox: false,
-    // The flood guard would cut a load test short.
-    limits: { requestsPerMinute: 0 },
-    sendSms: () => undefined,
-  });
+/** Where the measured service keeps its data. */
+export type ServiceStore =
+  { kind: 'sqlite' } | { kind: 'postgres'; url: string; instances: number };
+
+export async function runServiceBench(
+  { talents, clients, requests }: ServiceBenchOptions,
+  store: ServiceStore = { kind: 'sqlite' },
+): Promise<ServiceBenchResult> {
+  const stops: (() => Promise<void>)[] = [];
   try {
-    seedTalents(app.service.db, talents);
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `${address}${PREFIX}`;
+    const bases: string[] = [];
+    if (store.kind === 'sqlite') {
+      const app = await buildApp({
+        db: ':memory:',
+        seed: 'demo',
+        sandbox: false,
+        // The flood guard would cut a load test short.
+        limits: { requestsPerMinute: 0 },
+        sendSms: () => undefined,
+      });
+      stops.push(() => app.close());
+      await seedTalents(app.service.db, talents);
+      bases.push(`${await app.listen({ port: 0, host: '127.0.0.1' })}${PREFIX}`);
+    } else {
+      // Service processes, as an operator runs them: the first sets the database up.
+      const scratch = await createDatabase(store.url, 'tingrui_bench');
+      stops.push(scratch.drop);
+      const first = await startProcess(scratch.url);
+      stops.unshift(first.stop);
+      const db = await openDatabase(scratch.url);
+      try {
+        await seedTalents(db, talents);
+      } finally {
+        await db.close();
+      }
+      bases.push(first.base);
+      for (let n = 1; n < store.instances; n++) {
+        const next = await startProcess(scratch.url);
+        stops.unshift(next.stop);
+        bases.push(next.base);
+      }
+    }
     const headers = { 'Content-Type': 'application/json; charset=utf-8' };
 
-    const login = await fetch(`${base}/gateway/login`, {
+    const login = await fetch(`${bases[0]}/gateway/login`, {
       method: 'POST',
       headers,
       body: JSON.stringify({
@@ -161,7 +183,7 @@ export async function runServiceBench({
       const body = QUERIES[n % QUERIES.length];
       const page = 1 + ((n >> 3) % 3);
       const start = performance.now();
-      const res = await fetch(`${base}${LIST}/${page}`, {
+      const res = await fetch(`${bases[n % bases.length]}${LIST}/${page}`, {
         method: 'POST',
         headers: { ...headers, Authorization: token },
         body: JSON.stringify(body),
@@ -195,6 +217,61 @@ export async function runServiceBench({
       poolSize,
     };
   } finally {
-    await app.close();
+    for (const stop of stops) await stop();
   }
+}
+
+/** One service process on `db` (demo data, no flood guard, no request log). */
+async function startProcess(db: string): Promise<{ base: string; stop: () => Promise<void> }> {
+  const root = join(__dirname, '..', '..');
+  const clean = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('SERVICE_')),
+  );
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(root, 'server', 'main.ts'),
+      '--port',
+      '0',
+      '--db',
+      db,
+      '--seed',
+      'demo',
+    ],
+    {
+      cwd: root,
+      env: {
+        ...clean,
+        NODE_ENV: 'production',
+        SERVICE_LOG: 'off',
+        SERVICE_REQUESTS_PER_MINUTE: '0',
+        SERVICE_ADMIN_KEY: 'bench-operator-key',
+        SERVICE_STORAGE_DIR: join(root, '.tmp', 'bench-storage'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (d) => (err += d));
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /Listening on (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) =>
+      reject(new Error(`the service exited (${code}): ${err.slice(-400)}`)),
+    );
+  });
+  return {
+    base,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

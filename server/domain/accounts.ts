@@ -1,5 +1,5 @@
 import { isoTime, type ServiceContext } from '../context';
-import { one, run, transaction } from '../db';
+import { one, insert, run, transaction } from '../db';
 import type { ExternalMode } from '../external';
 
 export const ORGANIZATION = 'tingrui.recrvitment.app';
@@ -32,24 +32,24 @@ export interface NewAccount {
  * Creates an account with everything it owns from the start: its profile, an empty enterprise
  * record and an empty applicant record (both not certified), and its external identity if any.
  */
-export function createAccount(ctx: ServiceContext, account: NewAccount): number {
+export async function createAccount(ctx: ServiceContext, account: NewAccount): Promise<number> {
   const now = isoTime(ctx);
   const nickname = account.nickname?.trim() ? account.nickname : defaultNickname(account.phone);
-  return transaction(ctx.db, () => {
+  return await transaction(ctx.db, async () => {
     const userId = Number(
-      run(
+      await insert(
         ctx.db,
         `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
         account.username,
         account.phone,
         account.passwordHash,
         ORGANIZATION,
         now,
         now,
-      ).lastInsertRowid,
+      ),
     );
-    run(
+    await run(
       ctx.db,
       'INSERT INTO profiles (user_id, nickname, logo, extras, modify_time) VALUES (?, ?, ?, NULL, ?)',
       userId,
@@ -57,14 +57,14 @@ export function createAccount(ctx: ServiceContext, account: NewAccount): number 
       account.logo || null,
       now,
     );
-    run(
+    await run(
       ctx.db,
       'INSERT INTO enterprises (user_id, create_time, modify_time) VALUES (?, ?, ?)',
       userId,
       now,
       now,
     );
-    run(
+    await run(
       ctx.db,
       'INSERT INTO applicants (user_id, nickname, name, create_time, modify_time) VALUES (?, ?, ?, ?, ?)',
       userId,
@@ -74,18 +74,18 @@ export function createAccount(ctx: ServiceContext, account: NewAccount): number 
       now,
     );
     if (account.identity)
-      bindIdentity(ctx, userId, account.identity.mode, account.identity.externalId);
+      await bindIdentity(ctx, userId, account.identity.mode, account.identity.externalId);
     return userId;
   });
 }
 
-export function bindIdentity(
+export async function bindIdentity(
   ctx: ServiceContext,
   userId: number,
   mode: ExternalMode,
   externalId: string,
-): void {
-  run(
+): Promise<void> {
+  await run(
     ctx.db,
     'INSERT INTO identities (mode, external_id, user_id, create_time) VALUES (?, ?, ?, ?)',
     mode,
@@ -95,23 +95,23 @@ export function bindIdentity(
   );
 }
 
-export function accountByPhone(
+export async function accountByPhone(
   ctx: Pick<ServiceContext, 'db'>,
   phone: string,
-): AccountRow | undefined {
-  return one<AccountRow>(
+): Promise<AccountRow | undefined> {
+  return await one<AccountRow>(
     ctx.db,
     'SELECT id, username, phone, password_hash FROM users WHERE phone = ?',
     phone,
   );
 }
 
-export function accountByIdentity(
+export async function accountByIdentity(
   ctx: ServiceContext,
   mode: ExternalMode,
   externalId: string,
-): AccountRow | undefined {
-  return one<AccountRow>(
+): Promise<AccountRow | undefined> {
+  return await one<AccountRow>(
     ctx.db,
     `SELECT u.id, u.username, u.phone, u.password_hash
        FROM identities i JOIN users u ON u.id = i.user_id
@@ -121,21 +121,25 @@ export function accountByIdentity(
   );
 }
 
-export function hasIdentityOfMode(
+export async function hasIdentityOfMode(
   ctx: ServiceContext,
   userId: number,
   mode: ExternalMode,
-): boolean {
-  return !!one(
+): Promise<boolean> {
+  return !!(await one(
     ctx.db,
     'SELECT 1 AS x FROM identities WHERE user_id = ? AND mode = ?',
     userId,
     mode,
-  );
+  ));
 }
 
-export function setPasswordHash(ctx: ServiceContext, userId: number, hash: string): void {
-  run(
+export async function setPasswordHash(
+  ctx: ServiceContext,
+  userId: number,
+  hash: string,
+): Promise<void> {
+  await run(
     ctx.db,
     'UPDATE users SET password_hash = ?, modify_time = ? WHERE id = ?',
     hash,
@@ -145,12 +149,12 @@ export function setPasswordHash(ctx: ServiceContext, userId: number, hash: strin
 }
 
 /** Whether the two users are the enterprise and the talent of a contract, either way round. */
-export function areCounterparts(
+export async function areCounterparts(
   ctx: Pick<ServiceContext, 'db'>,
   callerId: number,
   targetId: number,
-): boolean {
-  return !!one(
+): Promise<boolean> {
+  return !!(await one(
     ctx.db,
     `SELECT 1 AS x FROM contracts c
        JOIN enterprises e ON e.id = c.enterprise_id
@@ -161,5 +165,5 @@ export function areCounterparts(
     targetId,
     callerId,
     targetId,
-  );
+  ));
 }

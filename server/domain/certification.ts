@@ -8,7 +8,7 @@
  * and the record is still under review, so a late decision never overrides a newer submission.
  */
 import { isoTime, type ServiceContext } from '../context';
-import { one, run, transaction } from '../db';
+import { one, insert, run, transaction } from '../db';
 import { Code, refuse, type CodeValue } from '../envelope';
 import { companySizes, lookup, provinceOfCity } from '../seed/reference';
 import { CERTIFIED } from './talents';
@@ -213,16 +213,17 @@ function areasOf(areas: AreaInput[], max: number): Area[] | null {
  * Pictures a record may point at: the caller's own uploads to the area, and whatever the
  * caller's stored record already holds (sent back unchanged).
  */
-function checkPictures(
+async function checkPictures(
   ctx: ServiceContext,
   userId: number,
   area: 'talent' | 'enterprise',
   paths: string[],
   kept: string[],
-): void {
+): Promise<void> {
   const keptSet = new Set(kept);
   for (const path of paths) {
-    if (!keptSet.has(path) && !isOwnUpload(ctx, userId, area, path)) refuse(Code.PICTURE_NOT_OWN);
+    if (!keptSet.has(path) && !(await isOwnUpload(ctx, userId, area, path)))
+      refuse(Code.PICTURE_NOT_OWN);
   }
 }
 
@@ -242,12 +243,12 @@ function talentPictures(stored: Record<string, unknown>): string[] {
  * Checks a talent certification, in the order the form asks for its fields, and returns the
  * record to store. `stored` is the caller's current certification record.
  */
-export function validateTalentCertification(
+export async function validateTalentCertification(
   ctx: ServiceContext,
   userId: number,
   input: TalentCertificationInput,
   stored: Record<string, unknown>,
-): TalentValues {
+): Promise<TalentValues> {
   const c = input.certifications;
   const industryIds = c.industry_ids ?? [];
   const industryNames = namesOf(industryIds, 1, TALENT_LIMITS.industries, lookup.industry);
@@ -289,7 +290,7 @@ export function validateTalentCertification(
   if (skills.length > TALENT_LIMITS.pictures || diplomas.length > TALENT_LIMITS.pictures) {
     refuse(Code.TALENT_CERT_PICTURES);
   }
-  checkPictures(
+  await checkPictures(
     ctx,
     userId,
     'talent',
@@ -323,12 +324,12 @@ export function validateTalentCertification(
  * Checks an enterprise certification, in the order the form asks for its fields, and returns
  * the values to store. `storedLicences` are the licence pictures of the caller's current record.
  */
-export function validateEnterpriseCertification(
+export async function validateEnterpriseCertification(
   ctx: ServiceContext,
   userId: number,
   input: EnterpriseCertificationInput,
   storedLicences: string[],
-): EnterpriseValues {
+): Promise<EnterpriseValues> {
   const short = (value: string | null | undefined, max: number, code: CodeValue) => {
     const text = value ?? '';
     if (blank(text) || length(text) > max) refuse(code);
@@ -363,7 +364,7 @@ export function validateEnterpriseCertification(
   // Licence pictures are not required here: the review decides whether the record proves enough.
   const licences = input.business_license ?? [];
   if (licences.length > ENTERPRISE_LIMITS.licences) refuse(Code.ENTERPRISE_CERT_LICENSE);
-  checkPictures(ctx, userId, 'enterprise', licences, storedLicences);
+  await checkPictures(ctx, userId, 'enterprise', licences, storedLicences);
 
   return {
     name,
@@ -432,17 +433,17 @@ export function needsReview(
 // ---------------------------------------------------------------------------------------------
 // Submission and decision.
 
-function insertSubmission(ctx: ServiceContext, side: Side, recordId: number, userId: number) {
+async function insertSubmission(ctx: ServiceContext, side: Side, recordId: number, userId: number) {
   return Number(
-    run(
+    await insert(
       ctx.db,
       `INSERT INTO certification_submissions (side, record_id, user_id, create_time)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?) RETURNING id`,
       side,
       recordId,
       userId,
       isoTime(ctx),
-    ).lastInsertRowid,
+    ),
   );
 }
 
@@ -451,15 +452,15 @@ function insertSubmission(ctx: ServiceContext, side: Side, recordId: number, use
  * for an edit that needs no review); returns the new submission's id, or null when no review
  * was asked for.
  */
-export function submitTalentCertification(
+export async function submitTalentCertification(
   ctx: ServiceContext,
   applicantId: number,
   userId: number,
   values: TalentValues,
   status: number = UNDER_REVIEW,
-): number | null {
-  return transaction(ctx.db, () => {
-    run(
+): Promise<number | null> {
+  return await transaction(ctx.db, async () => {
+    await run(
       ctx.db,
       'UPDATE applicants SET status = ?, price = ?, certifications = ?, modify_time = ? WHERE id = ?',
       status,
@@ -468,20 +469,22 @@ export function submitTalentCertification(
       isoTime(ctx),
       applicantId,
     );
-    return status === UNDER_REVIEW ? insertSubmission(ctx, 'talent', applicantId, userId) : null;
+    return status === UNDER_REVIEW
+      ? await insertSubmission(ctx, 'talent', applicantId, userId)
+      : null;
   });
 }
 
 /** Stores the enterprise's certification; `status` and the answer as for the talent's. */
-export function submitEnterpriseCertification(
+export async function submitEnterpriseCertification(
   ctx: ServiceContext,
   enterpriseId: number,
   userId: number,
   v: EnterpriseValues,
   status: number = UNDER_REVIEW,
-): number | null {
-  return transaction(ctx.db, () => {
-    run(
+): Promise<number | null> {
+  return await transaction(ctx.db, async () => {
+    await run(
       ctx.db,
       `UPDATE enterprises SET status = ?, name = ?, industry_id = ?, business_scale = ?,
          province_id = ?, city_id = ?, address = ?, contact = ?, phone = ?, "desc" = ?,
@@ -503,7 +506,7 @@ export function submitEnterpriseCertification(
       enterpriseId,
     );
     return status === UNDER_REVIEW
-      ? insertSubmission(ctx, 'enterprise', enterpriseId, userId)
+      ? await insertSubmission(ctx, 'enterprise', enterpriseId, userId)
       : null;
   });
 }
@@ -515,8 +518,8 @@ interface SubmissionRow {
   decided_at: string | null;
 }
 
-function latestSubmission(ctx: ReviewContext, side: Side, recordId: number) {
-  return one<SubmissionRow>(
+async function latestSubmission(ctx: ReviewContext, side: Side, recordId: number) {
+  return await one<SubmissionRow>(
     ctx.db,
     `SELECT id, side, record_id, decided_at FROM certification_submissions
       WHERE side = ? AND record_id = ? ORDER BY id DESC LIMIT 1`,
@@ -525,8 +528,8 @@ function latestSubmission(ctx: ReviewContext, side: Side, recordId: number) {
   );
 }
 
-function setStatus(ctx: ReviewContext, side: Side, recordId: number, status: number) {
-  run(
+async function setStatus(ctx: ReviewContext, side: Side, recordId: number, status: number) {
+  await run(
     ctx.db,
     `UPDATE ${TABLE_OF[side]} SET status = ?, modify_time = ? WHERE id = ?`,
     status,
@@ -535,8 +538,13 @@ function setStatus(ctx: ReviewContext, side: Side, recordId: number, status: num
   );
 }
 
-function markDecided(ctx: ReviewContext, submissionId: number, decision: Decision, by: string) {
-  run(
+async function markDecided(
+  ctx: ReviewContext,
+  submissionId: number,
+  decision: Decision,
+  by: string,
+) {
+  await run(
     ctx.db,
     'UPDATE certification_submissions SET decision = ?, decided_by = ?, decided_at = ? WHERE id = ?',
     STATUS_OF[decision],
@@ -550,28 +558,28 @@ function markDecided(ctx: ReviewContext, submissionId: number, decision: Decisio
  * Decides one submission. Nothing happens (false) unless it is still its record's current
  * submission, undecided, and the record is still under review.
  */
-export function decideSubmission(
+export async function decideSubmission(
   ctx: ReviewContext,
   submissionId: number,
   decision: Decision,
   by: string,
-): boolean {
-  return transaction(ctx.db, () => {
-    const row = one<SubmissionRow>(
+): Promise<boolean> {
+  return await transaction(ctx.db, async () => {
+    const row = await one<SubmissionRow>(
       ctx.db,
       'SELECT id, side, record_id, decided_at FROM certification_submissions WHERE id = ?',
       submissionId,
     );
     if (!row || row.decided_at !== null) return false;
-    if (latestSubmission(ctx, row.side, row.record_id)?.id !== row.id) return false;
-    const record = one<{ status: number }>(
+    if ((await latestSubmission(ctx, row.side, row.record_id))?.id !== row.id) return false;
+    const record = await one<{ status: number }>(
       ctx.db,
       `SELECT status FROM ${TABLE_OF[row.side]} WHERE id = ?`,
       row.record_id,
     );
     if (record?.status !== UNDER_REVIEW) return false;
-    setStatus(ctx, row.side, row.record_id, STATUS_OF[decision]);
-    markDecided(ctx, row.id, decision, by);
+    await setStatus(ctx, row.side, row.record_id, STATUS_OF[decision]);
+    await markDecided(ctx, row.id, decision, by);
     return true;
   });
 }
@@ -581,15 +589,15 @@ export function decideSubmission(
  * under review (4040001 for an unknown phone, REVIEW_NOT_PENDING otherwise). Returns the new
  * status.
  */
-export function decideByPhone(
+export async function decideByPhone(
   ctx: ReviewContext,
   phone: string,
   side: Side,
   decision: Decision,
   by: string,
-): number {
-  return transaction(ctx.db, () => {
-    const record = one<{ id: number; status: number }>(
+): Promise<number> {
+  return await transaction(ctx.db, async () => {
+    const record = await one<{ id: number; status: number }>(
       ctx.db,
       `SELECT r.id, r.status FROM ${TABLE_OF[side]} r JOIN users u ON u.id = r.user_id
         WHERE u.phone = ?`,
@@ -598,25 +606,25 @@ export function decideByPhone(
     if (!record) refuse(Code.NOT_FOUND);
     if (record.status !== UNDER_REVIEW) refuse(Code.REVIEW_NOT_PENDING);
     const status = STATUS_OF[decision];
-    setStatus(ctx, side, record.id, status);
-    const latest = latestSubmission(ctx, side, record.id);
-    if (latest && latest.decided_at === null) markDecided(ctx, latest.id, decision, by);
+    await setStatus(ctx, side, record.id, status);
+    const latest = await latestSubmission(ctx, side, record.id);
+    if (latest && latest.decided_at === null) await markDecided(ctx, latest.id, decision, by);
     return status;
   });
 }
 
 /** The side and the account phone of a submission (for the console line of a decision). */
-export function submissionOwner(
+export async function submissionOwner(
   ctx: ReviewContext,
   submissionId: number,
-): { side: Side; phone: string } | undefined {
-  const row = one<{ side: Side; record_id: number }>(
+): Promise<{ side: Side; phone: string } | undefined> {
+  const row = await one<{ side: Side; record_id: number }>(
     ctx.db,
     'SELECT side, record_id FROM certification_submissions WHERE id = ?',
     submissionId,
   );
   if (!row) return undefined;
-  const owner = one<{ phone: string }>(
+  const owner = await one<{ phone: string }>(
     ctx.db,
     `SELECT u.phone FROM ${TABLE_OF[row.side]} r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
     row.record_id,
@@ -641,11 +649,11 @@ export class AutoReviewer {
 
   schedule(submissionId: number | null): void {
     if (submissionId === null || this.delayMs <= 0 || this.closed) return;
-    const timer = setTimeout(() => {
+    const timer = setTimeout(async () => {
       this.timers.delete(timer);
       if (this.closed) return;
       try {
-        if (decideSubmission(this.ctx, submissionId, 'approve', 'auto'))
+        if (await decideSubmission(this.ctx, submissionId, 'approve', 'auto'))
           this.onApproved(submissionId);
       } catch (err) {
         this.onError(err);

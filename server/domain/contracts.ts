@@ -9,7 +9,7 @@
  * and an accepted contract whose payment went through moves to 4 once the payment has arrived.
  */
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, run, transaction, type Db } from '../db';
+import { all, one, insert, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
 import { EventKind, recordEvent } from './events';
@@ -166,11 +166,11 @@ export interface Contract {
   recruitment: ContractRecruitment;
 }
 
-function recruitmentOf(db: Db, row: ContractRow): ContractRecruitment {
+async function recruitmentOf(db: Db, row: ContractRow): Promise<ContractRecruitment> {
   const demand =
     row.recruitment_id === null
       ? undefined
-      : one<DemandRow>(db, 'SELECT * FROM recruitments WHERE id = ?', row.recruitment_id);
+      : await one<DemandRow>(db, 'SELECT * FROM recruitments WHERE id = ?', row.recruitment_id);
   if (demand) {
     return { ...toDemandBase(demand), ...(demand.deleted_at ? { deleted: true } : {}) };
   }
@@ -184,8 +184,8 @@ function recruitmentOf(db: Db, row: ContractRow): ContractRecruitment {
   };
 }
 
-export function toContract(db: Db, row: ContractRow): Contract {
-  const enterprise = one<{
+export async function toContract(db: Db, row: ContractRow): Promise<Contract> {
+  const enterprise = (await one<{
     id: number;
     name: string;
     user_id: number;
@@ -196,7 +196,7 @@ export function toContract(db: Db, row: ContractRow): Contract {
     `SELECT e.id, e.name, e.user_id, p.nickname, p.logo
        FROM enterprises e JOIN profiles p ON p.user_id = e.user_id WHERE e.id = ?`,
     row.enterprise_id,
-  )!;
+  ))!;
   return {
     id: row.id,
     order_id: row.order_id,
@@ -220,24 +220,24 @@ export function toContract(db: Db, row: ContractRow): Contract {
     applicants_id: row.applicants_id,
     recruitment_id: row.recruitment_id,
     // As the booking enterprise sees the talent (its follow mark included).
-    applicant: loadPublicApplicant(db, row.enterprise_id, row.applicants_id)!,
+    applicant: (await loadPublicApplicant(db, row.enterprise_id, row.applicants_id))!,
     enterprise: {
       id: enterprise.id,
       name: enterprise.name,
       user_id: enterprise.user_id,
       user: { id: enterprise.user_id, nickname: enterprise.nickname, logo: enterprise.logo },
     },
-    recruitment: recruitmentOf(db, row),
+    recruitment: await recruitmentOf(db, row),
   };
 }
 
-export function contractRow(db: Db, id: number): ContractRow | undefined {
-  return one<ContractRow>(db, 'SELECT * FROM contracts WHERE id = ?', id);
+export async function contractRow(db: Db, id: number): Promise<ContractRow | undefined> {
+  return await one<ContractRow>(db, 'SELECT * FROM contracts WHERE id = ?', id);
 }
 
 /** The contract that a payment order belongs to. */
-export function contractOfOrder(db: Db, orderId: number): ContractRow | undefined {
-  return one<ContractRow>(
+export async function contractOfOrder(db: Db, orderId: number): Promise<ContractRow | undefined> {
+  return await one<ContractRow>(
     db,
     'SELECT c.* FROM orders o JOIN contracts c ON c.id = o.contract_id WHERE o.id = ?',
     orderId,
@@ -257,8 +257,8 @@ export interface Caller {
   applicantId: number;
 }
 
-export function callerRecords(db: Db, userId: number): Caller | undefined {
-  const row = one<{ enterprise_id: number; enterprise_status: number; applicant_id: number }>(
+export async function callerRecords(db: Db, userId: number): Promise<Caller | undefined> {
+  const row = await one<{ enterprise_id: number; enterprise_status: number; applicant_id: number }>(
     db,
     `SELECT e.id AS enterprise_id, e.status AS enterprise_status, a.id AS applicant_id
        FROM enterprises e JOIN applicants a ON a.user_id = e.user_id WHERE e.user_id = ?`,
@@ -290,10 +290,15 @@ export function isParty(caller: Caller, row: ContractRow, side?: Side): boolean 
  * arrived) and answered bookings left for more than 7 days (1 → 0, at the moment they expired,
  * their order closed too).
  */
-export function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): void {
+export async function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): Promise<void> {
   const now = ctx.now();
-  transaction(ctx.db, () => {
-    const arrived = all<{ id: number; settles_at: number; payment_type: number; amount: number }>(
+  await transaction(ctx.db, async () => {
+    const arrived = await all<{
+      id: number;
+      settles_at: number;
+      payment_type: number;
+      amount: number;
+    }>(
       ctx.db,
       `SELECT c.id, o.settles_at, o.payment_type, o.amount
          FROM contracts c JOIN orders o ON o.id = c.order_id
@@ -304,16 +309,16 @@ export function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): void {
     );
     for (const { id, settles_at, payment_type, amount } of arrived) {
       const at = new Date(settles_at).toISOString();
-      run(
+      await run(
         ctx.db,
         'UPDATE contracts SET status = ?, modify_time = ? WHERE id = ?',
         Status.PAID,
         at,
         id,
       );
-      recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at, { amount, payment_type });
+      await recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at, { amount, payment_type });
     }
-    const expired = all<{ id: number; order_id: number | null; modify_time: string }>(
+    const expired = await all<{ id: number; order_id: number | null; modify_time: string }>(
       ctx.db,
       `SELECT id, order_id, modify_time FROM contracts
         WHERE status = ? AND feedback IS NOT NULL AND modify_time < ?`,
@@ -322,28 +327,31 @@ export function settleContracts(ctx: Pick<ServiceContext, 'db' | 'now'>): void {
     );
     for (const c of expired) {
       const at = new Date(Date.parse(c.modify_time) + ANSWERED_TTL_MS).toISOString();
-      run(
+      await run(
         ctx.db,
         'UPDATE contracts SET status = ?, modify_time = ? WHERE id = ?',
         Status.CLOSED,
         at,
         c.id,
       );
-      closeOrderOf(ctx.db, c.id, at);
-      recordEvent(ctx.db, c.id, EventKind.EXPIRED, 'system', at);
+      await closeOrderOf(ctx.db, c.id, at);
+      await recordEvent(ctx.db, c.id, EventKind.EXPIRED, 'system', at);
     }
   });
 }
 
-function closeOrderOf(db: Db, contractId: number, time: string, refunded = false): void {
-  run(
+async function closeOrderOf(
+  db: Db,
+  contractId: number,
+  time: string,
+  refunded = false,
+): Promise<void> {
+  await run(
     db,
-    `UPDATE orders SET status = ?, modify_time = ?, refunded_at = CASE WHEN ? THEN ? END
-      WHERE contract_id = ?`,
+    'UPDATE orders SET status = ?, modify_time = ?, refunded_at = ? WHERE contract_id = ?',
     OrderStatus.CLOSED,
     time,
-    refunded ? 1 : 0,
-    time,
+    refunded ? time : null,
     contractId,
   );
 }
@@ -370,28 +378,28 @@ export const SEGMENTS = {
 const sideColumn = (side: Side) => (side === 'enterprise' ? 'enterprise_id' : 'applicants_id');
 
 /** The side's contracts in the given statuses, last changed first. */
-export function listContracts(
+export async function listContracts(
   db: Db,
   side: Side,
   partyId: number,
   statuses: readonly number[],
   { page, size }: PageRequest,
-): Page<Contract> {
-  const where = `${sideColumn(side)} = ? AND status IN (SELECT value FROM json_each(?))`;
+): Promise<Page<Contract>> {
+  const where = `${sideColumn(side)} = ? AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`;
   const params = [partyId, JSON.stringify(statuses)];
-  const count = one<{ n: number }>(
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM contracts WHERE ${where}`,
     ...params,
-  )!.n;
-  const rows = all<ContractRow>(
+  ))!.n;
+  const rows = await all<ContractRow>(
     db,
     `SELECT * FROM contracts WHERE ${where} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`,
     ...params,
     size,
     (page - 1) * size,
   );
-  return { list: rows.map((r) => toContract(db, r)), count };
+  return { list: await Promise.all(rows.map((r) => toContract(db, r))), count };
 }
 
 export interface OrderStatistics {
@@ -406,17 +414,21 @@ export interface OrderStatistics {
  * payment, in progress and completed. The talent's "in progress" and "completed" count what
  * its lists hold (2 and 4; 5 and 6), the enterprise's only 4 and only 5.
  */
-export function orderStatistics(db: Db, side: Side, partyId: number): OrderStatistics {
+export async function orderStatistics(
+  db: Db,
+  side: Side,
+  partyId: number,
+): Promise<OrderStatistics> {
   const talent = side === 'talent';
-  return one<OrderStatistics>(
+  return (await one<OrderStatistics>(
     db,
-    `SELECT COALESCE(SUM(status = 1 AND feedback IS NULL), 0) AS booking_number,
-            COALESCE(SUM(status = 2), 0) AS paid_number,
-            COALESCE(SUM(${talent ? 'status IN (2, 4)' : 'status = 4'}), 0) AS trained_number,
-            COALESCE(SUM(${talent ? 'status IN (5, 6)' : 'status = 5'}), 0) AS completed_number
+    `SELECT COALESCE(SUM(CASE WHEN status = 1 AND feedback IS NULL THEN 1 ELSE 0 END), 0) AS booking_number,
+            COALESCE(SUM(CASE WHEN status = 2 THEN 1 ELSE 0 END), 0) AS paid_number,
+            COALESCE(SUM(CASE WHEN ${talent ? 'status IN (2, 4)' : 'status = 4'} THEN 1 ELSE 0 END), 0) AS trained_number,
+            COALESCE(SUM(CASE WHEN ${talent ? 'status IN (5, 6)' : 'status = 5'} THEN 1 ELSE 0 END), 0) AS completed_number
        FROM contracts WHERE ${sideColumn(side)} = ?`,
     partyId,
-  )!;
+  ))!;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -503,22 +515,22 @@ export type BookingValues = ReturnType<typeof validateBooking>;
  * Stores a booking (status 1, no answer, round 0) under the booker's name and phone, with its
  * payment order; returns the contract's id.
  */
-export function insertBooking(
+export async function insertBooking(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   enterpriseId: number,
   applicantId: number,
   booker: { name: string; phone: string },
   v: BookingValues,
   time = isoTime(ctx),
-): number {
-  return transaction(ctx.db, () => {
+): Promise<number> {
+  return await transaction(ctx.db, async () => {
     const id = Number(
-      run(
+      await insert(
         ctx.db,
         `INSERT INTO contracts (enterprise_id, applicants_id, recruitment_id, status, apply_number,
            total_amount, start_time, end_time, address, "desc", name, phone, recruitment_title,
            recruitment_desc, industry_id, industry_name, create_time, modify_time)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         enterpriseId,
         applicantId,
         v.recruitment_id,
@@ -536,18 +548,18 @@ export function insertBooking(
         v.industry_name,
         time,
         time,
-      ).lastInsertRowid,
+      ),
     );
-    const orderId = run(
+    const orderId = await insert(
       ctx.db,
-      'INSERT INTO orders (contract_id, status, create_time, modify_time) VALUES (?, ?, ?, ?)',
+      'INSERT INTO orders (contract_id, status, create_time, modify_time) VALUES (?, ?, ?, ?) RETURNING id',
       id,
       OrderStatus.OPEN,
       time,
       time,
-    ).lastInsertRowid;
-    run(ctx.db, 'UPDATE contracts SET order_id = ? WHERE id = ?', orderId, id);
-    recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', time, { amount: v.total_amount });
+    );
+    await run(ctx.db, 'UPDATE contracts SET order_id = ? WHERE id = ?', orderId, id);
+    await recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', time, { amount: v.total_amount });
     return id;
   });
 }
@@ -563,9 +575,13 @@ function requireState(ok: boolean): void {
   if (!ok) refuse(Code.CONTRACT_STATE);
 }
 
-function update(ctx: ServiceContext, id: number, sets: Record<string, string | number | null>) {
+async function update(
+  ctx: ServiceContext,
+  id: number,
+  sets: Record<string, string | number | null>,
+) {
   const fields = Object.keys(sets);
-  run(
+  await run(
     ctx.db,
     `UPDATE contracts SET ${fields.map((f) => `${f} = ?`).join(', ')}, modify_time = ? WHERE id = ?`,
     ...fields.map((f) => sets[f]),
@@ -575,20 +591,24 @@ function update(ctx: ServiceContext, id: number, sets: Record<string, string | n
 }
 
 /** Talent accepts a booking it has not answered: 1 → 2. */
-export function confirmBooking(ctx: ServiceContext, c: ContractRow): void {
+export async function confirmBooking(ctx: ServiceContext, c: ContractRow): Promise<void> {
   requireState(unanswered(c));
-  transaction(ctx.db, () => {
-    update(ctx, c.id, { status: Status.ACCEPTED });
-    recordEvent(ctx.db, c.id, EventKind.ACCEPTED, 'talent', isoTime(ctx));
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, { status: Status.ACCEPTED });
+    await recordEvent(ctx.db, c.id, EventKind.ACCEPTED, 'talent', isoTime(ctx));
   });
 }
 
 /** Talent rejects a booking it has not answered, with a reason (which may be empty). */
-export function rejectBooking(ctx: ServiceContext, c: ContractRow, reason: string): void {
+export async function rejectBooking(
+  ctx: ServiceContext,
+  c: ContractRow,
+  reason: string,
+): Promise<void> {
   requireState(unanswered(c));
-  transaction(ctx.db, () => {
-    update(ctx, c.id, { feedback: Feedback.REJECTED, reason });
-    recordEvent(ctx.db, c.id, EventKind.REJECTED, 'talent', isoTime(ctx), { reason });
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, { feedback: Feedback.REJECTED, reason });
+    await recordEvent(ctx.db, c.id, EventKind.REJECTED, 'talent', isoTime(ctx), { reason });
   });
 }
 
@@ -596,22 +616,22 @@ export function rejectBooking(ctx: ServiceContext, c: ContractRow, reason: strin
  * Talent asks for a higher total (before the rebooking rounds are used up); the contract keeps
  * its total and records the increase.
  */
-export function requestMarkup(
+export async function requestMarkup(
   ctx: ServiceContext,
   c: ContractRow,
   total: unknown,
   reason: string,
-): void {
+): Promise<void> {
   requireState(unanswered(c));
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
   if (!wholeFee(total) || total <= c.total_amount) refuse(Code.MARKUP_AMOUNT);
-  transaction(ctx.db, () => {
-    update(ctx, c.id, {
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, {
       feedback: Feedback.MARKUP,
       markup_amount: total - c.total_amount,
       reason,
     });
-    recordEvent(ctx.db, c.id, EventKind.PRICE_ASKED, 'talent', isoTime(ctx), {
+    await recordEvent(ctx.db, c.id, EventKind.PRICE_ASKED, 'talent', isoTime(ctx), {
       amount: total,
       reason,
     });
@@ -623,20 +643,24 @@ export function requestMarkup(
  * current round plus 1, rounds below 2), back to the talent without an answer. After a price
  * request the requested total becomes the contract's total.
  */
-export function rebook(ctx: ServiceContext, c: ContractRow, applyNumber: number): void {
+export async function rebook(
+  ctx: ServiceContext,
+  c: ContractRow,
+  applyNumber: number,
+): Promise<void> {
   requireState(answered(c));
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
   if (applyNumber !== c.apply_number + 1) refuse(Code.REBOOK_NUMBER);
   const raised = c.feedback === Feedback.MARKUP ? (c.markup_amount ?? 0) : 0;
-  transaction(ctx.db, () => {
-    update(ctx, c.id, {
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, {
       apply_number: applyNumber,
       feedback: null,
       reason: null,
       markup_amount: null,
       total_amount: c.total_amount + raised,
     });
-    recordEvent(ctx.db, c.id, EventKind.REBOOKED, 'enterprise', isoTime(ctx), {
+    await recordEvent(ctx.db, c.id, EventKind.REBOOKED, 'enterprise', isoTime(ctx), {
       amount: c.total_amount + raised,
       round: applyNumber,
     });
@@ -644,30 +668,30 @@ export function rebook(ctx: ServiceContext, c: ContractRow, applyNumber: number)
 }
 
 /** Enterprise closes an answered booking: 1 → 0, with its order. */
-export function closeBooking(ctx: ServiceContext, c: ContractRow): void {
+export async function closeBooking(ctx: ServiceContext, c: ContractRow): Promise<void> {
   requireState(answered(c));
-  transaction(ctx.db, () => {
-    update(ctx, c.id, { status: Status.CLOSED });
-    closeOrderOf(ctx.db, c.id, isoTime(ctx));
-    recordEvent(ctx.db, c.id, EventKind.CLOSED, 'enterprise', isoTime(ctx));
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, { status: Status.CLOSED });
+    await closeOrderOf(ctx.db, c.id, isoTime(ctx));
+    await recordEvent(ctx.db, c.id, EventKind.CLOSED, 'enterprise', isoTime(ctx));
   });
 }
 
 /** Enterprise confirms the work as completed: 4 → 5; the talent's income is booked. */
-export function completeContract(ctx: ServiceContext, c: ContractRow): void {
+export async function completeContract(ctx: ServiceContext, c: ContractRow): Promise<void> {
   requireState(c.status === Status.PAID);
-  transaction(ctx.db, () => {
+  await transaction(ctx.db, async () => {
     const time = isoTime(ctx);
-    update(ctx, c.id, { status: Status.COMPLETED });
-    run(
+    await update(ctx, c.id, { status: Status.COMPLETED });
+    await run(
       ctx.db,
       'UPDATE orders SET status = ?, modify_time = ? WHERE contract_id = ?',
       OrderStatus.DONE,
       time,
       c.id,
     );
-    bookProjectIncome(ctx, c.id, time);
-    recordEvent(ctx.db, c.id, EventKind.COMPLETED, 'enterprise', time);
+    await bookProjectIncome(ctx, c.id, time);
+    await recordEvent(ctx.db, c.id, EventKind.COMPLETED, 'enterprise', time);
   });
 }
 
@@ -675,14 +699,18 @@ export function completeContract(ctx: ServiceContext, c: ContractRow): void {
  * Talent force-closes a paid contract while its start is more than 48 hours ahead: 4 → 0; the
  * order is closed and marked refunded. The reason, when given, is kept as the contract's.
  */
-export function forceClose(ctx: ServiceContext, c: ContractRow, reason: string | null): void {
+export async function forceClose(
+  ctx: ServiceContext,
+  c: ContractRow,
+  reason: string | null,
+): Promise<void> {
   requireState(c.status === Status.PAID);
   const start = c.start_time ? Date.parse(c.start_time) : NaN;
   if (!(start - ctx.now() > FORCE_CLOSE_LEAD_MS)) refuse(Code.FORCE_CLOSE_TOO_LATE);
-  transaction(ctx.db, () => {
-    update(ctx, c.id, { status: Status.CLOSED, ...(reason ? { reason } : {}) });
-    closeOrderOf(ctx.db, c.id, isoTime(ctx), true);
-    recordEvent(ctx.db, c.id, EventKind.FORCE_CLOSED, 'talent', isoTime(ctx), { reason });
+  await transaction(ctx.db, async () => {
+    await update(ctx, c.id, { status: Status.CLOSED, ...(reason ? { reason } : {}) });
+    await closeOrderOf(ctx.db, c.id, isoTime(ctx), true);
+    await recordEvent(ctx.db, c.id, EventKind.FORCE_CLOSED, 'talent', isoTime(ctx), { reason });
   });
 }
 
@@ -696,25 +724,25 @@ export interface ReviewInput {
 }
 
 /** Whether a path names a stored picture of the "comment" area. */
-export type PictureCheck = (path: string) => boolean;
+export type PictureCheck = (path: string) => boolean | Promise<boolean>;
 
 /** Enterprise reviews a completed contract: the review is stored and the contract goes 5 → 6. */
-export function reviewContract(
+export async function reviewContract(
   ctx: ServiceContext,
   c: ContractRow,
   input: ReviewInput,
   isCommentPicture: PictureCheck,
-): void {
+): Promise<void> {
   requireState(c.status === Status.COMPLETED);
   if (!Number.isInteger(input.score) || input.score < 1 || input.score > 5)
     refuse(Code.REVIEW_SCORE);
   const context = input.context ?? '';
   if (length(context) > REVIEW_TEXT_MAX) refuse(Code.REVIEW_TEXT);
   const photos = input.photos ?? [];
-  if (!photos.every(isCommentPicture)) refuse(Code.REVIEW_PHOTOS);
-  transaction(ctx.db, () => {
+  for (const photo of photos) if (!(await isCommentPicture(photo))) refuse(Code.REVIEW_PHOTOS);
+  await transaction(ctx.db, async () => {
     const time = isoTime(ctx);
-    run(
+    await run(
       ctx.db,
       `INSERT INTO reviews (contract_id, score, context, photos, create_time, modify_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -725,8 +753,8 @@ export function reviewContract(
       time,
       time,
     );
-    update(ctx, c.id, { status: Status.REVIEWED });
-    recordEvent(ctx.db, c.id, EventKind.REVIEWED, 'enterprise', time, { score: input.score });
+    await update(ctx, c.id, { status: Status.REVIEWED });
+    await recordEvent(ctx.db, c.id, EventKind.REVIEWED, 'enterprise', time, { score: input.score });
   });
 }
 
@@ -740,8 +768,8 @@ export interface ContractReview {
 }
 
 /** The review of a contract, or null while it has none. */
-export function reviewOf(db: Db, contractId: number): ContractReview | null {
-  const row = one<{
+export async function reviewOf(db: Db, contractId: number): Promise<ContractReview | null> {
+  const row = await one<{
     id: number;
     score: number;
     context: string;

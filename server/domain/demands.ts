@@ -3,7 +3,7 @@
  * the applications made to its demands.
  */
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, run, type Db } from '../db';
+import { all, one, insert, run, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { lookup, provinceOfCity, type DictItem } from '../seed/reference';
 import {
@@ -368,28 +368,32 @@ function valueParams(v: DemandValues) {
 }
 
 /** Stores a new demand of the enterprise; returns its id. */
-export function insertDemand(
+export async function insertDemand(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   enterpriseId: number,
   values: DemandValues,
   time = isoTime(ctx),
-): number {
+): Promise<number> {
   return Number(
-    run(
+    await insert(
       ctx.db,
       `INSERT INTO recruitments (enterprise_id, ${VALUE_COLUMNS}, create_time, modify_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       enterpriseId,
       ...valueParams(values),
       time,
       time,
-    ).lastInsertRowid,
+    ),
   );
 }
 
 /** Replaces every value of the demand with the ones given. */
-export function updateDemand(ctx: ServiceContext, id: number, values: DemandValues): void {
-  run(
+export async function updateDemand(
+  ctx: ServiceContext,
+  id: number,
+  values: DemandValues,
+): Promise<void> {
+  await run(
     ctx.db,
     `UPDATE recruitments SET (${VALUE_COLUMNS}, modify_time) =
        (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -401,16 +405,18 @@ export function updateDemand(ctx: ServiceContext, id: number, values: DemandValu
 }
 
 /** Takes the demand off every list; applications and contracts that name it keep it. */
-export function deleteDemand(ctx: ServiceContext, id: number): void {
-  run(ctx.db, 'UPDATE recruitments SET deleted_at = ? WHERE id = ?', isoTime(ctx), id);
+export async function deleteDemand(ctx: ServiceContext, id: number): Promise<void> {
+  await run(ctx.db, 'UPDATE recruitments SET deleted_at = ? WHERE id = ?', isoTime(ctx), id);
 }
 
 /** The publishing enterprise of a demand that is not deleted. */
-export function demandPublisher(db: Db, id: number): number | undefined {
-  return one<{ enterprise_id: number }>(
-    db,
-    'SELECT enterprise_id FROM recruitments WHERE id = ? AND deleted_at IS NULL',
-    id,
+export async function demandPublisher(db: Db, id: number): Promise<number | undefined> {
+  return (
+    await one<{ enterprise_id: number }>(
+      db,
+      'SELECT enterprise_id FROM recruitments WHERE id = ? AND deleted_at IS NULL',
+      id,
+    )
   )?.enterprise_id;
 }
 
@@ -419,17 +425,17 @@ const APPLICATION_COUNT = `(SELECT COUNT(*) FROM applications ap
    WHERE ap.recruitment_id = r.id AND ap.dismissed_at IS NULL) AS applications`;
 
 /** The enterprise's demands, newest first. */
-export function listDemands(
+export async function listDemands(
   db: Db,
   enterpriseId: number,
   { page, size }: PageRequest,
-): Page<Demand> {
-  const count = one<{ n: number }>(
+): Promise<Page<Demand>> {
+  const count = (await one<{ n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL',
     enterpriseId,
-  )!.n;
-  const rows = all<EnterpriseDemandRow>(
+  ))!.n;
+  const rows = await all<EnterpriseDemandRow>(
     db,
     `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r
       WHERE r.enterprise_id = ? AND r.deleted_at IS NULL
@@ -441,8 +447,8 @@ export function listDemands(
   return { list: rows.map(toDemand), count };
 }
 
-export function loadDemand(db: Db, id: number): Demand | undefined {
-  const row = one<EnterpriseDemandRow>(
+export async function loadDemand(db: Db, id: number): Promise<Demand | undefined> {
+  const row = await one<EnterpriseDemandRow>(
     db,
     `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r WHERE r.id = ? AND r.deleted_at IS NULL`,
     id,
@@ -470,18 +476,18 @@ interface ApplyRecordRow extends ApplicantRow {
 }
 
 /** The applications the enterprise lists for one of its demands, newest first. */
-export function listApplyRecords(
+export async function listApplyRecords(
   db: Db,
   enterpriseId: number,
   demandId: number,
   { page, size }: PageRequest,
-): Page<ApplyRecord> {
-  const count = one<{ n: number }>(
+): Promise<Page<ApplyRecord>> {
+  const count = (await one<{ n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM applications WHERE recruitment_id = ? AND dismissed_at IS NULL',
     demandId,
-  )!.n;
-  const rows = all<ApplyRecordRow>(
+  ))!.n;
+  const rows = await all<ApplyRecordRow>(
     db,
     `SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo,
             EXISTS (SELECT 1 FROM attentions f
@@ -514,16 +520,29 @@ export function listApplyRecords(
 }
 
 /** The enterprise that published the demand of an application the enterprise still lists. */
-export function applicationPublisher(db: Db, applicationId: number): number | undefined {
-  return one<{ enterprise_id: number }>(
-    db,
-    `SELECT r.enterprise_id FROM applications ap JOIN recruitments r ON r.id = ap.recruitment_id
+export async function applicationPublisher(
+  db: Db,
+  applicationId: number,
+): Promise<number | undefined> {
+  return (
+    await one<{ enterprise_id: number }>(
+      db,
+      `SELECT r.enterprise_id FROM applications ap JOIN recruitments r ON r.id = ap.recruitment_id
       WHERE ap.id = ? AND ap.dismissed_at IS NULL AND r.deleted_at IS NULL`,
-    applicationId,
+      applicationId,
+    )
   )?.enterprise_id;
 }
 
 /** Takes an application off the enterprise's list; the talent's own list keeps it. */
-export function dismissApplication(ctx: ServiceContext, applicationId: number): void {
-  run(ctx.db, 'UPDATE applications SET dismissed_at = ? WHERE id = ?', isoTime(ctx), applicationId);
+export async function dismissApplication(
+  ctx: ServiceContext,
+  applicationId: number,
+): Promise<void> {
+  await run(
+    ctx.db,
+    'UPDATE applications SET dismissed_at = ? WHERE id = ?',
+    isoTime(ctx),
+    applicationId,
+  );
 }

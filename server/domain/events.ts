@@ -60,15 +60,15 @@ export const contractEventSchema = {
   },
 };
 
-export function recordEvent(
+export async function recordEvent(
   db: Db,
   contractId: number,
   kind: EventKindValue,
   actor: Actor,
   time: string,
   details: EventDetails = {},
-): void {
-  run(
+): Promise<void> {
+  await run(
     db,
     `INSERT INTO contract_events (contract_id, kind, actor, time, amount, payment_type, reason,
        score, round)
@@ -86,8 +86,8 @@ export function recordEvent(
 }
 
 /** The contract's events, in the order they were made. */
-export function contractEvents(db: Db, contractId: number): ContractEvent[] {
-  return all<ContractEvent>(
+export async function contractEvents(db: Db, contractId: number): Promise<ContractEvent[]> {
+  return await all<ContractEvent>(
     db,
     `SELECT id, kind, actor, time, amount, payment_type, reason, score, round
        FROM contract_events WHERE contract_id = ? ORDER BY id`,

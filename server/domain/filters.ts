@@ -2,7 +2,7 @@
  * Pieces of the WHERE clauses the list queries (talent pool, projects) share. Every value is
  * bound; the SQL expressions handed in are fixed fragments of the caller, never input.
  */
-import type { SQLInputValue } from 'node:sqlite';
+import type { Param } from '../db';
 
 export interface AreaQuery {
   province_id?: string | null;
@@ -13,7 +13,7 @@ export interface AreaQuery {
 
 export interface Where {
   clauses: string[];
-  params: SQLInputValue[];
+  params: Param[];
 }
 
 /** Only ASCII letters are folded, exactly as SQLite's lower() does for the stored texts. */

@@ -46,15 +46,15 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Opens a payment of the order's contract total and returns the parameters for the bridge. */
-export function issuePayment(
+export async function issuePayment(
   ctx: ServiceContext,
   orderId: number,
   amount: number,
   type: PaymentTypeValue,
-): string | WechatParams {
+): Promise<string | WechatParams> {
   const now = ctx.now();
   const nonce = randomBytes(18).toString('base64url');
-  run(
+  await run(
     ctx.db,
     `INSERT INTO payments (order_id, payment_type, nonce, amount, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -100,14 +100,14 @@ interface PaymentRow {
  * The open payment that an Alipay order text or a WeChat prepay id stands for; a text that is
  * malformed, forged, expired or already settled is refused.
  */
-export function openPayment(
+export async function openPayment(
   ctx: ServiceContext,
   type: PaymentTypeValue,
   credential: string,
-): PaymentRow {
+): Promise<PaymentRow> {
   const match = (type === PaymentType.ALIPAY ? ALIPAY_TEXT : WECHAT_PREPAY).exec(credential);
   if (!match) refuse(Code.PAYMENT_INVALID);
-  const row = one<PaymentRow>(
+  const row = await one<PaymentRow>(
     ctx.db,
     'SELECT * FROM payments WHERE nonce = ? AND order_id = ? AND payment_type = ?',
     match[2],
@@ -124,13 +124,13 @@ export function openPayment(
 }
 
 /** What the sandbox shows before paying: the order, its amount and the contract's title. */
-export function describePayment(ctx: ServiceContext, payment: PaymentRow) {
-  const contractId = one<{ contract_id: number }>(
+export async function describePayment(ctx: ServiceContext, payment: PaymentRow) {
+  const contractId = (await one<{ contract_id: number }>(
     ctx.db,
     'SELECT contract_id FROM orders WHERE id = ?',
     payment.order_id,
-  )!.contract_id;
-  const contract = toContract(ctx.db, contractRow(ctx.db, contractId)!);
+  ))!.contract_id;
+  const contract = await toContract(ctx.db, (await contractRow(ctx.db, contractId))!);
   return {
     order_id: payment.order_id,
     payment_type: payment.payment_type,
@@ -145,31 +145,33 @@ export function describePayment(ctx: ServiceContext, payment: PaymentRow) {
  * (the contract follows when the payment arrives); cancel and fail leave the order open for
  * another attempt. Either way the parameters cannot be used again.
  */
-export function finishPayment(
+export async function finishPayment(
   ctx: ServiceContext,
   payment: PaymentRow,
   result: PaymentResult,
-): void {
-  transaction(ctx.db, () => {
+): Promise<void> {
+  await transaction(ctx.db, async () => {
     const now = ctx.now();
-    run(
+    // A second request with the same parameters, checked before this one finished, stops here.
+    const { changes } = await run(
       ctx.db,
-      'UPDATE payments SET result = ?, finished_at = ? WHERE id = ?',
+      'UPDATE payments SET result = ?, finished_at = ? WHERE id = ? AND result IS NULL',
       result,
       now,
       payment.id,
     );
+    if (changes === 0) refuse(Code.PAYMENT_INVALID);
     if (result !== 'success') return;
-    const order = one<{ status: number; contract_status: number }>(
+    const order = (await one<{ status: number; contract_status: number }>(
       ctx.db,
       `SELECT o.status, c.status AS contract_status
          FROM orders o JOIN contracts c ON c.id = o.contract_id WHERE o.id = ?`,
       payment.order_id,
-    )!;
+    ))!;
     if (order.status === OrderStatus.PAID) refuse(Code.ORDER_PAID);
     if (order.status !== OrderStatus.OPEN || order.contract_status !== Status.ACCEPTED)
       refuse(Code.PAYMENT_INVALID);
-    run(
+    await run(
       ctx.db,
       `UPDATE orders SET status = ?, payment_type = ?, amount = ?, paid_at = ?, settles_at = ?,
          modify_time = ? WHERE id = ?`,
@@ -181,12 +183,12 @@ export function finishPayment(
       isoTime(ctx),
       payment.order_id,
     );
-    const contractId = one<{ contract_id: number }>(
+    const contractId = (await one<{ contract_id: number }>(
       ctx.db,
       'SELECT contract_id FROM orders WHERE id = ?',
       payment.order_id,
-    )!.contract_id;
-    recordEvent(ctx.db, contractId, EventKind.PAID, 'enterprise', isoTime(ctx), {
+    ))!.contract_id;
+    await recordEvent(ctx.db, contractId, EventKind.PAID, 'enterprise', isoTime(ctx), {
       amount: payment.amount,
       payment_type: payment.payment_type,
     });
@@ -194,6 +196,7 @@ export function finishPayment(
 }
 
 /** The order's state, for the pay request: open orders may be paid, paid ones not again. */
-export function orderStatus(ctx: ServiceContext, orderId: number): number {
-  return one<{ status: number }>(ctx.db, 'SELECT status FROM orders WHERE id = ?', orderId)!.status;
+export async function orderStatus(ctx: ServiceContext, orderId: number): Promise<number> {
+  return (await one<{ status: number }>(ctx.db, 'SELECT status FROM orders WHERE id = ?', orderId))!
+    .status;
 }

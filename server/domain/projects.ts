@@ -2,10 +2,9 @@
  * Demands as talents see them (projects): the project query, the asking talent's follow and
  * application marks, following, applying and the talent's own applications.
  */
-import type { SQLInputValue } from 'node:sqlite';
 
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, run, type Db } from '../db';
+import { all, insert, one, run, type Db, type Param } from '../db';
 import { lookup, type DictItem } from '../seed/reference';
 import {
   demandBaseProperties,
@@ -137,8 +136,11 @@ export interface Viewer {
 }
 
 /** The viewer for an account's talent record, or undefined when the account has none. */
-export function viewerOf(db: Db, userId: number): (Viewer & { status: number }) | undefined {
-  const applicant = loadApplicantOfUser(db, userId);
+export async function viewerOf(
+  db: Db,
+  userId: number,
+): Promise<(Viewer & { status: number }) | undefined> {
+  const applicant = await loadApplicantOfUser(db, userId);
   if (!applicant) return undefined;
   const areas = applicant.certifications.areas as AreaQuery[] | undefined;
   const cityId = applicant.city_id ?? (Array.isArray(areas) ? areas[0]?.city_id : null) ?? null;
@@ -165,7 +167,7 @@ export interface ProjectFilter {
  * The WHERE clause of a project query: live demands narrowed by every filter that has a value.
  * Values are always bound; only fixed SQL fragments are joined.
  */
-export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLInputValue[] } {
+export function projectWhere(filter: ProjectFilter): { sql: string; params: Param[] } {
   const where: Where = { clauses: ['r.deleted_at IS NULL'], params: [] };
   const { clauses, params } = where;
 
@@ -178,11 +180,11 @@ export function projectWhere(filter: ProjectFilter): { sql: string; params: SQLI
   const high = typeof filter.highest_price === 'number' ? filter.highest_price : null;
   if (low !== null || high !== null) clauses.push('r.total_amount > 0');
   if (low !== null) {
-    clauses.push('r.total_amount >= ?');
+    clauses.push('r.total_amount >= CAST(? AS DOUBLE PRECISION)');
     params.push(low);
   }
   if (high !== null) {
-    clauses.push('r.total_amount <= ?');
+    clauses.push('r.total_amount <= CAST(? AS DOUBLE PRECISION)');
     params.push(high);
   }
 
@@ -215,20 +217,20 @@ function projectOrder(filter: ProjectFilter, viewer: Viewer) {
 }
 
 /** One page of the live projects that match the filter, as the viewer sees them. */
-export function searchProjects(
+export async function searchProjects(
   db: Db,
   viewer: Viewer,
   filter: ProjectFilter,
   { page, size }: PageRequest,
-): Page<Project> {
+): Promise<Page<Project>> {
   const where = projectWhere(filter);
   const order = projectOrder(filter, viewer);
-  const count = one<{ n: number }>(
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM recruitments r WHERE ${where.sql}`,
     ...where.params,
-  )!.n;
-  const rows = all<ProjectRow>(
+  ))!.n;
+  const rows = await all<ProjectRow>(
     db,
     `${PROJECT_SELECT} WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
     viewer.applicantId,
@@ -242,8 +244,12 @@ export function searchProjects(
 }
 
 /** A live project as the viewer sees it. */
-export function loadProject(db: Db, viewer: Viewer, id: number): Project | undefined {
-  const row = one<ProjectRow>(
+export async function loadProject(
+  db: Db,
+  viewer: Viewer,
+  id: number,
+): Promise<Project | undefined> {
+  const row = await one<ProjectRow>(
     db,
     `${PROJECT_SELECT} WHERE r.id = ? AND r.deleted_at IS NULL`,
     viewer.applicantId,
@@ -254,8 +260,11 @@ export function loadProject(db: Db, viewer: Viewer, id: number): Project | undef
 }
 
 /** The account behind the publishing enterprise of a live project. */
-export function projectPublisher(db: Db, id: number): { userId: number } | undefined {
-  const row = one<{ user_id: number }>(
+export async function projectPublisher(
+  db: Db,
+  id: number,
+): Promise<{ userId: number } | undefined> {
+  const row = await one<{ user_id: number }>(
     db,
     `SELECT e.user_id FROM recruitments r JOIN enterprises e ON e.id = r.enterprise_id
       WHERE r.id = ? AND r.deleted_at IS NULL`,
@@ -265,16 +274,20 @@ export function projectPublisher(db: Db, id: number): { userId: number } | undef
 }
 
 /** Whether the demand was ever stored (deleted or not). */
-export function demandStored(db: Db, id: number): boolean {
-  return !!one(db, 'SELECT 1 AS x FROM recruitments WHERE id = ?', id);
+export async function demandStored(db: Db, id: number): Promise<boolean> {
+  return !!(await one(db, 'SELECT 1 AS x FROM recruitments WHERE id = ?', id));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Following.
 
 /** Follows a project; following again keeps the first follow. */
-export function followProject(ctx: ServiceContext, applicantId: number, demandId: number): void {
-  run(
+export async function followProject(
+  ctx: ServiceContext,
+  applicantId: number,
+  demandId: number,
+): Promise<void> {
+  await run(
     ctx.db,
     `INSERT INTO recruitment_attentions (applicants_id, recruitment_id, create_time) VALUES (?, ?, ?)
      ON CONFLICT (applicants_id, recruitment_id) DO NOTHING`,
@@ -284,8 +297,12 @@ export function followProject(ctx: ServiceContext, applicantId: number, demandId
   );
 }
 
-export function unfollowProject(db: Db, applicantId: number, demandId: number): void {
-  run(
+export async function unfollowProject(
+  db: Db,
+  applicantId: number,
+  demandId: number,
+): Promise<void> {
+  await run(
     db,
     'DELETE FROM recruitment_attentions WHERE applicants_id = ? AND recruitment_id = ?',
     applicantId,
@@ -294,19 +311,19 @@ export function unfollowProject(db: Db, applicantId: number, demandId: number): 
 }
 
 /** The live projects the talent follows, newest follow first. */
-export function followedProjects(
+export async function followedProjects(
   db: Db,
   viewer: Viewer,
   { page, size }: PageRequest,
-): Page<Project> {
-  const count = one<{ n: number }>(
+): Promise<Page<Project>> {
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM recruitment_attentions fa
        JOIN recruitments r ON r.id = fa.recruitment_id
       WHERE fa.applicants_id = ? AND r.deleted_at IS NULL`,
     viewer.applicantId,
-  )!.n;
-  const rows = all<ProjectRow>(
+  ))!.n;
+  const rows = await all<ProjectRow>(
     db,
     `${PROJECT_SELECT}
        JOIN recruitment_attentions fa ON fa.recruitment_id = r.id AND fa.applicants_id = ?
@@ -325,37 +342,37 @@ export function followedProjects(
 // Applying and the talent's own applications.
 
 /** Whether the talent ever applied for the project (also when the enterprise dismissed it). */
-export function hasApplied(db: Db, applicantId: number, demandId: number): boolean {
-  return !!one(
+export async function hasApplied(db: Db, applicantId: number, demandId: number): Promise<boolean> {
+  return !!(await one(
     db,
     'SELECT 1 AS x FROM applications WHERE applicants_id = ? AND recruitment_id = ?',
     applicantId,
     demandId,
-  );
+  ));
 }
 
 /** Records the talent's application, under the name the talent shows now; returns its id. */
-export function applyFor(
+export async function applyFor(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   applicantId: number,
   demandId: number,
   time = isoTime(ctx),
-): number {
-  const who = one<{ name: string; nickname: string }>(
+): Promise<number> {
+  const who = (await one<{ name: string; nickname: string }>(
     ctx.db,
     'SELECT name, nickname FROM applicants WHERE id = ?',
     applicantId,
-  )!;
+  ))!;
   return Number(
-    run(
+    await insert(
       ctx.db,
       `INSERT INTO applications (recruitment_id, applicants_id, creator, create_time)
-       VALUES (?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?) RETURNING id`,
       demandId,
       applicantId,
       who.name || who.nickname,
       time,
-    ).lastInsertRowid,
+    ),
   );
 }
 
@@ -377,20 +394,20 @@ interface OwnApplicationRow extends ProjectRow {
  * They stay listed when the enterprise dismissed them or deleted the demand. An account
  * without a talent record has none.
  */
-export function listOwnApplications(
+export async function listOwnApplications(
   db: Db,
   userId: number,
   page: number,
   size: number,
-): Page<OwnApplication> {
-  const viewer = viewerOf(db, userId);
+): Promise<Page<OwnApplication>> {
+  const viewer = await viewerOf(db, userId);
   if (!viewer) return { list: [], count: 0 };
-  const count = one<{ n: number }>(
+  const count = (await one<{ n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM applications WHERE applicants_id = ?',
     viewer.applicantId,
-  )!.n;
-  const rows = all<OwnApplicationRow>(
+  ))!.n;
+  const rows = await all<OwnApplicationRow>(
     db,
     `SELECT * FROM (${PROJECT_SELECT}) x
        JOIN (SELECT id AS own_id, recruitment_id AS own_recruitment, create_time AS own_time,

@@ -334,27 +334,30 @@ export const APPLICANT_SELECT = `
   SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo
     FROM applicants a JOIN profiles p ON p.user_id = a.user_id`;
 
-export function loadProfile(db: Db, userId: number): Profile | undefined {
-  const row = one<ProfileRow>(db, `${PROFILE_SELECT} WHERE u.id = ?`, userId);
+export async function loadProfile(db: Db, userId: number): Promise<Profile | undefined> {
+  const row = await one<ProfileRow>(db, `${PROFILE_SELECT} WHERE u.id = ?`, userId);
   return row && toProfile(row);
 }
 
-export function loadEnterpriseOfUser(db: Db, userId: number): Enterprise | undefined {
-  const row = one<EnterpriseRow>(db, `${ENTERPRISE_SELECT} WHERE e.user_id = ?`, userId);
+export async function loadEnterpriseOfUser(
+  db: Db,
+  userId: number,
+): Promise<Enterprise | undefined> {
+  const row = await one<EnterpriseRow>(db, `${ENTERPRISE_SELECT} WHERE e.user_id = ?`, userId);
   return row && toEnterprise(row);
 }
 
-export function loadEnterprise(db: Db, id: number): Enterprise | undefined {
-  const row = one<EnterpriseRow>(db, `${ENTERPRISE_SELECT} WHERE e.id = ?`, id);
+export async function loadEnterprise(db: Db, id: number): Promise<Enterprise | undefined> {
+  const row = await one<EnterpriseRow>(db, `${ENTERPRISE_SELECT} WHERE e.id = ?`, id);
   return row && toEnterprise(row);
 }
 
-export function loadApplicantOfUser(db: Db, userId: number): Applicant | undefined {
-  const row = one<ApplicantRow>(db, `${APPLICANT_SELECT} WHERE a.user_id = ?`, userId);
+export async function loadApplicantOfUser(db: Db, userId: number): Promise<Applicant | undefined> {
+  const row = await one<ApplicantRow>(db, `${APPLICANT_SELECT} WHERE a.user_id = ?`, userId);
   return row && toApplicant(row);
 }
 
-export function loadApplicant(db: Db, id: number): Applicant | undefined {
-  const row = one<ApplicantRow>(db, `${APPLICANT_SELECT} WHERE a.id = ?`, id);
+export async function loadApplicant(db: Db, id: number): Promise<Applicant | undefined> {
+  const row = await one<ApplicantRow>(db, `${APPLICANT_SELECT} WHERE a.id = ?`, id);
   return row && toApplicant(row);
 }

@@ -2,10 +2,9 @@
  * The talent pool as enterprises see it: the query filters, public applicant records with the
  * asking enterprise's follow mark, follows and the reviews a talent received.
  */
-import type { SQLInputValue } from 'node:sqlite';
 
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, run, type Db } from '../db';
+import { all, one, run, type Db, type Param } from '../db';
 import {
   addAreasClause,
   addIdClauses,
@@ -85,7 +84,7 @@ const certText = (path: string) => `CAST(json_extract(a.certifications, '${path}
  * The WHERE clause of a pool query: certified talents narrowed by every filter that has a
  * value. Values are always bound; only fixed SQL fragments are joined.
  */
-export function poolWhere(filter: TalentFilter): { sql: string; params: SQLInputValue[] } {
+export function poolWhere(filter: TalentFilter): { sql: string; params: Param[] } {
   const where: Where = { clauses: ['a.status = ?'], params: [CERTIFIED] };
   const { clauses, params } = where;
 
@@ -99,11 +98,11 @@ export function poolWhere(filter: TalentFilter): { sql: string; params: SQLInput
     params.push(keyword, keyword, keyword, keyword);
   }
   if (typeof filter.lowest_price === 'number') {
-    clauses.push('a.price >= ?');
+    clauses.push('a.price >= CAST(? AS DOUBLE PRECISION)');
     params.push(filter.lowest_price);
   }
   if (typeof filter.highest_price === 'number') {
-    clauses.push('a.price <= ?');
+    clauses.push('a.price <= CAST(? AS DOUBLE PRECISION)');
     params.push(filter.highest_price);
   }
 
@@ -131,19 +130,19 @@ function poolOrder(orderBy: TalentFilter['order_by']): string {
 }
 
 /** One page of the certified talents that match the filter, as `enterpriseId` sees them. */
-export function searchPool(
+export async function searchPool(
   db: Db,
   enterpriseId: number,
   filter: TalentFilter,
   { page, size }: PageRequest,
-): Page<PublicApplicant> {
+): Promise<Page<PublicApplicant>> {
   const where = poolWhere(filter);
-  const count = one<{ n: number }>(
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM applicants a WHERE ${where.sql}`,
     ...where.params,
-  )!.n;
-  const rows = all<PoolRow>(
+  ))!.n;
+  const rows = await all<PoolRow>(
     db,
     `${POOL_SELECT} WHERE ${where.sql} ORDER BY ${poolOrder(filter.order_by)} LIMIT ? OFFSET ?`,
     enterpriseId,
@@ -155,43 +154,45 @@ export function searchPool(
 }
 
 /** The best-rated certified talents serving any of the cities and any of the industries given. */
-export function recommendTalents(
+export async function recommendTalents(
   db: Db,
   enterpriseId: number,
   filter: Pick<TalentFilter, 'areas' | 'industry_ids'>,
-): PublicApplicant[] {
+): Promise<PublicApplicant[]> {
   const where = poolWhere(filter);
-  return all<PoolRow>(
-    db,
-    `${POOL_SELECT} WHERE ${where.sql} ORDER BY ${poolOrder('avg_score')} LIMIT ?`,
-    enterpriseId,
-    ...where.params,
-    RECOMMENDED_LIMIT,
+  return (
+    await all<PoolRow>(
+      db,
+      `${POOL_SELECT} WHERE ${where.sql} ORDER BY ${poolOrder('avg_score')} LIMIT ?`,
+      enterpriseId,
+      ...where.params,
+      RECOMMENDED_LIMIT,
+    )
   ).map(toPublicApplicant);
 }
 
 /** Any applicant record (whatever its status) as `enterpriseId` sees it. */
-export function loadPublicApplicant(
+export async function loadPublicApplicant(
   db: Db,
   enterpriseId: number,
   applicantId: number,
-): PublicApplicant | undefined {
-  const row = one<PoolRow>(db, `${POOL_SELECT} WHERE a.id = ?`, enterpriseId, applicantId);
+): Promise<PublicApplicant | undefined> {
+  const row = await one<PoolRow>(db, `${POOL_SELECT} WHERE a.id = ?`, enterpriseId, applicantId);
   return row && toPublicApplicant(row);
 }
 
-export function applicantExists(db: Db, applicantId: number): boolean {
-  return !!one(db, 'SELECT 1 AS x FROM applicants WHERE id = ?', applicantId);
+export async function applicantExists(db: Db, applicantId: number): Promise<boolean> {
+  return !!(await one(db, 'SELECT 1 AS x FROM applicants WHERE id = ?', applicantId));
 }
 
 /** Follows a talent; following again keeps the first follow (its time and note). */
-export function follow(
+export async function follow(
   ctx: ServiceContext,
   enterpriseId: number,
   applicantId: number,
   desc: string,
-): void {
-  run(
+): Promise<void> {
+  await run(
     ctx.db,
     `INSERT INTO attentions (enterprise_id, applicants_id, "desc", create_time) VALUES (?, ?, ?, ?)
      ON CONFLICT (enterprise_id, applicants_id) DO NOTHING`,
@@ -202,8 +203,8 @@ export function follow(
   );
 }
 
-export function unfollow(db: Db, enterpriseId: number, applicantId: number): void {
-  run(
+export async function unfollow(db: Db, enterpriseId: number, applicantId: number): Promise<void> {
+  await run(
     db,
     'DELETE FROM attentions WHERE enterprise_id = ? AND applicants_id = ?',
     enterpriseId,
@@ -212,17 +213,17 @@ export function unfollow(db: Db, enterpriseId: number, applicantId: number): voi
 }
 
 /** The talents the enterprise follows, newest follow first. */
-export function followedTalents(
+export async function followedTalents(
   db: Db,
   enterpriseId: number,
   { page, size }: PageRequest,
-): Page<PublicApplicant> {
-  const count = one<{ n: number }>(
+): Promise<Page<PublicApplicant>> {
+  const count = (await one<{ n: number }>(
     db,
     'SELECT COUNT(*) AS n FROM attentions WHERE enterprise_id = ?',
     enterpriseId,
-  )!.n;
-  const rows = all<PoolRow>(
+  ))!.n;
+  const rows = await all<PoolRow>(
     db,
     `${POOL_SELECT} JOIN attentions fa ON fa.applicants_id = a.id AND fa.enterprise_id = ?
       ORDER BY fa.create_time DESC, fa.id DESC LIMIT ? OFFSET ?`,
@@ -253,18 +254,18 @@ interface ReviewRow {
 }
 
 /** The reviews of the talent's contracts, newest first. */
-export function reviewsOfTalent(
+export async function reviewsOfTalent(
   db: Db,
   applicantId: number,
   { page, size }: PageRequest,
-): Page<Review> {
-  const count = one<{ n: number }>(
+): Promise<Page<Review>> {
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM reviews r JOIN contracts c ON c.id = r.contract_id
       WHERE c.applicants_id = ?`,
     applicantId,
-  )!.n;
-  const rows = all<ReviewRow>(
+  ))!.n;
+  const rows = await all<ReviewRow>(
     db,
     `SELECT r.id, r.score, r.context, r.photos, r.create_time, e.name AS enterprise_name
        FROM reviews r

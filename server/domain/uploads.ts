@@ -13,26 +13,30 @@ const DAY_MS = 24 * 60 * 60_000;
  * Refuses an upload of `bytes` that would take the account past its quota: at most
  * `limits.uploadsPerDay.count` pictures and `.bytes` bytes within the last 24 hours.
  */
-export function checkUploadQuota(ctx: ServiceContext, userId: number, bytes: number): void {
+export async function checkUploadQuota(
+  ctx: ServiceContext,
+  userId: number,
+  bytes: number,
+): Promise<void> {
   const since = new Date(ctx.now() - DAY_MS).toISOString();
-  const used = one<{ n: number; total: number | null }>(
+  const used = (await one<{ n: number; total: number | null }>(
     ctx.db,
     'SELECT COUNT(*) AS n, SUM(bytes) AS total FROM uploads WHERE user_id = ? AND create_time > ?',
     userId,
     since,
-  )!;
+  ))!;
   const quota = ctx.limits.uploadsPerDay;
   if (used.n >= quota.count || (used.total ?? 0) + bytes > quota.bytes) refuse(Code.UPLOAD_QUOTA);
 }
 
-export function recordUpload(
+export async function recordUpload(
   ctx: ServiceContext,
   userId: number,
   area: StorageArea,
   fileName: string,
   bytes: number,
-): void {
-  run(
+): Promise<void> {
+  await run(
     ctx.db,
     'INSERT INTO uploads (area, file_name, user_id, create_time, bytes) VALUES (?, ?, ?, ?, ?)',
     area,
@@ -58,15 +62,15 @@ const PICTURE_PATH = /\/(user|comment|enterprise|talent)\/([0-9a-f]{32}\.(?:png|
  * `limits.uploadGraceMs` (a picture is uploaded before the form that uses it is saved); returns
  * how many went. Pictures stored before uploads were recorded are left alone.
  */
-export function sweepUploads(ctx: ServiceContext): number {
+export async function sweepUploads(ctx: ServiceContext): Promise<number> {
   const referenced = new Set<string>();
   for (const sql of PICTURE_COLUMNS) {
-    for (const { t } of all<{ t: string | null }>(ctx.db, sql)) {
+    for (const { t } of await all<{ t: string | null }>(ctx.db, sql)) {
       for (const m of (t ?? '').matchAll(PICTURE_PATH)) referenced.add(`${m[1]}/${m[2]}`);
     }
   }
   const cutoff = new Date(ctx.now() - ctx.limits.uploadGraceMs).toISOString();
-  const old = all<{ area: string; file_name: string }>(
+  const old = await all<{ area: string; file_name: string }>(
     ctx.db,
     'SELECT area, file_name FROM uploads WHERE create_time < ?',
     cutoff,
@@ -75,7 +79,7 @@ export function sweepUploads(ctx: ServiceContext): number {
   for (const { area, file_name } of old) {
     if (referenced.has(`${area}/${file_name}`)) continue;
     ctx.files.remove(area, file_name);
-    run(ctx.db, 'DELETE FROM uploads WHERE area = ? AND file_name = ?', area, file_name);
+    await run(ctx.db, 'DELETE FROM uploads WHERE area = ? AND file_name = ?', area, file_name);
     removed++;
   }
   return removed;
@@ -85,21 +89,21 @@ export function sweepUploads(ctx: ServiceContext): number {
  * Whether `path` is "/<area>/<file name>" of a picture this user uploaded to that area and
  * that is still stored.
  */
-export function isOwnUpload(
+export async function isOwnUpload(
   ctx: ServiceContext,
   userId: number,
   area: StorageArea,
   path: string,
-): boolean {
+): Promise<boolean> {
   const prefix = `/${area}/`;
   if (!path.startsWith(prefix)) return false;
   const fileName = path.slice(prefix.length);
   if (!STORED_NAME.test(fileName) || !ctx.files.has(area, fileName)) return false;
-  return !!one(
+  return !!(await one(
     ctx.db,
     'SELECT 1 AS x FROM uploads WHERE area = ? AND file_name = ? AND user_id = ?',
     area,
     fileName,
     userId,
-  );
+  ));
 }

@@ -54,13 +54,21 @@ export interface AccountLog {
 }
 
 /** The user's account; a user who never earned or bound anything has an empty one. */
-export function accountOf(db: Db, userId: number): Account {
-  const row = one<Account>(db, 'SELECT balance, bankcard FROM accounts WHERE user_id = ?', userId);
+export async function accountOf(db: Db, userId: number): Promise<Account> {
+  const row = await one<Account>(
+    db,
+    'SELECT balance, bankcard FROM accounts WHERE user_id = ?',
+    userId,
+  );
   return row ?? { balance: 0, bankcard: null };
 }
 
-function ensureAccount(ctx: Pick<ServiceContext, 'db'>, userId: number, time: string): void {
-  run(
+async function ensureAccount(
+  ctx: Pick<ServiceContext, 'db'>,
+  userId: number,
+  time: string,
+): Promise<void> {
+  await run(
     ctx.db,
     `INSERT INTO accounts (user_id, balance, modify_time) VALUES (?, 0, ?)
      ON CONFLICT (user_id) DO NOTHING`,
@@ -74,32 +82,34 @@ function ensureAccount(ctx: Pick<ServiceContext, 'db'>, userId: number, time: st
  * account: an income entry and a raised balance. A contract is booked at most once; returns
  * whether this call booked it.
  */
-export function bookProjectIncome(
+export async function bookProjectIncome(
   ctx: Pick<ServiceContext, 'db' | 'now'>,
   contractId: number,
   time = isoTime(ctx),
-): boolean {
-  return transaction(ctx.db, () => {
-    const contract = one<{ user_id: number; total_amount: number }>(
+): Promise<boolean> {
+  return await transaction(ctx.db, async () => {
+    const contract = await one<{ user_id: number; total_amount: number }>(
       ctx.db,
       `SELECT a.user_id, c.total_amount FROM contracts c JOIN applicants a ON a.id = c.applicants_id
         WHERE c.id = ?`,
       contractId,
     );
     if (!contract || contract.total_amount <= 0) return false;
-    const booked = run(
-      ctx.db,
-      `INSERT INTO account_logs (user_id, type, amount, contract_id, create_time) VALUES (?, ?, ?, ?, ?)
+    const booked = (
+      await run(
+        ctx.db,
+        `INSERT INTO account_logs (user_id, type, amount, contract_id, create_time) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (contract_id) WHERE type = 1 DO NOTHING`,
-      contract.user_id,
-      LogType.INCOME,
-      contract.total_amount,
-      contractId,
-      time,
+        contract.user_id,
+        LogType.INCOME,
+        contract.total_amount,
+        contractId,
+        time,
+      )
     ).changes;
     if (!booked) return false;
-    ensureAccount(ctx, contract.user_id, time);
-    run(
+    await ensureAccount(ctx, contract.user_id, time);
+    await run(
       ctx.db,
       'UPDATE accounts SET balance = balance + ?, modify_time = ? WHERE user_id = ?',
       contract.total_amount,
@@ -111,9 +121,12 @@ export function bookProjectIncome(
 }
 
 /** The project income booked today (China's calendar day). */
-export function todayIncome(ctx: Pick<ServiceContext, 'db' | 'now'>, userId: number): number {
+export async function todayIncome(
+  ctx: Pick<ServiceContext, 'db' | 'now'>,
+  userId: number,
+): Promise<number> {
   const start = Math.floor((ctx.now() + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-  return one<{ income: number }>(
+  return (await one<{ income: number }>(
     ctx.db,
     `SELECT COALESCE(SUM(amount), 0) AS income FROM account_logs
       WHERE user_id = ? AND type = ? AND create_time >= ? AND create_time < ?`,
@@ -121,24 +134,24 @@ export function todayIncome(ctx: Pick<ServiceContext, 'db' | 'now'>, userId: num
     LogType.INCOME,
     new Date(start).toISOString(),
     new Date(start + DAY).toISOString(),
-  )!.income;
+  ))!.income;
 }
 
 /** The user's ledger, newest first; `type` 1 or 2 keeps only that kind. */
-export function listAccountLogs(
+export async function listAccountLogs(
   db: Db,
   userId: number,
   type: number | undefined,
   { page, size }: PageRequest,
-): Page<AccountLog> {
+): Promise<Page<AccountLog>> {
   const filter = type ? 'AND type = ?' : '';
   const params = type ? [userId, type] : [userId];
-  const count = one<{ n: number }>(
+  const count = (await one<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM account_logs WHERE user_id = ? ${filter}`,
     ...params,
-  )!.n;
-  const list = all<AccountLog>(
+  ))!.n;
+  const list = await all<AccountLog>(
     db,
     `SELECT id, type, amount, create_time FROM account_logs WHERE user_id = ? ${filter}
       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
@@ -183,12 +196,16 @@ function parseCards(text: string | null): Card[] | undefined {
 }
 
 /** Replaces the account's card list with the one sent, kept as the client wrote it. */
-export function setBankcards(ctx: ServiceContext, userId: number, text: string): void {
+export async function setBankcards(
+  ctx: ServiceContext,
+  userId: number,
+  text: string,
+): Promise<void> {
   if (!parseCards(text)) refuse(Code.BANKCARD_LIST);
   const time = isoTime(ctx);
-  transaction(ctx.db, () => {
-    ensureAccount(ctx, userId, time);
-    run(
+  await transaction(ctx.db, async () => {
+    await ensureAccount(ctx, userId, time);
+    await run(
       ctx.db,
       'UPDATE accounts SET bankcard = ?, modify_time = ? WHERE user_id = ?',
       text,
@@ -202,23 +219,28 @@ export function setBankcards(ctx: ServiceContext, userId: number, text: string):
  * Applies for a withdrawal of `amount` to one of the bound cards: the balance drops at once and
  * the ledger gets a withdrawal entry (paid out later by the back office).
  */
-export function withdraw(ctx: ServiceContext, userId: number, amount: unknown, cardText: string) {
+export async function withdraw(
+  ctx: ServiceContext,
+  userId: number,
+  amount: unknown,
+  cardText: string,
+) {
   if (!isMoney(amount) || amount < WITHDRAW_MIN) refuse(Code.WITHDRAW_AMOUNT);
-  transaction(ctx.db, () => {
-    const account = accountOf(ctx.db, userId);
+  await transaction(ctx.db, async () => {
+    const account = await accountOf(ctx.db, userId);
     if (amount > account.balance) refuse(Code.WITHDRAW_OVER_BALANCE);
     const card = parseJson<unknown>(cardText, undefined);
     const bound = parseCards(account.bankcard) ?? [];
     if (!isCard(card) || !bound.some((c) => c.no === card.no)) refuse(Code.WITHDRAW_CARD);
     const time = isoTime(ctx);
-    run(
+    await run(
       ctx.db,
       'UPDATE accounts SET balance = balance - ?, modify_time = ? WHERE user_id = ?',
       amount,
       time,
       userId,
     );
-    run(
+    await run(
       ctx.db,
       `INSERT INTO account_logs (user_id, type, amount, bankcard, create_time) VALUES (?, ?, ?, ?, ?)`,
       userId,

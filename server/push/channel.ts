@@ -27,7 +27,12 @@ export const CloseCode = {
   ALIAS_REFUSED: 4403,
   /** No `auth` within the time allowed. */
   AUTH_TIMEOUT: 4408,
+  /** The service failed while handling a message (the client reconnects). */
+  INTERNAL: 1011,
 } as const;
+
+/** The notification channel of relayed chat messages ("<receiver id>:<queue id>"). */
+const PUSH_CHANNEL = 'tingrui_push';
 
 export interface ChannelOptions {
   /** Interval of keepalive pings; a connection that did not answer the previous one is dropped. */
@@ -58,6 +63,10 @@ interface Connection {
   /** Answered since the last keepalive ping. */
   alive: boolean;
   authTimer: ReturnType<typeof setTimeout> | null;
+  /** The frames of one connection are handled one after the other, in arrival order. */
+  inbox: Promise<void>;
+  /** Queue ids of the messages relayed to it across instances lately (each is sent once). */
+  sent: Set<number>;
 }
 
 type ClientMessage = { type: string; [key: string]: unknown };
@@ -82,6 +91,8 @@ export class PushChannel {
   private readonly keepalive: ReturnType<typeof setInterval>;
   private readonly options: ChannelOptions;
   private closed = false;
+  private unlisten: (() => Promise<void>) | undefined;
+  private deliveries: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -94,7 +105,15 @@ export class PushChannel {
   }
 
   attach(socket: WebSocket): void {
-    const conn: Connection = { socket, caller: null, alias: null, alive: true, authTimer: null };
+    const conn: Connection = {
+      socket,
+      caller: null,
+      alias: null,
+      alive: true,
+      authTimer: null,
+      inbox: Promise.resolve(),
+      sent: new Set(),
+    };
     this.connections.add(conn);
     conn.authTimer = setTimeout(
       () => this.drop(conn, CloseCode.AUTH_TIMEOUT),
@@ -106,7 +125,10 @@ export class PushChannel {
     // ws 8 passes whether the frame was binary; its bundled typings predate that argument.
     socket.on('message', (data: WebSocket.Data, isBinary?: boolean) => {
       conn.alive = true;
-      this.receive(conn, parse(data, isBinary));
+      const msg = parse(data, isBinary);
+      conn.inbox = conn.inbox
+        .then(() => this.receive(conn, msg))
+        .catch(() => this.drop(conn, CloseCode.INTERNAL));
     });
     socket.on('close', () => this.forget(conn));
   }
@@ -115,26 +137,75 @@ export class PushChannel {
    * Sends the extras to every live connection bound to the user; when there is none (or every
    * send fails) they wait in the queue. Returns the number of connections written to.
    */
-  relay(userId: number, extras: PushExtras): number {
-    const targets = [...(this.bound.get(userId) ?? [])].filter((c) => this.live(c));
+  async relay(userId: number, extras: PushExtras): Promise<number> {
+    const notifications = this.ctx.db.notifications;
+    if (notifications) {
+      // Several instances: the message waits in the shared queue, and every instance hears of
+      // it; the ones holding a connection of the receiver send it (see `delivered`).
+      const id = await this.queue.add(userId, extras);
+      const here = await this.delivered(userId, id);
+      await notifications.notify(PUSH_CHANNEL, `${userId}:${id}`);
+      return here;
+    }
+    const targets: Connection[] = [];
+    for (const c of this.bound.get(userId) ?? []) if (await this.live(c)) targets.push(c);
     if (targets.length === 0) {
-      this.queue.add(userId, extras);
+      await this.queue.add(userId, extras);
       return 0;
     }
     let failed = 0;
     const frame = JSON.stringify({ type: 'message', extras });
     for (const conn of targets) {
       conn.socket.send(frame, (err) => {
-        if (err && ++failed === targets.length && !this.closed) this.queue.add(userId, extras);
+        if (err && ++failed === targets.length && !this.closed)
+          this.queue.add(userId, extras).catch(() => undefined);
       });
     }
     return targets.length;
   }
 
   /** Ends every connection (service shutdown). */
-  close(): void {
+  /** Listens for the messages relayed by any instance (when the database can tell). */
+  async start(): Promise<void> {
+    const notifications = this.ctx.db.notifications;
+    if (!notifications) return;
+    this.unlisten = await notifications.listen(PUSH_CHANNEL, (payload) => {
+      const [userId, id] = payload.split(':').map(Number);
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(id)) return;
+      // One after the other, so that a receiver gets the messages in the order they came.
+      this.deliveries = this.deliveries
+        .then(() => this.delivered(userId, id).then(() => undefined))
+        .catch(() => undefined);
+    });
+  }
+
+  /**
+   * A message queued by some instance: sent here when this instance holds its receiver (the
+   * relaying instance first, the others when the notification comes, once per connection).
+   * Returns the number of connections written to.
+   */
+  private async delivered(userId: number, id: number): Promise<number> {
+    if (this.closed || !this.bound.has(userId)) return 0;
+    const targets: Connection[] = [];
+    for (const c of this.bound.get(userId) ?? []) {
+      if (!c.sent.has(id) && (await this.live(c))) targets.push(c);
+    }
+    if (targets.length === 0) return 0;
+    const extras = await this.queue.claim(userId, id);
+    if (!extras) return 0;
+    const frame = JSON.stringify({ type: 'message', extras });
+    for (const conn of targets) {
+      conn.sent.add(id);
+      if (conn.sent.size > 200) conn.sent.delete(conn.sent.values().next().value!);
+      conn.socket.send(frame);
+    }
+    return targets.length;
+  }
+
+  async close(): Promise<void> {
     // Sends cut short by the shutdown stay lost: the database closes with the service.
     this.closed = true;
+    await this.unlisten?.().catch(() => undefined);
     clearInterval(this.keepalive);
     for (const conn of [...this.connections]) {
       conn.socket.terminate();
@@ -142,13 +213,13 @@ export class PushChannel {
     }
   }
 
-  private receive(conn: Connection, msg: ClientMessage | null): void {
+  private async receive(conn: Connection, msg: ClientMessage | null): Promise<void> {
     // A dropped connection may still hand over frames that were on their way.
     if (!this.connections.has(conn)) return;
     if (!msg) return this.drop(conn, CloseCode.PROTOCOL);
     if (!conn.caller) {
       const token = msg.type === 'auth' && typeof msg.token === 'string' ? msg.token : '';
-      const caller = resolveToken(this.ctx, token);
+      const caller = await resolveToken(this.ctx, token);
       if (!caller) return this.drop(conn, CloseCode.UNAUTHENTICATED);
       conn.caller = caller;
       this.clearAuthTimer(conn);
@@ -156,7 +227,7 @@ export class PushChannel {
     }
     switch (msg.type) {
       case 'alias': {
-        if (!this.live(conn)) return;
+        if (!(await this.live(conn))) return;
         const alias = msg.alias;
         if (typeof alias !== 'string' && typeof alias !== 'number') {
           return this.drop(conn, CloseCode.PROTOCOL);
@@ -179,18 +250,18 @@ export class PushChannel {
   }
 
   /** Sends the messages that waited for the alias, in order; those that fail go back. */
-  private flush(conn: Connection, userId: number): void {
-    for (const message of this.queue.take(userId)) {
-      conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), (err) => {
-        if (err && !this.closed) this.queue.restore(userId, [message]);
+  private async flush(conn: Connection, userId: number): Promise<void> {
+    for (const message of await this.queue.take(userId)) {
+      conn.socket.send(JSON.stringify({ type: 'message', extras: message.extras }), async (err) => {
+        if (err && !this.closed) await this.queue.restore(userId, [message]);
       });
     }
   }
 
   /** Open and still signed in; a connection whose session ended is closed here. */
-  private live(conn: Connection): boolean {
+  private async live(conn: Connection): Promise<boolean> {
     if (conn.socket.readyState !== conn.socket.OPEN || !conn.caller) return false;
-    const session = one<{ id: number }>(
+    const session = await one<{ id: number }>(
       this.ctx.db,
       'SELECT id FROM sessions WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
       conn.caller.sessionId,
@@ -201,14 +272,14 @@ export class PushChannel {
     return false;
   }
 
-  private sweep(): void {
+  private async sweep(): Promise<void> {
     for (const conn of [...this.connections]) {
       if (!conn.alive) {
         conn.socket.terminate();
         this.forget(conn);
         continue;
       }
-      if (conn.caller && !this.live(conn)) continue;
+      if (conn.caller && !(await this.live(conn))) continue;
       conn.alive = false;
       conn.socket.ping();
     }

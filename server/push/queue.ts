@@ -1,4 +1,4 @@
-import { all, run, transaction, type Db } from '../db';
+import { all, insert, one, run, transaction, type Db } from '../db';
 
 /** A chat message's extras as the relay received them. */
 export type PushExtras = Record<string, unknown>;
@@ -17,6 +17,9 @@ export const defaultQueueLimits: QueueLimits = {
   ttlMs: 3 * 24 * 60 * 60_000,
   maxPerPair: 100,
 };
+
+/** How long a delivered message stays readable for the other instances. */
+const DELIVERED_KEPT_MS = 60_000;
 
 /** The sender's user id of a message (the relay has checked it is the caller). */
 const senderOf = (extras: PushExtras): number | null => {
@@ -47,41 +50,71 @@ export class PushQueue {
     private readonly limits: QueueLimits = defaultQueueLimits,
   ) {}
 
-  add(userId: number, extras: PushExtras): void {
+  /** Queues a message; returns its id. */
+  async add(userId: number, extras: PushExtras): Promise<number> {
     const sender = senderOf(extras);
-    transaction(this.db, () => {
-      this.expire();
-      run(
+    return await transaction(this.db, async () => {
+      await this.expire();
+      const id = await insert(
         this.db,
-        'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO push_queue (user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?) RETURNING id',
         userId,
         sender,
         JSON.stringify(extras),
         this.now(),
       );
-      run(
+      await run(
         this.db,
-        `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS ? AND id NOT IN
-           (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS ? ORDER BY id DESC LIMIT ?)`,
+        `DELETE FROM push_queue WHERE user_id = ? AND sender_id IS NOT DISTINCT FROM ? AND id NOT IN
+           (SELECT id FROM push_queue WHERE user_id = ? AND sender_id IS NOT DISTINCT FROM ? ORDER BY id DESC LIMIT ?)`,
         userId,
         sender,
         userId,
         sender,
         this.limits.maxPerPair,
       );
+      return id;
     });
   }
 
-  /** Removes and returns the alias's waiting messages, oldest first. */
-  take(userId: number): QueuedMessage[] {
-    return transaction(this.db, () => {
-      this.expire();
-      const rows = all<QueueRow>(
+  /**
+   * The message `id` for an instance that holds connections of its receiver: the first instance
+   * to claim it marks it delivered (a later `take` no longer returns it); another instance with
+   * connections of the same receiver still reads it for a while. Undefined once it was taken,
+   * dropped or is unknown.
+   */
+  async claim(userId: number, id: number): Promise<PushExtras | undefined> {
+    const now = this.now();
+    const claimed = await one<{ extras: string }>(
+      this.db,
+      'UPDATE push_queue SET delivered_at = ? WHERE id = ? AND user_id = ? AND delivered_at IS NULL RETURNING extras',
+      now,
+      id,
+      userId,
+    );
+    const row =
+      claimed ??
+      (await one<{ extras: string }>(
         this.db,
-        'SELECT id, extras, created_at FROM push_queue WHERE user_id = ? ORDER BY id',
+        'SELECT extras FROM push_queue WHERE id = ? AND user_id = ? AND delivered_at > ?',
+        id,
+        userId,
+        now - DELIVERED_KEPT_MS,
+      ));
+    return row ? (JSON.parse(row.extras) as PushExtras) : undefined;
+  }
+
+  /** Removes and returns the alias's waiting messages, oldest first. */
+  async take(userId: number): Promise<QueuedMessage[]> {
+    return await transaction(this.db, async () => {
+      await this.expire();
+      // One statement, so that a message claimed by another instance meanwhile is not taken too.
+      const rows = await all<QueueRow>(
+        this.db,
+        'DELETE FROM push_queue WHERE user_id = ? AND delivered_at IS NULL RETURNING id, extras, created_at',
         userId,
       );
-      run(this.db, 'DELETE FROM push_queue WHERE user_id = ?', userId);
+      rows.sort((a, b) => a.id - b.id);
       return rows.map((r) => ({
         id: r.id,
         extras: JSON.parse(r.extras) as PushExtras,
@@ -91,12 +124,13 @@ export class PushQueue {
   }
 
   /** Puts back taken messages that could not be sent, in their old places. */
-  restore(userId: number, messages: QueuedMessage[]): void {
-    transaction(this.db, () => {
+  async restore(userId: number, messages: QueuedMessage[]): Promise<void> {
+    await transaction(this.db, async () => {
       for (const m of messages) {
-        run(
+        await run(
           this.db,
-          'INSERT OR IGNORE INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO push_queue (id, user_id, sender_id, extras, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (id) DO NOTHING`,
           m.id,
           userId,
           senderOf(m.extras),
@@ -107,7 +141,12 @@ export class PushQueue {
     });
   }
 
-  private expire(): void {
-    run(this.db, 'DELETE FROM push_queue WHERE created_at <= ?', this.now() - this.limits.ttlMs);
+  private async expire(): Promise<void> {
+    await run(
+      this.db,
+      'DELETE FROM push_queue WHERE created_at <= ? OR delivered_at <= ?',
+      this.now() - this.limits.ttlMs,
+      this.now() - DELIVERED_KEPT_MS,
+    );
   }
 }

@@ -112,8 +112,8 @@ export async function certificationRoutes(
         { err: { type: (err as Error).name, message: (err as Error).message } },
         'automatic approval failed',
       ),
-    (submissionId) => {
-      const owner = submissionOwner(ctx, submissionId);
+    async (submissionId) => {
+      const owner = await submissionOwner(ctx, submissionId);
       if (!owner) return;
       const what = owner.side === 'talent' ? '人才认证' : '企业认证';
       notice(noticeLine('审核', `${maskPhone(owner.phone)} ${what}已自动通过`));
@@ -126,13 +126,18 @@ export async function certificationRoutes(
     { schema: { body: talentBody, response: envelopeSchema() } },
     async (request) => {
       const { userId } = callerOf(request);
-      const own = loadApplicantOfUser(ctx.db, userId);
+      const own = await loadApplicantOfUser(ctx.db, userId);
       if (!own || own.id !== request.body.id) refuse(Code.FORBIDDEN);
-      const values = validateTalentCertification(ctx, userId, request.body, own.certifications);
+      const values = await validateTalentCertification(
+        ctx,
+        userId,
+        request.body,
+        own.certifications,
+      );
       const status = needsReview('talent', own.status, own.certifications, values.certifications)
         ? UNDER_REVIEW
         : own.status;
-      reviewer.schedule(submitTalentCertification(ctx, own.id, userId, values, status));
+      reviewer.schedule(await submitTalentCertification(ctx, own.id, userId, values, status));
       return ok();
     },
   );
@@ -142,16 +147,16 @@ export async function certificationRoutes(
     { schema: { body: enterpriseBody, response: envelopeSchema() } },
     async (request) => {
       const { userId } = callerOf(request);
-      const own = loadEnterpriseOfUser(ctx.db, userId);
+      const own = await loadEnterpriseOfUser(ctx.db, userId);
       if (!own || own.id !== request.body.id) refuse(Code.FORBIDDEN);
-      const values = validateEnterpriseCertification(
+      const values = await validateEnterpriseCertification(
         ctx,
         userId,
         request.body,
         own.business_license,
       );
       const status = needsReview('enterprise', own.status, own, values) ? UNDER_REVIEW : own.status;
-      reviewer.schedule(submitEnterpriseCertification(ctx, own.id, userId, values, status));
+      reviewer.schedule(await submitEnterpriseCertification(ctx, own.id, userId, values, status));
       return ok();
     },
   );

@@ -102,20 +102,23 @@ const statisticsReply = envelopeSchema({
 });
 
 /** The caller's enterprise and talent records; an account without them may not use contracts. */
-export function callerOfContracts(ctx: ServiceContext, request: FastifyRequest): Caller {
-  const caller = callerRecords(ctx.db, callerOf(request).userId);
+export async function callerOfContracts(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): Promise<Caller> {
+  const caller = await callerRecords(ctx.db, callerOf(request).userId);
   if (!caller) refuse(Code.FORBIDDEN);
   return caller;
 }
 
 /** A contract the caller is a party of (on `side` when given): unknown 4040001, another's 4030001. */
-export function partyContract(
+export async function partyContract(
   ctx: ServiceContext,
   caller: Caller,
   id: number,
   side?: Side,
-): ContractRow {
-  const row = contractRow(ctx.db, id);
+): Promise<ContractRow> {
+  const row = await contractRow(ctx.db, id);
   if (!row) refuse(Code.NOT_FOUND);
   if (!isParty(caller, row, side)) refuse(Code.FORBIDDEN);
   return row;
@@ -123,8 +126,8 @@ export function partyContract(
 
 /** "/comment/<stored name>" of a picture the reviewer uploaded, or of a demo picture. */
 function commentPicture(ctx: ServiceContext, userId: number) {
-  return (path: string) => {
-    if (isOwnUpload(ctx, userId, 'comment', path)) return true;
+  return async (path: string) => {
+    if (await isOwnUpload(ctx, userId, 'comment', path)) return true;
     const match = /^\/comment\/([^/]+)$/.exec(path);
     return !!match && !!demoPicture('comment', match[1]);
   };
@@ -145,12 +148,12 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     '/recruitment/enterprises/appointment_talent',
     { schema: { body: bookingBody, response: envelopeSchema({ type: 'integer' }) } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
+      const caller = await callerOfContracts(ctx, request);
       const input = request.body;
       if (caller.enterpriseStatus !== CERTIFIED) refuse(Code.ENTERPRISE_NOT_CERTIFIED);
       return ok(
-        transaction(ctx.db, () => {
-          const talent = one<{ status: number }>(
+        await transaction(ctx.db, async () => {
+          const talent = await one<{ status: number }>(
             ctx.db,
             'SELECT status FROM applicants WHERE id = ?',
             input.applicants_id,
@@ -159,18 +162,18 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
           if (input.applicants_id === caller.applicantId) refuse(Code.BOOKING_OWN_TALENT);
           if (talent.status !== CERTIFIED) refuse(Code.BOOKING_TALENT_NOT_CERTIFIED);
           if (typeof input.recruitments_id === 'number') {
-            const owner = demandPublisher(ctx.db, input.recruitments_id);
+            const owner = await demandPublisher(ctx.db, input.recruitments_id);
             if (owner === undefined) refuse(Code.NOT_FOUND);
             if (owner !== caller.enterpriseId) refuse(Code.FORBIDDEN);
           }
-          const address = one<{ address: string }>(
+          const address = (await one<{ address: string }>(
             ctx.db,
             'SELECT address FROM enterprises WHERE id = ?',
             caller.enterpriseId,
-          )!.address;
+          ))!.address;
           const values = validateBooking(input, address);
           // Who booked: the enterprise user's profile at booking time.
-          const profile = loadProfile(ctx.db, caller.userId)!;
+          const profile = (await loadProfile(ctx.db, caller.userId))!;
           return insertBooking(
             ctx,
             caller.enterpriseId,
@@ -192,10 +195,10 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       },
     },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () => {
-        const c = partyContract(ctx, caller, request.body.id, 'enterprise');
-        rebook(ctx, c, request.body.apply_number);
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () => {
+        const c = await partyContract(ctx, caller, request.body.id, 'enterprise');
+        await rebook(ctx, c, request.body.apply_number);
       });
       return ok();
     },
@@ -206,9 +209,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       `${ENTERPRISE}/${segment}/list/:page`,
       { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
       async (request) => {
-        const caller = callerOfContracts(ctx, request);
+        const caller = await callerOfContracts(ctx, request);
         return ok(
-          listContracts(ctx.db, 'enterprise', caller.enterpriseId, statuses, {
+          await listContracts(ctx.db, 'enterprise', caller.enterpriseId, statuses, {
             page: request.params.page,
             size: request.query.size,
           }),
@@ -222,9 +225,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       `${APPLICANT}/${segment}/list/:page`,
       { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
       async (request) => {
-        const caller = callerOfContracts(ctx, request);
+        const caller = await callerOfContracts(ctx, request);
         return ok(
-          listContracts(ctx.db, 'talent', caller.applicantId, statuses, {
+          await listContracts(ctx.db, 'talent', caller.applicantId, statuses, {
             page: request.params.page,
             size: request.query.size,
           }),
@@ -243,9 +246,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       },
     },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
+      const caller = await callerOfContracts(ctx, request);
       return ok(
-        listOwnApplications(ctx.db, caller.userId, request.params.page, request.query.size),
+        await listOwnApplications(ctx.db, caller.userId, request.params.page, request.query.size),
       );
     },
   );
@@ -254,9 +257,12 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     '/recruitment/contracts/appointment_record/:id',
     { schema: { params: idParams, response: contractDetail } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      const row = partyContract(ctx, caller, request.params.id);
-      return ok({ ...toContract(ctx.db, row), events: contractEvents(ctx.db, row.id) });
+      const caller = await callerOfContracts(ctx, request);
+      const row = await partyContract(ctx, caller, request.params.id);
+      return ok({
+        ...(await toContract(ctx.db, row)),
+        events: await contractEvents(ctx.db, row.id),
+      });
     },
   );
 
@@ -264,8 +270,8 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${ENTERPRISE}/order_statistics`,
     { schema: { response: statisticsReply } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      return ok(orderStatistics(ctx.db, 'enterprise', caller.enterpriseId));
+      const caller = await callerOfContracts(ctx, request);
+      return ok(await orderStatistics(ctx.db, 'enterprise', caller.enterpriseId));
     },
   );
 
@@ -273,8 +279,8 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${APPLICANT}/order_statistics`,
     { schema: { response: statisticsReply } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      return ok(orderStatistics(ctx.db, 'talent', caller.applicantId));
+      const caller = await callerOfContracts(ctx, request);
+      return ok(await orderStatistics(ctx.db, 'talent', caller.applicantId));
     },
   );
 
@@ -282,9 +288,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${APPLICANT}/confirm_order`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () =>
-        confirmBooking(ctx, partyContract(ctx, caller, request.body.id, 'talent')),
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () =>
+        confirmBooking(ctx, await partyContract(ctx, caller, request.body.id, 'talent')),
       );
       return ok();
     },
@@ -294,11 +300,11 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${APPLICANT}/reject_order`,
     { schema: { body: idBody('id', { reason }), response: envelopeSchema() } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () =>
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () =>
         rejectBooking(
           ctx,
-          partyContract(ctx, caller, request.body.id, 'talent'),
+          await partyContract(ctx, caller, request.body.id, 'talent'),
           request.body.reason ?? '',
         ),
       );
@@ -318,12 +324,12 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       },
     },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
+      const caller = await callerOfContracts(ctx, request);
       const { id, total_amount: total } = request.body;
-      transaction(ctx.db, () =>
+      await transaction(ctx.db, async () =>
         requestMarkup(
           ctx,
-          partyContract(ctx, caller, id, 'talent'),
+          await partyContract(ctx, caller, id, 'talent'),
           total,
           request.body.reason ?? '',
         ),
@@ -336,9 +342,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${ENTERPRISE}/close_order`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () =>
-        closeBooking(ctx, partyContract(ctx, caller, request.body.id, 'enterprise')),
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () =>
+        closeBooking(ctx, await partyContract(ctx, caller, request.body.id, 'enterprise')),
       );
       return ok();
     },
@@ -348,14 +354,14 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     `${ENTERPRISE}/order_review/save`,
     { schema: { body: reviewBody, response: envelopeSchema() } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
+      const caller = await callerOfContracts(ctx, request);
       const { appointment_id: id, applicant_id: applicantId, ...review } = request.body;
-      transaction(ctx.db, () => {
-        const c = partyContract(ctx, caller, id, 'enterprise');
+      await transaction(ctx.db, async () => {
+        const c = await partyContract(ctx, caller, id, 'enterprise');
         // The talent named must be the contract's.
         if (typeof applicantId === 'number' && applicantId !== c.applicants_id)
           refuse(Code.NOT_FOUND);
-        reviewContract(ctx, c, review, commentPicture(ctx, caller.userId));
+        await reviewContract(ctx, c, review, commentPicture(ctx, caller.userId));
       });
       return ok();
     },
@@ -369,9 +375,9 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       path,
       { schema: { params: idParams, response: reviewReply } },
       async (request) => {
-        const caller = callerOfContracts(ctx, request);
-        const c = partyContract(ctx, caller, request.params.id, side);
-        return ok(reviewOf(ctx.db, c.id));
+        const caller = await callerOfContracts(ctx, request);
+        const c = await partyContract(ctx, caller, request.params.id, side);
+        return ok(await reviewOf(ctx.db, c.id));
       },
     );
   }

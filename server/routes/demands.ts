@@ -79,8 +79,8 @@ interface Publisher {
  * The caller's enterprise record. Every account gets one at registration; a caller without one
  * is not on the enterprise side.
  */
-function publisherOf(ctx: ServiceContext, request: FastifyRequest): Publisher {
-  const row = one<Publisher>(
+async function publisherOf(ctx: ServiceContext, request: FastifyRequest): Promise<Publisher> {
+  const row = await one<Publisher>(
     ctx.db,
     'SELECT id, status FROM enterprises WHERE user_id = ?',
     callerOf(request).userId,
@@ -90,8 +90,8 @@ function publisherOf(ctx: ServiceContext, request: FastifyRequest): Publisher {
 }
 
 /** A live demand of this enterprise: another's is forbidden, a missing or deleted one not found. */
-function ownDemand(ctx: ServiceContext, publisher: Publisher, id: number): void {
-  const owner = demandPublisher(ctx.db, id);
+async function ownDemand(ctx: ServiceContext, publisher: Publisher, id: number): Promise<void> {
+  const owner = await demandPublisher(ctx.db, id);
   if (owner === undefined) refuse(Code.NOT_FOUND);
   if (owner !== publisher.id) refuse(Code.FORBIDDEN);
 }
@@ -110,9 +110,9 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     `${BASE}/save`,
     { schema: { body: demandBody(false), response: envelopeSchema() } },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
+      const publisher = await publisherOf(ctx, request);
       mayPublish(publisher, request.body);
-      insertDemand(ctx, publisher.id, validateDemand(request.body));
+      await insertDemand(ctx, publisher.id, validateDemand(request.body));
       return ok();
     },
   );
@@ -121,12 +121,12 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     `${BASE}/update`,
     { schema: { body: demandBody(true), response: envelopeSchema() } },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
+      const publisher = await publisherOf(ctx, request);
       const { id, ...input } = request.body;
-      transaction(ctx.db, () => {
-        ownDemand(ctx, publisher, id);
+      await transaction(ctx.db, async () => {
+        await ownDemand(ctx, publisher, id);
         mayPublish(publisher, input);
-        updateDemand(ctx, id, validateDemand(input));
+        await updateDemand(ctx, id, validateDemand(input));
       });
       return ok();
     },
@@ -142,9 +142,12 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
+      const publisher = await publisherOf(ctx, request);
       return ok(
-        listDemands(ctx.db, publisher.id, { page: request.params.page, size: request.query.size }),
+        await listDemands(ctx.db, publisher.id, {
+          page: request.params.page,
+          size: request.query.size,
+        }),
       );
     },
   );
@@ -153,9 +156,9 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     `${BASE}/:id`,
     { schema: { params: idParams, response: envelopeSchema(demandSchema) } },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
-      ownDemand(ctx, publisher, request.params.id);
-      return ok(loadDemand(ctx.db, request.params.id));
+      const publisher = await publisherOf(ctx, request);
+      await ownDemand(ctx, publisher, request.params.id);
+      return ok(await loadDemand(ctx.db, request.params.id));
     },
   );
 
@@ -163,10 +166,10 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     `${BASE}/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
-      transaction(ctx.db, () => {
-        ownDemand(ctx, publisher, request.body.id);
-        deleteDemand(ctx, request.body.id);
+      const publisher = await publisherOf(ctx, request);
+      await transaction(ctx.db, async () => {
+        await ownDemand(ctx, publisher, request.body.id);
+        await deleteDemand(ctx, request.body.id);
       });
       return ok();
     },
@@ -187,11 +190,14 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
+      const publisher = await publisherOf(ctx, request);
       const { size, recruitmentId } = request.query;
-      ownDemand(ctx, publisher, recruitmentId);
+      await ownDemand(ctx, publisher, recruitmentId);
       return ok(
-        listApplyRecords(ctx.db, publisher.id, recruitmentId, { page: request.params.page, size }),
+        await listApplyRecords(ctx.db, publisher.id, recruitmentId, {
+          page: request.params.page,
+          size,
+        }),
       );
     },
   );
@@ -200,12 +206,12 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     `${BASE}/apply_record/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = publisherOf(ctx, request);
-      transaction(ctx.db, () => {
-        const owner = applicationPublisher(ctx.db, request.body.id);
+      const publisher = await publisherOf(ctx, request);
+      await transaction(ctx.db, async () => {
+        const owner = await applicationPublisher(ctx.db, request.body.id);
         if (owner === undefined) refuse(Code.NOT_FOUND);
         if (owner !== publisher.id) refuse(Code.FORBIDDEN);
-        dismissApplication(ctx, request.body.id);
+        await dismissApplication(ctx, request.body.id);
       });
       return ok();
     },

@@ -34,7 +34,7 @@ export async function feedbackRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       path,
       { schema: { body: feedbackBody, response: envelopeSchema() } },
       async (request) => {
-        run(
+        await run(
           ctx.db,
           'INSERT INTO feedback (user_id, role, message, created_at) VALUES (?, ?, ?, ?)',
           callerOf(request).userId,
@@ -67,7 +67,7 @@ export async function feedbackRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
     async (request) =>
       ok(
-        all<FeedbackRow>(
+        await all<FeedbackRow>(
           ctx.db,
           'SELECT role, message, created_at FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ?',
           callerOf(request).userId,

@@ -105,8 +105,13 @@ function checkPhonePassword(password: string) {
  * none before there is a user) or a web address (external sign-in avatars); anything else
  * (other areas, someone else's picture, `javascript:`, data URLs, relative paths) is refused.
  */
-function isAcceptableLogo(ctx: ServiceContext, logo: string, userId?: number): boolean {
-  if (logo.startsWith('/')) return userId !== undefined && isOwnUpload(ctx, userId, 'user', logo);
+async function isAcceptableLogo(
+  ctx: ServiceContext,
+  logo: string,
+  userId?: number,
+): Promise<boolean> {
+  if (logo.startsWith('/'))
+    return userId !== undefined && (await isOwnUpload(ctx, userId, 'user', logo));
   if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(logo)) return false;
   try {
     const url = new URL(logo);
@@ -116,8 +121,8 @@ function isAcceptableLogo(ctx: ServiceContext, logo: string, userId?: number): b
   }
 }
 
-function checkLogo(ctx: ServiceContext, logo: string | null | undefined, userId?: number) {
-  if (logo && !isAcceptableLogo(ctx, logo, userId)) refuse(Code.VALIDATION);
+async function checkLogo(ctx: ServiceContext, logo: string | null | undefined, userId?: number) {
+  if (logo && !(await isAcceptableLogo(ctx, logo, userId))) refuse(Code.VALIDATION);
 }
 
 function uniqueViolation(err: unknown): boolean {
@@ -125,8 +130,8 @@ function uniqueViolation(err: unknown): boolean {
 }
 
 /** Answers a successful login or registration: the token travels in the Authorization header. */
-function signIn(ctx: ServiceContext, reply: FastifyReply, userId: number) {
-  reply.header('authorization', issueSession(ctx, userId));
+async function signIn(ctx: ServiceContext, reply: FastifyReply, userId: number) {
+  reply.header('authorization', await issueSession(ctx, userId));
   return ok({ id: userId });
 }
 
@@ -146,7 +151,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       },
     },
     async (request) => {
-      sendCaptcha(ctx, request.query.target, request.ip);
+      await sendCaptcha(ctx, request.query.target, request.ip);
       return ok();
     },
   );
@@ -178,18 +183,18 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request, reply) => {
       const body = request.body;
       checkOrganization(body.organization);
-      checkLogo(ctx, body.logo);
+      await checkLogo(ctx, body.logo);
 
       if (!isExternalMode(body.mode)) {
         const phone = body.username;
         if (!phoneRe.test(phone)) refuse(Code.VALIDATION);
         checkPhonePassword(body.password);
-        if (!consumeCaptcha(ctx, phone, body.captcha)) refuse(Code.CAPTCHA_WRONG);
-        if (accountByPhone(ctx, phone)) refuse(Code.ACCOUNT_EXISTS);
+        if (!(await consumeCaptcha(ctx, phone, body.captcha))) refuse(Code.CAPTCHA_WRONG);
+        if (await accountByPhone(ctx, phone)) refuse(Code.ACCOUNT_EXISTS);
         const passwordHash = await hashPassword(body.password);
         let userId: number;
         try {
-          userId = createAccount(ctx, {
+          userId = await createAccount(ctx, {
             username: phone,
             phone,
             passwordHash,
@@ -211,14 +216,14 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
         refuse(Code.EXTERNAL_CREDENTIAL_INVALID);
       }
-      if (!consumeCaptcha(ctx, phone, body.captcha)) refuse(Code.CAPTCHA_WRONG);
-      const userId = transaction(ctx.db, () => {
-        if (accountByIdentity(ctx, mode, body.username)) refuse(Code.ACCOUNT_EXISTS);
-        const existing = accountByPhone(ctx, phone);
+      if (!(await consumeCaptcha(ctx, phone, body.captcha))) refuse(Code.CAPTCHA_WRONG);
+      const userId = await transaction(ctx.db, async () => {
+        if (await accountByIdentity(ctx, mode, body.username)) refuse(Code.ACCOUNT_EXISTS);
+        const existing = await accountByPhone(ctx, phone);
         if (existing) {
           // The phone already has an account: the identity joins it, unless it has one of this kind.
-          if (hasIdentityOfMode(ctx, existing.id, mode)) refuse(Code.ACCOUNT_EXISTS);
-          bindIdentity(ctx, existing.id, mode, body.username);
+          if (await hasIdentityOfMode(ctx, existing.id, mode)) refuse(Code.ACCOUNT_EXISTS);
+          await bindIdentity(ctx, existing.id, mode, body.username);
           return existing.id;
         }
         return createAccount(ctx, {
@@ -259,13 +264,14 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       checkOrganization(body.organization);
       const accountKey = `${body.mode}:${body.username}`;
       const { loginPerAccount, loginPerIp, loginChecks } = ctx.guards;
-      const locked = () => loginPerAccount.full(accountKey) || loginPerIp.full(request.ip);
+      const locked = async () =>
+        (await loginPerAccount.full(accountKey)) || (await loginPerIp.full(request.ip));
       // Guessable secrets (passwords) count against the account and the address; a bad
       // credential cannot be guessed, so it only counts against the address (otherwise
       // anyone could lock another person's external login).
-      const failed = (code: CodeValue, againstAccount = true) => {
-        if (againstAccount) loginPerAccount.add(accountKey);
-        loginPerIp.add(request.ip);
+      const failed = async (code: CodeValue, againstAccount = true) => {
+        if (againstAccount) await loginPerAccount.add(accountKey);
+        await loginPerIp.add(request.ip);
         return refuse(code);
       };
 
@@ -274,13 +280,13 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         // guesses cannot slip past the limit, no more checks of an account (or from an
         // address) run at once than it has failures left; the others wait their turn.
         const check = async () => {
-          if (locked()) refuse(Code.LOGIN_LOCKED);
-          const account = accountByPhone(ctx, body.username);
+          if (await locked()) refuse(Code.LOGIN_LOCKED);
+          const account = await accountByPhone(ctx, body.username);
           if (!account) return failed(Code.ACCOUNT_NOT_REGISTERED);
           if (!(await verifyPassword(body.password, account.password_hash))) {
             return failed(Code.PASSWORD_WRONG);
           }
-          loginPerAccount.clear(accountKey);
+          await loginPerAccount.clear(accountKey);
           return signIn(ctx, reply, account.id);
         };
         return loginChecks.run(
@@ -291,16 +297,16 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         );
       }
 
-      if (locked()) refuse(Code.LOGIN_LOCKED);
+      if (await locked()) refuse(Code.LOGIN_LOCKED);
       const mode = body.mode;
       if (!verifyCredential(ctx.sandboxSecret, body.credential, mode, body.username, ctx.now())) {
         return failed(Code.EXTERNAL_CREDENTIAL_INVALID, false);
       }
       if (body.password !== '') return failed(Code.PASSWORD_WRONG);
-      const account = accountByIdentity(ctx, mode, body.username);
+      const account = await accountByIdentity(ctx, mode, body.username);
       // A verified identity without an account goes on to phone binding; not a failed guess.
       if (!account) refuse(Code.ACCOUNT_NOT_REGISTERED);
-      loginPerAccount.clear(accountKey);
+      await loginPerAccount.clear(accountKey);
       return signIn(ctx, reply, account.id);
     },
   );
@@ -328,15 +334,15 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const body = request.body;
       checkOrganization(body.organization);
       checkPhonePassword(body.password);
-      if (!consumeCaptcha(ctx, body.username, body.captcha)) refuse(Code.CAPTCHA_WRONG);
-      const account = accountByPhone(ctx, body.username);
+      if (!(await consumeCaptcha(ctx, body.username, body.captcha))) refuse(Code.CAPTCHA_WRONG);
+      const account = await accountByPhone(ctx, body.username);
       if (!account) refuse(Code.ACCOUNT_NOT_REGISTERED);
       const hash = await hashPassword(body.password);
-      transaction(ctx.db, () => {
-        setPasswordHash(ctx, account.id, hash);
-        revokeUserSessions(ctx, account.id);
+      await transaction(ctx.db, async () => {
+        await setPasswordHash(ctx, account.id, hash);
+        await revokeUserSessions(ctx, account.id);
       });
-      ctx.guards.loginPerAccount.clear(`${Mode.PHONE}:${body.username}`);
+      await ctx.guards.loginPerAccount.clear(`${Mode.PHONE}:${body.username}`);
       return ok();
     },
   );
@@ -345,7 +351,7 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/gateway/profile',
     { schema: { response: envelopeSchema(profileSchema) } },
     async (request) => {
-      const profile = loadProfile(ctx.db, callerOf(request).userId);
+      const profile = await loadProfile(ctx.db, callerOf(request).userId);
       if (!profile) refuse(Code.NOT_FOUND);
       return ok(profile);
     },
@@ -376,12 +382,12 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       const { userId } = callerOf(request);
       const body = request.body;
       // The record read back unchanged is always accepted; a new picture must pass the check.
-      const current = one<{ logo: string | null }>(
+      const current = await one<{ logo: string | null }>(
         ctx.db,
         'SELECT logo FROM profiles WHERE user_id = ?',
         userId,
       );
-      if (body.logo !== current?.logo) checkLogo(ctx, body.logo, userId);
+      if (body.logo !== current?.logo) await checkLogo(ctx, body.logo, userId);
       if (body.extras && nestsDeeperThan(body.extras, ctx.limits.extrasMaxDepth)) {
         refuse(Code.VALIDATION);
       }
@@ -390,23 +396,33 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
         refuse(Code.VALIDATION);
       }
       const now = isoTime(ctx);
-      transaction(ctx.db, () => {
+      await transaction(ctx.db, async () => {
         if (body.nickname !== undefined) {
-          run(ctx.db, 'UPDATE profiles SET nickname = ? WHERE user_id = ?', body.nickname, userId);
+          await run(
+            ctx.db,
+            'UPDATE profiles SET nickname = ? WHERE user_id = ?',
+            body.nickname,
+            userId,
+          );
         }
         if (body.logo !== undefined) {
-          run(ctx.db, 'UPDATE profiles SET logo = ? WHERE user_id = ?', body.logo || null, userId);
+          await run(
+            ctx.db,
+            'UPDATE profiles SET logo = ? WHERE user_id = ?',
+            body.logo || null,
+            userId,
+          );
         }
         if (extrasText !== undefined) {
-          run(
+          await run(
             ctx.db,
             'UPDATE profiles SET extras = ? WHERE user_id = ?',
             body.extras === null ? null : extrasText,
             userId,
           );
-          syncApplicantFromExtras(ctx, userId, body.extras?.applicant, now);
+          await syncApplicantFromExtras(ctx, userId, body.extras?.applicant, now);
         }
-        run(ctx.db, 'UPDATE profiles SET modify_time = ? WHERE user_id = ?', now, userId);
+        await run(ctx.db, 'UPDATE profiles SET modify_time = ? WHERE user_id = ?', now, userId);
       });
       return ok();
     },
@@ -427,23 +443,23 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request) => {
       const { userId } = callerOf(request);
       const target = request.params.id;
-      const access = phoneAccess(ctx, userId, target);
+      const access = await phoneAccess(ctx, userId, target);
       if (!access) refuse(Code.FORBIDDEN);
       // Only a certified talent's phone is handed out; any other id is answered like an
       // unknown one.
-      const row = one<{ phone: string }>(
+      const row = await one<{ phone: string }>(
         ctx.db,
         'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE u.id = ? AND a.status = 2',
         target,
       );
       if (!row) refuse(Code.NOT_FOUND);
-      if (access === 'enterprise') countPhoneLookup(ctx, userId, target);
+      if (access === 'enterprise') await countPhoneLookup(ctx, userId, target);
       return ok(row.phone);
     },
   );
 
   app.post('/gateway/logout', { schema: { response: envelopeSchema() } }, async (request) => {
-    endSession(ctx, callerOf(request).sessionId);
+    await endSession(ctx, callerOf(request).sessionId);
     return ok();
   });
 
@@ -474,14 +490,14 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     async (request) => {
       const now = ctx.now();
       const hash = sha256(request.body.code);
-      const row = one<{ user_id: string; avatar: string; nick_name: string }>(
+      const row = await one<{ user_id: string; avatar: string; nick_name: string }>(
         ctx.db,
         'SELECT user_id, avatar, nick_name FROM alipay_auth_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
         hash,
         now,
       );
       if (!row) refuse(Code.ALIPAY_CODE_INVALID);
-      run(ctx.db, 'UPDATE alipay_auth_codes SET used_at = ? WHERE code_hash = ?', now, hash);
+      await run(ctx.db, 'UPDATE alipay_auth_codes SET used_at = ? WHERE code_hash = ?', now, hash);
       return ok({ user_id: row.user_id, avatar: row.avatar, nick_name: row.nick_name });
     },
   );
@@ -491,14 +507,14 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
  * Why the caller may read another user's phone: it is their own, the two are parties of a
  * contract, or the caller is a certified enterprise (within its daily number of lookups).
  */
-export function phoneAccess(
+export async function phoneAccess(
   ctx: ServiceContext,
   callerId: number,
   targetId: number,
-): 'own' | 'counterpart' | 'enterprise' | undefined {
+): Promise<'own' | 'counterpart' | 'enterprise' | undefined> {
   if (callerId === targetId) return 'own';
-  if (areCounterparts(ctx, callerId, targetId)) return 'counterpart';
-  if (loadEnterpriseOfUser(ctx.db, callerId)?.status === 2) return 'enterprise';
+  if (await areCounterparts(ctx, callerId, targetId)) return 'counterpart';
+  if ((await loadEnterpriseOfUser(ctx.db, callerId))?.status === 2) return 'enterprise';
   return undefined;
 }
 
@@ -506,11 +522,11 @@ export function phoneAccess(
  * Records a certified enterprise's lookup of a phone: at most `limits.phoneLookupsPerDay`
  * distinct users per day (UTC); looking up the same user again that day is free.
  */
-function countPhoneLookup(ctx: ServiceContext, callerId: number, targetId: number) {
+async function countPhoneLookup(ctx: ServiceContext, callerId: number, targetId: number) {
   const day = isoTime(ctx).slice(0, 10);
-  transaction(ctx.db, () => {
-    run(ctx.db, 'DELETE FROM phone_lookups WHERE day < ?', day);
-    const seen = one(
+  await transaction(ctx.db, async () => {
+    await run(ctx.db, 'DELETE FROM phone_lookups WHERE day < ?', day);
+    const seen = await one(
       ctx.db,
       'SELECT 1 AS x FROM phone_lookups WHERE user_id = ? AND day = ? AND target_id = ?',
       callerId,
@@ -518,14 +534,14 @@ function countPhoneLookup(ctx: ServiceContext, callerId: number, targetId: numbe
       targetId,
     );
     if (seen) return;
-    const { n } = one<{ n: number }>(
+    const { n } = (await one<{ n: number }>(
       ctx.db,
       'SELECT COUNT(*) AS n FROM phone_lookups WHERE user_id = ? AND day = ?',
       callerId,
       day,
-    )!;
+    ))!;
     if (n >= ctx.limits.phoneLookupsPerDay) refuse(Code.PHONE_LOOKUPS_USED_UP);
-    run(
+    await run(
       ctx.db,
       'INSERT INTO phone_lookups (user_id, day, target_id) VALUES (?, ?, ?)',
       callerId,
@@ -542,7 +558,12 @@ function countPhoneLookup(ctx: ServiceContext, callerId: number, targetId: numbe
  * (ids, status, certifications, price) is ignored, and so is a region id the dictionary does
  * not know.
  */
-function syncApplicantFromExtras(ctx: ServiceContext, userId: number, copy: unknown, now: string) {
+async function syncApplicantFromExtras(
+  ctx: ServiceContext,
+  userId: number,
+  copy: unknown,
+  now: string,
+) {
   if (!copy || typeof copy !== 'object' || Array.isArray(copy)) return;
   const c = copy as Record<string, unknown>;
   const shortText = (v: unknown) => typeof v === 'string' && v.length <= 32;
@@ -563,7 +584,7 @@ function syncApplicantFromExtras(ctx: ServiceContext, userId: number, copy: unkn
     }
   }
   if (!sets.length) return;
-  run(
+  await run(
     ctx.db,
     `UPDATE applicants SET ${sets.join(', ')}, modify_time = ? WHERE user_id = ?`,
     ...values,

@@ -56,7 +56,7 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
     async (request) => {
       const { phone: who, side, decision } = request.body;
-      return ok({ status: decideByPhone(ctx, who, side, decision, 'operator') });
+      return ok({ status: await decideByPhone(ctx, who, side, decision, 'operator') });
     },
   );
 
@@ -79,9 +79,9 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
       },
     },
     async (request) => {
-      const account = accountByPhone(ctx, request.body.phone);
+      const account = await accountByPhone(ctx, request.body.phone);
       if (!account) refuse(Code.NOT_FOUND);
-      return ok({ revoked: revokeLiveSessions(ctx, account.id) });
+      return ok({ revoked: await revokeLiveSessions(ctx, account.id) });
     },
   );
 }

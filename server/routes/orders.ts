@@ -45,15 +45,15 @@ const payParams = envelopeSchema({
 });
 
 /** The contract of an order the caller is a party of on `side`; the body must repeat the id. */
-function partyOrder(
+async function partyOrder(
   ctx: ServiceContext,
   caller: Caller,
   params: { id: number },
   body: { id: number },
   side: Side,
-): ContractRow {
+): Promise<ContractRow> {
   if (params.id !== body.id) refuse(Code.VALIDATION);
-  const c = contractOfOrder(ctx.db, params.id);
+  const c = await contractOfOrder(ctx.db, params.id);
   if (!c) refuse(Code.NOT_FOUND);
   if (!isParty(caller, c, side)) refuse(Code.FORBIDDEN);
   return c;
@@ -73,12 +73,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
       },
     },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
+      const caller = await callerOfContracts(ctx, request);
       return ok(
-        transaction(ctx.db, () => {
-          const c = partyOrder(ctx, caller, request.params, request.body, 'enterprise');
+        await transaction(ctx.db, async () => {
+          const c = await partyOrder(ctx, caller, request.params, request.body, 'enterprise');
           if (c.status !== Status.ACCEPTED) refuse(Code.CONTRACT_STATE);
-          const state = orderStatus(ctx, request.params.id);
+          const state = await orderStatus(ctx, request.params.id);
           if (state === OrderStatus.PAID) refuse(Code.ORDER_PAID);
           if (state !== OrderStatus.OPEN) refuse(Code.CONTRACT_STATE);
           return issuePayment(ctx, request.params.id, c.total_amount, request.body.payment_type);
@@ -91,9 +91,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     '/order/my/orders/:id/sign',
     { schema: { params: idParams, body: orderBody(), response: envelopeSchema() } },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () =>
-        completeContract(ctx, partyOrder(ctx, caller, request.params, request.body, 'enterprise')),
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () =>
+        completeContract(
+          ctx,
+          await partyOrder(ctx, caller, request.params, request.body, 'enterprise'),
+        ),
       );
       return ok();
     },
@@ -109,11 +112,11 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
       },
     },
     async (request) => {
-      const caller = callerOfContracts(ctx, request);
-      transaction(ctx.db, () =>
+      const caller = await callerOfContracts(ctx, request);
+      await transaction(ctx.db, async () =>
         forceClose(
           ctx,
-          partyOrder(ctx, caller, request.params, request.body, 'talent'),
+          await partyOrder(ctx, caller, request.params, request.body, 'talent'),
           request.body.reason?.trim() || null,
         ),
       );

@@ -66,9 +66,9 @@ type Talent = Viewer & { userId: number; status: number };
  * The caller's talent record. Every account gets one at registration; a caller without one is
  * not on the talent side.
  */
-function talentOf(ctx: ServiceContext, request: FastifyRequest): Talent {
+async function talentOf(ctx: ServiceContext, request: FastifyRequest): Promise<Talent> {
   const { userId } = callerOf(request);
-  const viewer = viewerOf(ctx.db, userId);
+  const viewer = await viewerOf(ctx.db, userId);
   if (!viewer) refuse(Code.FORBIDDEN);
   return { ...viewer, userId };
 }
@@ -79,10 +79,10 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/recruitments/applicant/list/:page',
     { schema: { params: pageParams, body: projectQueryBody, response: projectPage } },
     async (request) => {
-      const talent = talentOf(ctx, request);
+      const talent = await talentOf(ctx, request);
       // The page in the path is the one asked for; the body's copy is ignored.
       const { page: _bodyPage, size, ...filter } = request.body;
-      return ok(searchProjects(ctx.db, talent, filter, { page: request.params.page, size }));
+      return ok(await searchProjects(ctx.db, talent, filter, { page: request.params.page, size }));
     },
   );
 
@@ -90,8 +90,8 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/recruitments/applicant/:id',
     { schema: { params: idParams, response: envelopeSchema(projectSchema) } },
     async (request) => {
-      const talent = talentOf(ctx, request);
-      const project = loadProject(ctx.db, talent, request.params.id);
+      const talent = await talentOf(ctx, request);
+      const project = await loadProject(ctx.db, talent, request.params.id);
       if (!project) refuse(Code.NOT_FOUND);
       return ok(project);
     },
@@ -101,15 +101,15 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/recruitments/applicant/apply_position',
     { schema: { body: idBody('recruitment_id'), response: envelopeSchema() } },
     async (request) => {
-      const talent = talentOf(ctx, request);
+      const talent = await talentOf(ctx, request);
       const demandId = request.body.recruitment_id;
-      transaction(ctx.db, () => {
-        const publisher = projectPublisher(ctx.db, demandId);
+      await transaction(ctx.db, async () => {
+        const publisher = await projectPublisher(ctx.db, demandId);
         if (!publisher) refuse(Code.NOT_FOUND);
         if (talent.status !== CERTIFIED) refuse(Code.APPLICANT_NOT_CERTIFIED);
         if (publisher.userId === talent.userId) refuse(Code.OWN_DEMAND);
-        if (hasApplied(ctx.db, talent.applicantId, demandId)) refuse(Code.ALREADY_APPLIED);
-        applyFor(ctx, talent.applicantId, demandId);
+        if (await hasApplied(ctx.db, talent.applicantId, demandId)) refuse(Code.ALREADY_APPLIED);
+        await applyFor(ctx, talent.applicantId, demandId);
       });
       return ok();
     },
@@ -119,10 +119,10 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/recruitments/applicant/attention_jobs',
     { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
     async (request) => {
-      const talent = talentOf(ctx, request);
+      const talent = await talentOf(ctx, request);
       const demandId = request.body.recruitments_id;
-      if (!projectPublisher(ctx.db, demandId)) refuse(Code.NOT_FOUND);
-      followProject(ctx, talent.applicantId, demandId);
+      if (!(await projectPublisher(ctx.db, demandId))) refuse(Code.NOT_FOUND);
+      await followProject(ctx, talent.applicantId, demandId);
       return ok();
     },
   );
@@ -131,11 +131,11 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/recruitments/applicant/cancel_attention_jobs',
     { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
     async (request) => {
-      const talent = talentOf(ctx, request);
+      const talent = await talentOf(ctx, request);
       const demandId = request.body.recruitments_id;
       // A deleted project may still be unfollowed (a card of it may still be on screen).
-      if (!demandStored(ctx.db, demandId)) refuse(Code.NOT_FOUND);
-      unfollowProject(ctx.db, talent.applicantId, demandId);
+      if (!(await demandStored(ctx.db, demandId))) refuse(Code.NOT_FOUND);
+      await unfollowProject(ctx.db, talent.applicantId, demandId);
       return ok();
     },
   );
@@ -144,9 +144,12 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     '/recruitment/applicants/attention_jobs/list/:page',
     { schema: { params: pageParams, querystring: sizeQuery, response: projectPage } },
     async (request) => {
-      const talent = talentOf(ctx, request);
+      const talent = await talentOf(ctx, request);
       return ok(
-        followedProjects(ctx.db, talent, { page: request.params.page, size: request.query.size }),
+        await followedProjects(ctx.db, talent, {
+          page: request.params.page,
+          size: request.query.size,
+        }),
       );
     },
   );

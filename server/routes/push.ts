@@ -78,14 +78,24 @@ interface ChatBody {
  * record for role 1, either when the role is not given. The receiver links the conversation to
  * this record, so a sender must not name somebody else's.
  */
-function isOwnRecord(ctx: ServiceContext, userId: number, rid: string | number, role?: number) {
+async function isOwnRecord(
+  ctx: ServiceContext,
+  userId: number,
+  rid: string | number,
+  role?: number,
+): Promise<boolean> {
   const tables =
     role === 0 ? ['enterprises'] : role === 1 ? ['applicants'] : ['enterprises', 'applicants'];
-  return tables.some((table) => {
+  for (const table of tables) {
     // The table name comes from the list above, never from the request.
-    const own = one<{ id: number }>(ctx.db, `SELECT id FROM ${table} WHERE user_id = ?`, userId);
-    return own !== undefined && String(own.id) === String(rid);
-  });
+    const own = await one<{ id: number }>(
+      ctx.db,
+      `SELECT id FROM ${table} WHERE user_id = ?`,
+      userId,
+    );
+    if (own !== undefined && String(own.id) === String(rid)) return true;
+  }
+  return false;
 }
 
 /**
@@ -93,8 +103,8 @@ function isOwnRecord(ctx: ServiceContext, userId: number, rid: string | number, 
  * picture, and for the side it sends as, the certified enterprise's name (role 0) or the
  * certified talent's star level (role 1). Whatever the client sent in these fields is dropped.
  */
-function senderCard(ctx: ServiceContext, userId: number, role?: number) {
-  const profile = one<{ nickname: string; logo: string | null }>(
+async function senderCard(ctx: ServiceContext, userId: number, role?: number) {
+  const profile = await one<{ nickname: string; logo: string | null }>(
     ctx.db,
     'SELECT nickname, logo FROM profiles WHERE user_id = ?',
     userId,
@@ -102,13 +112,15 @@ function senderCard(ctx: ServiceContext, userId: number, role?: number) {
   let desc = '';
   if (role === 0) {
     desc =
-      one<{ name: string }>(
-        ctx.db,
-        'SELECT name FROM enterprises WHERE user_id = ? AND status = 2',
-        userId,
+      (
+        await one<{ name: string }>(
+          ctx.db,
+          'SELECT name FROM enterprises WHERE user_id = ? AND status = 2',
+          userId,
+        )
       )?.name ?? '';
   } else if (role === 1) {
-    const row = one<{ certifications: string }>(
+    const row = await one<{ certifications: string }>(
       ctx.db,
       'SELECT certifications FROM applicants WHERE user_id = ? AND status = 2',
       userId,
@@ -127,20 +139,25 @@ function senderCard(ctx: ServiceContext, userId: number, role?: number) {
  * Whether the sender may write freely to the receiver: itself, a contract counterpart, or a
  * receiver that has written to the sender before.
  */
-function hasConversation(ctx: ServiceContext, sender: number, receiver: number): boolean {
-  if (sender === receiver || areCounterparts(ctx, sender, receiver)) return true;
-  return !!one(
+async function hasConversation(
+  ctx: ServiceContext,
+  sender: number,
+  receiver: number,
+): Promise<boolean> {
+  if (sender === receiver || (await areCounterparts(ctx, sender, receiver))) return true;
+  return !!(await one(
     ctx.db,
     'SELECT 1 AS x FROM chat_links WHERE sender_id = ? AND receiver_id = ?',
     receiver,
     sender,
-  );
+  ));
 }
 
 /** The user an alias names: a user id in decimal digits, of an existing account. */
-function userOfAlias(ctx: ServiceContext, alias: string): number | undefined {
+async function userOfAlias(ctx: ServiceContext, alias: string): Promise<number | undefined> {
   if (!/^[1-9]\d{0,15}$/.test(alias)) return undefined;
-  return one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE id = ?', Number(alias))?.id;
+  return (await one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE id = ?', Number(alias)))
+    ?.id;
 }
 
 /**
@@ -157,6 +174,7 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       maxPerPair: ctx.limits.chatQueuePerPair,
     }),
   );
+  await channel.start();
   app.addHook('onClose', async () => channel.close());
 
   // The session token comes in the first message, never in the URL (URLs end up in logs).
@@ -192,29 +210,29 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
       // `isId` above has made the role record id a text or a number, when present.
       const rid = extras.sender_rid as string | number | undefined;
       const role = extras.sender_role as number | undefined;
-      if (rid !== undefined && rid !== '' && !isOwnRecord(ctx, Number(caller), rid, role)) {
+      if (rid !== undefined && rid !== '' && !(await isOwnRecord(ctx, Number(caller), rid, role))) {
         return { success: false, code: PushCode.RECORD_NOT_SENDERS };
       }
-      const receiver = userOfAlias(ctx, alias);
+      const receiver = await userOfAlias(ctx, alias);
       if (receiver === undefined) refuse(Code.NOT_FOUND);
       if (String(extras.target_id) !== alias) {
         return { success: false, code: PushCode.TARGET_NOT_ALIAS };
       }
       const sender = Number(caller);
-      if (!hasConversation(ctx, sender, receiver)) {
+      if (!(await hasConversation(ctx, sender, receiver))) {
         const { chatToStrangers } = ctx.guards;
-        if (chatToStrangers.full(String(sender))) {
+        if (await chatToStrangers.full(String(sender))) {
           return { success: false, code: PushCode.TOO_MANY_TO_STRANGERS };
         }
-        chatToStrangers.add(String(sender));
+        await chatToStrangers.add(String(sender));
       }
-      run(
+      await run(
         ctx.db,
-        'INSERT OR IGNORE INTO chat_links (sender_id, receiver_id) VALUES (?, ?)',
+        'INSERT INTO chat_links (sender_id, receiver_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         sender,
         receiver,
       );
-      channel.relay(receiver, { ...extras, ...senderCard(ctx, sender, role) });
+      await channel.relay(receiver, { ...extras, ...(await senderCard(ctx, sender, role)) });
       return ok();
     },
   );

@@ -17,7 +17,7 @@ export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: Se
     '/recruitment/enterprises/my',
     { schema: { response: envelopeSchema(enterpriseOwnSchema) } },
     async (request) => {
-      const enterprise = loadEnterpriseOfUser(ctx.db, callerOf(request).userId);
+      const enterprise = await loadEnterpriseOfUser(ctx.db, callerOf(request).userId);
       if (!enterprise) refuse(Code.NOT_FOUND);
       return ok(enterprise);
     },
@@ -27,7 +27,7 @@ export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: Se
     '/recruitment/applicants/my',
     { schema: { response: envelopeSchema(applicantOwnSchema) } },
     async (request) => {
-      const applicant = loadApplicantOfUser(ctx.db, callerOf(request).userId);
+      const applicant = await loadApplicantOfUser(ctx.db, callerOf(request).userId);
       if (!applicant) refuse(Code.NOT_FOUND);
       return ok(applicant);
     },
@@ -46,7 +46,7 @@ export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: Se
       },
     },
     async (request) => {
-      const enterprise = loadEnterprise(ctx.db, request.params.id);
+      const enterprise = await loadEnterprise(ctx.db, request.params.id);
       if (!enterprise) refuse(Code.NOT_FOUND);
       return ok(enterprise);
     },

@@ -26,7 +26,7 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
   });
 
   // Unreferenced pictures are cleaned up at start and then every `uploadSweepMs`.
-  sweepUploads(ctx);
+  await sweepUploads(ctx);
   if (ctx.limits.uploadSweepMs > 0) {
     const sweeper = setInterval(() => sweepUploads(ctx), ctx.limits.uploadSweepMs);
     sweeper.unref();
@@ -69,10 +69,10 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
       if (!data) refuse(Code.VALIDATION);
       const type = detectPicture(data);
       if (!type) refuse(Code.FILE_TYPE_REFUSED);
-      checkUploadQuota(ctx, userId, data.length);
+      await checkUploadQuota(ctx, userId, data.length);
       const area = request.params.endpoint;
       const filename = ctx.files.save(area, data, type);
-      recordUpload(ctx, userId, area, filename, data.length);
+      await recordUpload(ctx, userId, area, filename, data.length);
       return ok({ filename });
     },
   );

@@ -62,8 +62,8 @@ interface TalentQueryBody extends TalentFilter {
  * The enterprise record of the caller. Every account gets one at registration; a caller
  * without one is not on the enterprise side and may not use the talent pool.
  */
-function enterpriseIdOf(ctx: ServiceContext, request: FastifyRequest): number {
-  const row = one<{ id: number }>(
+async function enterpriseIdOf(ctx: ServiceContext, request: FastifyRequest): Promise<number> {
+  const row = await one<{ id: number }>(
     ctx.db,
     'SELECT id FROM enterprises WHERE user_id = ?',
     callerOf(request).userId,
@@ -78,10 +78,12 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     '/recruitment/enterprises/applicant/list/:page',
     { schema: { params: pageParams, body: talentQueryBody, response: applicantPage } },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
       // The page in the path is the one asked for; the body's copy is ignored.
       const { page: _bodyPage, size, ...filter } = request.body;
-      return ok(searchPool(ctx.db, enterpriseId, filter, { page: request.params.page, size }));
+      return ok(
+        await searchPool(ctx.db, enterpriseId, filter, { page: request.params.page, size }),
+      );
     },
   );
 
@@ -94,8 +96,8 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
-      const applicant = loadPublicApplicant(ctx.db, enterpriseId, request.params.id);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
+      const applicant = await loadPublicApplicant(ctx.db, enterpriseId, request.params.id);
       if (!applicant) refuse(Code.NOT_FOUND);
       return ok(applicant);
     },
@@ -114,9 +116,9 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
       const { areas, industry_ids } = request.body;
-      return ok(recommendTalents(ctx.db, enterpriseId, { areas, industry_ids }));
+      return ok(await recommendTalents(ctx.db, enterpriseId, { areas, industry_ids }));
     },
   );
 
@@ -129,10 +131,10 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
       const { applicants_id: applicantId, desc } = request.body;
-      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
-      follow(ctx, enterpriseId, applicantId, desc ?? '');
+      if (!(await applicantExists(ctx.db, applicantId))) refuse(Code.NOT_FOUND);
+      await follow(ctx, enterpriseId, applicantId, desc ?? '');
       return ok();
     },
   );
@@ -141,10 +143,10 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     '/recruitment/enterprises/cancel_attention_talents',
     { schema: { body: applicantIdBody(), response: envelopeSchema() } },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
       const applicantId = request.body.applicants_id;
-      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
-      unfollow(ctx.db, enterpriseId, applicantId);
+      if (!(await applicantExists(ctx.db, applicantId))) refuse(Code.NOT_FOUND);
+      await unfollow(ctx.db, enterpriseId, applicantId);
       return ok();
     },
   );
@@ -159,9 +161,9 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const enterpriseId = enterpriseIdOf(ctx, request);
+      const enterpriseId = await enterpriseIdOf(ctx, request);
       return ok(
-        followedTalents(ctx.db, enterpriseId, {
+        await followedTalents(ctx.db, enterpriseId, {
           page: request.params.page,
           size: request.query.size,
         }),
@@ -184,10 +186,10 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      enterpriseIdOf(ctx, request);
+      await enterpriseIdOf(ctx, request);
       const { size, applicant_id: applicantId } = request.query;
-      if (!applicantExists(ctx.db, applicantId)) refuse(Code.NOT_FOUND);
-      return ok(reviewsOfTalent(ctx.db, applicantId, { page: request.params.page, size }));
+      if (!(await applicantExists(ctx.db, applicantId))) refuse(Code.NOT_FOUND);
+      return ok(await reviewsOfTalent(ctx.db, applicantId, { page: request.params.page, size }));
     },
   );
 }

@@ -25,7 +25,7 @@ const BASE = '/order/my/account';
 /** The signed-in user's wallet: balance and cards, today's income, the ledger, withdrawals. */
 export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
   app.get(BASE, { schema: { response: envelopeSchema(accountSchema) } }, async (request) =>
-    ok(accountOf(ctx.db, callerOf(request).userId)),
+    ok(await accountOf(ctx.db, callerOf(request).userId)),
   );
 
   app.put<{ Body: { bankcard: string } }>(
@@ -42,7 +42,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      setBankcards(ctx, callerOf(request).userId, request.body.bankcard);
+      await setBankcards(ctx, callerOf(request).userId, request.body.bankcard);
       return ok();
     },
   );
@@ -54,7 +54,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
         response: envelopeSchema({ type: 'object', properties: { income: { type: 'integer' } } }),
       },
     },
-    async (request) => ok({ income: todayIncome(ctx, callerOf(request).userId) }),
+    async (request) => ok({ income: await todayIncome(ctx, callerOf(request).userId) }),
   );
 
   app.put<{ Body: { balance: unknown; bankcard: string } }>(
@@ -71,7 +71,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      withdraw(ctx, callerOf(request).userId, request.body.balance, request.body.bankcard);
+      await withdraw(ctx, callerOf(request).userId, request.body.balance, request.body.bankcard);
       return ok();
     },
   );
@@ -99,7 +99,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
     async (request) =>
       ok(
-        listAccountLogs(ctx.db, callerOf(request).userId, request.query.type, {
+        await listAccountLogs(ctx.db, callerOf(request).userId, request.query.type, {
           page: request.params.page,
           size: request.query.size,
         }),

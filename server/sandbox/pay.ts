@@ -126,7 +126,7 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     async (request) => {
       const { order, prepayId } = request.body;
       const type: PaymentTypeValue = order ? PaymentType.ALIPAY : PaymentType.WECHAT;
-      return ok(describePayment(ctx, openPayment(ctx, type, (order ?? prepayId)!)));
+      return ok(await describePayment(ctx, await openPayment(ctx, type, (order ?? prepayId)!)));
     },
   );
 
@@ -154,7 +154,7 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
       const type: PaymentTypeValue = order ? PaymentType.ALIPAY : PaymentType.WECHAT;
       let payment: { amount: number; title: string; payee: string } | null;
       try {
-        payment = describePayment(ctx, openPayment(ctx, type, (order ?? prepayId)!));
+        payment = await describePayment(ctx, await openPayment(ctx, type, (order ?? prepayId)!));
       } catch {
         payment = null;
       }
@@ -193,8 +193,8 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     },
     async (request) => {
       const { order, result } = request.body;
-      const payment = openPayment(ctx, PaymentType.ALIPAY, order);
-      finishPayment(ctx, payment, result);
+      const payment = await openPayment(ctx, PaymentType.ALIPAY, order);
+      await finishPayment(ctx, payment, result);
       const answer = ALIPAY_ANSWERS[result];
       return ok({
         ...answer,
@@ -232,7 +232,7 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     },
     async (request) => {
       const { prepayId, result } = request.body;
-      finishPayment(ctx, openPayment(ctx, PaymentType.WECHAT, prepayId), result);
+      await finishPayment(ctx, await openPayment(ctx, PaymentType.WECHAT, prepayId), result);
       return ok(WECHAT_ANSWERS[result]);
     },
   );

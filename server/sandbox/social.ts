@@ -128,7 +128,7 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
       if (provider === 'qq') return ok({ uid: found.id, iconurl, name: found.name, credential });
       // Alipay hands out a one-time code; the service exchanges it for the user's record.
       const authCode = randomBytes(24).toString('base64url');
-      run(
+      await run(
         ctx.db,
         'INSERT INTO alipay_auth_codes (code_hash, user_id, nick_name, avatar, expires_at) VALUES (?, ?, ?, ?, ?)',
         sha256(authCode),

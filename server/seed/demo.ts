@@ -8,7 +8,7 @@
  */
 import { hashPassword } from '../auth';
 import type { ServiceContext } from '../context';
-import { one, run, transaction } from '../db';
+import { one, insert, run, transaction } from '../db';
 import { ORGANIZATION } from '../domain/accounts';
 import { OrderStatus, Status, insertBooking, type BookingValues } from '../domain/contracts';
 import { insertDemand, validateDemand } from '../domain/demands';
@@ -843,29 +843,29 @@ function certificationsOf(t: TalentSeed, pictures?: { skill?: string[]; diploma?
 
 /** Fills an empty database with the demo data; does nothing when any account exists. */
 export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
-  if (one(ctx.db, 'SELECT 1 AS x FROM users LIMIT 1')) return false;
+  if (await one(ctx.db, 'SELECT 1 AS x FROM users LIMIT 1')) return false;
   const hashes = await Promise.all(people.map(() => hashPassword(DEMO_PASSWORD)));
   // Fixed times, one hour apart, so "newest first" lists are stable.
   const base = Date.UTC(2026, 0, 5, 9, 0, 0);
   const parties = new Map<string, Party>();
-  transaction(ctx.db, () => {
-    people.forEach((p, i) => {
+  await transaction(ctx.db, async () => {
+    for (const [i, p] of people.entries()) {
       const time = new Date(base + i * 3_600_000).toISOString();
       const region = p.talent ? area(p.talent.city) : p.enterprise ? area(p.enterprise.city) : null;
       const userId = Number(
-        run(
+        await insert(
           ctx.db,
           `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
           p.phone,
           p.phone,
           hashes[i],
           ORGANIZATION,
           time,
           time,
-        ).lastInsertRowid,
+        ),
       );
-      run(
+      await run(
         ctx.db,
         'INSERT INTO profiles (user_id, nickname, logo, extras, modify_time) VALUES (?, ?, NULL, ?, ?)',
         userId,
@@ -874,11 +874,11 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         time,
       );
       const e = p.enterprise;
-      const enterpriseId = run(
+      const enterpriseId = await insert(
         ctx.db,
         `INSERT INTO enterprises (user_id, status, name, industry_id, business_scale, province_id, city_id,
            address, contact, phone, "desc", corporate, business_license, create_time, modify_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         userId,
         e?.status ?? 0,
         e?.name ?? '',
@@ -894,13 +894,13 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         JSON.stringify(e ? ['/enterprise/demo-license.png'] : []),
         time,
         time,
-      ).lastInsertRowid;
+      );
       const t = p.talent;
-      const applicantId = run(
+      const applicantId = await insert(
         ctx.db,
         `INSERT INTO applicants (user_id, status, nickname, name, price, avg_score, province_id, city_id,
            certifications, create_time, modify_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         userId,
         t?.status ?? 0,
         p.nickname,
@@ -912,10 +912,10 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
         JSON.stringify(t ? certificationsOf(t, talentPictures[p.phone]) : {}),
         time,
         time,
-      ).lastInsertRowid;
+      );
       parties.set(p.phone, { person: p, enterpriseId, applicantId });
       if (p.identity) {
-        run(
+        await run(
           ctx.db,
           'INSERT INTO identities (mode, external_id, user_id, create_time) VALUES (?, ?, ?, ?)',
           p.identity.mode,
@@ -924,10 +924,10 @@ export async function seedDemo(ctx: ServiceContext): Promise<boolean> {
           time,
         );
       }
-    });
-    seedReviews(ctx, parties);
-    seedDemands(ctx, parties);
-    seedBookings(ctx, parties);
+    }
+    await seedReviews(ctx, parties);
+    await seedDemands(ctx, parties);
+    await seedBookings(ctx, parties);
   });
   return true;
 }
@@ -941,26 +941,26 @@ interface Party {
 const DAY = 86_400_000;
 
 /** The reviewed contracts of `reviewPlans`, with their reviews. */
-function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
+async function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): Promise<void> {
   const base = Date.UTC(2026, 1, 2, 10, 0, 0);
   let turn = 0;
   let written = 0;
-  reviewPlans.forEach(({ phone, scores }, planIndex) => {
+  for (const [planIndex, { phone, scores }] of reviewPlans.entries()) {
     const talent = parties.get(phone)!;
     const price = talent.person.talent?.price ?? 0;
-    scores.forEach((score, k) => {
+    for (const [k, score] of scores.entries()) {
       let reviewerPhone = reviewerPhones[turn++ % reviewerPhones.length];
       if (reviewerPhone === phone) reviewerPhone = reviewerPhones[turn++ % reviewerPhones.length];
       const reviewer = parties.get(reviewerPhone)!;
       const reviewed = base + k * 6 * DAY + planIndex * 5 * 3_600_000;
       const at = (offsetDays: number) => new Date(reviewed + offsetDays * DAY).toISOString();
       const industry = lookup.industry(talent.person.talent?.industry);
-      const contractId = run(
+      const contractId = await insert(
         ctx.db,
         `INSERT INTO contracts (enterprise_id, applicants_id, status, apply_number, total_amount,
            start_time, end_time, address, "desc", name, phone, recruitment_title,
            recruitment_desc, industry_id, industry_name, create_time, modify_time)
-         VALUES (?, ?, 6, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, 6, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         reviewer.enterpriseId,
         talent.applicantId,
         price * 8,
@@ -976,21 +976,27 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
         industry?.name ?? null,
         at(-9),
         at(0),
-      ).lastInsertRowid;
+      );
       // Completed the day before the review: the talent's income of it.
-      bookProjectIncome(ctx, Number(contractId), at(-1));
+      await bookProjectIncome(ctx, Number(contractId), at(-1));
       const id = Number(contractId);
       const amount = price * 8;
-      recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', at(-9), { amount });
-      recordEvent(ctx.db, id, EventKind.ACCEPTED, 'talent', at(-8));
-      recordEvent(ctx.db, id, EventKind.PAID, 'enterprise', at(-7), { amount, payment_type: 1 });
-      recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at(-7), { amount, payment_type: 1 });
-      recordEvent(ctx.db, id, EventKind.COMPLETED, 'enterprise', at(-1));
-      recordEvent(ctx.db, id, EventKind.REVIEWED, 'enterprise', at(0), { score });
+      await recordEvent(ctx.db, id, EventKind.BOOKED, 'enterprise', at(-9), { amount });
+      await recordEvent(ctx.db, id, EventKind.ACCEPTED, 'talent', at(-8));
+      await recordEvent(ctx.db, id, EventKind.PAID, 'enterprise', at(-7), {
+        amount,
+        payment_type: 1,
+      });
+      await recordEvent(ctx.db, id, EventKind.ARRIVED, 'system', at(-7), {
+        amount,
+        payment_type: 1,
+      });
+      await recordEvent(ctx.db, id, EventKind.COMPLETED, 'enterprise', at(-1));
+      await recordEvent(ctx.db, id, EventKind.REVIEWED, 'enterprise', at(0), { score });
       const texts = reviewTexts[score];
       const photos = written % 3 === 0 ? reviewPhotos[(written / 3) % reviewPhotos.length] : [];
       written++;
-      run(
+      await run(
         ctx.db,
         `INSERT INTO reviews (contract_id, score, context, photos, create_time, modify_time)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -1001,8 +1007,8 @@ function seedReviews(ctx: ServiceContext, parties: Map<string, Party>): void {
         at(0),
         at(0),
       );
-    });
-  });
+    }
+  }
 }
 
 interface DemandSeed {
@@ -1208,11 +1214,11 @@ const chinaMidnight = (day: string) =>
   new Date(Date.parse(`${day}T00:00:00.000Z`) - 8 * 3_600_000).toISOString();
 
 /** The demands of `demandSeeds` (through the same rules as a published one) and their applications. */
-function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): void {
+async function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): Promise<void> {
   const base = Date.UTC(2026, 4, 4, 9, 0, 0);
   const applied = Date.UTC(2026, 4, 20, 2, 0, 0);
   let applications = 0;
-  demandSeeds.forEach((d, i) => {
+  for (const [i, d] of demandSeeds.entries()) {
     const names = (ids: string[], find: (id: string) => { name: string } | null) =>
       ids.map((id) => find(id)?.name ?? '');
     const values = validateDemand({
@@ -1232,7 +1238,7 @@ function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): void {
       end_time: d.period && chinaMidnight(d.period[1]),
       desc: d.desc,
     });
-    const demandId = insertDemand(
+    const demandId = await insertDemand(
       ctx,
       Number(parties.get(d.phone)!.enterpriseId),
       values,
@@ -1240,9 +1246,9 @@ function seedDemands(ctx: ServiceContext, parties: Map<string, Party>): void {
     );
     for (const phone of d.applicants ?? []) {
       const time = new Date(applied + applications++ * 3_600_000).toISOString();
-      applyFor(ctx, Number(parties.get(phone)!.applicantId), demandId, time);
+      await applyFor(ctx, Number(parties.get(phone)!.applicantId), demandId, time);
     }
-  });
+  }
 }
 
 interface BookingSeed {
@@ -1392,7 +1398,7 @@ const bookingSeeds: BookingSeed[] = [
 const HOUR = 3_600_000;
 
 /** The bookings of `bookingSeeds`, each with its payment order in the matching state. */
-function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
+async function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): Promise<void> {
   const now = ctx.now();
   // Local midnight in China of the day of seeding.
   const today = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
@@ -1401,11 +1407,11 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
     const talent = parties.get(b.talent)!;
     const talentIndustry = lookup.industry(talent.person.talent?.industry);
     const demand = b.demand
-      ? one<{ id: number; industry_ids: string; industry_names: string }>(
+      ? (await one<{ id: number; industry_ids: string; industry_names: string }>(
           ctx.db,
           'SELECT id, industry_ids, industry_names FROM recruitments WHERE title = ?',
           b.demand,
-        )!
+        ))!
       : undefined;
     const values: BookingValues = {
       recruitment_id: demand?.id ?? null,
@@ -1425,7 +1431,7 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
     };
     const booked = new Date(now - b.bookedAgo * HOUR).toISOString();
     const changed = new Date(now - b.changedAgo * HOUR).toISOString();
-    const id = insertBooking(
+    const id = await insertBooking(
       ctx,
       Number(enterprise.enterpriseId),
       Number(talent.applicantId),
@@ -1433,7 +1439,7 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
       values,
       booked,
     );
-    run(
+    await run(
       ctx.db,
       `UPDATE contracts SET status = ?, feedback = ?, markup_amount = ?, reason = ?, modify_time = ?
         WHERE id = ?`,
@@ -1452,7 +1458,7 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
           : b.paidBy
             ? OrderStatus.PAID
             : OrderStatus.OPEN;
-    run(
+    await run(
       ctx.db,
       `UPDATE orders SET status = ?, payment_type = ?, amount = ?, paid_at = ?, settles_at = ?,
          modify_time = ? WHERE contract_id = ?`,
@@ -1464,8 +1470,8 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
       changed,
       id,
     );
-    if (b.status === Status.COMPLETED) bookProjectIncome(ctx, id, changed);
-    seedHistory(ctx, id, b, values.total_amount, booked, changed);
+    if (b.status === Status.COMPLETED) await bookProjectIncome(ctx, id, changed);
+    await seedHistory(ctx, id, b, values.total_amount, booked, changed);
   }
 }
 
@@ -1473,35 +1479,35 @@ function seedBookings(ctx: ServiceContext, parties: Map<string, Party>): void {
  * The events of a seeded booking in its state: the talent's answer, acceptance and payment
  * (half-way between the booking and the last change) and the last move at the last change.
  */
-function seedHistory(
+async function seedHistory(
   ctx: ServiceContext,
   id: number,
   b: BookingSeed,
   amount: number,
   booked: string,
   changed: string,
-): void {
+): Promise<void> {
   const between = new Date((Date.parse(booked) + Date.parse(changed)) / 2).toISOString();
   const record = (kind: EventKindValue, actor: Actor, time: string, details?: EventDetails) =>
     recordEvent(ctx.db, id, kind, actor, time, details);
   const payment = { amount, payment_type: b.paidBy ?? null };
   if (b.status === Status.BOOKED && b.feedback === 0) {
-    record(EventKind.REJECTED, 'talent', changed, { reason: b.reason });
+    await record(EventKind.REJECTED, 'talent', changed, { reason: b.reason });
   } else if (b.status === Status.BOOKED && b.feedback === 2) {
     const asked = amount + (b.markup ?? 0) * 1000;
-    record(EventKind.PRICE_ASKED, 'talent', changed, { amount: asked, reason: b.reason });
+    await record(EventKind.PRICE_ASKED, 'talent', changed, { amount: asked, reason: b.reason });
   } else if (b.status === Status.ACCEPTED) {
-    record(EventKind.ACCEPTED, 'talent', changed);
+    await record(EventKind.ACCEPTED, 'talent', changed);
   } else if (b.status === Status.PAID) {
-    record(EventKind.ACCEPTED, 'talent', between);
-    record(EventKind.PAID, 'enterprise', changed, payment);
-    record(EventKind.ARRIVED, 'system', changed, payment);
+    await record(EventKind.ACCEPTED, 'talent', between);
+    await record(EventKind.PAID, 'enterprise', changed, payment);
+    await record(EventKind.ARRIVED, 'system', changed, payment);
   } else if (b.status === Status.COMPLETED) {
-    record(EventKind.ACCEPTED, 'talent', between);
-    record(EventKind.PAID, 'enterprise', between, payment);
-    record(EventKind.ARRIVED, 'system', between, payment);
-    record(EventKind.COMPLETED, 'enterprise', changed);
+    await record(EventKind.ACCEPTED, 'talent', between);
+    await record(EventKind.PAID, 'enterprise', between, payment);
+    await record(EventKind.ARRIVED, 'system', between, payment);
+    await record(EventKind.COMPLETED, 'enterprise', changed);
   } else if (b.status === Status.CLOSED) {
-    record(EventKind.CLOSED, 'enterprise', changed);
+    await record(EventKind.CLOSED, 'enterprise', changed);
   }
 }

@@ -23,9 +23,9 @@ async function userOf(token: string) {
 }
 
 /** A booking between an enterprise and a talent (the booking endpoint builds these in the app). */
-function contract(enterpriseId: number, applicantId: number, status = 1) {
+async function contract(enterpriseId: number, applicantId: number, status = 1) {
   const now = new Date(svc.clock.now).toISOString();
-  run(
+  await run(
     svc.app.service.db,
     'INSERT INTO contracts (enterprise_id, applicants_id, status, create_time, modify_time) VALUES (?, ?, ?, ?, ?)',
     enterpriseId,
@@ -75,7 +75,7 @@ describe("another user's phone", () => {
     const talentToken = await svc.login('13800000012');
     const talent = await userOf(talentToken);
     const outsider = await userOf(await svc.login('13800000013'));
-    contract(enterprise.enterpriseId, talent.applicantId, 0);
+    await contract(enterprise.enterpriseId, talent.applicantId, 0);
 
     expect((await phoneOf(talent.id, enterpriseToken)).data).toBe(talent.phone);
     // The enterprise holds no certified talent record: its phone is not handed out here.

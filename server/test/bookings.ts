@@ -43,14 +43,14 @@ export async function book(
 }
 
 /** Puts a contract into a state directly, as if the moves before had been made. */
-export function setState(
+export async function setState(
   svc: Harness,
   id: number,
   status: number,
   feedback: number | null = null,
   changes: { apply_number?: number; markup_amount?: number } = {},
 ) {
-  run(
+  await run(
     svc.app.service.db,
     `UPDATE contracts SET status = ?, feedback = ?, apply_number = ?, markup_amount = ?,
        modify_time = ? WHERE id = ?`,
@@ -63,9 +63,12 @@ export function setState(
   );
 }
 
-export const orderOf = (svc: Harness, id: number) =>
-  one<{ order_id: number }>(svc.app.service.db, 'SELECT order_id FROM contracts WHERE id = ?', id)!
-    .order_id;
+export const orderOf = async (svc: Harness, id: number) =>
+  (await one<{ order_id: number }>(
+    svc.app.service.db,
+    'SELECT order_id FROM contracts WHERE id = ?',
+    id,
+  ))!.order_id;
 
 export async function detail(svc: Harness, id: number, token: string) {
   return (await svc.get(`${CONTRACTS}/appointment_record/${id}`, token)).body;

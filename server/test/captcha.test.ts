@@ -30,6 +30,17 @@ const register = (phone: string, captcha: string) =>
   });
 
 describe('captcha', () => {
+  it('under requests at once: one captcha per phone, and one captcha registers once', async () => {
+    const phone = freshPhone();
+    const asked = await Promise.all(
+      [1, 2, 3].map(() => svc.get(`/gateway/captcha/default?target=${phone}`)),
+    );
+    expect(asked.map((r) => r.body.code).sort()).toEqual([200, 5005105, 5005105]);
+    const code = /(\d{6})/.exec(svc.sms.filter((m) => m.phone === phone).at(-1)!.text)![1];
+    const registered = await Promise.all([register(phone, code), register(phone, code)]);
+    expect(registered.filter((r) => r.body.code === 200)).toHaveLength(1);
+  });
+
   it('sends six digits that register the phone once', async () => {
     const phone = freshPhone();
     const code = await sendCaptcha(phone);

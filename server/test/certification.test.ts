@@ -28,8 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const phoneOf = (s: Harness, userId: number) =>
-  one<{ phone: string }>(s.app.service.db, 'SELECT phone FROM users WHERE id = ?', userId)!.phone;
+const phoneOf = async (s: Harness, userId: number) =>
+  (await one<{ phone: string }>(s.app.service.db, 'SELECT phone FROM users WHERE id = ?', userId))!
+    .phone;
 
 const talentRecord = async (s: Harness, p: Party) =>
   (await s.get('/recruitment/applicants/my', p.token)).body.data;
@@ -269,8 +270,8 @@ const TO_REVIEW = 'goes back to review' as const;
 const STATUS_OF_OUTCOME = { [KEPT]: 2, [TO_REVIEW]: 1 };
 
 describe('an edit of a certified record', () => {
-  const approve = (p: Party, side: 'talent' | 'enterprise') =>
-    decideByPhone(svc.app.service, phoneOf(svc, p.userId), side, 'approve', 'operator');
+  const approve = async (p: Party, side: 'talent' | 'enterprise') =>
+    decideByPhone(svc.app.service, await phoneOf(svc, p.userId), side, 'approve', 'operator');
   const submissions = () => latestSubmissionId(svc);
   type Outcome = typeof KEPT | typeof TO_REVIEW;
 
@@ -289,12 +290,12 @@ describe('an edit of a certified record', () => {
   ])('of a talent, %s: %s', async (_case, status, changes, price) => {
     const { p, pics } = await talentWithPictures();
     await svc.put(TALENT, talentBody(p, pics), p.token);
-    approve(p, 'talent');
-    const before = submissions();
+    await approve(p, 'talent');
+    const before = await submissions();
     const r = await svc.put(TALENT, talentBody(p, pics, changes(pics), price), p.token);
     expect(r.body).toEqual({ success: true, code: 200 });
     expect(await talentRecord(svc, p)).toMatchObject({ status: STATUS_OF_OUTCOME[status], price });
-    expect(submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
+    expect(await submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
   });
 
   it.each<[string, Outcome, Record<string, unknown>]>([
@@ -311,21 +312,27 @@ describe('an edit of a certified record', () => {
   ])('of an enterprise, %s: %s', async (_case, status, changes) => {
     const { p, licence } = await enterpriseWithLicence();
     await svc.put(ENTERPRISE, enterpriseBody(p, licence), p.token);
-    approve(p, 'enterprise');
-    const before = submissions();
+    await approve(p, 'enterprise');
+    const before = await submissions();
     const r = await svc.put(ENTERPRISE, enterpriseBody(p, licence, changes), p.token);
     expect(r.body).toEqual({ success: true, code: 200 });
     expect(await enterpriseRecord(svc, p)).toMatchObject({
       ...changes,
       status: STATUS_OF_OUTCOME[status],
     });
-    expect(submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
+    expect(await submissions()).toBe(status === TO_REVIEW ? before + 1 : before);
   });
 
   it('an edit of a rejected record goes to review whatever it changes', async () => {
     const { p, licence } = await enterpriseWithLicence();
     await svc.put(ENTERPRISE, enterpriseBody(p, licence), p.token);
-    decideByPhone(svc.app.service, phoneOf(svc, p.userId), 'enterprise', 'reject', 'operator');
+    await decideByPhone(
+      svc.app.service,
+      await phoneOf(svc, p.userId),
+      'enterprise',
+      'reject',
+      'operator',
+    );
     await svc.put(ENTERPRISE, enterpriseBody(p, licence, { phone: '13912345670' }), p.token);
     expect((await enterpriseRecord(svc, p)).status).toBe(1);
   });
@@ -389,14 +396,17 @@ describe('pictures of a record', () => {
   });
 });
 
-const latestSubmissionId = (s: Harness) =>
-  one<{ id: number }>(s.app.service.db, 'SELECT MAX(id) AS id FROM certification_submissions')!.id;
+const latestSubmissionId = async (s: Harness) =>
+  (await one<{ id: number }>(
+    s.app.service.db,
+    'SELECT MAX(id) AS id FROM certification_submissions',
+  ))!.id;
 
 describe('review', () => {
   it('the operator review approves and rejects records under review only', async () => {
     const { p, pics } = await talentWithPictures();
     const { p: e, licence } = await enterpriseWithLicence();
-    const phone = phoneOf(svc, p.userId);
+    const phone = await phoneOf(svc, p.userId);
     const review = (body: object) => svc.operator(REVIEW, body);
 
     expect((await review({ phone, side: 'talent', decision: 'approve' })).body).toEqual({
@@ -417,7 +427,7 @@ describe('review', () => {
       5005632,
     );
 
-    const ePhone = phoneOf(svc, e.userId);
+    const ePhone = await phoneOf(svc, e.userId);
     expect((await review({ phone: ePhone, side: 'enterprise', decision: 'reject' })).body).toEqual({
       success: true,
       code: 200,
@@ -437,21 +447,23 @@ describe('review', () => {
   it('a decision on a submission that a newer one replaced changes nothing', async () => {
     const { p, pics } = await talentWithPictures();
     await svc.put(TALENT, talentBody(p, pics), p.token);
-    const first = latestSubmissionId(svc);
+    const first = await latestSubmissionId(svc);
     await svc.put(TALENT, talentBody(p, pics, {}, 200_000), p.token);
-    const second = latestSubmissionId(svc);
+    const second = await latestSubmissionId(svc);
 
     const ctx = svc.app.service;
-    expect(decideSubmission(ctx, first, 'approve', 'auto')).toBe(false);
+    expect(await decideSubmission(ctx, first, 'approve', 'auto')).toBe(false);
     expect((await talentRecord(svc, p)).status).toBe(1);
-    expect(decideSubmission(ctx, second, 'approve', 'auto')).toBe(true);
+    expect(await decideSubmission(ctx, second, 'approve', 'auto')).toBe(true);
     expect(await talentRecord(svc, p)).toMatchObject({ status: 2, price: 200_000 });
 
     // once the operator has decided, a late automatic approval does nothing either
     await svc.put(TALENT, talentBody(p, pics, { level_id: '2' }), p.token);
-    const third = latestSubmissionId(svc);
-    expect(decideByPhone(ctx, phoneOf(svc, p.userId), 'talent', 'reject', 'operator')).toBe(3);
-    expect(decideSubmission(ctx, third, 'approve', 'auto')).toBe(false);
+    const third = await latestSubmissionId(svc);
+    expect(
+      await decideByPhone(ctx, await phoneOf(svc, p.userId), 'talent', 'reject', 'operator'),
+    ).toBe(3);
+    expect(await decideSubmission(ctx, third, 'approve', 'auto')).toBe(false);
     expect((await talentRecord(svc, p)).status).toBe(3);
   });
 
@@ -472,7 +484,7 @@ describe('review', () => {
       expect(auto.notices).toEqual([
         expect.stringMatching(/>>> \[审核\].*\d{3}\*{4}\d{4} 人才认证已自动通过/),
       ]);
-      expect(auto.notices[0]).not.toContain(phoneOf(auto, p.userId));
+      expect(auto.notices[0]).not.toContain(await phoneOf(auto, p.userId));
     } finally {
       await auto.close();
     }
@@ -483,7 +495,7 @@ describe('review', () => {
     try {
       const { p, pics } = await talentWithPictures(closed);
       await closed.put(TALENT, talentBody(p, pics), p.token);
-      const body = { phone: phoneOf(closed, p.userId), side: 'talent', decision: 'approve' };
+      const body = { phone: await phoneOf(closed, p.userId), side: 'talent', decision: 'approve' };
       expect((await closed.operator(REVIEW, body, null)).body).toEqual({
         success: false,
         code: 4030001,
@@ -530,18 +542,20 @@ describe('the operator tool', () => {
       await file.put(ENTERPRISE, enterpriseBody(e, licence), e.token);
       const db = join(dir, 'service.sqlite');
 
-      const approved = await run('approve', phoneOf(file, p.userId), 'talent', '--db', db);
+      const approved = await run('approve', await phoneOf(file, p.userId), 'talent', '--db', db);
       expect(approved).toMatchObject({ code: 0 });
       expect(approved.stdout).toMatch(/approved \(status 2\)/);
-      expect(approved.stdout).not.toContain(phoneOf(file, p.userId));
+      expect(approved.stdout).not.toContain(await phoneOf(file, p.userId));
       expect((await talentRecord(file, p)).status).toBe(2);
 
-      expect(await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db)).toMatchObject({
+      expect(
+        await run('reject', await phoneOf(file, e.userId), 'enterprise', '--db', db),
+      ).toMatchObject({
         code: 0,
       });
       expect((await enterpriseRecord(file, e)).status).toBe(3);
 
-      const again = await run('reject', phoneOf(file, e.userId), 'enterprise', '--db', db);
+      const again = await run('reject', await phoneOf(file, e.userId), 'enterprise', '--db', db);
       expect(again.code).toBe(1);
       expect(again.stderr).toContain('not under review');
       expect((await run('approve', '13800000002', 'both', '--db', db)).code).toBe(2);
@@ -555,7 +569,7 @@ describe('the operator tool', () => {
       const { p, pics } = await talentWithPictures();
       await svc.put(TALENT, talentBody(p, pics), p.token);
       const origin = new URL(svc.base).origin;
-      const phone = phoneOf(svc, p.userId);
+      const phone = await phoneOf(svc, p.userId);
       const wrong = await runWith('not-the-key', 'approve', phone, 'talent', '--url', origin);
       expect(wrong.code).toBe(1);
       expect(wrong.stderr).toContain('refused the operator key');

@@ -52,22 +52,22 @@ const moves: Record<string, { by: Who; send: (id: number, token: string) => Prom
   close: { by: 'enterprise', send: (id, t) => svc.post(`${E}/close_order`, { id }, t) },
   pay: {
     by: 'enterprise',
-    send: (id, t) => {
-      const order = orderOf(svc, id);
+    send: async (id, t) => {
+      const order = await orderOf(svc, id);
       return svc.put(`/order/my/orders/${order}/pay`, { id: order, payment_type: 1 }, t);
     },
   },
   sign: {
     by: 'enterprise',
-    send: (id, t) => {
-      const order = orderOf(svc, id);
+    send: async (id, t) => {
+      const order = await orderOf(svc, id);
       return svc.put(`/order/my/orders/${order}/sign`, { id: order }, t);
     },
   },
   cancel: {
     by: 'talent',
-    send: (id, t) => {
-      const order = orderOf(svc, id);
+    send: async (id, t) => {
+      const order = await orderOf(svc, id);
       return svc.put(`/order/my/orders/${order}/cancel`, { id: order, reason: '临时有事' }, t);
     },
   },
@@ -120,7 +120,7 @@ describe('the contract lifecycle', () => {
 
   it.each(table)('%s from %s', async (move, state, status, feedback) => {
     const id = await book(svc, ent, tal);
-    setState(svc, id, status, feedback);
+    await setState(svc, id, status, feedback);
     const rule = allowed[move];
     const reply = (await moves[move].send(id, tokenOf(moves[move].by))).body;
     if (rule.from.includes(state)) {
@@ -139,7 +139,7 @@ describe('the contract lifecycle', () => {
     async (move) => {
       const id = await book(svc, ent, tal);
       const [, status, feedback] = states.find(([s]) => s === allowed[move].from[0])!;
-      setState(svc, id, status, feedback);
+      await setState(svc, id, status, feedback);
       const other = moves[move].by === 'enterprise' ? tal.token : ent.token;
       for (const token of [other, stranger.token]) {
         expect((await moves[move].send(id, token)).body).toEqual({ success: false, code: 4030001 });
@@ -262,7 +262,7 @@ describe('booking', () => {
   );
 
   it("books against the enterprise's own demand, falling back to its address", async () => {
-    run(
+    await run(
       svc.app.service.db,
       'UPDATE enterprises SET address = ? WHERE id = ?',
       '公司地址',
@@ -337,7 +337,7 @@ describe('answers and rounds', () => {
 
   it('refuses a price request once the rounds are used up, but still takes an answer', async () => {
     const id = await book(svc, ent, tal);
-    setState(svc, id, 1, null, { apply_number: 2 });
+    await setState(svc, id, 1, null, { apply_number: 2 });
     expect((await moves.markup.send(id, tal.token)).body.code).toBe(5005413);
     expect((await moves.confirm.send(id, tal.token)).body.code).toBe(200);
   });
@@ -350,9 +350,9 @@ describe('force close', () => {
     ['48 hours and a minute', 48 * HOUR + 60_000, 200],
   ])('with the start %s ahead', async (_case, lead, code) => {
     const id = await book(svc, ent, tal);
-    setState(svc, id, 4);
+    await setState(svc, id, 4);
     svc.clock.advance(1000);
-    run(
+    await run(
       svc.app.service.db,
       'UPDATE contracts SET start_time = ? WHERE id = ?',
       new Date(svc.clock.now + lead).toISOString(),
@@ -395,7 +395,7 @@ describe('lists and counts', () => {
     t = await party(svc, { talent: 2 });
     for (const [state, status, feedback] of states) {
       ids[state] = await book(svc, e, t);
-      setState(svc, ids[state], status, feedback);
+      await setState(svc, ids[state], status, feedback);
     }
     // Somebody else's contract with the same talent counts for the talent only.
     ids.other = await book(svc, stranger, t);
@@ -466,7 +466,7 @@ describe('reviews', () => {
 
   beforeAll(async () => {
     completed = await book(svc, ent, tal);
-    setState(svc, completed, 5);
+    await setState(svc, completed, 5);
     const png = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(16)]);
     photo = `/comment/${(await svc.upload('comment', png, ent.token)).body.data.filename}`;
   });

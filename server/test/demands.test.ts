@@ -215,7 +215,7 @@ describe('publishing a demand', () => {
   ])('is refused to an enterprise %s, for new and changed demands', async (_case, status) => {
     const e = await party(svc, { enterprise: 2 });
     const id = await publish(svc, e);
-    run(
+    await run(
       svc.app.service.db,
       'UPDATE enterprises SET status = ? WHERE id = ?',
       status,
@@ -472,7 +472,7 @@ describe('the enterprise side', () => {
 
   it('is refused to a caller without an enterprise record', async () => {
     const p = await party(svc);
-    run(svc.app.service.db, 'DELETE FROM enterprises WHERE id = ?', p.enterpriseId);
+    await run(svc.app.service.db, 'DELETE FROM enterprises WHERE id = ?', p.enterpriseId);
     for (const [method, path, body] of calls(1)) {
       expect([path, (await svc.request(method, path, { body, token: p.token })).body]).toEqual([
         path,

@@ -141,7 +141,7 @@ describe('dictionary lists', () => {
   });
 
   it('knows every region the demo records point at', async () => {
-    const rows = all<{ province_id: string; city_id: string }>(
+    const rows = await all<{ province_id: string; city_id: string }>(
       svc.app.service.db,
       `SELECT province_id, city_id FROM applicants WHERE city_id IS NOT NULL
        UNION SELECT province_id, city_id FROM enterprises WHERE city_id IS NOT NULL`,

@@ -36,17 +36,17 @@ const walk = {
     ok(svc.post(`${BOOK}/again`, { id, apply_number: n }, ent.token)),
   close: (id: number) => ok(svc.post(`${E}/close_order`, { id }, ent.token)),
   async pay(id: number) {
-    const text = (await pay(svc, orderOf(svc, id), 2, ent.token)).body.data;
+    const text = (await pay(svc, await orderOf(svc, id), 2, ent.token)).body.data;
     expect((await svc.post('/sandbox/pay/wechat', { prepayId: text.prepayId })).body.code).toBe(
       200,
     );
   },
-  sign: (id: number) => {
-    const order = orderOf(svc, id);
+  sign: async (id: number) => {
+    const order = await orderOf(svc, id);
     return ok(svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token));
   },
-  cancel: (id: number) => {
-    const order = orderOf(svc, id);
+  cancel: async (id: number) => {
+    const order = await orderOf(svc, id);
     return ok(
       svc.put(`/order/my/orders/${order}/cancel`, { id: order, reason: '临时有事' }, tal.token),
     );

@@ -61,21 +61,23 @@ async function signIn(phone: string, label: string): Promise<User> {
 async function describeUser(token: string, phone: string, label: string): Promise<User> {
   tokens.add(token);
   const userId = (await svc.get('/gateway/profile', token)).body.data.id;
-  const ids = all<{ e: number; a: number }>(
-    svc.app.service.db,
-    'SELECT e.id AS e, a.id AS a FROM enterprises e JOIN applicants a ON a.user_id = e.user_id WHERE e.user_id = ?',
-    userId,
+  const ids = (
+    await all<{ e: number; a: number }>(
+      svc.app.service.db,
+      'SELECT e.id AS e, a.id AS a FROM enterprises e JOIN applicants a ON a.user_id = e.user_id WHERE e.user_id = ?',
+      userId,
+    )
   )[0];
   return { label, token, userId, phone, enterpriseId: ids.e, applicantId: ids.a };
 }
 
 /** A contract of the user (on either side), preferring one in the given statuses. */
-function contractOf(u: User, statuses = [0, 1, 2, 3, 4, 5, 6]): number | undefined {
+async function contractOf(u: User, statuses = [0, 1, 2, 3, 4, 5, 6]): Promise<number | undefined> {
   return first(
-    all<{ id: number }>(
+    await all<{ id: number }>(
       svc.app.service.db,
       `SELECT id FROM contracts WHERE (enterprise_id = ? OR applicants_id = ?)
-         AND status IN (SELECT value FROM json_each(?)) ORDER BY id`,
+         AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id`,
       u.enterpriseId,
       u.applicantId,
       JSON.stringify(statuses),
@@ -83,11 +85,11 @@ function contractOf(u: User, statuses = [0, 1, 2, 3, 4, 5, 6]): number | undefin
   )?.id;
 }
 
-function someone(u: User, table: 'enterprises' | 'applicants' | 'recruitments') {
+async function someone(u: User, table: 'enterprises' | 'applicants' | 'recruitments') {
   const owner = table === 'recruitments' ? 'enterprise_id' : 'user_id';
   const own = table === 'recruitments' ? u.enterpriseId : u.userId;
   return first(
-    all<{ id: number }>(
+    await all<{ id: number }>(
       svc.app.service.db,
       `SELECT id FROM ${table} WHERE ${owner} <> ? ORDER BY id`,
       own,
@@ -95,9 +97,9 @@ function someone(u: User, table: 'enterprises' | 'applicants' | 'recruitments') 
   )!.id;
 }
 
-const ownDemand = (u: User) =>
+const ownDemand = async (u: User) =>
   first(
-    all<{ id: number }>(
+    await all<{ id: number }>(
       svc.app.service.db,
       'SELECT id FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL ORDER BY id',
       u.enterpriseId,
@@ -105,50 +107,51 @@ const ownDemand = (u: User) =>
   )?.id;
 
 /** How the walk calls each JSON GET route (undefined: not for this user). */
-const gets: Record<RouteKey, (u: User) => string | undefined> = {
+const gets: Record<RouteKey, (u: User) => string | undefined | Promise<string | undefined>> = {
   'GET /health': () => '/health',
   'GET /gateway/captcha/default': (u) => `/gateway/captcha/default?target=${u.phone}`,
   'GET /gateway/feedback/my': () => '/gateway/feedback/my',
   'GET /gateway/profile': () => '/gateway/profile',
-  'GET /gateway/users/:id/phone': (u) => `/gateway/users/${someone(u, 'applicants')}/phone`,
+  'GET /gateway/users/:id/phone': async (u) =>
+    `/gateway/users/${await someone(u, 'applicants')}/phone`,
   'GET /gateway/dicts/:path/children': () =>
     `/gateway/dicts/root/children?group=${dictionaryGroups[0]}`,
   'GET /recruitment/enterprises/my': () => '/recruitment/enterprises/my',
   'GET /recruitment/applicants/my': () => '/recruitment/applicants/my',
-  'GET /recruitment/enterprises/:id': (u) =>
-    `/recruitment/enterprises/${someone(u, 'enterprises')}`,
-  'GET /recruitment/enterprises/applicant/:id': (u) =>
-    `/recruitment/enterprises/applicant/${someone(u, 'applicants')}`,
+  'GET /recruitment/enterprises/:id': async (u) =>
+    `/recruitment/enterprises/${await someone(u, 'enterprises')}`,
+  'GET /recruitment/enterprises/applicant/:id': async (u) =>
+    `/recruitment/enterprises/applicant/${await someone(u, 'applicants')}`,
   'GET /recruitment/enterprises/attention_talents/list/:page': () =>
     '/recruitment/enterprises/attention_talents/list/1?size=50',
   'GET /recruitment/applicants/attention_jobs/list/:page': () =>
     '/recruitment/applicants/attention_jobs/list/1?size=50',
   'GET /recruitment/recruitments/enterprise/list/:page': () =>
     '/recruitment/recruitments/enterprise/list/1?size=50',
-  'GET /recruitment/recruitments/enterprise/:id': (u) => {
-    const id = ownDemand(u);
+  'GET /recruitment/recruitments/enterprise/:id': async (u) => {
+    const id = await ownDemand(u);
     return id === undefined ? undefined : `/recruitment/recruitments/enterprise/${id}`;
   },
-  'GET /recruitment/recruitments/enterprise/apply_record/list/:page': (u) => {
-    const id = ownDemand(u);
+  'GET /recruitment/recruitments/enterprise/apply_record/list/:page': async (u) => {
+    const id = await ownDemand(u);
     return id === undefined
       ? undefined
       : `/recruitment/recruitments/enterprise/apply_record/list/1?size=50&recruitmentId=${id}`;
   },
-  'GET /recruitment/recruitments/applicant/:id': (u) =>
-    `/recruitment/recruitments/applicant/${someone(u, 'recruitments')}`,
-  'GET /recruitment/contracts/applicant/order_review/all/list/:page': (u) =>
-    `/recruitment/contracts/applicant/order_review/all/list/1?size=50&applicant_id=${someone(u, 'applicants')}`,
-  'GET /recruitment/contracts/applicant/order_review/:id': (u) => {
-    const id = contractOf(u, [6]);
+  'GET /recruitment/recruitments/applicant/:id': async (u) =>
+    `/recruitment/recruitments/applicant/${await someone(u, 'recruitments')}`,
+  'GET /recruitment/contracts/applicant/order_review/all/list/:page': async (u) =>
+    `/recruitment/contracts/applicant/order_review/all/list/1?size=50&applicant_id=${await someone(u, 'applicants')}`,
+  'GET /recruitment/contracts/applicant/order_review/:id': async (u) => {
+    const id = await contractOf(u, [6]);
     return id === undefined ? undefined : `/recruitment/contracts/applicant/order_review/${id}`;
   },
-  'GET /recruitment/contracts/enterprise/order_review/:id': (u) => {
-    const id = contractOf(u, [6]);
+  'GET /recruitment/contracts/enterprise/order_review/:id': async (u) => {
+    const id = await contractOf(u, [6]);
     return id === undefined ? undefined : `/recruitment/contracts/enterprise/order_review/${id}`;
   },
-  'GET /recruitment/contracts/appointment_record/:id': (u) => {
-    const id = contractOf(u);
+  'GET /recruitment/contracts/appointment_record/:id': async (u) => {
+    const id = await contractOf(u);
     return id === undefined ? undefined : `/recruitment/contracts/appointment_record/${id}`;
   },
   'GET /order/my/account': () => '/order/my/account',
@@ -158,7 +161,7 @@ const gets: Record<RouteKey, (u: User) => string | undefined> = {
 };
 
 /** Lists and counts of either side take only a page. */
-function pathOf(route: RouteKey, u: User): string | undefined {
+async function pathOf(route: RouteKey, u: User): Promise<string | undefined> {
   if (gets[route]) return gets[route](u);
   const path = route.slice('GET '.length);
   if (path.endsWith('/:page')) return `${path.replace('/:page', '/1')}?size=50`;
@@ -208,7 +211,7 @@ beforeAll(async () => {
     .filter((k) => k.startsWith('GET ') && !NOT_JSON.has(k));
   for (const user of users) {
     for (const route of jsonGets) {
-      const path = pathOf(route, user);
+      const path = await pathOf(route, user);
       if (path) seen.push({ route, user, reply: await svc.get(path, user.token) });
     }
     for (const [route, path, body] of posts) {
@@ -236,29 +239,38 @@ function strings(value: unknown): string[] {
 }
 
 /** Phones of the users the caller has a contract with, on either side. */
-function counterparts(u: User): string[] {
-  return all<{ phone: string }>(
-    svc.app.service.db,
-    `SELECT DISTINCT x.phone FROM contracts c
+async function counterparts(u: User): Promise<string[]> {
+  return (
+    await all<{ phone: string }>(
+      svc.app.service.db,
+      `SELECT DISTINCT x.phone FROM contracts c
        JOIN enterprises e ON e.id = c.enterprise_id JOIN applicants a ON a.id = c.applicants_id
        JOIN users x ON x.id IN (e.user_id, a.user_id)
       WHERE e.user_id = ? OR a.user_id = ?`,
-    u.userId,
-    u.userId,
+      u.userId,
+      u.userId,
+    )
   ).map((r) => r.phone);
 }
 
-const certifiedTalentPhones = () =>
+const certifiedTalentPhones = async () =>
   new Set(
-    all<{ phone: string }>(
-      svc.app.service.db,
-      'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE a.status = 2',
+    (
+      await all<{ phone: string }>(
+        svc.app.service.db,
+        'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE a.status = 2',
+      )
     ).map((r) => r.phone),
   );
 
-const certifiedEnterprise = (u: User) =>
-  all(svc.app.service.db, 'SELECT 1 FROM enterprises WHERE user_id = ? AND status = 2', u.userId)
-    .length > 0;
+const certifiedEnterprise = async (u: User) =>
+  (
+    await all(
+      svc.app.service.db,
+      'SELECT 1 FROM enterprises WHERE user_id = ? AND status = 2',
+      u.userId,
+    )
+  ).length > 0;
 
 describe('the replies of the walk', () => {
   it('reached every JSON GET route with a success for at least one user', () => {
@@ -306,17 +318,18 @@ describe('the replies of the walk', () => {
     expect(own.some((s) => 'idcard_fore' in s.reply.body.data.certifications)).toBe(true);
   });
 
-  it("show no phone but the caller's own, a contract counterpart's, or a certified talent's through the phone endpoint to a certified enterprise", () => {
-    const talents = certifiedTalentPhones();
-    const found = seen.flatMap(({ route, user, reply }) => {
-      const allowed = new Set([user.phone, ...counterparts(user)]);
+  it("show no phone but the caller's own, a contract counterpart's, or a certified talent's through the phone endpoint to a certified enterprise", async () => {
+    const talents = await certifiedTalentPhones();
+    const found: string[] = [];
+    for (const { route, user, reply } of seen) {
+      const allowed = new Set([user.phone, ...(await counterparts(user))]);
       const endpoint = route === 'GET /gateway/users/:id/phone';
-      return (JSON.stringify(reply.body).match(MOBILE) ?? [])
-        .filter(
-          (p) => !allowed.has(p) && !(endpoint && certifiedEnterprise(user) && talents.has(p)),
-        )
-        .map((p) => `${route} as ${user.label}: ${p}`);
-    });
+      const certified = endpoint && (await certifiedEnterprise(user));
+      for (const p of JSON.stringify(reply.body).match(MOBILE) ?? []) {
+        if (!allowed.has(p) && !(certified && talents.has(p)))
+          found.push(`${route} as ${user.label}: ${p}`);
+      }
+    }
     expect(found).toEqual([]);
     // The walk met the phones it allows: through the endpoint, refused to the new user.
     const endpoint = new Map(

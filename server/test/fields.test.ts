@@ -48,12 +48,12 @@ const pair = async () => ({
 async function contractIn(status: number, feedback: number | null = null) {
   const { ent, tal } = await pair();
   const id = await book(svc, ent, tal);
-  setState(svc, id, status, feedback);
-  return { ent, tal, id, order: orderOf(svc, id) };
+  await setState(svc, id, status, feedback);
+  return { ent, tal, id, order: await orderOf(svc, id) };
 }
 
-const withBalance = (p: Party, balance: number) =>
-  run(
+const withBalance = async (p: Party, balance: number) =>
+  await run(
     svc.app.service.db,
     `INSERT INTO accounts (user_id, balance, bankcard, modify_time) VALUES (?, ?, ?, '2026-06-01T00:00:00.000Z')`,
     p.userId,
@@ -314,7 +314,7 @@ const writes: [string, Extra, () => Promise<Send>][] = [
     { user_id: 1, status: 1, fee: 0 },
     async () => {
       const p = await party(svc);
-      withBalance(p, 500_000);
+      await withBalance(p, 500_000);
       return (extra) =>
         svc.put(
           `${ACCOUNT}/cashout`,
@@ -350,9 +350,9 @@ const writes: [string, Extra, () => Promise<Send>][] = [
 describe.each(writes)('%s', (_route, extra, prepare) => {
   it(`refuses ${Object.keys(extra).join(', ')} and stores nothing; takes the request without them`, async () => {
     const send = await prepare();
-    const before = snapshot(svc);
+    const before = await snapshot(svc);
     expect((await send(extra)).body).toEqual({ success: false, code: Code.VALIDATION });
-    expect(changedTables(before, snapshot(svc))).toEqual([]);
+    expect(changedTables(before, await snapshot(svc))).toEqual([]);
     expect((await send({})).body).toMatchObject({ success: true, code: 200 });
   });
 });
@@ -402,7 +402,7 @@ describe('fields the schemas take but the service decides', () => {
     const c = await contractIn(1);
     await svc.post(`${A}/markup`, { id: c.id, total_amount: 6_500_000 }, c.tal.token);
     expect(
-      one(svc.app.service.db, 'SELECT markup_amount FROM contracts WHERE id = ?', c.id),
+      await one(svc.app.service.db, 'SELECT markup_amount FROM contracts WHERE id = ?', c.id),
     ).toEqual({ markup_amount: 1_500_000 });
 
     const paid = await contractIn(2);
@@ -429,16 +429,16 @@ describe('fields the schemas take but the service decides', () => {
     expect((await svc.post(`/jpush/im?alias=${tal.userId}`, forged, ent.token)).body.code).toBe(
       200,
     );
-    const queued = one<{ extras: string }>(
+    const queued = (await one<{ extras: string }>(
       svc.app.service.db,
       'SELECT extras FROM push_queue WHERE user_id = ? ORDER BY id DESC',
       tal.userId,
-    )!;
-    const own = one<{ nickname: string; name: string }>(
+    ))!;
+    const own = (await one<{ nickname: string; name: string }>(
       svc.app.service.db,
       'SELECT p.nickname, e.name FROM profiles p JOIN enterprises e ON e.user_id = p.user_id WHERE p.user_id = ?',
       ent.userId,
-    )!;
+    ))!;
     expect(JSON.parse(queued.extras)).toMatchObject({
       sender_name: own.nickname,
       sender_logo: '',

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../app';
 import { DEMO_PASSWORD } from '../seed/demo';
+import { freshPostgres, onPostgres } from './databases';
 
 export const ORG = 'tingrui.recrvitment.app';
 export const CAPTCHA = '246810';
@@ -71,8 +72,9 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
   const sms: Harness['sms'] = [];
   const notices: string[] = [];
   const logs: string[] = [];
+  const pg = onPostgres && options.db === undefined ? await freshPostgres() : undefined;
   const app = await buildApp({
-    db: ':memory:',
+    db: pg?.url ?? ':memory:',
     seed: 'none',
     fixedCaptcha: CAPTCHA,
     sandbox: true,
@@ -175,7 +177,10 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
         throw new Error(`register failed: ${JSON.stringify(r.body)}`);
       return token;
     },
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await pg?.drop();
+    },
   };
   return harness;
 }

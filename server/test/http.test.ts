@@ -260,16 +260,19 @@ describe('the database file', () => {
     const file = join(dir, 'service.sqlite');
     try {
       const first = await buildApp({ db: file, seed: 'demo' });
-      const count = (app: typeof first) =>
-        one<{ n: number }>(app.service.db, 'SELECT COUNT(*) AS n FROM users')!.n;
-      const seeded = count(first);
+      const count = async (app: typeof first) =>
+        (await one<{ n: number }>(app.service.db, 'SELECT COUNT(*) AS n FROM users'))!.n;
+      const seeded = await count(first);
       expect(seeded).toBeGreaterThan(15);
       await first.close();
 
       const second = await buildApp({ db: file, seed: 'demo' });
-      expect(count(second)).toBe(seeded);
+      expect(await count(second)).toBe(seeded);
       expect(
-        one<{ v: number }>(second.service.db, 'SELECT MAX(version) AS v FROM schema_version')!.v,
+        (await one<{ v: number }>(
+          second.service.db,
+          'SELECT MAX(version) AS v FROM schema_version',
+        ))!.v,
       ).toBe(Math.max(...migrations.map((m) => m.version)));
       await second.close();
     } finally {

@@ -53,7 +53,7 @@ beforeAll(async () => {
   const cards = JSON.stringify([{ no: CARD, bank: '工商银行', owner: '测试', phone: PHONE }]);
   await svc.put('/order/my/account/bankcard', { bankcard: cards }, token);
   await svc.put('/order/my/account/bankcard', { bankcard: `[{"no":"${CARD}"},` }, token);
-  run(svc.app.service.db, 'UPDATE accounts SET balance = 200000 WHERE user_id = ?', id);
+  await run(svc.app.service.db, 'UPDATE accounts SET balance = 200000 WHERE user_id = ?', id);
   const withdraw = (no: string, balance: number) =>
     svc.put('/order/my/account/cashout', { balance, bankcard: JSON.stringify({ no }) }, token);
   for (const [no, amount] of [

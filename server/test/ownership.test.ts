@@ -81,8 +81,8 @@ async function pair() {
 async function contract(status: number, feedback: number | null = null) {
   const { ent, tal } = await pair();
   const id = await book(svc, ent, tal);
-  setState(svc, id, status, feedback);
-  return { ent, tal, id, order: orderOf(svc, id) };
+  await setState(svc, id, status, feedback);
+  return { ent, tal, id, order: await orderOf(svc, id) };
 }
 
 /**
@@ -107,16 +107,16 @@ function move(
   };
 }
 
-const applicationOf = (talent: Party, demandId: number) =>
-  one<{ id: number }>(
+const applicationOf = async (talent: Party, demandId: number) =>
+  (await one<{ id: number }>(
     svc.app.service.db,
     'SELECT id FROM applications WHERE applicants_id = ? AND recruitment_id = ?',
     talent.applicantId,
     demandId,
-  )!.id;
+  ))!.id;
 
-const fund = (p: Party, balance: number, cards: object[]) =>
-  run(
+const fund = async (p: Party, balance: number, cards: object[]) =>
+  await run(
     svc.app.service.db,
     `INSERT INTO accounts (user_id, balance, bankcard, modify_time) VALUES (?, ?, ?, '2026-06-01T00:00:00.000Z')
      ON CONFLICT (user_id) DO UPDATE SET balance = excluded.balance, bankcard = excluded.bankcard`,
@@ -125,12 +125,15 @@ const fund = (p: Party, balance: number, cards: object[]) =>
     JSON.stringify(cards),
   );
 
-const rowsOf = (table: string, column: string, value: number) =>
-  all(svc.app.service.db, `SELECT * FROM ${table} WHERE ${column} = ?`, value);
+const rowsOf = async (table: string, column: string, value: number) =>
+  await all(svc.app.service.db, `SELECT * FROM ${table} WHERE ${column} = ?`, value);
 
-const phoneOf = (p: Party) =>
-  one<{ phone: string }>(svc.app.service.db, 'SELECT phone FROM users WHERE id = ?', p.userId)!
-    .phone;
+const phoneOf = async (p: Party) =>
+  (await one<{ phone: string }>(
+    svc.app.service.db,
+    'SELECT phone FROM users WHERE id = ?',
+    p.userId,
+  ))!.phone;
 
 /** An operator request: refused without the key, with a wrong one, and to a signed-in user. */
 function operatorTrial(path: string, body: object): Pick<Trial, 'attempts' | 'owner'> {
@@ -327,7 +330,7 @@ const rows: Row[] = [
       const { ent, tal } = await pair();
       const demand = await publish(svc, ent);
       await apply(svc, tal, demand);
-      const id = applicationOf(tal, demand);
+      const id = await applicationOf(tal, demand);
       const send = (p: Party) => del(svc, `${ENTERPRISE}/apply_record/delete`, { id }, p.token);
       return {
         attempts: [
@@ -494,10 +497,10 @@ const rows: Row[] = [
         attempts: [['a stranger', () => send(stranger)]],
         owner: () => send(victim),
         // The victim's records, and the phone and user name of the sender.
-        watch: () => [
-          rowsOf('profiles', 'user_id', victim.userId),
-          rowsOf('applicants', 'user_id', victim.userId),
-          one(db, 'SELECT username, phone FROM users WHERE id = ?', stranger.userId),
+        watch: async () => [
+          await rowsOf('profiles', 'user_id', victim.userId),
+          await rowsOf('applicants', 'user_id', victim.userId),
+          await one(db, 'SELECT username, phone FROM users WHERE id = ?', stranger.userId),
         ],
       };
     },
@@ -551,7 +554,7 @@ const rows: Row[] = [
       );
       if (r.body.code !== 200) throw new Error(`certification failed: ${r.body.code}`);
       return operatorTrial('/admin/review', {
-        phone: phoneOf(owner),
+        phone: await phoneOf(owner),
         side: 'talent',
         decision: 'approve',
       });
@@ -563,9 +566,9 @@ const rows: Row[] = [
     build: async () => {
       const owner = await party(svc);
       return {
-        ...operatorTrial('/admin/sessions/revoke', { phone: phoneOf(owner) }),
-        watch: () =>
-          all(
+        ...operatorTrial('/admin/sessions/revoke', { phone: await phoneOf(owner) }),
+        watch: async () =>
+          await all(
             svc.app.service.db,
             'SELECT id, revoked_at FROM sessions WHERE user_id = ?',
             owner.userId,
@@ -597,8 +600,8 @@ const rows: Row[] = [
     build: async () => {
       const owner = await party(svc);
       const card = { no: '6222020200112233445', bank: '工商银行', owner: '乙' };
-      fund(owner, 500_000, [card]);
-      fund(stranger, 500_000, [{ no: '6222020200998877665', bank: '建设银行' }]);
+      await fund(owner, 500_000, [card]);
+      await fund(stranger, 500_000, [{ no: '6222020200998877665', bank: '建设银行' }]);
       const send = (p: Party) =>
         svc.put(
           `${ACCOUNT}/cashout`,
@@ -754,14 +757,14 @@ describe.each(rows.map((r) => [r.route, r.object, r] as const))(
         const trial = await row.build();
         const watch = trial.watch ?? (() => snapshot(svc));
         for (const [who, attempt] of trial.attempts) {
-          const before = watch();
+          const before = await watch();
           const r = await attempt();
           expect({ who, status: r.status }).toEqual({ who, status: 200 });
           if (!row.ignored) {
             expect({ who, success: r.body.success }).toEqual({ who, success: false });
             expect(row.refusal ?? [Code.FORBIDDEN, Code.NOT_FOUND]).toContain(r.body.code);
           }
-          const after = watch();
+          const after = await watch();
           if (trial.watch) expect(after).toEqual(before);
           else
             expect({ who, changed: changedTables(before as never, after as never) }).toEqual({
@@ -770,9 +773,9 @@ describe.each(rows.map((r) => [r.route, r.object, r] as const))(
             });
         }
         // The owner's identical request goes through: the attempts failed on ownership alone.
-        const before = watch();
+        const before = await watch();
         expect((await trial.owner()).body).toMatchObject({ success: true, code: 200 });
-        if (row.ignored) expect(watch()).not.toEqual(before);
+        if (row.ignored) expect(await watch()).not.toEqual(before);
       },
     );
   },

@@ -59,14 +59,14 @@ export async function party(
   const userId = (await svc.get('/gateway/profile', token)).body.data.id as number;
   const db = svc.app.service.db;
   const name = options.name ?? `用户${serial}`;
-  run(
+  await run(
     db,
     'UPDATE enterprises SET status = ?, name = ? WHERE user_id = ?',
     options.enterprise ?? 0,
     `${name}公司`,
     userId,
   );
-  run(
+  await run(
     db,
     'UPDATE applicants SET status = ?, name = ?, city_id = ? WHERE user_id = ?',
     options.talent ?? 0,

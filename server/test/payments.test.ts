@@ -23,7 +23,7 @@ afterAll(() => svc.close());
 async function accepted() {
   const id = await book(svc, ent, tal);
   await svc.post(`${CONTRACTS}/applicant/confirm_order`, { id }, tal.token);
-  return { id, order: orderOf(svc, id) };
+  return { id, order: await orderOf(svc, id) };
 }
 
 const statusOf = async (id: number) => (await detail(svc, id, ent.token)).data.status;
@@ -125,7 +125,7 @@ describe('paying through the sandbox', () => {
       expect((await pay(svc, order, 1, token)).body.code).toBe(4030001);
     }
     const booked = await book(svc, ent, tal);
-    expect((await pay(svc, orderOf(svc, booked), 1, ent.token)).body.code).toBe(5005411);
+    expect((await pay(svc, await orderOf(svc, booked), 1, ent.token)).body.code).toBe(5005411);
     expect(
       (
         await svc.put(
@@ -194,8 +194,8 @@ describe('the talent income', () => {
   it('is booked once, when the enterprise confirms completion, and not again by the review', async () => {
     const talent = await party(svc, { talent: 2 });
     const id = await book(svc, ent, talent, { total_amount: 12_500 });
-    setState(svc, id, 4);
-    const order = orderOf(svc, id);
+    await setState(svc, id, 4);
+    const order = await orderOf(svc, id);
     const account = async () => (await svc.get(ACCOUNT, talent.token)).body.data;
     expect(await account()).toEqual({ balance: 0, bankcard: null });
 
@@ -211,7 +211,7 @@ describe('the talent income', () => {
       { appointment_id: id, applicant_id: talent.applicantId, score: 5, context: '', photos: [] },
       ent.token,
     );
-    expect(bookProjectIncome(svc.app.service, id)).toBe(false);
+    expect(await bookProjectIncome(svc.app.service, id)).toBe(false);
 
     expect(await account()).toEqual({ balance: 12_500, bankcard: null });
     expect((await svc.get(`${ACCOUNT}/income/today`, talent.token)).body.data).toEqual({
@@ -233,7 +233,7 @@ describe('the talent income', () => {
     // 1234.56 yuan: whole cents, not whole yuan
     const id = await book(svc, ent, talent, { total_amount: 1_234_560 });
     await svc.post(`${CONTRACTS}/applicant/confirm_order`, { id }, talent.token);
-    const order = orderOf(svc, id);
+    const order = await orderOf(svc, id);
     const text = (await pay(svc, order, 1, ent.token)).body.data;
     const answer = (await svc.post(`${SANDBOX}/alipay`, { order: text })).body.data;
     const charged: string = JSON.parse(answer.result).alipay_trade_app_pay_response.total_amount;
@@ -248,14 +248,14 @@ describe('the talent income', () => {
   it('is not booked when the talent force-closes a paid contract', async () => {
     const talent = await party(svc, { talent: 2 });
     const id = await book(svc, ent, talent);
-    setState(svc, id, 4);
-    const order = orderOf(svc, id);
+    await setState(svc, id, 4);
+    const order = await orderOf(svc, id);
     expect(
       (await svc.put(`/order/my/orders/${order}/cancel`, { id: order }, talent.token)).body.code,
     ).toBe(200);
-    const orders = all<{ status: number; refunded: number }>(
+    const orders = await all<{ status: number; refunded: number }>(
       svc.app.service.db,
-      'SELECT status, refunded_at IS NOT NULL AS refunded FROM orders WHERE id = ?',
+      'SELECT status, CASE WHEN refunded_at IS NULL THEN 0 ELSE 1 END AS refunded FROM orders WHERE id = ?',
       order,
     );
     expect(orders).toEqual([{ status: 0, refunded: 1 }]);
@@ -277,8 +277,8 @@ describe('the wallet', () => {
   beforeAll(async () => {
     owner = await party(svc, { talent: 2 });
     const id = await book(svc, ent, owner, { total_amount: 100_000 });
-    setState(svc, id, 4);
-    const order = orderOf(svc, id);
+    await setState(svc, id, 4);
+    const order = await orderOf(svc, id);
     await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
   });
 
@@ -322,8 +322,8 @@ describe('the wallet', () => {
   it('lets two withdrawals racing for one balance take no more than it', async () => {
     const racer = await party(svc, { talent: 2 });
     const id = await book(svc, ent, racer, { total_amount: 100_000 });
-    setState(svc, id, 4);
-    const order = orderOf(svc, id);
+    await setState(svc, id, 4);
+    const order = await orderOf(svc, id);
     await svc.put(`/order/my/orders/${order}/sign`, { id: order }, ent.token);
     const to = card('6222020000000009');
     await svc.put(`${ACCOUNT}/bankcard`, { bankcard: JSON.stringify([to]) }, racer.token);

@@ -161,7 +161,7 @@ describe('the profile picture', () => {
   it('may be sent back unchanged even when it would not pass the check today', async () => {
     const token = await svc.registerPhone(freshPhone());
     const profile = await profileOf(token);
-    run(
+    await run(
       svc.app.service.db,
       "UPDATE profiles SET logo = '/user/legacy.png' WHERE user_id = ?",
       profile.id,

@@ -156,7 +156,7 @@ describe('the project list', () => {
 
   it('shows each project with its publishing enterprise and its account', async () => {
     const e = await party(svc, { enterprise: 2, name: '星河' });
-    run(
+    await run(
       svc.app.service.db,
       "UPDATE enterprises SET industry_id = '103', business_scale = '20人以下' WHERE id = ?",
       e.enterpriseId,
@@ -296,7 +296,7 @@ describe('following and applying', () => {
     const t = await party(svc, { talent: 2 });
     expect((await apply(svc, t, projects[3])).code).toBe(200);
     expect(await apply(svc, t, projects[3])).toEqual({ success: false, code: 5005303 });
-    expect(listOwnApplications(svc.app.service.db, t.userId, 1, 10).count).toBe(1);
+    expect((await listOwnApplications(svc.app.service.db, t.userId, 1, 10)).count).toBe(1);
   });
 
   it("refuses an application for one's own demand", async () => {
@@ -363,7 +363,7 @@ describe("a talent's own applications", () => {
     await del(svc, `${ENTERPRISE}/apply_record/delete`, { id: first }, owner.token);
     await del(svc, `${ENTERPRISE}/delete`, { id: ids[1] }, owner.token);
 
-    const page = listOwnApplications(svc.app.service.db, t.userId, 1, 2);
+    const page = await listOwnApplications(svc.app.service.db, t.userId, 1, 2);
     expect(page.count).toBe(3);
     expect(page.list.map((a) => a.recruitment.title)).toEqual(['第三', '第二']);
     expect(page.list[0]).toMatchObject({
@@ -381,24 +381,35 @@ describe("a talent's own applications", () => {
       },
     });
     expect(
-      listOwnApplications(svc.app.service.db, t.userId, 2, 2).list.map((a) => a.recruitment.title),
+      (await listOwnApplications(svc.app.service.db, t.userId, 2, 2)).list.map(
+        (a) => a.recruitment.title,
+      ),
     ).toEqual(['第一']);
   });
 
   it('keep the name the talent applied under', async () => {
     const t = await party(svc, { talent: 2, name: '旧名' });
     await apply(svc, t, await publish(svc, owner));
-    run(svc.app.service.db, "UPDATE applicants SET name = '新名' WHERE id = ?", t.applicantId);
-    expect(listOwnApplications(svc.app.service.db, t.userId, 1, 10).list[0].creator).toBe('旧名');
+    await run(
+      svc.app.service.db,
+      "UPDATE applicants SET name = '新名' WHERE id = ?",
+      t.applicantId,
+    );
+    expect((await listOwnApplications(svc.app.service.db, t.userId, 1, 10)).list[0].creator).toBe(
+      '旧名',
+    );
   });
 
   it('are none for an account without applications or without a talent record', async () => {
     const t = await party(svc);
-    expect(listOwnApplications(svc.app.service.db, t.userId, 1, 10)).toEqual({
+    expect(await listOwnApplications(svc.app.service.db, t.userId, 1, 10)).toEqual({
       list: [],
       count: 0,
     });
-    expect(listOwnApplications(svc.app.service.db, 99999, 1, 10)).toEqual({ list: [], count: 0 });
+    expect(await listOwnApplications(svc.app.service.db, 99999, 1, 10)).toEqual({
+      list: [],
+      count: 0,
+    });
   });
 });
 
@@ -427,7 +438,7 @@ describe('the talent side', () => {
 
   it('is refused to a caller without a talent record', async () => {
     const p = await party(svc);
-    run(svc.app.service.db, 'DELETE FROM applicants WHERE id = ?', p.applicantId);
+    await run(svc.app.service.db, 'DELETE FROM applicants WHERE id = ?', p.applicantId);
     for (const [method, path, body] of calls) {
       expect([path, (await svc.request(method, path, { body, token: p.token })).body]).toEqual([
         path,

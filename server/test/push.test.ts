@@ -196,19 +196,19 @@ describe('the chat relay', () => {
       const [alice, bob] = [await newUser(), await newUser()];
       const db = svc.app.service.db;
       if (certified === 'enterprise') {
-        run(
+        await run(
           db,
           "UPDATE enterprises SET status = 2, name = '汀芮真实科技有限公司' WHERE user_id = ?",
           Number(alice.id),
         );
       } else if (certified === 'talent') {
-        run(
+        await run(
           db,
           `UPDATE applicants SET status = 2, certifications = '{"level":4}' WHERE user_id = ?`,
           Number(alice.id),
         );
       }
-      run(
+      await run(
         db,
         "UPDATE profiles SET logo = '/user/demo-avatar-1.png' WHERE user_id = ?",
         Number(alice.id),
@@ -384,29 +384,32 @@ describe('the offline queue', () => {
     expect(fromMallory).toHaveLength(Math.min(6 * perMinute, defaultLimits.chatQueuePerPair));
   });
 
-  it('keeps the newest messages per receiver and sender, oldest first, and puts failed sends back in place', () => {
-    const db = openDatabase(':memory:');
-    migrate(db);
+  it('keeps the newest messages per receiver and sender, oldest first, and puts failed sends back in place', async () => {
+    const db = await openDatabase(':memory:');
+    await migrate(db);
     for (const phone of ['1', '2']) {
-      db.prepare(
+      await run(
+        db,
         "INSERT INTO users (username, phone, organization, create_time, modify_time) VALUES (?, ?, 'o', '', '')",
-      ).run(phone, phone);
+        phone,
+        phone,
+      );
     }
     const queue = new PushQueue(db, () => 0, { ttlMs: 1000, maxPerPair: 3 });
-    queue.add(1, { n: 0, sender_id: '2' });
-    for (const n of [1, 2, 3, 4, 5]) queue.add(1, { n });
-    queue.add(2, { n: 99 });
+    await queue.add(1, { n: 0, sender_id: '2' });
+    for (const n of [1, 2, 3, 4, 5]) await queue.add(1, { n });
+    await queue.add(2, { n: 99 });
 
-    const taken = queue.take(1);
+    const taken = await queue.take(1);
     // a flood from one sender pushes out that sender's own oldest only
     expect(taken.map((m) => m.extras.n)).toEqual([0, 3, 4, 5]);
     taken.shift();
-    expect(queue.take(1)).toEqual([]);
-    queue.add(1, { n: 6 });
-    queue.restore(1, [taken[2], taken[0]]);
-    expect(queue.take(1).map((m) => m.extras.n)).toEqual([3, 5, 6]);
-    expect(queue.take(2).map((m) => m.extras.n)).toEqual([99]);
-    db.close();
+    expect(await queue.take(1)).toEqual([]);
+    await queue.add(1, { n: 6 });
+    await queue.restore(1, [taken[2], taken[0]]);
+    expect((await queue.take(1)).map((m) => m.extras.n)).toEqual([3, 5, 6]);
+    expect((await queue.take(2)).map((m) => m.extras.n)).toEqual([99]);
+    await db.close();
   });
 });
 

@@ -57,15 +57,20 @@ export function idsOf(route: RouteEntry): string[] {
  * Every row of every table except the sessions (each request marks its session as used), so
  * that a comparison before and after a request shows whether it changed anything at all.
  */
-export function snapshot(svc: Harness): Record<string, unknown[]> {
+export async function snapshot(svc: Harness): Promise<Record<string, unknown[]>> {
   const db = svc.app.service.db;
-  const tables = all<{ name: string }>(
+  const tables = await all<{ name: string }>(
     db,
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name",
+    db.dialect === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name"
+      : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name <> 'sessions' ORDER BY table_name",
   );
-  return Object.fromEntries(
-    tables.map(({ name }) => [name, all(db, `SELECT * FROM "${name}" ORDER BY rowid`)]),
-  );
+  const result: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    const rows = await all(db, `SELECT * FROM "${name}"`);
+    result[name] = rows.map((r) => JSON.stringify(r)).sort();
+  }
+  return result;
 }
 
 /** The tables whose rows differ between two snapshots. */

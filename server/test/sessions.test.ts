@@ -16,8 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const sessionsOf = (s: Harness, userId: number) =>
-  all<{ id: number }>(s.app.service.db, 'SELECT id FROM sessions WHERE user_id = ?', userId);
+const sessionsOf = async (s: Harness, userId: number) =>
+  await all<{ id: number }>(s.app.service.db, 'SELECT id FROM sessions WHERE user_id = ?', userId);
 const userIdOf = async (token: string) => (await svc.get(PROFILE, token)).body.data.id as number;
 
 describe('logout', () => {
@@ -44,7 +44,9 @@ describe('the sessions of a user', () => {
     }
     expect((await svc.get(PROFILE, tokens[0])).status).toBe(401);
     for (const token of tokens.slice(1)) expect((await svc.get(PROFILE, token)).status).toBe(200);
-    expect(sessionsOf(svc, await userIdOf(tokens[1]))).toHaveLength(defaultLimits.sessionsPerUser);
+    expect(await sessionsOf(svc, await userIdOf(tokens[1]))).toHaveLength(
+      defaultLimits.sessionsPerUser,
+    );
   });
 
   it('are removed from the database once expired or ended', async () => {
@@ -55,7 +57,7 @@ describe('the sessions of a user', () => {
     await svc.post('/gateway/logout', {}, ended);
     svc.clock.advance(defaultLimits.sessionTtlMs + 1000);
     const fresh = await svc.login(phone, 'secret123');
-    expect(sessionsOf(svc, userId)).toHaveLength(1);
+    expect(await sessionsOf(svc, userId)).toHaveLength(1);
     expect((await svc.get(PROFILE, fresh)).status).toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { all } from '../db';
+import { all, run } from '../db';
 import { sweepUploads } from '../domain/uploads';
 import { solidPng } from '../png';
 import { demoPicturePaths } from '../seed/pictures';
@@ -190,19 +190,24 @@ describe('the cleanup of unreferenced pictures', () => {
     const review = await upload('comment');
     const abandoned = await upload('talent');
     expect((await svc.put('/gateway/profile', { logo: avatar }, own)).body.code).toBe(200);
-    const contract = all<{ id: number }>(svc.app.service.db, 'SELECT id FROM reviews LIMIT 1')[0];
-    svc.app.service.db
-      .prepare('UPDATE reviews SET photos = ? WHERE id = ?')
-      .run(JSON.stringify([review]), contract.id);
+    const contract = (
+      await all<{ id: number }>(svc.app.service.db, 'SELECT id FROM reviews LIMIT 1')
+    )[0];
+    await run(
+      svc.app.service.db,
+      'UPDATE reviews SET photos = ? WHERE id = ?',
+      JSON.stringify([review]),
+      contract.id,
+    );
 
     const { uploadGraceMs } = svc.app.service.limits;
     svc.clock.advance(uploadGraceMs - 60_000);
     const recent = await upload('talent');
-    sweepUploads(svc.app.service);
+    await sweepUploads(svc.app.service);
     expect((await fetchPicture(abandoned)).res.status).toBe(200);
 
     svc.clock.advance(120_000);
-    sweepUploads(svc.app.service);
+    await sweepUploads(svc.app.service);
     expect((await fetchPicture(abandoned)).res.status).toBe(404);
     for (const kept of [avatar, review, recent]) {
       expect({ kept, status: (await fetchPicture(kept)).res.status }).toEqual({
@@ -259,14 +264,15 @@ describe('stored pictures', () => {
   });
 
   it('serves every picture the demo records point at', async () => {
-    const rows = all<{ path: string }>(
+    const rows = await all<{ path: string }>(
       svc.app.service.db,
-      `SELECT DISTINCT j.value AS path FROM applicants a, json_each(a.certifications) j
-        WHERE j.key IN ('idcard_fore', 'idcard_back')
-       UNION SELECT DISTINCT j.value FROM enterprises e, json_each(e.business_license) j`,
+      `SELECT json_extract(certifications, '$.idcard_fore') AS path FROM applicants
+       UNION SELECT json_extract(certifications, '$.idcard_back') FROM applicants
+       UNION SELECT j.value FROM enterprises e, json_each(e.business_license) j`,
     );
     expect(rows.length).toBeGreaterThanOrEqual(3);
-    for (const { path } of rows) expect((await fetchPicture(path)).res.status).toBe(200);
+    for (const { path } of rows.filter((r) => r.path !== null))
+      expect((await fetchPicture(path)).res.status).toBe(200);
   });
 });
 

@@ -1,4 +1,4 @@
-import { all, one, run } from '../db';
+import { all, one, insert, run } from '../db';
 import { lookup } from '../seed/reference';
 import { startService, type Harness } from './harness';
 
@@ -27,24 +27,24 @@ interface TalentSpec {
 }
 
 /** A talent account written straight into the database, created "now" on the test clock. */
-function addTalent(svc: Harness, spec: TalentSpec): number {
+async function addTalent(svc: Harness, spec: TalentSpec): Promise<number> {
   const db = svc.app.service.db;
   const now = new Date(svc.clock.now).toISOString();
   svc.clock.advance(60_000);
   const phone = freshPhone();
   const userId = Number(
-    run(
+    await insert(
       db,
       `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
-       VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?)`,
+       VALUES (?, ?, NULL, 'tingrui.recrvitment.app', ?, ?) RETURNING id`,
       phone,
       phone,
       now,
       now,
-    ).lastInsertRowid,
+    ),
   );
   const nickname = spec.nickname ?? spec.name;
-  run(
+  await run(
     db,
     'INSERT INTO profiles (user_id, nickname, modify_time) VALUES (?, ?, ?)',
     userId,
@@ -78,10 +78,10 @@ function addTalent(svc: Harness, spec: TalentSpec): number {
     idcard_back: '/talent/secret-back.png',
   };
   return Number(
-    run(
+    await insert(
       db,
       `INSERT INTO applicants (user_id, status, nickname, name, price, certifications, create_time, modify_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       userId,
       spec.status ?? 2,
       nickname,
@@ -90,43 +90,43 @@ function addTalent(svc: Harness, spec: TalentSpec): number {
       JSON.stringify(certifications),
       now,
       now,
-    ).lastInsertRowid,
+    ),
   );
 }
 
 /** A reviewed contract (status 6) between the enterprise and the talent, with its review. */
-function addReview(
+async function addReview(
   svc: Harness,
   enterpriseId: number,
   applicantId: number,
   score: number,
   context = '好',
   photos: string[] = [],
-): number {
+): Promise<number> {
   const db = svc.app.service.db;
   const now = new Date(svc.clock.now).toISOString();
   svc.clock.advance(60_000);
-  const contractId = run(
+  const contractId = await insert(
     db,
     `INSERT INTO contracts (enterprise_id, applicants_id, status, create_time, modify_time)
-     VALUES (?, ?, 6, ?, ?)`,
+     VALUES (?, ?, 6, ?, ?) RETURNING id`,
     enterpriseId,
     applicantId,
     now,
     now,
-  ).lastInsertRowid;
+  );
   return Number(
-    run(
+    await insert(
       db,
       `INSERT INTO reviews (contract_id, score, context, photos, create_time, modify_time)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
       contractId,
       score,
       context,
       JSON.stringify(photos),
       now,
       now,
-    ).lastInsertRowid,
+    ),
   );
 }
 
@@ -148,7 +148,7 @@ describe('the talent list', () => {
     const reviewer = await enterprise(svc);
     token = reviewer.token;
     // Created oldest to newest: A, B, C, D (E and F are not certified).
-    const a = addTalent(svc, {
+    const a = await addTalent(svc, {
       name: '甲一',
       price: 100000,
       cities: ['3301'],
@@ -159,7 +159,7 @@ describe('the talent list', () => {
       education: '1',
       desc: '熟悉 React 与 Vue 开发',
     });
-    const b = addTalent(svc, {
+    const b = await addTalent(svc, {
       name: '乙二',
       price: 300000,
       cities: ['3101', '3302'],
@@ -170,7 +170,7 @@ describe('the talent list', () => {
       education: '3',
       desc: '移动端交互',
     });
-    addTalent(svc, {
+    await addTalent(svc, {
       name: '丙三',
       nickname: 'Bing',
       price: 800000,
@@ -182,7 +182,7 @@ describe('the talent list', () => {
       education: '5',
       desc: '税务合规',
     });
-    const d = addTalent(svc, {
+    const d = await addTalent(svc, {
       name: '丁四',
       price: 1500000,
       cities: ['1101'],
@@ -193,8 +193,8 @@ describe('the talent list', () => {
       education: '4',
       desc: '合同审查',
     });
-    addTalent(svc, { name: '戊五', status: 1, desc: 'React' });
-    addTalent(svc, { name: '己六', status: 3, desc: 'React' });
+    await addTalent(svc, { name: '戊五', status: 1, desc: 'React' });
+    await addTalent(svc, { name: '己六', status: 3, desc: 'React' });
     // avg_score: D 5, B 4.5, A 4.5 (older than B), C none.
     for (const [id, score] of [
       [a, 5],
@@ -203,7 +203,7 @@ describe('the talent list', () => {
       [b, 5],
       [d, 5],
     ])
-      addReview(svc, reviewer.id, id, score);
+      await addReview(svc, reviewer.id, id, score);
   });
   afterAll(() => svc.close());
 
@@ -265,19 +265,19 @@ describe('the talent list', () => {
   it('gives each talent the mean of its review scores, one decimal, 0 without reviews', async () => {
     const reviewer = await enterprise(svc);
     // under review, so the pool of the other cases stays as it is; the detail shows it all the same
-    const t = addTalent(svc, { name: '评分', status: 1 });
+    const t = await addTalent(svc, { name: '评分', status: 1 });
     const score = async () =>
       (await svc.get(`/recruitment/enterprises/applicant/${t}`, token)).body.data.avg_score;
     expect(await score()).toBe(0);
-    for (const s of [5, 4, 4]) addReview(svc, reviewer.id, t, s);
+    for (const s of [5, 4, 4]) await addReview(svc, reviewer.id, t, s);
     expect(await score()).toBe(4.3);
-    run(
+    await run(
       svc.app.service.db,
       'DELETE FROM reviews WHERE score = 5 AND contract_id IN (SELECT id FROM contracts WHERE applicants_id = ?)',
       t,
     );
     expect(await score()).toBe(4);
-    run(
+    await run(
       svc.app.service.db,
       'DELETE FROM reviews WHERE contract_id IN (SELECT id FROM contracts WHERE applicants_id = ?)',
       t,
@@ -318,8 +318,8 @@ describe('paging', () => {
   beforeAll(async () => {
     svc = await startService();
     token = (await enterprise(svc)).token;
-    for (let i = 1; i <= 11; i++) addTalent(svc, { name: `页${i}`, desc: '分页专用' });
-    addTalent(svc, { name: '其他', desc: '别的' });
+    for (let i = 1; i <= 11; i++) await addTalent(svc, { name: `页${i}`, desc: '分页专用' });
+    await addTalent(svc, { name: '其他', desc: '别的' });
   });
   afterAll(() => svc.close());
 
@@ -353,7 +353,8 @@ describe('following', () => {
 
   beforeAll(async () => {
     svc = await startService();
-    pool = Array.from({ length: 12 }, (_, i) => addTalent(svc, { name: `关注${i}` }));
+    pool = [];
+    for (let i = 0; i < 12; i++) pool.push(await addTalent(svc, { name: `关注${i}` }));
   });
   afterAll(() => svc.close());
 
@@ -448,11 +449,15 @@ describe('reviews of a talent', () => {
   beforeAll(async () => {
     svc = await startService();
     reviewer = await enterprise(svc);
-    run(svc.app.service.db, "UPDATE enterprises SET name = '评价公司' WHERE id = ?", reviewer.id);
+    await run(
+      svc.app.service.db,
+      "UPDATE enterprises SET name = '评价公司' WHERE id = ?",
+      reviewer.id,
+    );
     token = (await enterprise(svc)).token;
-    talent = addTalent(svc, { name: '被评' });
+    talent = await addTalent(svc, { name: '被评' });
     for (let i = 1; i <= 12; i++)
-      addReview(
+      await addReview(
         svc,
         reviewer.id,
         talent,
@@ -489,7 +494,7 @@ describe('reviews of a talent', () => {
   });
 
   it('are an empty page for a talent without any', async () => {
-    const other = addTalent(svc, { name: '无评' });
+    const other = await addTalent(svc, { name: '无评' });
     expect((await svc.get(`${REVIEWS}/1?size=10&applicant_id=${other}`, token)).body.data).toEqual({
       list: [],
       count: 0,
@@ -511,7 +516,7 @@ describe('access', () => {
 
   beforeAll(async () => {
     svc = await startService();
-    talent = addTalent(svc, { name: '公开' });
+    talent = await addTalent(svc, { name: '公开' });
   });
   afterAll(() => svc.close());
 
@@ -528,7 +533,7 @@ describe('access', () => {
   it('is refused to a caller without an enterprise record', async () => {
     const phone = freshPhone();
     const token = await svc.registerPhone(phone);
-    run(
+    await run(
       svc.app.service.db,
       'DELETE FROM enterprises WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
       phone,
@@ -560,11 +565,11 @@ describe('access', () => {
   it('hands out talents without identity-card pictures or phone numbers', async () => {
     const { token } = await enterprise(svc);
     await svc.post(FOLLOW, { applicants_id: talent }, token);
-    const phone = one<{ phone: string }>(
+    const phone = (await one<{ phone: string }>(
       svc.app.service.db,
       'SELECT u.phone FROM users u JOIN applicants a ON a.user_id = u.id WHERE a.id = ?',
       talent,
-    )!.phone;
+    ))!.phone;
     const replies = [
       (await svc.post(`${LIST}/1`, { page: 1, size: 10 }, token)).body.data.list[0],
       (await svc.get(`/recruitment/enterprises/applicant/${talent}`, token)).body.data,
@@ -582,7 +587,7 @@ describe('access', () => {
 
   it('shows any existing record in detail and answers an unknown one with not found', async () => {
     const { token } = await enterprise(svc);
-    const pending = addTalent(svc, { name: '审核中', status: 1 });
+    const pending = await addTalent(svc, { name: '审核中', status: 1 });
     expect(
       (await svc.get(`/recruitment/enterprises/applicant/${pending}`, token)).body.data,
     ).toMatchObject({
@@ -673,7 +678,7 @@ describe('the demo talent pool', () => {
   });
 
   it('ties every review to a contract of status 6', async () => {
-    const statuses = all<{ status: number }>(
+    const statuses = await all<{ status: number }>(
       svc.app.service.db,
       'SELECT DISTINCT c.status FROM reviews r JOIN contracts c ON c.id = r.contract_id',
     );
@@ -681,7 +686,7 @@ describe('the demo talent pool', () => {
   });
 
   it('serves every certificate, diploma and review picture it points at', async () => {
-    const rows = all<{ path: string }>(
+    const rows = await all<{ path: string }>(
       svc.app.service.db,
       `SELECT DISTINCT j.value AS path FROM applicants a,
               json_each(a.certifications, '$.skill_certificates') j

@@ -37,7 +37,7 @@ beforeEach(() => openBrowser.mockReset());
 async function payable(type: 1 | 2) {
   const id = await book(svc, ent, tal);
   await svc.post(`${CONTRACTS}/applicant/confirm_order`, { id }, tal.token);
-  const params = (await pay(svc, orderOf(svc, id), type, ent.token)).body.data;
+  const params = (await pay(svc, await orderOf(svc, id), type, ent.token)).body.data;
   return type === 1
     ? (['alipay', params] as const)
     : ([
