@@ -1,5 +1,6 @@
 // The login picture in index.html (scripts/web-shell.ts): who sees it while the scripts load,
-// that it cannot be used, and that it makes way for the real login screen.
+// that only its two fields take input, that what is typed there goes on in the real login
+// screen, and that it makes way for that screen.
 import { expect, shot, test } from './fixtures';
 
 const GUIDE_SEEN = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
@@ -34,10 +35,12 @@ for (const [who, storage, shown] of CASES) {
     await expect(snapshot).toBeVisible();
     await expect(snapshot.getByText('请登录', { exact: true })).toBeVisible();
     await expect(snapshot.getByPlaceholder('请输入手机号码')).toBeVisible();
-    await expect(snapshot).toHaveAttribute('aria-hidden', 'true');
-    await expect(snapshot).toHaveAttribute('inert', '');
     expect(await snapshot.locator('[data-testid], [aria-label]').count()).toBe(0);
-    expect(await snapshot.locator('input:not([disabled])').count()).toBe(0);
+    expect(
+      await snapshot
+        .locator('input:not([disabled])')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-shell-field'))),
+    ).toEqual(['phone', 'password']);
     await shot(page, 'login-shell');
   });
 }
@@ -63,4 +66,45 @@ test('the real login screen replaces the picture in one step', async ({ page }) 
     false,
   );
   await shot(page, 'login-app');
+});
+
+test('what is typed into the picture goes on in the real fields, with the focus and the caret', async ({
+  page,
+}) => {
+  await page.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, GUIDE_SEEN);
+  // The scripts wait until the first text is in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the scripts: the picture is used as soon as it shows.
+  await page.goto('/', { waitUntil: 'commit' });
+  const snapshot = page.locator('#app-shell');
+  await snapshot.getByPlaceholder('请输入手机号码').click();
+  await page.keyboard.type('13800138000');
+  await snapshot.getByPlaceholder('请输入密码').click();
+  await page.keyboard.type('Tingrui');
+  await page.keyboard.press('Home');
+
+  // Typing goes on, a key at a time, while the app takes over; each key lands at the caret.
+  release();
+  const keys = 'abcdefghijklmnopqrstuvwxyz'.repeat(4);
+  let typed = '';
+  let after = 0;
+  while (after < 3) {
+    expect(typed.length, 'the app did not take over').toBeLessThan(keys.length);
+    const key = keys[typed.length];
+    await page.keyboard.type(key);
+    typed += key;
+    if ((await snapshot.count()) === 0) after++;
+    await page.waitForTimeout(100);
+  }
+  const password = page.getByTestId('login-password');
+  await expect(password).toHaveValue(`${typed}Tingrui`);
+  await expect(password).toBeFocused();
+  await expect(page.getByTestId('login-phone')).toHaveValue('13800138000');
 });

@@ -15,9 +15,11 @@
  *    The app's export gets the login snapshot of scripts/web-shell.ts, as `npm run build:web`
  *    ships it; what is painted first must show the login's phone field (the snapshot's or the
  *    app's own).
- *    Budget: the app's median ≤ 1.5 × the blank app's.
+ *    Budget: the app's median ≤ 1.5 × the blank app's. Also printed: when the app's own phone
+ *    field is on the page and takes input, as a ratio to the blank app's first paint (target
+ *    ≤ 1.25).
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
- *    blank app, raw and gzip, with their assets (printed).
+ *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
  * 5. Chat database: page and unread reads over many stored messages (printed), and the message
  *    search, with the Node driver and in the browser's database (expo-sqlite's wasm SQLite on
@@ -61,6 +63,15 @@ const { values } = parseArgs({
 
 const BUDGET_INITIAL_GZIP = 450 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
+/**
+ * Where the login should get: its own phone field taking input within 1.25 × the blank app's
+ * first paint, from at most 150 KB gzip of initial JavaScript, and an Android bundle at most
+ * 2.5 × the blank app's. Printed with each run; not yet failing budgets, as the app is still
+ * above them (see the README's bench section).
+ */
+const TARGET_TYPING_RATIO = 1.25;
+const TARGET_INITIAL_GZIP = 150 * 1024;
+const TARGET_ANDROID_RATIO = 2.5;
 const BUDGET_SEARCH_NODE_MS = 20;
 const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
@@ -106,6 +117,11 @@ async function main() {
   row('raw', kb(appJs.bytes), kb(blankJs.bytes));
   row('gzip', kb(appJs.gzip), kb(blankJs.gzip));
   listFiles('app', appJs);
+  row(
+    `app gzip (target ≤ ${kb(TARGET_INITIAL_GZIP)}) / × blank`,
+    `${appJs.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'over'}`,
+    `×${(appJs.gzip / blankJs.gzip).toFixed(2)}`,
+  );
   budgets.push({
     name: 'app initial JS ≤ 450 KB gzip',
     ok: appJs.gzip <= BUDGET_INITIAL_GZIP,
@@ -154,11 +170,13 @@ async function main() {
       appFcp.map((n) => n.toFixed(0)).join(' '),
       blankFcp.map((n) => n.toFixed(0)).join(' '),
     );
+    const typing = median(appOwn);
     row(
-      "app's own login screen on the page (median)",
-      `${ms(median(appOwn))} (${appOwn.map((n) => n.toFixed(0)).join(' ')})`,
+      'login phone field accepts typing (median)',
+      `${ms(typing)} (${appOwn.map((n) => n.toFixed(0)).join(' ')})`,
       '',
     );
+    row(`  × blank FCP (target ≤ ${TARGET_TYPING_RATIO})`, (typing / blankMedian).toFixed(2), '');
     row(
       'ratio (budget ≤ 1.5)',
       (appMedian / blankMedian).toFixed(2),
@@ -202,6 +220,12 @@ async function phones() {
     const blank = phoneBundle(blankDir, platform);
     row(`${platform} bundle raw`, kb(app.bytes), kb(blank.bytes));
     row(`${platform} bundle gzip`, kb(app.gzip), kb(blank.gzip));
+    row(
+      `${platform} bundle raw × blank` +
+        (platform === 'android' ? ` (target ≤ ${TARGET_ANDROID_RATIO})` : ''),
+      (app.bytes / blank.bytes).toFixed(2),
+      '',
+    );
     row(
       `${platform} assets`,
       `${app.assets} / ${kb(app.assetBytes)}`,
@@ -262,6 +286,9 @@ async function serviceAndChat(): Promise<Budget[]> {
   );
   console.log(`  insert ${chat.messages} messages in one transaction: ${ms(web.result.insertMs)}`);
   console.log(`  20 newest messages of one conversation:       ${web.result.pageMs.toFixed(1)} ms`);
+  console.log(
+    `  20 oldest messages of one conversation:       ${web.result.oldestPageMs.toFixed(1)} ms`,
+  );
   console.log(`  search of the owner's messages (up to 50 hits, budget ≤ 100 ms):`);
   console.log(searchReport(web.result).join('\n'));
   return [

@@ -1,12 +1,14 @@
 /**
  * Web export step: puts a static picture of the login screen into index.html, so a returning
- * visitor sees the login at once instead of a white page while the scripts download.
+ * visitor sees the login at once instead of a white page while the scripts download. Its phone
+ * and password fields take input; the login screen carries on with what was typed, the focus and
+ * the caret (src/platform/loginSnapshot.ts).
  *
  *   tsx scripts/web-shell.ts --dist dist
  *
  * The exported app is served, opened in headless Chromium at 412×823 with storage saying the
  * guide was seen and nobody is signed in, and once the login screen is up its markup and
- * react-native-web's generated CSS are copied into a hidden, inert container (#app-shell) in
+ * react-native-web's generated CSS are copied into a hidden container (#app-shell) in
  * index.html. A small inline script shows it only when local storage says the same (guide seen,
  * no session), and the app removes it when its first screen mounts (src/app/webShell.ts).
  * A second load of the patched page checks that the snapshot shows and that it leaves in the
@@ -36,7 +38,7 @@ interface Capture {
   css: string;
 }
 
-/** Opens the login screen and copies its markup (made inert, ids renamed) and the app's CSS. */
+/** Opens the login screen and copies its markup (inert but for the two fields, ids renamed) and the app's CSS. */
 async function capture(page: Page, url: string): Promise<Capture> {
   await page.goto(url);
   await page.locator(LOGIN_READY).waitFor({ state: 'visible', timeout: 60_000 });
@@ -62,6 +64,13 @@ async function capture(page: Page, url: string): Promise<Capture> {
         if (!to) return whole;
         return inUrl ? `url(#${to})` : `#${to}`;
       });
+    // The phone and password fields take input: what is typed goes on in the app's own fields.
+    for (const [testId, field] of [
+      ['login-phone', 'phone'],
+      ['login-password', 'password'],
+    ]) {
+      copy.querySelector(`[data-testid="${testId}"]`)?.setAttribute('data-shell-field', field);
+    }
     copy.querySelectorAll('*').forEach((el) => {
       for (const attr of [...el.attributes]) {
         const name = attr.name;
@@ -80,6 +89,7 @@ async function capture(page: Page, url: string): Promise<Capture> {
           el.setAttribute(name, relink(attr.value));
         }
       }
+      if (el.hasAttribute('data-shell-field')) return;
       if (el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
         el.setAttribute('disabled', '');
@@ -109,12 +119,12 @@ function inject(html: string, { markup, css }: Capture): string {
   const style =
     `<style id="${SHELL_STYLE_ID}">` +
     `#${SHELL_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;overflow:hidden;` +
-    `pointer-events:none;user-select:none;background:#fff}#${SHELL_ID}[hidden]{display:none}\n` +
+    `pointer-events:none;user-select:none;background:#fff}#${SHELL_ID}[hidden]{display:none}` +
+    `#${SHELL_ID} [data-shell-field]{pointer-events:auto;user-select:text}\n` +
     css.replace(/<\/style/gi, '<\\/style') +
     '</style>';
   const shell =
-    `${MARKER}<div id="${SHELL_ID}" hidden aria-hidden="true" inert>${markup}</div>` +
-    `<script>${revealScript}</script>`;
+    `${MARKER}<div id="${SHELL_ID}" hidden>${markup}</div>` + `<script>${revealScript}</script>`;
   return html
     .replace('</head>', `${style}</head>`)
     .replace('<div id="root"></div>', `${shell}<div id="root"></div>`);

@@ -36,6 +36,7 @@ export function chatReport(o: ChatBenchOptions, r: ChatBenchResult): string[] {
     `  insert ${o.messages} messages over ${o.conversations} conversations`,
     `    (each with its conversation update, 5000 per transaction): ${fmtMs(r.insertMs)}`,
     `  20 newest messages of one conversation:       ${fmtMs(r.pageMs)}`,
+    `  20 oldest messages of one conversation:       ${fmtMs(r.oldestPageMs)}`,
     `  unread total over the owner's conversations:  ${fmtMs(r.unreadMs)}`,
     `  search of the owner's messages (up to 50 hits, budget ≤ 20 ms):`,
     ...searchReport(r),

@@ -33,6 +33,8 @@ export interface SearchTiming {
 export interface ChatBenchResult {
   insertMs: number;
   pageMs: number;
+  /** The page before the oldest twenty: the last one a chat scrolled back to the top asks for. */
+  oldestPageMs: number;
   unreadMs: number;
   searches: SearchTiming[];
 }
@@ -168,6 +170,24 @@ export function runChat(
       limit: 20,
     }),
   );
+  // The same read as the chat's paging: up to the oldest shown time, newest first.
+  const [, ...oldest] = handle.objects('Message', {
+    where: [['conversation_id', '=', target]],
+    orderBy: [['time', 'asc']],
+    limit: 21,
+  });
+  const before = oldest[oldest.length - 1].time;
+  const oldestPage = timeRuns(o.runs, () =>
+    handle.objects('Message', {
+      where: [
+        ['conversation_id', '=', target],
+        ['time', '<=', before],
+      ],
+      orderBy: [['time', 'desc']],
+      limit: 21,
+    }),
+  );
+  if (oldestPage.result.length < 20) throw new Error('the oldest page is short');
   const unread = timeRuns(o.runs, () =>
     handle
       .objects('Conversation', { where: [['sender_id', '=', OWNER]] })
@@ -194,7 +214,7 @@ export function runChat(
     ];
     return { keyword, way, ms, hits: result.length };
   });
-  return { insertMs, pageMs: page.ms, unreadMs: unread.ms, searches };
+  return { insertMs, pageMs: page.ms, oldestPageMs: oldestPage.ms, unreadMs: unread.ms, searches };
 }
 
 export const fmtMs = (ms: number) => `${ms.toFixed(3)} ms`;

@@ -3,5 +3,7 @@ declare module 'bench-wa-sqlite/*' {
   const factory: (options: { locateFile: () => string }) => Promise<unknown>;
   export default factory;
   export const Factory: (module: unknown) => any;
-  export const AccessHandlePoolVFS: { create(name: string, module: unknown): Promise<unknown> };
+  export const AccessHandlePoolVFS: {
+    create(name: string, module: unknown): Promise<{ close(): Promise<void> }>;
+  };
 }

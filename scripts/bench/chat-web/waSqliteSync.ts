@@ -32,7 +32,7 @@ const SQLITE_DONE = 101;
 const SQLITE_TRANSIENT = -1;
 const encoder = new TextEncoder();
 
-function connection(M: WasmModule, db: number): SqlConnection {
+function connection(M: WasmModule, db: number): SqlConnection & { close(): void } {
   const statements = new Map<string, number>();
   const fail = () => {
     throw new Error(M.UTF8ToString(M._sqlite3_errmsg(db)));
@@ -109,6 +109,11 @@ function connection(M: WasmModule, db: number): SqlConnection {
     }
   };
   return {
+    close() {
+      statements.forEach((stmt) => M._sqlite3_finalize(stmt));
+      statements.clear();
+      if (M._sqlite3_close(db) !== 0) fail();
+    },
     run(sql, params = []) {
       execute(sql, params, null);
       return M._sqlite3_changes(db);
@@ -121,11 +126,28 @@ function connection(M: WasmModule, db: number): SqlConnection {
   };
 }
 
-/** Loads the wasm SQLite (`wasmUrl`) with the OPFS file system; returns the driver. */
-export async function openWaSqlite(wasmUrl: string): Promise<OpenConnection> {
+/**
+ * Loads the wasm SQLite (`wasmUrl`) with the OPFS file system in the folder `vfsName` (expo-sqlite
+ * keeps its files in 'expo-sqlite'); returns the driver, and `release` to close every file.
+ */
+export async function openWaSqlite(
+  wasmUrl: string,
+  vfsName = 'bench-chat',
+): Promise<{ open: OpenConnection; release(): Promise<void> }> {
   const module = (await WaSQLiteFactory({ locateFile: () => wasmUrl })) as WasmModule;
   const sqlite3 = Factory(module);
-  const vfs = await AccessHandlePoolVFS.create('bench-chat', module);
+  const vfs = await AccessHandlePoolVFS.create(vfsName, module);
   sqlite3.vfs_register(vfs, true);
-  return async (name) => connection(module, (await sqlite3.open_v2(name)) as number);
+  const opened: { close(): void }[] = [];
+  return {
+    open: async (name) => {
+      const db = connection(module, (await sqlite3.open_v2(name)) as number);
+      opened.push(db);
+      return db;
+    },
+    release: async () => {
+      opened.splice(0).forEach((db) => db.close());
+      await vfs.close();
+    },
+  };
 }

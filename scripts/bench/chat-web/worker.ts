@@ -10,7 +10,7 @@ const scope = self as unknown as {
 
 scope.onmessage = async ({ data: options }) => {
   try {
-    const open = await openWaSqlite(new URL('wa-sqlite.wasm', self.location.href).href);
+    const { open } = await openWaSqlite(new URL('wa-sqlite.wasm', self.location.href).href);
     const db = createMessageDB(open, `bench-${Date.now()}.db`);
     const handle = await db.open();
     const result = runChat(db, handle, options);

@@ -6,7 +6,7 @@ import { common } from './common';
 import { guide } from './guide';
 import { login } from './login';
 import { personalCenter } from './personalCenter';
-import { createPictureSet } from './Picture';
+import { createPictureSet } from './pictureSet';
 import { startImages } from './start';
 import { tab } from './tab';
 import { talent } from './talent';

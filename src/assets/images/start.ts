@@ -6,7 +6,7 @@
 import { common } from './common';
 import { guide } from './guide';
 import { login } from './login';
-import { createPictureSet } from './Picture';
+import { createPictureSet } from './pictureSet';
 
 export const startImages = {
   common: createPictureSet('common', common),

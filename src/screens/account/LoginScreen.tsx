@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -10,6 +10,7 @@ import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
+import { continueTyping, snapshotField } from '../../platform/loginSnapshot';
 import { socialSignIn } from '../../platform/social';
 import { SocialProvider } from '../../platform/social/types';
 import { UserService } from '../../services/UserService';
@@ -24,8 +25,19 @@ const LOGIN_FAILURES: Record<number, string> = { 5005102: '密码不正确', 500
 export function LoginScreen() {
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // Text typed into the web export's login snapshot goes on in these fields: read as the screen
+  // first renders, while the snapshot is still on the page (it leaves after the first commit).
+  const [typed] = useState(() => ({
+    phone: snapshotField('phone'),
+    password: snapshotField('password'),
+  }));
+  const [phone, setPhone] = useState(typed.phone?.value ?? '');
+  const [password, setPassword] = useState(typed.password?.value ?? '');
+  // The focus and the caret where they were.
+  useLayoutEffect(() => {
+    if (typed.phone) continueTyping('login-phone', typed.phone);
+    if (typed.password) continueTyping('login-password', typed.password);
+  }, [typed]);
   // One login at a time: a second tap while one is under way sends nothing.
   const write = useWrite();
 

@@ -316,32 +316,41 @@ describe('conversation: opening and paging', () => {
     },
   );
 
-  it('pages twenty older messages at a time, pausing a second between pages, until a page is empty', async () => {
-    jest.useFakeTimers();
-    await seed([conversation('long')], history('long', 45, 10));
-    await openChat({ id: 'long' });
-    const count = () => shownTexts().length;
-    expect(count()).toBe(20);
-    await act(async () => jest.advanceTimersByTime(999));
-    await endReached();
-    expect(count()).toBe(20); // still pausing after the first page
-    await act(async () => jest.advanceTimersByTime(1));
-    await endReached();
-    expect(count()).toBe(40);
-    for (const expected of [45, 45]) {
+  it.each([
+    ['one time each', 10],
+    ['all at the same time', 0],
+  ])(
+    'pages twenty older messages at a time with a second between pages, a call during the pause following it (%s)',
+    async (_, step) => {
+      jest.useFakeTimers();
+      const messages = history('long', 45, 10).map((m, i) => ({ ...m, time: 10 + i * step }));
+      await seed([conversation('long')], messages);
+      await openChat({ id: 'long' });
+      const count = () => shownTexts().length;
+      expect(count()).toBe(20);
+      await act(async () => jest.advanceTimersByTime(999));
+      await endReached();
+      expect(count()).toBe(20); // still pausing after the first page
+      // The list tells the end once; the page it asked for comes when the pause is over.
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(count()).toBe(40);
+      await endReached();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(count()).toBe(45);
+      // A short page ended the paging: an older message is not looked for any more.
+      await write((tx) => tx.create('Message', { ...history('long', 1, 0)[0], id: key('oldest') }));
       await act(async () => jest.advanceTimersByTime(1000));
       await endReached();
-      expect(count()).toBe(expected);
-    }
-    // The empty page ended the paging: an older message is not looked for any more.
-    await write((tx) => tx.create('Message', { ...history('long', 1, 0)[0], id: key('oldest') }));
-    await act(async () => jest.advanceTimersByTime(1000));
-    await endReached();
-    expect(count()).toBe(45);
-    // Newest at the bottom of the inverted list: the data runs newest first.
-    expect(shownTexts()[0]).toBe('long-45');
-    expect(shownTexts()[44]).toBe('long-1');
-  });
+      expect(count()).toBe(45);
+      const ids = (chatList().props.data as MessageRecord[]).map((m) => m.id);
+      expect(new Set(ids).size).toBe(45);
+      if (step) {
+        // Newest at the bottom of the inverted list: the data runs newest first.
+        expect(shownTexts()[0]).toBe('long-45');
+        expect(shownTexts()[44]).toBe('long-1');
+      }
+    },
+  );
 
   it.each<[UserRole, string]>([
     [0, 'asTalent'],

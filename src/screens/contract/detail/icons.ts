@@ -1,4 +1,4 @@
-import { createPictureSet } from '../../../assets/images/Picture';
+import { createPictureSet } from '../../../assets/images/pictureSet';
 import { circle, icon, line, path, rect, text } from '../../../assets/images/draw';
 import type { PictureDef } from '../../../assets/images/types';
 

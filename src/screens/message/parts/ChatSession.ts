@@ -77,6 +77,8 @@ export class ChatSession {
   private handle: MessageDBHandle | null = null;
   private generation = 0;
   private loading = false;
+  /** The oldest end was reached while a page was pausing: that page follows the pause. */
+  private olderWanted = false;
   private hasMore = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private list: FlatList<MessageRecord> | null = null;
@@ -87,7 +89,7 @@ export class ChatSession {
     private readonly user: UserStore,
   ) {
     this.target = targetOfParam(params);
-    makeObservable<ChatSession, 'opened' | 'showConversation'>(this, {
+    makeObservable<ChatSession, 'opened' | 'showConversation' | 'pauseOver'>(this, {
       target: observableRef,
       conversation: observableRef,
       messages: observableRef,
@@ -100,6 +102,7 @@ export class ChatSession {
       send: action,
       resend: action,
       settled: action,
+      pauseOver: action,
     });
   }
 
@@ -268,38 +271,58 @@ export class ChatSession {
     this.scrollToFocus(false);
   }
 
-  /** The page of messages before the oldest one shown (the newest page at first). */
+  /**
+   * The page of messages before the oldest one shown (the newest page at first). Several with
+   * the same time as the oldest shown are neither skipped nor shown twice.
+   */
   private loadPage(scroll = true) {
     const c = this.conversation;
     if (!this.handle || !c) return;
     this.loading = true;
+    this.olderWanted = false;
     const shown = this.messages;
+    const oldest = shown[0];
     const where: Condition<'Message'>[] = [['conversation_id', '=', c.id]];
-    if (shown.length) where.push(['time', '<', shown[0].time]);
-    const page = this.handle.objects('Message', {
+    // Those shown with the oldest time come back first and are left out again.
+    const sameTime = oldest ? shown.filter((m) => m.time === oldest.time).length : 0;
+    if (oldest) where.push(['time', '<=', oldest.time]);
+    const rows = this.handle.objects('Message', {
       where,
       orderBy: [['time', 'desc']],
-      limit: PAGE_SIZE,
+      limit: PAGE_SIZE + sameTime,
     });
-    this.hasMore = page.length > 0;
+    const ids = new Set(shown.map((m) => m.id));
+    const page = rows.filter((m) => !ids.has(m.id)).slice(0, PAGE_SIZE);
+    this.hasMore = page.length === PAGE_SIZE;
     this.messages = [...page.reverse(), ...shown];
     if (!shown.length) {
-      const beyondFirstPage = this.handle.objects('Message', {
-        where: [['conversation_id', '=', c.id]],
-        limit: 1,
-        offset: PAGE_SIZE,
-      });
-      this.inverted = beyondFirstPage.length > 0;
+      this.inverted = this.hasMore && this.countBeyondFirstPage(c.id);
       if (scroll) this.scrollToNewest(false);
     }
-    this.later(PAGE_PAUSE_MS, () => {
-      this.loading = false;
-    });
+    this.later(PAGE_PAUSE_MS, () => this.pauseOver());
+  }
+
+  private countBeyondFirstPage(conversationId: string): boolean {
+    return (
+      this.handle!.objects('Message', {
+        where: [['conversation_id', '=', conversationId]],
+        limit: 1,
+        offset: PAGE_SIZE,
+      }).length > 0
+    );
+  }
+
+  private pauseOver() {
+    this.loading = false;
+    // The list tells the end only once per new content: a call it made during the pause is kept.
+    if (this.olderWanted) this.loadOlder();
   }
 
   /** The oldest end of the list was reached. */
   loadOlder(): void {
-    if (this.inverted && !this.loading && this.hasMore) this.loadPage();
+    if (!this.inverted || !this.hasMore) return;
+    if (this.loading) this.olderWanted = true;
+    else this.loadPage();
   }
 
   /** A message the receiver stored: shown when it belongs to this conversation. */

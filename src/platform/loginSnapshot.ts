@@ -1,0 +1,41 @@
+/**
+ * The web export's login snapshot (#app-shell in index.html) has phone and password fields that
+ * take input before the scripts have run. The login screen reads them as it comes up, while the
+ * snapshot is still on the page, and carries on in its own fields with the focus and the caret.
+ */
+export type SnapshotFieldName = 'phone' | 'password';
+
+export interface SnapshotField {
+  value: string;
+  focused: boolean;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+}
+
+const SHELL_ID = 'app-shell';
+
+/** What the snapshot's field holds; null without a snapshot (phones, tests, a first visit). */
+export function snapshotField(name: SnapshotFieldName): SnapshotField | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.querySelector(`#${SHELL_ID} [data-shell-field="${name}"]`);
+  if (!(el instanceof HTMLInputElement)) return null;
+  return {
+    value: el.value,
+    focused: document.activeElement === el,
+    selectionStart: el.selectionStart,
+    selectionEnd: el.selectionEnd,
+  };
+}
+
+/** Focuses the page's field with `testId` and puts the caret where the snapshot had it. */
+export function continueTyping(testId: string, from: SnapshotField): void {
+  if (typeof document === 'undefined' || !from.focused) return;
+  const el = document.querySelector(`[data-testid="${testId}"]`);
+  if (!(el instanceof HTMLInputElement)) return;
+  el.focus();
+  const end = el.value.length;
+  el.setSelectionRange(
+    Math.min(from.selectionStart ?? end, end),
+    Math.min(from.selectionEnd ?? end, end),
+  );
+}
