@@ -129,16 +129,21 @@ describe('personal centre', () => {
     expect(store.userStore.isLogin).toBe(false);
   });
 
-  it('a logout while the first refresh of "我的" runs (300 ms per answer) is final', async () => {
+  it('a logout while the first refresh of "我的" waits for its answer is final', async () => {
     const records = { profile: { nickname: '测试用户' }, enterprise: { id: 1, status: 2 } };
     await AsyncStorage.setItem(
       USER_DATA_KEY,
       JSON.stringify({ isLogin: true, userId: 5, userName: 'u5', ...records, applicant: null }),
     );
+    // Every answer takes 300 ms; the profile's is held until the logout has been pressed, so a
+    // busy machine cannot let it arrive first.
+    let releaseProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
     const slow = (data: unknown) =>
       new Promise<ScriptedReply>((resolve) => setTimeout(() => resolve(ok(data)), 300));
     const { requests } = installFakeFetch((req) => {
-      if (req.url.endsWith('/gateway/profile')) return slow(records.profile);
+      if (req.url.endsWith('/gateway/profile'))
+        return profileHeld.then(() => slow(records.profile));
       if (req.url.endsWith('/enterprises/my')) return slow(records.enterprise);
       if (req.url.endsWith('/applicants/my')) return slow(null);
       return slow(null);
@@ -154,6 +159,7 @@ describe('personal centre', () => {
       '/gateway/profile',
     );
     await fireEvent.press(screen.getByTestId('mine-logout'));
+    releaseProfile();
     // Every answer the refresh could still get would have arrived by now.
     await act(async () => new Promise((r) => setTimeout(r, 1200)));
     expect(store.userStore.isLogin).toBe(false);
