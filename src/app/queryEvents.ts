@@ -21,9 +21,8 @@ export function connectQueryEvents(): void {
     // The wallet follows a paid or completed contract.
     stale(keys.wallet.all);
   });
-  appEvents.on('UserRoleChanged', () => {
-    void queryClient.invalidateQueries({ queryKey: [...keys.contracts.all, 'statistics'] });
-  });
+  // The new side's statistics are read afresh where they show (the side left is not asked again).
+  appEvents.on('UserRoleChanged', () => stale([...keys.contracts.all, 'statistics']));
   // A follow changes the followed lists and the record's own mark; a card unfollowed in the
   // followed list stays until that list is next loaded.
   appEvents.on('TalentCollect', () => stale(keys.talents.all));
