@@ -141,12 +141,6 @@ export const reads = {
       queryKey: keys.wallet.today(),
       queryFn: read(async () => (await OrderService.getTodayIncome()) ?? null),
     }),
-  /** The ledger's latest entries of one kind, up to a thousand (the wallet shows them at once). */
-  ledgerLatest: (type: 0 | 1 | 2) =>
-    queryOptions({
-      queryKey: [...keys.wallet.ledger(type), 'latest'],
-      queryFn: read(async () => (await OrderService.getAccountLogs(type, 1, 1000)) ?? null),
-    }),
   ledger: (type: 0 | 1 | 2) =>
     paged(keys.wallet.ledger(type), (page, size) => OrderService.getAccountLogs(type, page, size)),
 
