@@ -1,4 +1,4 @@
-import { keys, queryClient, reloadLists } from '../services/query';
+import { keepFirstPages, keys, queryClient, reloadLists } from '../services/query';
 import { appEvents } from './events';
 
 let connected = false;
@@ -17,6 +17,8 @@ export function connectQueryEvents(): void {
   // A change of one contract can move others along (a demand's bookings): every contract read on
   // screen is asked for again.
   appEvents.on('ContractStatusChanged', () => {
+    // The contract lists load from page 1 again.
+    keepFirstPages(queryClient, keys.contracts.lists);
     void queryClient.invalidateQueries({ queryKey: keys.contracts.all });
     // The wallet follows a paid or completed contract.
     stale(keys.wallet.all);

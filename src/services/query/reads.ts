@@ -109,17 +109,6 @@ export const reads = {
         ? ContractService.getApplicantContractList(tab, page, size)
         : ContractService.getEnterpriseContractList(tab, page, size),
     ),
-  /** One page of a contract tab, as the contract list's own paging asks for it. */
-  contractTabPage: (role: 0 | 1, tab: number, page: number, size: number) =>
-    queryOptions({
-      queryKey: [...keys.contracts.list(role, tab), 'page', page, size],
-      queryFn: read(
-        async () =>
-          (await (role === 1
-            ? ContractService.getApplicantContractList(tab, page, size)
-            : ContractService.getEnterpriseContractList(tab, page, size))) ?? null,
-      ),
-    }),
   orderStatistics: (role: 0 | 1) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),
