@@ -60,7 +60,7 @@ test('a talent opened while the service is slow shows its list row and a loading
   await signIn(page, CERTIFIED);
   await page.getByTestId('tab-Talent').click();
   await expect(talentCards(page).first()).toBeVisible();
-  const name = (await talentCards(page).first().getAttribute('aria-label')) ?? '';
+  const card = (await talentCards(page).first().getAttribute('data-testid')) ?? '';
 
   // From now on the talent's record and reviews take two seconds.
   await page.route('**/api/tingrui/recruitment/**', async (route) => {
@@ -73,7 +73,7 @@ test('a talent opened while the service is slow shows its list row and a loading
   const detail = page.getByTestId('talent-detail');
   await expect(detail.getByTestId('detail-loading')).toBeVisible();
   // The row's own facts stand in for the record.
-  await expect(detail.getByRole('button', { name })).toBeVisible();
+  await expect(detail.getByTestId(card)).toBeVisible();
   await expect(detail).not.toContainText('未认证');
   await expect(detail).not.toContainText('该人才还没收到任何评价');
   await expect(page.getByTestId('detail-bottom-bar')).not.toContainText('￥/小时');

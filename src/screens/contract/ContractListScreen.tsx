@@ -37,7 +37,9 @@ export const ContractListScreen = observer(function ContractListScreen() {
   const list = usePagedQuery(reads.contractPage(role, tab));
   const stats = useQuery(reads.orderStatistics(role), queryClient);
   const refetchStats = stats.refetch;
-  const busy = list.fetching;
+  // A load the user waits for: the first one, a pull, or the next page (a refetch behind what is
+  // shown, on focus or after a change, refuses nothing).
+  const busy = list.refreshing || list.loadingMore;
 
   const show = useCallback((next: number) => setChosen({ role, tab: next }), [role]);
   const fromFirstPage = (load: () => Promise<void>) => {
@@ -51,10 +53,13 @@ export const ContractListScreen = observer(function ContractListScreen() {
   });
   useTabPress(() => fromFirstPage(list.reload));
 
+  // A tap on a status tab loads its page 1 (the tab shown again with the indicator; another tab
+  // shows what is held of it, if anything, while it loads).
   const selectTab = (next: number) => {
     if (busy) return;
-    show(next);
     void refetchStats();
+    if (next === tab) void list.refresh();
+    else show(next);
   };
 
   const openEntry = useCallback(
@@ -93,7 +98,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
         onEndReachedThreshold={list.onEndReachedThreshold}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
         ListEmptyComponent={
-          busy ? undefined : (
+          list.fetching ? undefined : (
             <EmptyView
               title="你的合约栏空空如也"
               descript={role === 0 ? '快去人才库寻找优秀人才吧' : '快去和企业方签订合约吧'}

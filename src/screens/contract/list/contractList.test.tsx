@@ -272,6 +272,16 @@ describe('paging and reloading', () => {
     expect(listPaths()).toHaveLength(3);
   });
 
+  it('a tap on the tab shown loads its page 1 again, with the counts', async () => {
+    const replies = [ok({ list: [contract(1)], count: 1 }), ok({ list: [contract(2)], count: 1 })];
+    const { listPaths, statPaths } = service({ list: () => replies.shift()! });
+    await openList(0);
+    await press('tab-0');
+    expect(listPaths()).toEqual([1, 2].map(() => page1('enterprise', 'appointment_record')));
+    expect(statPaths()).toHaveLength(2);
+    expect(items().map((i) => i.props.testID)).toEqual(['contract-item-2']);
+  });
+
   it('one load at a time: gestures are dropped and a tab tap refused while one runs', async () => {
     const replies = held();
     const { listPaths } = service({ list: replies.reply });
