@@ -60,7 +60,8 @@ test('a talent opened while the service is slow shows its list row and a loading
   await signIn(page, CERTIFIED);
   await page.getByTestId('tab-Talent').click();
   await expect(talentCards(page).first()).toBeVisible();
-  // The card's first text is the talent's name; the detail's own card carries it too.
+  const card = (await talentCards(page).first().getAttribute('data-testid')) ?? '';
+  // The card's first text is the talent's name; the detail's own card shows it too.
   const name = await talentCards(page).first().locator('[dir="auto"]').first().innerText();
   expect(name).not.toBe('');
 
@@ -75,7 +76,7 @@ test('a talent opened while the service is slow shows its list row and a loading
   const detail = page.getByTestId('talent-detail');
   await expect(detail.getByTestId('detail-loading')).toBeVisible();
   // The row's own facts stand in for the record.
-  await expect(detail.getByRole('button', { name })).toBeVisible();
+  await expect(detail.getByTestId(card)).toContainText(name);
   await expect(detail).not.toContainText('未认证');
   await expect(detail).not.toContainText('该人才还没收到任何评价');
   await expect(page.getByTestId('detail-bottom-bar')).not.toContainText('￥/小时');

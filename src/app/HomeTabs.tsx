@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../assets/images';
@@ -13,7 +14,7 @@ import { ContractListScreen } from '../screens/contract/ContractListScreen';
 import { MessageListScreen } from '../screens/message/MessageListScreen';
 import { MineScreen } from '../screens/mine/MineScreen';
 import { PositionListScreen } from '../screens/position/PositionListScreen';
-import { fetchFresh, reads } from '../services/query';
+import { queryClient, reads } from '../services/query';
 import { TalentListScreen } from '../screens/talent/TalentListScreen';
 import { SearchHeader } from './home/SearchHeader';
 import { TabIcon } from './home/TabIcon';
@@ -75,25 +76,17 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
   const [talentKeyword, setTalentKeyword] = useState('');
   const [positionKeyword, setPositionKeyword] = useState('');
   const unread = useUnreadTotal(String(userStore.userId));
-  const [contracts, setContracts] = useState(0);
 
   useAppEvent('TalentSearch', (p) => setTalentKeyword(p?.keyword ?? ''));
   useAppEvent('PositionSearch', (p) => setPositionKeyword(p?.keyword ?? ''));
-  useAppEvent('ContractBadge', (stats) => {
-    if (stats) setContracts(contractCount(userStore.userRole, stats));
-  });
-  // The count of the role at the time of asking; a failed request leaves the number shown.
-  const loadContractCount = useCallback(() => {
-    fetchFresh(reads.orderStatistics(userStore.userRole)).then(
-      (stats) => {
-        if (stats) setContracts(contractCount(userStore.userRole, { ...stats }));
-      },
-      () => undefined,
-    );
-  }, [userStore]);
-  useEffect(loadContractCount, [loadContractCount]);
-  useAppEvent('UserRoleChanged', loadContractCount);
-  useAppEvent('ContractStatusChanged', loadContractCount);
+  // The role's order statistics, shared with the contract list's badges: the events that change
+  // them invalidate them (src/app/queryEvents.ts). A failed read, or the other side's while the
+  // new one loads, leaves the number shown.
+  const { data: statistics } = useQuery(reads.orderStatistics(role), queryClient);
+  const [contracts, setContracts] = useState(0);
+  useEffect(() => {
+    if (statistics) setContracts(contractCount(role, { ...statistics }));
+  }, [statistics, role]);
 
   const tabs = tabsForRole(role);
   // Before the tab bar reports its front tab: the one an address opened, else the requested one.

@@ -11,7 +11,6 @@ export interface AppEvents {
   DemandUpdated: undefined;
   EnterpriseUpdate: undefined;
   ContractStatusChanged: { id?: Id; tab?: number } | undefined;
-  ContractBadge: Record<string, unknown> | undefined;
   ReceiveMessage: MessageRecord;
   BalanceChanged: undefined;
   BankCardBind: undefined;

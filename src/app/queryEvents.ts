@@ -1,4 +1,4 @@
-import { keys, queryClient, reloadLists } from '../services/query';
+import { keepFirstPages, keys, queryClient, reloadLists } from '../services/query';
 import { appEvents } from './events';
 
 let connected = false;
@@ -17,13 +17,14 @@ export function connectQueryEvents(): void {
   // A change of one contract can move others along (a demand's bookings): every contract read on
   // screen is asked for again.
   appEvents.on('ContractStatusChanged', () => {
+    // The contract lists load from page 1 again.
+    keepFirstPages(queryClient, keys.contracts.lists);
     void queryClient.invalidateQueries({ queryKey: keys.contracts.all });
     // The wallet follows a paid or completed contract.
     stale(keys.wallet.all);
   });
-  appEvents.on('UserRoleChanged', () => {
-    void queryClient.invalidateQueries({ queryKey: [...keys.contracts.all, 'statistics'] });
-  });
+  // The new side's statistics are read afresh where they show (the side left is not asked again).
+  appEvents.on('UserRoleChanged', () => stale([...keys.contracts.all, 'statistics']));
   // A follow changes the followed lists and the record's own mark; a card unfollowed in the
   // followed list stays until that list is next loaded.
   appEvents.on('TalentCollect', () => stale(keys.talents.all));

@@ -225,6 +225,46 @@ describe('outcomes', () => {
   });
 });
 
+describe('read signals', () => {
+  const hanging = () => {
+    const seen: (AbortSignal | undefined)[] = [];
+    global.fetch = jest.fn((_url: unknown, init: RequestInit) => {
+      seen.push(init.signal ?? undefined);
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }) as unknown as typeof fetch;
+    return seen;
+  };
+
+  it('a read started under a signal stops when it aborts; other reads run on', async () => {
+    const seen = hanging();
+    const api = client();
+    const query = new AbortController();
+    const read = api.readsUnder(query.signal, () => api.GET('/list'));
+    const other = api.GET('/other');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveLength(2);
+    query.abort();
+    await expect(read).rejects.toEqual({ errorType: 'FATAL', code: 0 });
+    expect(seen.map((s) => s?.aborted)).toEqual([true, false]);
+    api.abortReads();
+    await expect(other).rejects.toEqual({ errorType: 'FATAL', code: 0 });
+  });
+
+  it('a read under an aborted signal is not sent', async () => {
+    const seen = hanging();
+    const api = client();
+    const gone = new AbortController();
+    gone.abort();
+    await expect(api.GET('/x', undefined, gone.signal)).rejects.toEqual({
+      errorType: 'FATAL',
+      code: 0,
+    });
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('session token', () => {
   it('keeps the Authorization reply header and writes it only when it changes', async () => {
     installFakeFetch(() => ok(null, { Authorization: 'tok-A' }));

@@ -124,14 +124,33 @@ export class ApiServer {
   /** The reads under way, so that the end of a session can stop them. */
   private readonly reads = new Set<AbortController>();
 
+  /** The signal of the query whose reads are being started (see `readsUnder`). */
+  private scopeSignal: AbortSignal | undefined;
+
+  /**
+   * Runs `start`, and every read it starts before its first await follows `signal`: aborting it
+   * stops the request under way. The query layer starts each read this way with its query's
+   * signal, so a cancelled query (a newer load, a screen gone, a logout) stops its request.
+   */
+  readsUnder<R>(signal: AbortSignal | undefined, start: () => R): R {
+    const outer = this.scopeSignal;
+    this.scopeSignal = signal;
+    try {
+      return start();
+    } finally {
+      this.scopeSignal = outer;
+    }
+  }
+
   /** Stops every read under way (each rejects as a failed request); writes run on. */
   abortReads(): void {
     for (const controller of [...this.reads]) controller.abort();
     this.reads.clear();
   }
 
-  GET<T>(path: string, params?: Params): Promise<T> {
-    return this.request<T>('GET', path, params);
+  /** A read; `signal` (else the one of `readsUnder`) aborts it. */
+  GET<T>(path: string, params?: Params, signal?: AbortSignal): Promise<T> {
+    return this.request<T>('GET', path, params, signal ?? this.scopeSignal);
   }
 
   POST<T>(path: string, params?: Params): Promise<T> {
@@ -150,7 +169,13 @@ export class ApiServer {
     return this.request<T>('UPLOAD', path, { endpoint, url, name });
   }
 
-  async request<T>(method: Method, pathPattern: string, params?: Params): Promise<T> {
+  async request<T>(
+    method: Method,
+    pathPattern: string,
+    params?: Params,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    if (signal?.aborted) throw fail('FATAL', 0);
     const headers = await this.getHeader(method);
     const { path, query } = fillPath(pathPattern, params);
 
@@ -169,6 +194,9 @@ export class ApiServer {
     const controller = new AbortController();
     if (method === 'GET') this.reads.add(controller);
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const stop = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', stop);
     let response: Response;
     try {
       response = await fetch(url, {
@@ -181,6 +209,7 @@ export class ApiServer {
       throw fail('FATAL', 0);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
       this.reads.delete(controller);
     }
 

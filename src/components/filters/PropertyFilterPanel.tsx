@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DictItem } from '../../services/DictService';
-import { fetchDicts } from '../../services/query';
+import { useDicts } from '../../services/query';
 import { OptionPickerPanel } from '../OptionPickerPanel';
 import { PillButton } from '../PillButton';
 import { colors } from '../theme';
@@ -30,35 +29,17 @@ export function PropertyFilterPanel({
 }) {
   const picker = useRef<PropertyPickerHandle>(null);
   const [sheet, setSheet] = useState<PropertyListKey | null>(null);
-  // Dictionaries loaded for the "+" chips, kept while the panel is shown.
-  const [lists, setLists] = useState<Partial<Record<PropertyListKey, DictItem[]>>>({});
-  const loading = useRef<Partial<Record<PropertyListKey, boolean>>>({});
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The dictionaries of the "+" chips, asked for when their sheet first opens.
+  const dicts = useDicts<'industry' | 'position'>();
+  const listOf = (key: PropertyListKey) => dicts.listOf(SHEETS[key].group);
 
   const openSheet = (key: PropertyListKey) => {
     setSheet(key);
-    if (lists[key] || loading.current[key]) return;
-    loading.current[key] = true;
-    fetchDicts(SHEETS[key].group).then(
-      (items) => {
-        loading.current[key] = false;
-        if (alive.current) setLists((l) => ({ ...l, [key]: items ?? [] }));
-      },
-      () => {
-        loading.current[key] = false;
-      },
-    );
+    dicts.request(SHEETS[key].group);
   };
 
   const choose = (key: PropertyListKey, position: number) => {
-    const item = lists[key]?.[position];
+    const item = listOf(key)[position];
     setSheet(null);
     if (!item) return;
     if (key === 'industry') picker.current?.addIndustry(item);
@@ -86,7 +67,7 @@ export function PropertyFilterPanel({
       {sheet ? (
         <OptionPickerPanel
           title={SHEETS[sheet].title}
-          data={(lists[sheet] ?? []).map((item) => item.name)}
+          data={listOf(sheet).map((item) => item.name)}
           onPress={(position) => choose(sheet, position)}
           onCancel={() => setSheet(null)}
         />

@@ -1,8 +1,8 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DictGroup, DictItem } from '../../services/DictService';
-import { fetchDicts } from '../../services/query';
+import { useDicts } from '../../services/query';
 import { AddChip, RemovableChip, ToggleChip } from '../Chips';
 import { toast } from '../overlay';
 import { Text } from '../Text';
@@ -36,6 +36,7 @@ const CHOICE_ROWS: { key: PropertyChoiceKey; title: string; group: DictGroup }[]
   { key: 'exp', title: '从业经验', group: 'workingExperience' },
   { key: 'education', title: '毕业学历', group: 'education' },
 ];
+const CHOICE_GROUPS = CHOICE_ROWS.map((row) => row.group);
 
 /** A copy of what the record holds now, so that every edit re-renders from fresh data. */
 const snapshot = (v: FilterValue): FilterValue => ({
@@ -54,7 +55,8 @@ export function PropertyPicker({
   ref,
 }: PropertyPickerProps) {
   const [shown, setShown] = useState(() => snapshot(value));
-  const [dicts, setDicts] = useState<Partial<Record<PropertyChoiceKey, DictItem[]>>>({});
+  // Every choice row's dictionary, asked for when the picker shows.
+  const dicts = useDicts(CHOICE_GROUPS);
 
   // A different record from the host replaces what is shown.
   const [source, setSource] = useState(value);
@@ -62,21 +64,6 @@ export function PropertyPicker({
     setSource(value);
     setShown(snapshot(value));
   }
-
-  useEffect(() => {
-    let alive = true;
-    for (const row of CHOICE_ROWS) {
-      fetchDicts(row.group).then(
-        (items) => {
-          if (alive) setDicts((d) => ({ ...d, [row.key]: items ?? [] }));
-        },
-        () => undefined,
-      );
-    }
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const changed = (key: PropertyRowKey) => {
     setShown(snapshot(value));
@@ -128,11 +115,11 @@ export function PropertyPicker({
           </Row>
         );
       })}
-      {CHOICE_ROWS.map(({ key, title }) => {
+      {CHOICE_ROWS.map(({ key, title, group }) => {
         const chosenId = shown[CHOICE_FIELDS[key][0]];
         return (
           <Row key={key} title={title}>
-            {(dicts[key] ?? []).map((item) => {
+            {dicts.listOf(group).map((item) => {
               const on = !!chosenId && chosenId === item.id;
               return (
                 <ToggleChip

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import type { DictItem } from '../../services/DictService';
-import { fetchDicts } from '../../services/query';
+import { dictQuery, queryClient } from '../../services/query';
 import { panel, toast } from '../overlay';
 import { Text } from '../Text';
 import { colors } from '../theme';
@@ -12,6 +13,8 @@ import type { RegionSelection } from './types';
 
 const ALL_PROVINCES: DictItem = { id: '', name: '全国', value: '' };
 const ALL_CITIES: DictItem = { id: '', name: '所有地区', value: '' };
+const NONE: DictItem[] = [];
+const ALL_CITY_ITEMS = [ALL_CITIES];
 
 export interface RegionPickerProps {
   /** Where the drop-down form begins inside the host. */
@@ -67,12 +70,10 @@ export function RegionPickerBody({
   variant,
 }: BodyProps) {
   const multiple = maxSelect > 1;
-  const [provinces, setProvinces] = useState<DictItem[]>([]);
-  const [current, setCurrent] = useState<DictItem | null>(null);
-  const [cities, setCities] = useState<CityColumn | null>(null);
+  const [chosen, setChosen] = useState<DictItem | null>(null);
   const [selections, setSelections] = useState<RegionSelection[]>(() => [...selectedLocations]);
-  const latestProvince = useRef<string | null>(null);
-  const alive = useRef(true);
+  // The first location handed in when the picker showed picks the province shown at first.
+  const [first] = useState(() => selectedLocations[0]);
 
   // Follow the host when it hands in a different list (it usually hands back what we reported).
   const selectedKey = selectedLocations.map((s) => s.cityId).join('\u0001');
@@ -83,48 +84,42 @@ export function RegionPickerBody({
     setSelections([...selectedLocations]);
   }
 
-  const showProvince = (province: DictItem) => {
-    setCurrent(province);
-    latestProvince.current = province.id;
-    if (!province.id) {
-      setCities({ province, items: [ALL_CITIES] });
-      return;
-    }
-    fetchDicts('address', province.id).then(
-      (items) => {
-        if (alive.current && latestProvince.current === province.id) {
-          setCities({ province, items: items ?? [] });
-        }
-      },
-      () => undefined,
-    );
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    const first = selectedLocations[0];
-    fetchDicts('address').then(
-      (list) => {
-        if (!alive.current) return;
-        const all = hasAll ? [ALL_PROVINCES, ...(list ?? [])] : (list ?? []);
-        setProvinces(all);
-        const start = first
-          ? (all.find((p) => p.id === first.provinceId) ?? {
-              id: first.provinceId,
-              name: first.provinceName,
-              value: '',
-            })
-          : all[0];
-        if (start) showProvince(start);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-    // Loads once per show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The provinces and the cities of the province shown, from the session's dictionaries (a
+  // failed list stays empty).
+  const { data: provinceList } = useQuery(dictQuery('address'), queryClient);
+  const provinces = provinceList
+    ? hasAll
+      ? [ALL_PROVINCES, ...provinceList]
+      : provinceList
+    : NONE;
+  const current =
+    chosen ??
+    (first
+      ? (provinces.find((p) => p.id === first.provinceId) ?? {
+          id: first.provinceId,
+          name: first.provinceName,
+          value: '',
+        })
+      : (provinces[0] ?? null));
+  const { data: cityList } = useQuery(
+    { ...dictQuery('address', current?.id ?? ''), enabled: !!current?.id && !!provinceList },
+    queryClient,
+  );
+  // The column of the province shown once its cities are in; until then (or when they fail) the
+  // last column in stays, each city still reporting its own province.
+  const column: CityColumn | null = !current
+    ? null
+    : !current.id
+      ? { province: current, items: ALL_CITY_ITEMS }
+      : cityList
+        ? { province: current, items: cityList }
+        : null;
+  const [held, setHeld] = useState<CityColumn | null>(null);
+  if (column && (held?.province.id !== column.province.id || held.items !== column.items)) {
+    setHeld(column);
+  }
+  const cities = column ?? held;
+  const showProvince = (province: DictItem) => setChosen(province);
 
   const report = (next: RegionSelection[]) => {
     setSelections(next);

@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
+import { reads } from '../../services/query';
+import { installFakeFetch } from '../../testing/fakeFetch';
 import { setOffline } from '../../testing/network';
+import { useRecordQuery } from '../useRecordQuery';
 import { OverlayHost, overlayStore } from '../overlay';
 import { usePagedQuery, type PagedList } from './usePagedQuery';
 
@@ -36,6 +39,32 @@ async function mount(fetchPage: (page: number, size: number) => Promise<Page>) {
   await render(<Host />);
   return ref as { current: PagedList<number> };
 }
+
+describe('cancelled reads', () => {
+  it('a screen gone stops its list and record requests, and says nothing', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    installFakeFetch(() => new Promise(() => undefined));
+    const answer = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      signals.push(init?.signal);
+      return answer(input, init);
+    }) as typeof fetch;
+    function Screen() {
+      usePagedQuery(reads.ledger(0));
+      useRecordQuery(reads.account());
+      return null;
+    }
+    overlayStore.reset();
+    const view = await render(<Screen />);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(signals).toHaveLength(2);
+    expect(signals.some((s) => s?.aborted)).toBe(false);
+    await act(async () => view.unmount());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(signals.map((s) => s?.aborted)).toEqual([true, true]);
+    expect(overlayStore.toast).toBeNull();
+  });
+});
 
 describe('paged query', () => {
   it('loads page 1 on show, appends later pages and stops when all are held', async () => {

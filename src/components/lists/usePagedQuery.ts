@@ -35,6 +35,8 @@ export interface PagedList<T> {
   /** A first load with nothing to show yet (the list draws its own loading mark). */
   firstLoad: boolean;
   loadingMore: boolean;
+  /** Any load of the list runs (first, pull, reload, next page or a refetch). */
+  fetching: boolean;
   hasMore: boolean;
   /** Pull-to-refresh: page 1 with the indicator. */
   refresh: () => Promise<void>;
@@ -143,6 +145,7 @@ export function usePagedQuery<T>(
     refreshing: pulling || firstLoad,
     firstLoad,
     loadingMore: query.isFetchingNextPage,
+    fetching: query.isFetching || pulling,
     hasMore: !!query.hasNextPage,
     refresh,
     reload,

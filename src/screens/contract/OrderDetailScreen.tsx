@@ -7,6 +7,8 @@ import type { ScreenProps } from '../../app/routes';
 import { panel } from '../../components/overlay';
 import { colors } from '../../components/theme';
 import { FailedView } from '../../components/RouteRecord';
+import { useRecordQuery } from '../../components/useRecordQuery';
+import { reads } from '../../services/query';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { AnswerDialog } from './order/AnswerDialog';
 import { OrderDetailModel } from './order/OrderDetailModel';
@@ -21,16 +23,19 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
 }: ScreenProps<'OrderDetail'>) {
   const { id } = route.params;
   const [model] = useState(() => new OrderDetailModel(id));
-  const { contract, review, refreshing } = model;
+  // The contract, then its review once the contract is in; a move's ContractStatusChanged reads
+  // both again.
+  const record = useRecordQuery(reads.contract(id));
+  const contract = record.data ?? null;
+  const reviewRead = useRecordQuery({ ...reads.talentReview(id), enabled: !!contract });
+  const review = reviewRead.data ?? null;
+  const refreshing = record.refreshing || reviewRead.refreshing;
+  useLayoutEffect(() => model.show(contract), [model, contract]);
   const title = orderTitle(contract?.status);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
-
-  useEffect(() => {
-    void model.load();
-  }, [model]);
 
   // The answer dialog lives in the overlay layer while the model says it is open.
   useEffect(() => {
@@ -60,8 +65,8 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
 
   const buttons = orderButtons(contract, Date.now());
 
-  if (!contract && model.failed) {
-    return <FailedView text="加载失败" onRetry={() => void model.load()} />;
+  if (!contract && record.failed) {
+    return <FailedView text="加载失败" onRetry={() => void record.refresh()} />;
   }
   return (
     <ScrollView
@@ -69,7 +74,10 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
       contentContainerStyle={styles.content}
       testID="order-detail"
       refreshControl={
-        <PullRefreshControl refreshing={refreshing} onRefresh={() => void model.load(true)} />
+        <PullRefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void Promise.all([record.refresh(), contract && reviewRead.refresh()])}
+        />
       }
     >
       <OrderFacts contract={contract} />

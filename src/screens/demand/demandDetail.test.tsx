@@ -105,11 +105,12 @@ describe('loading', () => {
     const detail = deferred();
     const { requests, paths } = service({ detail: () => detail.promise });
     await openDetail();
-    // The first load runs without the indicator.
-    expect(indicatorOn()).toBe(false);
+    // The first load shows the indicator until the demand is in.
+    expect(indicatorOn()).toBe(true);
     expect(paths()).toEqual([DETAIL_PATH]);
 
     await detail.resolve(ok(DEMAND));
+    expect(indicatorOn()).toBe(false);
     expect(paths()).toEqual([DETAIL_PATH, RECOMMEND_PATH]);
     expect(requests[1].body).toEqual({ areas: AREAS, industry_ids: ['i1', 'i2'] });
     expect(cards()).toEqual(['talent-card-7', 'talent-card-8']);

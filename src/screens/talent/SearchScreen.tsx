@@ -21,13 +21,10 @@ export function SearchScreen({ route }: Pick<ScreenProps<'Search'>, 'route'>) {
   const stored = useRef<Promise<string[]> | null>(null);
 
   useEffect(() => {
-    let alive = true;
     const read = readHistory(type).catch(() => []);
     stored.current = read;
-    void read.then((h) => alive && setHistory(h));
-    return () => {
-      alive = false;
-    };
+    // Only the latest read is shown (a search meanwhile has replaced it with what it wrote).
+    void read.then((h) => stored.current === read && setHistory(h));
   }, [type]);
 
   const leave = (keyword: string) => {

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { DictService, type DictGroup, type DictItem } from '../DictService';
 import { queryClient } from './client';
 import { keys } from './keys';
+import { underSignal } from './signal';
 
 const NONE: DictItem[] = [];
 
@@ -11,8 +12,8 @@ const NONE: DictItem[] = [];
 export const dictQuery = (group: DictGroup, parent = 'root') =>
   queryOptions({
     queryKey: keys.dicts.group(group, parent),
-    queryFn: async () => {
-      const items = await DictService.getDicts(group, parent);
+    queryFn: async ({ signal }) => {
+      const items = await underSignal(signal, () => DictService.getDicts(group, parent));
       return Array.isArray(items) ? items : NONE;
     },
     staleTime: Infinity,

@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import type { PageResult } from '../types/common';
+import { underSignal } from './signal';
 
 /** A paged read: its cache key and how to ask for one page (pages count from 1). */
 export interface PagedRead<T> {
@@ -38,7 +39,7 @@ export function pagedOptions<T>(
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }) => {
       try {
-        const result = await read.page(pageParam, size);
+        const result = await underSignal(signal, () => read.page(pageParam, size));
         return {
           ...result,
           list: listOf(result),

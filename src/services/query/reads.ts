@@ -9,11 +9,18 @@ import type { AreaRecord, TalentQuery } from '../types/talent';
 import { UserService } from '../UserService';
 import { keys } from './keys';
 import type { PagedRead } from './paged';
+import { underSignal } from './signal';
 
 const paged = <T>(
   key: QueryKey,
   page: (page: number, size: number) => Promise<PageResult<T>>,
 ): PagedRead<T> => ({ key, page });
+
+/** A record's read, started under its query's signal (a cancelled query stops its request). */
+const read =
+  <T>(fn: () => Promise<T>) =>
+  ({ signal }: { signal: AbortSignal }) =>
+    underSignal(signal, fn);
 
 /**
  * Every read of the service the screens make, by resource: paged reads (`PagedRead`, shown with
@@ -34,23 +41,23 @@ export const reads = {
   talent: (id: Id) =>
     queryOptions({
       queryKey: keys.talents.detail(id),
-      queryFn: async () => (await TalentService.getApplicant(id)) ?? null,
+      queryFn: read(async () => (await TalentService.getApplicant(id)) ?? null),
     }),
   recommendedTalents: (areas: AreaRecord[], industryIds: Id[]) =>
     queryOptions({
       queryKey: keys.talents.recommended(areas, industryIds),
-      queryFn: async () => {
+      queryFn: read(async () => {
         const list = await TalentService.getRecommendApplicants(areas, industryIds);
         return Array.isArray(list) ? list : [];
-      },
+      }),
     }),
   userPhone: (userId: Id) =>
     queryOptions({
       queryKey: keys.users.phone(userId),
-      queryFn: async () => {
+      queryFn: read(async () => {
         const phone = await UserService.getUserPhone(userId);
         return phone ? String(phone) : null;
-      },
+      }),
       // A telephone number does not change while the app runs.
       staleTime: Infinity,
     }),
@@ -66,7 +73,7 @@ export const reads = {
   position: (id: Id) =>
     queryOptions({
       queryKey: keys.positions.detail(id),
-      queryFn: async () => (await PositionService.getPositionDetail(id)) ?? null,
+      queryFn: read(async () => (await PositionService.getPositionDetail(id)) ?? null),
     }),
 
   ownDemands: () =>
@@ -74,7 +81,7 @@ export const reads = {
   demand: (id: Id) =>
     queryOptions({
       queryKey: keys.demands.detail(id),
-      queryFn: async () => (await DemandService.getDemandDetail(id)) ?? null,
+      queryFn: read(async () => (await DemandService.getDemandDetail(id)) ?? null),
     }),
   applications: (demandId: Id) =>
     paged(keys.demands.applications(demandId), (page, size) =>
@@ -84,17 +91,17 @@ export const reads = {
   contract: (id: Id) =>
     queryOptions({
       queryKey: keys.contracts.detail(id),
-      queryFn: async () => (await ContractService.getContractDetail(id)) ?? null,
+      queryFn: read(async () => (await ContractService.getContractDetail(id)) ?? null),
     }),
   enterpriseReview: (contractId: Id) =>
     queryOptions({
       queryKey: keys.contracts.enterpriseReview(contractId),
-      queryFn: async () => (await ContractService.getEnterpriseComment(contractId)) ?? null,
+      queryFn: read(async () => (await ContractService.getEnterpriseComment(contractId)) ?? null),
     }),
   talentReview: (contractId: Id) =>
     queryOptions({
       queryKey: keys.contracts.talentReview(contractId),
-      queryFn: async () => (await ContractService.getTalentComment(contractId)) ?? null,
+      queryFn: read(async () => (await ContractService.getTalentComment(contractId)) ?? null),
     }),
   contractPage: (role: 0 | 1, tab: number) =>
     paged(keys.contracts.list(role, tab), (page, size) =>
@@ -102,39 +109,26 @@ export const reads = {
         ? ContractService.getApplicantContractList(tab, page, size)
         : ContractService.getEnterpriseContractList(tab, page, size),
     ),
-  /** One page of a contract tab, as the contract list's own paging asks for it. */
-  contractTabPage: (role: 0 | 1, tab: number, page: number, size: number) =>
-    queryOptions({
-      queryKey: [...keys.contracts.list(role, tab), 'page', page, size],
-      queryFn: async () =>
-        (await (role === 1
-          ? ContractService.getApplicantContractList(tab, page, size)
-          : ContractService.getEnterpriseContractList(tab, page, size))) ?? null,
-    }),
   orderStatistics: (role: 0 | 1) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),
-      queryFn: async () =>
-        (await (role === 1
-          ? ContractService.getTalentOrderBadge()
-          : ContractService.getEnterpriseOrderBadge())) ?? null,
+      queryFn: read(
+        async () =>
+          (await (role === 1
+            ? ContractService.getTalentOrderBadge()
+            : ContractService.getEnterpriseOrderBadge())) ?? null,
+      ),
     }),
 
   account: () =>
     queryOptions({
       queryKey: keys.wallet.account(),
-      queryFn: async () => (await OrderService.getMyAccount()) ?? null,
+      queryFn: read(async () => (await OrderService.getMyAccount()) ?? null),
     }),
   todayIncome: () =>
     queryOptions({
       queryKey: keys.wallet.today(),
-      queryFn: async () => (await OrderService.getTodayIncome()) ?? null,
-    }),
-  /** The ledger's latest entries of one kind, up to a thousand (the wallet shows them at once). */
-  ledgerLatest: (type: 0 | 1 | 2) =>
-    queryOptions({
-      queryKey: [...keys.wallet.ledger(type), 'latest'],
-      queryFn: async () => (await OrderService.getAccountLogs(type, 1, 1000)) ?? null,
+      queryFn: read(async () => (await OrderService.getTodayIncome()) ?? null),
     }),
   ledger: (type: 0 | 1 | 2) =>
     paged(keys.wallet.ledger(type), (page, size) => OrderService.getAccountLogs(type, page, size)),
@@ -143,19 +137,21 @@ export const reads = {
   profile: () =>
     queryOptions({
       queryKey: keys.users.own('profile'),
-      queryFn: async () => (await UserService.getUserProfile()) ?? null,
+      queryFn: read(async () => (await UserService.getUserProfile()) ?? null),
     }),
   ownApplicant: () =>
     queryOptions({
       queryKey: keys.users.own('applicant'),
-      queryFn: async () => (await UserService.getApplicantsUserInfo()) ?? null,
+      queryFn: read(async () => (await UserService.getApplicantsUserInfo()) ?? null),
     }),
   enterpriseInfo: (id?: Id) =>
     queryOptions({
       queryKey: keys.users.enterprise(id ?? 'own'),
-      queryFn: async () =>
-        (await (id !== undefined
-          ? UserService.getEnterprisesInfo(id)
-          : UserService.getEnterprisesUserInfo())) ?? null,
+      queryFn: read(
+        async () =>
+          (await (id !== undefined
+            ? UserService.getEnterprisesInfo(id)
+            : UserService.getEnterprisesUserInfo())) ?? null,
+      ),
     }),
 };

@@ -16,7 +16,7 @@ const present = (value: unknown): value is Id =>
  * and on every contract status change.
  */
 export function useContractDetail(id: Id) {
-  const record = useRecordQuery(reads.contract(id));
+  const record = useRecordQuery(reads.contract(id), { indicatorOnShow: true });
   const contract = (record.data ?? null) as Contract | null;
   const userId = contract?.applicant?.user_id;
   const phone = useQuery(
@@ -36,7 +36,8 @@ export function useContractDetail(id: Id) {
     contract,
     review: (review.data ?? null) as Review | null,
     phone: phone.data ?? null,
-    refreshing: pulling,
+    // A pull, or the first load (nothing to show yet).
+    refreshing: pulling || record.refreshing,
     failed: record.failed || review.failed,
     refresh,
   };

@@ -63,7 +63,15 @@ function service({
     return { status: 404 };
   });
   const paths = () => requests.map((r) => r.url.slice(HOST.length));
+  // Each request's signal, to tell the stopped ones.
+  const signals: [string, AbortSignal | null | undefined][] = [];
+  const answer = global.fetch;
+  global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    signals.push([String(input).slice(HOST.length), init?.signal]);
+    return answer(input, init);
+  }) as typeof fetch;
   return {
+    aborted: () => signals.filter(([p, s]) => s?.aborted && !STATS.test(p)).map(([p]) => p),
     listPaths: () => paths().filter((p) => !STATS.test(p)),
     statPaths: () => paths().filter((p) => STATS.test(p)),
   };
@@ -88,12 +96,9 @@ async function openList(role: UserRole) {
   runInAction(() => {
     store.userStore.userRole = role;
   });
-  const badges: unknown[] = [];
-  const off = appEvents.on('ContractBadge', (stats) => badges.push(stats));
   await renderWithStores(<ContractListScreen />, store);
   await settle();
-  off();
-  return { store, badges };
+  return { store };
 }
 
 const press = async (id: string) => {
@@ -147,12 +152,9 @@ describe('tabs by role', () => {
     'role %i: titles, badges from the statistics, and each tab’s list',
     async (role, titles, badges, paths) => {
       const { listPaths, statPaths } = service();
-      const { badges: sent } = await openList(role);
+      await openList(role);
       expect(tabTitles()).toEqual(titles);
       expect(titles.map((_, i) => badgeOf(i))).toEqual(badges);
-      expect(sent).toEqual([
-        { booking_number: '2', paid_number: 1, trained_number: 4, completed_number: 3 },
-      ]);
       expect(statPaths()).toEqual([
         `/recruitment/contracts/${role === 0 ? 'enterprise' : 'applicant'}/order_statistics`,
       ]);
@@ -270,6 +272,16 @@ describe('paging and reloading', () => {
     expect(listPaths()).toHaveLength(3);
   });
 
+  it('a tap on the tab shown loads its page 1 again, with the counts', async () => {
+    const replies = [ok({ list: [contract(1)], count: 1 }), ok({ list: [contract(2)], count: 1 })];
+    const { listPaths, statPaths } = service({ list: () => replies.shift()! });
+    await openList(0);
+    await press('tab-0');
+    expect(listPaths()).toEqual([1, 2].map(() => page1('enterprise', 'appointment_record')));
+    expect(statPaths()).toHaveLength(2);
+    expect(items().map((i) => i.props.testID)).toEqual(['contract-item-2']);
+  });
+
   it('one load at a time: gestures are dropped and a tab tap refused while one runs', async () => {
     const replies = held();
     const { listPaths } = service({ list: replies.reply });
@@ -316,17 +328,17 @@ describe('events', () => {
     expect(listPaths().at(-1)).toBe(page1('applicant', 'completed/list'));
   });
 
-  it('a change that comes while a load runs shows its tab at once and loads it after', async () => {
+  it('a change that comes while a load runs shows its tab at once and stops the load', async () => {
     const replies = held();
-    const { listPaths } = service({ list: replies.reply });
+    const { listPaths, aborted } = service({ list: replies.reply });
     await openList(0);
     await emit(() => appEvents.emit('ContractStatusChanged', { tab: 2 }));
     expect(selectedTab()).toBe(2);
-    expect(listPaths()).toHaveLength(1);
-    // The answer for the tab no longer shown is not drawn.
-    await replies.release(ok({ list: [contract(1)], count: 1 }));
-    expect(items()).toHaveLength(0);
     expect(listPaths().at(-1)).toBe(page1('enterprise', 'to_be_trained'));
+    // The loads of the tab no longer shown were stopped: their answers are not drawn.
+    expect(aborted()).toEqual(listPaths().slice(0, -1));
+    while (replies.count > 1) await replies.release(ok({ list: [contract(1)], count: 1 }));
+    expect(items()).toHaveLength(0);
     await replies.release(ok({ list: [contract(2)], count: 1 }));
     expect(items().map((i) => i.props.testID)).toEqual(['contract-item-2']);
   });

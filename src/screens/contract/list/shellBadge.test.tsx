@@ -8,6 +8,7 @@ import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../../app/stores/userStore';
 import { overlayStore } from '../../../components/overlay';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
 import { fakePush, settleTabs } from '../../../testing/render';
+import { fetchFresh, reads } from '../../../services/query';
 
 const STATS = { booking_number: '2', paid_number: 1, trained_number: 0, completed_number: 3 };
 const ENTERPRISE = { id: 1, status: 2, name: '汀芮科技' };
@@ -92,10 +93,10 @@ describe('the contract tab’s count', () => {
     expect(count()).toBe(3);
   });
 
-  it('a ContractBadge record from the contract list recomputes the count', async () => {
-    await start(0, { enterprise: [ok({})], applicant: [] });
+  it('statistics read again elsewhere (the contract list) recompute the count', async () => {
+    await start(0, { enterprise: [ok({}), ok({ ...STATS, trained_number: '5' })], applicant: [] });
     expect(count()).toBe(0);
-    await act(async () => appEvents.emit('ContractBadge', { ...STATS, trained_number: '5' }));
+    await act(async () => void (await fetchFresh(reads.orderStatistics(0))));
     expect(count()).toBe(11);
   });
 });

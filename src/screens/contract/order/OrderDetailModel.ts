@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { appEvents } from '../../../app/events';
 import { toast } from '../../../components/overlay';
@@ -6,8 +6,6 @@ import { createWriter } from '../../../components/overlay/write';
 import { ContractService, OrderService } from '../../../services/ContractService';
 import type { Id } from '../../../services/types/common';
 import type { Contract } from '../../../services/types/contract';
-import type { Review } from '../../../services/types/talent';
-import { fetchFresh, reads } from '../../../services/query';
 import { newTotalOf, priceFailure } from './orderRules';
 
 export type AnswerKind = 'reject' | 'price' | 'close';
@@ -21,55 +19,30 @@ export interface AnswerTexts {
 }
 
 /**
- * The talent's view of one contract: the contract and its review, the answer dialog with its
- * typed texts, and the talent's moves (accept, reject, ask a higher price, force close).
+ * The talent's moves on one contract (accept, reject, ask a higher price, force close) and the
+ * answer dialog with its typed texts. The contract itself is read by the screen's query and
+ * handed in (`show`); a move's ContractStatusChanged has it read again (src/app/queryEvents.ts).
  */
 export class OrderDetailModel {
+  /** The contract as shown now. */
   contract: Contract | null = null;
-  review: Review | null = null;
-  refreshing = false;
-  /** The latest load failed; without a contract the screen says so for good. */
-  failed = false;
   dialogOpen = false;
   dialogKind: AnswerKind = 'reject';
   texts: AnswerTexts = { rejectReason: '', price: '', priceReason: '', closeReason: '' };
-  private generation = 0;
   /** One move at a time: a second tap while one is under way sends nothing. */
   private readonly writer = createWriter();
 
   constructor(readonly id: Id) {
-    makeAutoObservable<OrderDetailModel, 'generation' | 'writer'>(this, {
+    makeAutoObservable<OrderDetailModel, 'writer'>(this, {
       id: false,
-      generation: false,
       writer: false,
+      // The record stays as the service sent it.
+      contract: observableRef,
     });
   }
 
-  /** Loads the contract, then its review; an answer of a superseded load is dropped. */
-  async load(pulled = false): Promise<void> {
-    const generation = ++this.generation;
-    if (pulled) this.refreshing = true;
-    try {
-      const contract = await fetchFresh(reads.contract(this.id));
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.contract = contract;
-        this.failed = false;
-      });
-      const review = await fetchFresh(reads.talentReview(this.id));
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.review = review ?? null;
-        this.refreshing = false;
-      });
-    } catch {
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.refreshing = false;
-        this.failed = true;
-      });
-      toast.fail('加载失败');
-    }
+  show(contract: Contract | null | undefined): void {
+    this.contract = contract ?? null;
   }
 
   openDialog(kind: AnswerKind): void {
@@ -141,7 +114,6 @@ export class OrderDetailModel {
   private succeeded(text: string, change: { id: Id; tab?: number }) {
     toast.success(text);
     this.closeDialog();
-    void this.load();
     appEvents.emit('ContractStatusChanged', change);
   }
 }

@@ -12,7 +12,7 @@ const NONE: Applicant[] = [];
  * whatever had arrived and says "加载失败".
  */
 export function useDemandDetail(id: Id) {
-  const record = useRecordQuery(reads.demand(id));
+  const record = useRecordQuery(reads.demand(id), { indicatorOnShow: true });
   const demand = (record.data ?? null) as Demand | null;
   const recommended = useRecordQuery(
     {
@@ -38,7 +38,8 @@ export function useDemandDetail(id: Id) {
   return {
     demand,
     talents: (recommended.data ?? NONE) as Applicant[],
-    refreshing: pulling,
+    // A pull, or the first load (nothing to show yet).
+    refreshing: pulling || record.refreshing,
     failed: record.failed || recommended.failed,
     refresh,
   };

@@ -7,10 +7,12 @@ import type { Position } from '../../../services/types/demand';
 
 /**
  * One project's record; opened from a list, the list's row stands in until it is in. The first
- * show loads it without the indicator, pull-to-refresh with it.
+ * load (nothing but the stand-in to show) and a pull show the indicator; a refetch of a record
+ * held does not.
  */
 export function usePositionDetail(id: Id) {
   const record = useRecordQuery(reads.position(id), {
+    indicatorOnShow: true,
     placeholder: () => rowFromLists<Position>(keys.positions.all, id),
   });
   const { refetch } = record.query;

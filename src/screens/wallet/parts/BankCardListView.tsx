@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
-import { useAppEvent } from '../../../app/useAppEvent';
 import { images } from '../../../assets/images';
 import { dialog, toast } from '../../../components/overlay';
 import { useWrite } from '../../../components/overlay/write';
@@ -10,7 +10,8 @@ import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import { OrderService } from '../../../services/ContractService';
 import type { BankCard } from '../../../services/types/contract';
-import { fetchFresh, reads } from '../../../services/query';
+import { queryClient, reads } from '../../../services/query';
+import { usePull } from '../../../components/useRecordQuery';
 import { readCards } from '../walletModel';
 import { BankCardFace } from './BankCardFace';
 import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
@@ -18,37 +19,16 @@ import { PullRefreshControl } from '../../../components/lists/PullRefreshControl
 /** The bound cards with their unbind action; the way to bind one while none is bound. */
 export function BankCardListView() {
   const { open } = useAppNavigation();
-  const [cards, setCards] = useState<BankCard[] | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    try {
-      const account = await fetchFresh(reads.account());
-      if (!alive.current) return;
-      setCards(readCards(account));
-    } catch {
-      if (alive.current) toast.fail('银行卡加载失败');
-    }
-    if (alive.current) setRefreshing(false);
-  }, []);
-
-  useAppEvent('BankCardBind', () => void load());
+  // The account's cards (asked again on BankCardBind, src/app/queryEvents.ts). An answer whose
+  // card list cannot be read fails like a failed read: the cards shown stay.
+  const account = useQuery({ ...reads.account(), select: readCards }, queryClient);
+  const cards: BankCard[] | undefined = account.data;
+  const { error, errorUpdatedAt, refetch } = account;
   useEffect(() => {
-    let closed = false;
-    queueMicrotask(() => {
-      if (!closed) void load();
-    });
-    return () => {
-      closed = true;
-    };
-  }, [load]);
+    // A cancelled read leaves no error behind: only real failures say so.
+    if (error) toast.fail('银行卡加载失败');
+  }, [error, errorUpdatedAt]);
+  const { pulling, pull } = usePull(() => refetch());
 
   const write = useWrite();
   const sendWithout = async (card: BankCard) => {
@@ -59,7 +39,10 @@ export function BankCardListView() {
       failure: '解绑失败',
       success: () => {
         toast.success('解绑成功');
-        if (alive.current) setCards(rest);
+        // The account held now lists the remaining cards (the balance view follows).
+        queryClient.setQueryData(reads.account().queryKey, (held) =>
+          held ? { ...held, bankcard: JSON.stringify(rest) } : held,
+        );
       },
     });
   };
@@ -80,15 +63,7 @@ export function BankCardListView() {
     <ScrollView
       style={styles.page}
       testID="bank-card-list"
-      refreshControl={
-        <PullRefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
-        />
-      }
+      refreshControl={<PullRefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
     >
       {(cards ?? []).map((card) => (
         <BankCardFace key={card.no} card={card}>

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
-import { useAppEvent } from '../../../app/useAppEvent';
 import { images } from '../../../assets/images';
 import { EmptyView } from '../../../components/EmptyView';
 import { toast } from '../../../components/overlay';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
-import type { AccountLog, BankCard } from '../../../services/types/contract';
-import { fetchFresh, reads } from '../../../services/query';
+import type { Account } from '../../../services/types/contract';
+import { queryClient, reads } from '../../../services/query';
+import { usePagedQuery } from '../../../components/lists/usePagedQuery';
+import { usePull } from '../../../components/useRecordQuery';
 import { Utils } from '../../../utils/Utils';
 import {
   groupLedger,
@@ -29,74 +31,35 @@ const LEDGER_TABS: { title: string; tab: LedgerTab }[] = [
   { title: '支出', tab: 2 },
 ];
 
+const ofAccount = (account: Account | null) => ({
+  balance: Number(account?.balance ?? 0),
+  cards: readCards(account),
+});
+const NO_ACCOUNT = { balance: 0, cards: [] };
+
 /** The balance, today's income, the way to withdraw and the ledger by month. */
 export function WalletBalanceView() {
   const { open } = useAppNavigation();
-  const [balance, setBalance] = useState(0);
-  const [cards, setCards] = useState<BankCard[]>([]);
-  const [income, setIncome] = useState(0);
   const [tab, setTab] = useState<LedgerTab>(0);
-  const [logs, setLogs] = useState<AccountLog[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  // The balance and the cards; an answer whose card list cannot be read is a failed read (the
+  // values shown stay). Failures of the wallet's reads leave what is shown, without a word.
+  const account = useQuery({ ...reads.account(), select: ofAccount }, queryClient);
+  const today = useQuery(reads.todayIncome(), queryClient);
+  const { balance, cards } = account.data ?? NO_ACCOUNT;
+  const income = Number(today.data?.income ?? 0);
+  // The ledger of the chosen kind, the latest thousand entries to a page (a month's sums are
+  // those of its entries held). BalanceChanged reloads all three (src/app/queryEvents.ts).
+  const ledger = usePagedQuery(reads.ledger(tab), { size: 1000 });
+  const logs = ledger.items;
+  const { pulling, pull } = usePull(() =>
+    Promise.all([account.refetch(), today.refetch(), ledger.reload()]),
   );
+  const refreshing = pulling || ledger.refreshing;
 
-  const loadLedger = useCallback(async (type: LedgerTab) => {
-    try {
-      const page = await fetchFresh(reads.ledgerLatest(type));
-      if (!alive.current) return;
-      setLogs(page?.list ?? []);
-    } catch {
-      /* the last entries stay */
-    }
-    if (alive.current) setRefreshing(false);
-  }, []);
-
-  const loadAccount = useCallback(async () => {
-    try {
-      const account = await fetchFresh(reads.account());
-      // An answer whose card list cannot be read is a failed load: nothing of it is shown.
-      const bound = readCards(account);
-      if (!alive.current) return;
-      setBalance(Number(account?.balance ?? 0));
-      setCards(bound);
-      const today = await fetchFresh(reads.todayIncome());
-      if (alive.current) setIncome(Number(today?.income ?? 0));
-    } catch {
-      /* shown values stay */
-    }
-  }, []);
-
-  const loadAll = () => {
-    setRefreshing(true);
-    void loadAccount();
-    void loadLedger(tab);
-  };
-
-  useEffect(() => {
-    let closed = false;
-    queueMicrotask(() => {
-      if (closed) return;
-      setRefreshing(true);
-      void loadAccount();
-      void loadLedger(0);
-    });
-    return () => {
-      closed = true;
-    };
-  }, [loadAccount, loadLedger]);
-  useAppEvent('BalanceChanged', loadAll);
-
+  // A kind is chosen when no load of the ledger runs.
   const chooseTab = (next: LedgerTab) => {
     if (refreshing) return;
     setTab(next);
-    setRefreshing(true);
-    void loadLedger(next);
   };
 
   const onWithdraw = () => {
@@ -160,7 +123,9 @@ export function WalletBalanceView() {
       stickySectionHeadersEnabled
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyView title="收支明细空空如也" descript="" />}
-      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={loadAll} />}
+      refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+      onEndReached={() => void ledger.loadMore()}
+      onEndReachedThreshold={ledger.onEndReachedThreshold}
       renderSectionHeader={({ section }) => (
         <View style={styles.sectionHeader} testID="ledger-section">
           <Text style={styles.sectionTitle}>{section.title}</Text>
