@@ -92,7 +92,8 @@ export class PushChannel {
   private readonly options: ChannelOptions;
   private closed = false;
   private unlisten: (() => Promise<void>) | undefined;
-  private deliveries: Promise<void> = Promise.resolve();
+  /** Per receiver, the sends under way: a receiver gets its messages in the order they came. */
+  private readonly sends = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -138,6 +139,25 @@ export class PushChannel {
    * send fails) they wait in the queue. Returns the number of connections written to.
    */
   async relay(userId: number, extras: PushExtras): Promise<number> {
+    return this.inTurn(userId, () => this.relayNow(userId, extras));
+  }
+
+  /**
+   * Runs `task` after the sends to `userId` under way: the queue's flush on a new connection,
+   * relayed messages and the ones other instances tell of, so none overtakes an older one.
+   */
+  private inTurn<T>(userId: number, task: () => Promise<T>): Promise<T> {
+    const before = this.sends.get(userId) ?? Promise.resolve();
+    const turn = before.then(task, task);
+    const settled = turn.catch(() => undefined);
+    this.sends.set(userId, settled);
+    void settled.then(() => {
+      if (this.sends.get(userId) === settled) this.sends.delete(userId);
+    });
+    return turn;
+  }
+
+  private async relayNow(userId: number, extras: PushExtras): Promise<number> {
     const notifications = this.ctx.db.notifications;
     if (notifications) {
       // Several instances: the message waits in the shared queue, and every instance hears of
@@ -172,10 +192,7 @@ export class PushChannel {
     this.unlisten = await notifications.listen(PUSH_CHANNEL, (payload) => {
       const [userId, id] = payload.split(':').map(Number);
       if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(id)) return;
-      // One after the other, so that a receiver gets the messages in the order they came.
-      this.deliveries = this.deliveries
-        .then(() => this.delivered(userId, id).then(() => undefined))
-        .catch(() => undefined);
+      this.inTurn(userId, () => this.delivered(userId, id)).catch(() => undefined);
     });
   }
 
@@ -237,7 +254,8 @@ export class PushChannel {
         }
         this.bind(conn, conn.caller.userId);
         this.send(conn, { type: 'aliased', alias: String(alias) });
-        return this.flush(conn, conn.caller.userId);
+        const userId = conn.caller.userId;
+        return this.inTurn(userId, () => this.flush(conn, userId));
       }
       case 'unalias':
         this.unbind(conn);

@@ -49,6 +49,9 @@ function startInstance(db: string, dir: string, seed: 'demo' | 'none'): Promise<
         SERVICE_STORAGE_DIR: join(dir, 'storage'),
         SERVICE_ADMIN_KEY: 'instances-test-key',
         SERVICE_FIXED_CAPTCHA: '246810',
+        // Every client of these tests comes from one address: the per-address flood guard would
+        // answer the load test's writers with 429 within seconds.
+        SERVICE_REQUESTS_PER_MINUTE: '0',
       },
     },
   );
@@ -321,17 +324,21 @@ run('two instances on one PostgreSQL database', () => {
       }
     };
     const writers = [writer(a, 'a1'), writer(a, 'a2'), writer(b, 'b1'), writer(b, 'b2')];
-    await new Promise((r) => setTimeout(r, 700));
-    a.child.kill('SIGKILL');
-    await new Promise((r) => setTimeout(r, 700));
-    const acknowledgedAfterKill = acknowledged.length;
-    // B keeps serving reads and writes.
-    expect(
-      (await call(API(b), 'GET', '/gateway/profile', undefined, enterprise.token)).body.code,
-    ).toBe(200);
-    await new Promise((r) => setTimeout(r, 300));
-    stop = true;
-    await Promise.all(writers);
+    let acknowledgedAfterKill = 0;
+    try {
+      await new Promise((r) => setTimeout(r, 700));
+      a.child.kill('SIGKILL');
+      await new Promise((r) => setTimeout(r, 700));
+      acknowledgedAfterKill = acknowledged.length;
+      // B keeps serving reads and writes.
+      expect(
+        (await call(API(b), 'GET', '/gateway/profile', undefined, enterprise.token)).body.code,
+      ).toBe(200);
+      await new Promise((r) => setTimeout(r, 300));
+    } finally {
+      stop = true;
+      await Promise.all(writers);
+    }
     expect(acknowledged.length).toBeGreaterThan(acknowledgedAfterKill);
     expect(acknowledged.some((m) => m.startsWith('a'))).toBe(true);
 
