@@ -386,6 +386,19 @@ test('the detail screens at 200 % zoom: bottom bars and their buttons fit, nothi
   await back(page);
   await back(page);
 
+  // The demo booking the talent answered with a higher price: the fullest contract bar, with
+  // the close countdown, "关闭订单" and "再次预约".
+  await page.getByTestId('tab-Contract').click();
+  const contracts = page.getByTestId('contract-list');
+  await contracts.getByTestId('tab-0').click();
+  await contracts
+    .locator('[data-testid^="contract-item-"]:has(:text-is("会员积分页面改版"))')
+    .first()
+    .click();
+  const contractBar = page.getByTestId('contract-bar').filter({ visible: true });
+  await expect(contractBar.getByTestId('contract-rebook')).toBeVisible();
+  await fits('contract detail', contractBar);
+
   const talent = await signInNewContext(browser, TALENT);
   await talent.setViewportSize(ZOOMED);
   await toTalentSide(talent);
