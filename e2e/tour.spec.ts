@@ -97,6 +97,32 @@ async function filterPanels(page: Page, shot: Shot, side: string, within: Locato
   }
 }
 
+/**
+ * How a list's cards are announced: every card inside a list item, and all of those items in one
+ * list (the list holds them as its children or owns them by their ids).
+ */
+function cardList(within: Locator, cards: string) {
+  return within.evaluate((root, selector) => {
+    const items = new Set<Element>();
+    const lists = new Set<Element>();
+    let unlisted = 0;
+    for (const card of root.querySelectorAll(selector)) {
+      const item = card.closest('[role="listitem"]');
+      const list =
+        (item?.id &&
+          document.querySelector(`[role="list"][aria-owns~="${CSS.escape(item.id)}"]`)) ||
+        item?.parentElement?.closest('[role="list"]');
+      if (!item || !list) {
+        unlisted += 1;
+        continue;
+      }
+      items.add(item);
+      lists.add(list);
+    }
+    return { items: items.size > 0, unlisted, lists: lists.size };
+  }, cards);
+}
+
 /** 200 % browser zoom on the phone's window: half as many CSS pixels each way. */
 const ZOOMED = { width: 206, height: 411 };
 
@@ -184,6 +210,11 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   // 人才: the list, its filter panels, search, a talent and its certification details.
   const talents = page.getByTestId('talent-list');
   await expect(talents.locator('[data-testid^="talent-card-"]').first()).toBeVisible();
+  expect(await cardList(talents, '[data-testid^="talent-card-"]'), 'talent cards').toEqual({
+    items: true,
+    unlisted: 0,
+    lists: 1,
+  });
   await stop(page, shot, 'ent-01-Talent', page.getByTestId('talent-banner'));
   await filterPanels(page, shot, 'ent', talents);
   await page.getByTestId('home-search-box').click();
@@ -208,6 +239,11 @@ test('enterprise side: every tab and the screens behind them', async ({ page, sh
   await page.getByTestId('tab-Demand').click();
   const demands = page.getByTestId('demand-list');
   await expect(demands.locator('[data-testid^="demand-card-"]').first()).toBeVisible();
+  expect(await cardList(demands, '[data-testid^="demand-card-"]'), 'demand cards').toEqual({
+    items: true,
+    unlisted: 0,
+    lists: 1,
+  });
   await stop(page, shot, 'ent-06-Demand', '我的需求', 'demand-list');
   // A demand with an application.
   await demands
@@ -280,6 +316,11 @@ test('talent side: every tab and the screens behind them', async ({ page, browse
   await page.getByTestId('tab-Position').click();
   const positions = page.getByTestId('position-list');
   await expect(positions.locator('[data-testid^="position-card-"]').first()).toBeVisible();
+  expect(await cardList(positions, '[data-testid^="position-card-"]'), 'position cards').toEqual({
+    items: true,
+    unlisted: 0,
+    lists: 1,
+  });
   await stop(page, shot, 'tal-02-Position', page.getByTestId('position-banner'));
   await filterPanels(page, shot, 'tal', positions);
   await page.getByTestId('home-search-box').click();
@@ -385,6 +426,19 @@ test('the detail screens at 200 % zoom: bottom bars and their buttons fit, nothi
   );
   await back(page);
   await back(page);
+
+  // The demo booking the talent answered with a higher price: the fullest contract bar, with
+  // the close countdown, "关闭订单" and "再次预约".
+  await page.getByTestId('tab-Contract').click();
+  const contracts = page.getByTestId('contract-list');
+  await contracts.getByTestId('tab-0').click();
+  await contracts
+    .locator('[data-testid^="contract-item-"]:has(:text-is("会员积分页面改版"))')
+    .first()
+    .click();
+  const contractBar = page.getByTestId('contract-bar').filter({ visible: true });
+  await expect(contractBar.getByTestId('contract-rebook')).toBeVisible();
+  await fits('contract detail', contractBar);
 
   const talent = await signInNewContext(browser, TALENT);
   await talent.setViewportSize(ZOOMED);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -73,6 +73,8 @@ export function FilteredListLayout<T>({
     if (!list.refreshing && !list.loadingMore) refresh();
   });
 
+  const cellId = (key: string) => `${p}-card-${key}`;
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
   };
@@ -116,14 +118,33 @@ export function FilteredListLayout<T>({
               filterTitle={filters.titles.filter}
               onPress={pressBar}
             />
+            {list.items.length > 0 ? (
+              <View
+                {...cardListOwner(list.items.map((item, i) => cellId(keyExtractor(item, i))))}
+              />
+            ) : null}
           </View>
         )}
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={({ item, index }) => (
+          <View role="listitem" nativeID={cellId(keyExtractor(item, index))}>
+            {renderItem(item)}
+          </View>
+        )}
         contentContainerStyle={styles.content}
       />
       <FilterPanels top={panelTop} type={type} state={filters} />
     </View>
   );
+}
+
+/**
+ * The cards are one list to assistive technology. They share their scroll view's content with
+ * the header and the filter bar, and a list may hold nothing but its items, so the list is an
+ * empty element right after the bar that owns the cards by their ids (react-native-web writes
+ * `aria-owns`; React Native's types do not list it).
+ */
+function cardListOwner(ids: string[]) {
+  return { role: 'list' as const, 'aria-owns': ids.join(' ') } as ComponentProps<typeof View>;
 }
 
 const styles = StyleSheet.create({

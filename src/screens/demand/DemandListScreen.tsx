@@ -54,16 +54,19 @@ export const DemandListScreen = observer(function DemandListScreen() {
       <FlatList
         style={styles.list}
         testID="demand-list-scroll"
+        role={empty ? undefined : 'list'}
         data={list.items}
         keyExtractor={(item, index) => (present(item.id) ? String(item.id) : `i${index}`)}
         renderItem={({ item }) => (
-          <DemandRow
-            demand={item}
-            testID={`demand-card-${item.id}`}
-            onOpen={() => open('DemandDetail', { id: item.id })}
-            onEdit={() => open('PublishDemand', { id: item.id, demand: item })}
-            onDelete={() => confirmRemove(item)}
-          />
+          <View role="listitem">
+            <DemandRow
+              demand={item}
+              testID={`demand-card-${item.id}`}
+              onOpen={() => open('DemandDetail', { id: item.id })}
+              onEdit={() => open('PublishDemand', { id: item.id, demand: item })}
+              onDelete={() => confirmRemove(item)}
+            />
+          </View>
         )}
         refreshControl={
           <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />

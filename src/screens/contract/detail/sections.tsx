@@ -275,9 +275,13 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: colors.white },
   buttonTextOff: { color: colors.grey },
   dim: { opacity: 0.75 },
+  // Buttons that do not fit beside the lead (large text, browser zoom) wrap onto a further line.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 8,
     minHeight: 60,
     paddingHorizontal: 15,
     paddingVertical: 10,
@@ -285,7 +289,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  barLead: { flex: 1 },
+  barLead: { flexGrow: 1, flexShrink: 1 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
   rmb: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
   price: { fontSize: 22, fontWeight: 'bold', color: colors.orange },
