@@ -1,11 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, servicePost, serviceRequest, test, VIEWPORT } from './fixtures';
+import { expect, servicePost, serviceRequest, test } from './fixtures';
 import {
   DEMO_PASSWORD,
   ENTERPRISE_TABS,
   expectTabs,
   loginWithPassword,
+  newDevice,
   skipGuide,
   TALENT_TABS,
   registerAccount,
@@ -18,20 +19,6 @@ const ENTERPRISE = '13800000001';
 const TALENT = '13800000002';
 const TALENT_NAME = '李婷';
 const ENTERPRISE_NAME = '王建国';
-
-/** A browser profile of its own: its own storage, chat database and push connection. */
-async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { ...VIEWPORT },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  await skipGuide(page);
-  return page;
-}
 
 async function signIn(page: Page, phone: string) {
   await page.goto('/');

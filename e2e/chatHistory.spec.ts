@@ -2,29 +2,21 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
+import { bundleSqliteWorker, WA_SQLITE } from '../scripts/bench/chat-web/bundle';
 import { expect, test } from './fixtures';
 import { loginWithPassword, registerAccount, skipGuide } from './support/app';
 
 const PASSWORD = 'Tingrui2026';
 const COUNT = 10_000;
 const SEED = '/__chat-seed/';
-const WA_SQLITE = path.resolve(__dirname, '../node_modules/expo-sqlite/web/wa-sqlite');
 
 /** The seeding worker and the wasm SQLite it runs, served under SEED on the app's origin. */
 async function seedFiles(): Promise<Record<string, Buffer>> {
   const out = mkdtempSync(path.join(tmpdir(), 'chat-seed-'));
-  await build({
-    entryPoints: [path.join(__dirname, 'support/chatSeedWorker.ts')],
-    outfile: path.join(out, 'worker.js'),
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    alias: { 'bench-wa-sqlite': WA_SQLITE },
-    logLevel: 'error',
-  });
+  await bundleSqliteWorker(
+    path.join(__dirname, 'support/chatSeedWorker.ts'),
+    path.join(out, 'worker.js'),
+  );
   return {
     'index.html': Buffer.from('<!doctype html><title>seed</title>'),
     'worker.js': readFileSync(path.join(out, 'worker.js')),

@@ -1,12 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, serviceRequest, test, VIEWPORT } from './fixtures';
+import { expect, serviceRequest, test } from './fixtures';
 import {
   ENTERPRISE_TABS,
   expectTabs,
   loginWithPassword,
+  newDevice,
   registerAccount,
-  skipGuide,
   TALENT_TABS,
 } from './support/app';
 import { conversation, conversationRow } from './support/flows';
@@ -15,20 +15,6 @@ const PASSWORD = 'Tingrui2026';
 const SENDER_NAME = '重发测试';
 /** The relay's refusal of a sender who wrote to too many strangers in a short time. */
 const REFUSAL = { success: false, code: 5009104, data: null };
-
-/** A browser profile of its own: its own storage, chat database and push connection. */
-async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { ...VIEWPORT },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  await skipGuide(page);
-  return page;
-}
 
 async function signIn(page: Page, phone: string) {
   await page.goto('/');

@@ -1,6 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
-import { FIXED_CAPTCHA, serviceGet, servicePost } from '../fixtures';
+import { FIXED_CAPTCHA, serviceGet, servicePost, VIEWPORT } from '../fixtures';
 
 /** Marks the guide as already left, so the app opens at the login. */
 export async function skipGuide(page: Page): Promise<void> {
@@ -71,6 +71,20 @@ export async function tokenOf(phone: string, password = DEMO_PASSWORD): Promise<
   const token = res.headers.get('authorization');
   expect(token).toBeTruthy();
   return token!;
+}
+
+/** A browser profile of its own: its own storage, chat database and push connection. */
+export async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { ...VIEWPORT },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await skipGuide(page);
+  return page;
 }
 
 /** A fresh browser context (a second device) logged in on the enterprise side. */

@@ -8,12 +8,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
+import { bundleSqliteWorker, WA_SQLITE } from './bundle';
 import type { ChatBenchOptions, ChatBenchResult } from '../chatData';
 import { ROOT, launchChromium } from '../web';
 
-const WA_SQLITE = path.join(ROOT, 'node_modules/expo-sqlite/web/wa-sqlite');
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -30,16 +28,7 @@ export async function runWebChatBench(options: ChatBenchOptions): Promise<WebCha
   const out = path.join(ROOT, '.tmp', 'bench', 'chat-web');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
-  await build({
-    entryPoints: [path.join(__dirname, 'worker.ts')],
-    outfile: path.join(out, 'worker.js'),
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    alias: { 'bench-wa-sqlite': WA_SQLITE },
-    logLevel: 'error',
-  });
+  await bundleSqliteWorker(path.join(__dirname, 'worker.ts'), path.join(out, 'worker.js'));
   copyFileSync(path.join(WA_SQLITE, 'wa-sqlite.wasm'), path.join(out, 'wa-sqlite.wasm'));
   writeFileSync(path.join(out, 'index.html'), '<!doctype html><title>chat bench</title>');
 

@@ -2,19 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
 import { useStores } from '../../app/stores/StoreContext';
 import { openRegionSheet, type RegionSelection } from '../../components/filters';
 import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Text, TextInput } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PickImageOptions } from '../../platform/imagePicker';
-import { UserService } from '../../services/UserService';
 import { uploadSequentially } from '../../utils/uploads';
 import { Utils } from '../../utils/Utils';
 import { InfoRow } from './basicInformation/InfoRow';
+import { useProfileSave } from './parts/useProfileSave';
 import { profileUpdate, regionOf } from './basicInformation/profileUpdate';
 
 /** One picture, cut to a 300 × 300 square, from a library without the camera tile. */
@@ -31,14 +29,12 @@ const AVATAR_SIZE = 48;
 /** "修改资料": picture, nickname and region of the user's profile; the phone is shown only. */
 export const BasicInformationScreen = observer(function BasicInformationScreen() {
   const { userStore } = useStores();
-  const { back } = useAppNavigation();
   // The edits start from the session's profile as the screen opens and live until it closes.
   const [start] = useState(() => userStore.profile);
   const [logo, setLogo] = useState(start?.logo);
   const [nickname, setNickname] = useState(start?.nickname ?? '');
   const [region, setRegion] = useState<RegionSelection | null>(() => regionOf(start));
-  // A save under way or done: taps until the screen closes send nothing more.
-  const write = useWrite();
+  const profileSave = useProfileSave();
 
   const changePicture = () =>
     Utils.pickImage(AVATAR_PICK, (pick) => {
@@ -61,7 +57,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   };
 
   const save = async () => {
-    if (write.busy) return;
+    if (profileSave.busy()) return;
     if (nickname === '') {
       toast.info('昵称不能为空');
       return;
@@ -74,15 +70,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
       logo,
       region,
     });
-    await write.run(() => UserService.editUserProfile(body), {
-      loading: '修改中...',
-      failure: '修改失败',
-      success: () => {
-        toast.success('修改成功', { duration: 1.2, onClose: back });
-        void userStore.updateProfile();
-      },
-      holdAfterSuccess: true,
-    });
+    await profileSave.save(body);
   };
 
   const photo = Utils.getUserPhoto(logo);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { colors } from '../../../components/theme';
 import type { Contract } from '../../../services/types/contract';
+import { Heading } from './sections';
 import { actorName, eventText, eventTime, nextStep, remainingText } from './timeline';
 
 /** The clock, ticking every second while `running`. */
@@ -30,7 +31,7 @@ export function ContractTimeline({ contract }: { contract: Contract }) {
 
   return (
     <View testID="contract-timeline">
-      <Text style={styles.heading}>进度</Text>
+      <Heading>进度</Heading>
       <View style={styles.card}>
         <View style={styles.next}>
           <Text style={styles.nextLabel}>下一步</Text>
@@ -63,14 +64,6 @@ export function ContractTimeline({ contract }: { contract: Contract }) {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    paddingHorizontal: 15,
-    paddingTop: 14,
-    paddingBottom: 8,
-    fontSize: 15,
-    fontWeight: 'bold',
-    color: colors.mainText,
-  },
   card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingBottom: 6 },
   next: {
     flexDirection: 'row',

@@ -1,9 +1,6 @@
-import { useAppNavigation } from '../../../app/navigation';
 import { useStores } from '../../../app/stores/StoreContext';
-import { toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import { UserService } from '../../../services/UserService';
 import { profileWithPreference } from './preferences';
+import { useProfileSave } from './useProfileSave';
 
 type Change = Parameters<typeof profileWithPreference>[2];
 
@@ -13,24 +10,11 @@ type Change = Parameters<typeof profileWithPreference>[2];
  */
 export function useSavePreference() {
   const { userStore } = useStores();
-  const { back } = useAppNavigation();
-
-  const write = useWrite();
+  const { save } = useProfileSave();
 
   return async (change: Change) => {
     const { profile, applicant } = userStore;
     if (!profile) return;
-    await write.run(
-      () => UserService.editUserProfile(profileWithPreference(profile, applicant, change)),
-      {
-        loading: '修改中...',
-        failure: '修改失败',
-        success: () => {
-          toast.success('修改成功', { duration: 1.2, onClose: back });
-          void userStore.updateProfile();
-        },
-        holdAfterSuccess: true,
-      },
-    );
+    await save(profileWithPreference(profile, applicant, change));
   };
 }
