@@ -51,7 +51,11 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
   const ownLogo = userStore.profile?.logo;
 
   const send = () => {
-    if (chat.send(input)) setInput('');
+    const content = input;
+    void chat.sendWhenOpen(content).then((sent) => {
+      // What was typed after the submit stays in the field.
+      if (sent) setInput((now) => (now.startsWith(content) ? now.slice(content.length) : now));
+    });
   };
 
   const openProfile = () => {

@@ -444,6 +444,35 @@ describe('conversation: sending and receiving', () => {
     },
   );
 
+  it('a text submitted while the chat is still opening is sent once it is open, once', async () => {
+    const { relayed } = service();
+    await seed([conversation('c')], history('c', 1));
+    const real = MessageDB.open.bind(MessageDB);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const open = jest.spyOn(MessageDB, 'open').mockImplementation(async () => {
+      await gate;
+      return real();
+    });
+    try {
+      await openChat({ id: 'c' });
+      await type('刚打开');
+      await fireEvent(screen.getByTestId('conversation-input'), 'submitEditing');
+      await fireEvent(screen.getByTestId('conversation-input'), 'submitEditing');
+      await settle();
+      expect(ownMessages('c')).toEqual([]);
+      expect(screen.getByTestId('conversation-input').props.value).toBe('刚打开');
+
+      await act(async () => release());
+      await settle();
+      expect(ownMessages('c')).toEqual([expect.objectContaining({ content: '刚打开' })]);
+      expect(relayed()).toHaveLength(1);
+      expect(screen.getByTestId('conversation-input').props.value).toBe('');
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   it.each([
     ['sent', ok(), SendState.SENT, undefined],
     ['failed', apiFail(500), SendState.FAILED, '消息发送失败'],

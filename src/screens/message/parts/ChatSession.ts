@@ -75,6 +75,10 @@ export class ChatSession {
   focusId: string | null = null;
 
   private handle: MessageDBHandle | null = null;
+  /** The database being opened by `start`; settles when it is open or has failed. */
+  private opening: Promise<void> | null = null;
+  /** A text submitted while opening waits for it; a second submit meanwhile is not sent twice. */
+  private sendWaiting = false;
   private generation = 0;
   private loading = false;
   /** The oldest end was reached while a page was pausing: that page follows the pause. */
@@ -107,7 +111,12 @@ export class ChatSession {
   }
 
   /** Opens the database, then finds the conversation, shows its newest page and marks it read. */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    this.opening = this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
     const generation = ++this.generation;
     let handle: MessageDBHandle;
     try {
@@ -332,6 +341,23 @@ export class ChatSession {
     if (this.messages.some((m) => m.id === message.id)) return;
     this.messages = [...this.messages, message];
     this.scrollToNewest(true);
+  }
+
+  /**
+   * `send`, once the database is open: a text submitted in the moment the chat is still opening
+   * is sent then instead of being dropped.
+   */
+  async sendWhenOpen(content: string): Promise<boolean> {
+    if (!this.handle && this.opening) {
+      if (this.sendWaiting) return false;
+      this.sendWaiting = true;
+      try {
+        await this.opening;
+      } finally {
+        this.sendWaiting = false;
+      }
+    }
+    return this.send(content);
   }
 
   /** Stores the text and relays it; true when it was stored (the input may be cleared). */
