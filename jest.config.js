@@ -7,6 +7,8 @@ const APP_TRANSFORM_IGNORE = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand)',
 ];
 const NATIVE_TESTS = ['<rootDir>/src/**/*.native.test.ts?(x)'];
+/** `@/…` is `src/…` (tsconfig.json's paths, which Metro reads too). */
+const APP_ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** The service tests on one storage driver (server/test/databases.ts reads the variable). */
 function service(displayName, driver) {
@@ -27,6 +29,7 @@ const phone = (displayName, preset) => ({
   testEnvironment: '<rootDir>/src/testing/phoneEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+  moduleNameMapper: APP_ALIAS,
 });
 
 module.exports = {
@@ -46,6 +49,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
       transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      moduleNameMapper: APP_ALIAS,
     },
     phone('ios', 'jest-expo/ios'),
     phone('android', 'jest-expo/android'),

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chooseSandboxIdentity } from '../components/chooseSandboxIdentity';
-import { WithOfflineBanner } from '../components/OfflineBanner';
-import { OverlayHost } from '../components/overlay';
-import { colors } from '../components/theme';
-import { socialSignIn } from '../platform/social';
+import { chooseSandboxIdentity } from '@/components/chooseSandboxIdentity';
+import { WithOfflineBanner } from '@/components/OfflineBanner';
+import { OverlayHost } from '@/components/overlay';
+import { colors } from '@/components/theme';
+import { socialSignIn } from '@/platform/social';
 import { GestureHandlerRootView } from './gestureRoot';
 import { createLinkReader, linkingOptions } from './linking';
 import { navigationRef } from './navigationRef';

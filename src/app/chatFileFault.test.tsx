@@ -8,12 +8,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { overlayStore } from '../components/overlay';
-import { ApiServer, TOKEN_KEY } from '../services/ApiServer';
-import { DATABASE_NAME } from '../storage/createMessageDB';
-import { MessageReceiver } from '../storage/MessageReceiver';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush, settleTabs } from '../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
+import { DATABASE_NAME } from '@/storage/createMessageDB';
+import { MessageReceiver } from '@/storage/MessageReceiver';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { fakePush, settleTabs } from '@/testing/render';
 import { appEvents } from './events';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';
@@ -22,9 +22,9 @@ import { USER_DATA_KEY } from './stores/userStore';
 
 // The chat database lives in a file of this folder, as on a device.
 const mockChatDir = mkdtempSync(join(tmpdir(), 'chat-'));
-jest.mock('../storage/sqlite', () => {
+jest.mock('@/storage/sqlite', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { nodeConnector } = require('../storage/sqlite/node');
+  const { nodeConnector } = require('@/storage/sqlite/node');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const path = require('node:path');
   return {
@@ -32,7 +32,7 @@ jest.mock('../storage/sqlite', () => {
   };
 });
 
-const { secureStorage } = jest.requireMock('../platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

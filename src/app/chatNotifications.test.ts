@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
 
-import { localNotifications } from '../platform/notifications';
+import { localNotifications } from '@/platform/notifications';
 import { ChatNotifications } from './chatNotifications';
 import { navigationRef } from './navigationRef';
 
-jest.mock('../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   localNotifications: { init: jest.fn(), requestPermission: jest.fn(), show: jest.fn() },
 }));
 

@@ -1,10 +1,10 @@
 import { reaction } from 'mobx';
 import { AppState } from 'react-native';
 
-import { localNotifications } from '../platform/notifications';
-import type { LocalNotification } from '../platform/notifications/types';
-import type { PushExtras } from '../platform/push/types';
-import type { MessageRecord } from '../storage/MessageDB';
+import { localNotifications } from '@/platform/notifications';
+import type { LocalNotification } from '@/platform/notifications/types';
+import type { PushExtras } from '@/platform/push/types';
+import type { MessageRecord } from '@/storage/MessageDB';
 import { navigationRef } from './navigationRef';
 import type { UserStore } from './stores/userStore';
 

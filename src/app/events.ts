@@ -1,5 +1,5 @@
-import type { Id } from '../services/types/common';
-import type { MessageRecord } from '../storage/MessageDB';
+import type { Id } from '@/services/types/common';
+import type { MessageRecord } from '@/storage/MessageDB';
 
 /** The app-wide events and their payloads. */
 export interface AppEvents {

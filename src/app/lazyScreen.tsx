@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from '@/components/theme';
 
 /** A screen whose code can be asked for again after it failed to arrive. */
 export type Reloadable = ComponentType<never> & { reload?: () => void };

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { DUAL_SESSION, fakePush } from '../testing/render';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { DUAL_SESSION, fakePush } from '@/testing/render';
 import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
 import { navigationRef } from './navigationRef';
 import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';

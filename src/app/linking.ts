@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { tabsForRole } from './home/tabs';
 import type { HomeTab, RootStackParamList, RouteName } from './routes';
 import type { UserRole } from './stores/userStore';

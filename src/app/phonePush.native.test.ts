@@ -10,7 +10,7 @@ import { AppState, Platform } from 'react-native';
 import WS from 'ws';
 
 import type { Harness } from '../../server/test/harness';
-import { startPhoneService } from '../testing/phoneService';
+import { startPhoneService } from '@/testing/phoneService';
 import { navigationRef } from './navigationRef';
 
 // A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
@@ -18,15 +18,15 @@ jest.setTimeout(30_000);
 
 // Loaded once the service runs, as they read its address (EXPO_PUBLIC_SERVICE_URL) on loading.
 /* eslint-disable @typescript-eslint/no-require-imports */
-let pushClient: typeof import('../platform/push').pushClient;
+let pushClient: typeof import('@/platform/push').pushClient;
 let startup: typeof import('./startup');
-let ApiServer: typeof import('../services/ApiServer').ApiServer;
-let MessageDB: typeof import('../storage/MessageDB').MessageDB;
+let ApiServer: typeof import('@/services/ApiServer').ApiServer;
+let MessageDB: typeof import('@/storage/MessageDB').MessageDB;
 function loadApp() {
-  ({ pushClient } = require('../platform/push'));
+  ({ pushClient } = require('@/platform/push'));
   startup = require('./startup');
-  ({ ApiServer } = require('../services/ApiServer'));
-  ({ MessageDB } = require('../storage/MessageDB'));
+  ({ ApiServer } = require('@/services/ApiServer'));
+  ({ MessageDB } = require('@/storage/MessageDB'));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -3,8 +3,8 @@
  * it: twice live while the chat database is still opening, once more from the service's offline
  * queue after a reconnect. It is stored, counted and announced once.
  */
-import type { SocketLike } from '../platform/push/channelClient';
-import { MessageDB } from '../storage/MessageDB';
+import type { SocketLike } from '@/platform/push/channelClient';
+import { MessageDB } from '@/storage/MessageDB';
 import { appEvents } from './events';
 import { startApp } from './startup';
 
@@ -36,9 +36,9 @@ class MockSocket implements SocketLike {
 }
 
 const mockSockets: MockSocket[] = [];
-jest.mock('../platform/push', () => {
+jest.mock('@/platform/push', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ChannelPushClient } = require('../platform/push/channelClient');
+  const { ChannelPushClient } = require('@/platform/push/channelClient');
   return {
     pushClient: new ChannelPushClient({
       url: 'ws://svc.test/api/tingrui/push/ws',
@@ -53,8 +53,8 @@ jest.mock('../platform/push', () => {
   };
 });
 
-const { pushClient } = jest.requireMock('../platform/push') as {
-  pushClient: import('../platform/push/channelClient').ChannelPushClient;
+const { pushClient } = jest.requireMock('@/platform/push') as {
+  pushClient: import('@/platform/push/channelClient').ChannelPushClient;
 };
 
 const EXTRAS = {

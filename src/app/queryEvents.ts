@@ -1,4 +1,4 @@
-import { keepFirstPages, keys, queryClient, reloadLists } from '../services/query';
+import { keepFirstPages, keys, queryClient, reloadLists } from '@/services/query';
 import { appEvents } from './events';
 
 let connected = false;

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { overlayStore } from '../components/overlay';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { DUAL_SESSION, fakePush, settleTabs } from '../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { DUAL_SESSION, fakePush, settleTabs } from '@/testing/render';
 import { tabsForRole } from './home/tabs';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';

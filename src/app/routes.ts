@@ -3,8 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { ApplicantRecord, EnterpriseRecord } from '../services/types/account';
-import type { Id } from '../services/types/common';
+import type { ApplicantRecord, EnterpriseRecord } from '@/services/types/account';
+import type { Id } from '@/services/types/common';
 
 /** A loosely typed record passed between screens as it is. */
 type Rec = Record<string, unknown>;

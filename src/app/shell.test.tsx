@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { overlayStore } from '../components/overlay';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { fakePush, settleTabs } from '../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { fakePush, settleTabs } from '@/testing/render';
 import { appEvents } from './events';
 import { contractCount, tabsForRole } from './home/tabs';
 import { navigationRef } from './navigationRef';

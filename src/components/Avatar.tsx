@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { images } from '../assets/images';
-import { Utils } from '../utils/Utils';
+import { images } from '@/assets/images';
+import { Utils } from '@/utils/Utils';
 
 /** A round avatar: the stored picture, or the default one when there is none. */
 export function Avatar({ path, size = 60 }: { path?: string | null; size?: number }) {

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { images, type Picture } from '../assets/images';
+import { images, type Picture } from '@/assets/images';
 
 const SLIDES: { key: string; picture: Picture }[] = [
   { key: 'platform', picture: images.common.banner },

@@ -2,7 +2,7 @@
 // one, and a dictionary entry that toggles. The row around them sets the gaps (`style`).
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../assets/images';
+import { images } from '@/assets/images';
 import { Text } from './Text';
 import { colors } from './theme';
 

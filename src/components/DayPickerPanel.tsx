@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { Utils } from '../utils/Utils';
+import { Utils } from '@/utils/Utils';
 import { backdropProps, useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images, type Picture } from '../assets/images';
+import { images, type Picture } from '@/assets/images';
 import { PillButton } from './PillButton';
 import { Text } from './Text';
 import { colors } from './theme';

@@ -16,7 +16,7 @@ import {
   type ResumableZoomRefType,
 } from 'react-native-zoom-toolkit';
 
-import { getImageUrl } from '../utils/imageUrl';
+import { getImageUrl } from '@/utils/imageUrl';
 import { panel } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { network } from '../platform/network';
+import { network } from '@/platform/network';
 import { Text } from './Text';
 import { colors } from './theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../assets/images';
+import { images } from '@/assets/images';
 import { backdropProps, useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';

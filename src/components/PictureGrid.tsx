@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../assets/images';
-import type { PickedImage, PickImageOptions } from '../platform/imagePicker';
-import { DictService, type StorageArea } from '../services/DictService';
-import { uploadSequentially } from '../utils/uploads';
-import { Utils } from '../utils/Utils';
+import { images } from '@/assets/images';
+import type { PickedImage, PickImageOptions } from '@/platform/imagePicker';
+import { DictService, type StorageArea } from '@/services/DictService';
+import { uploadSequentially } from '@/utils/uploads';
+import { Utils } from '@/utils/Utils';
 import { openImageViewer } from './ImageViewer';
 import { toast } from './overlay';
 import { Text } from './Text';

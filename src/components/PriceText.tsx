@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Utils } from '../utils/Utils';
+import { Utils } from '@/utils/Utils';
 import { Text } from './Text';
 import { colors } from './theme';
 

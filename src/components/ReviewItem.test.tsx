@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../config/AppConfig';
-import type { Review } from '../services/types/talent';
-import { renderWithStores } from '../testing/render';
+import { AppConfig } from '@/config/AppConfig';
+import type { Review } from '@/services/types/talent';
+import { renderWithStores } from '@/testing/render';
 import { ReviewItem } from './ReviewItem';
 
 const REVIEW: Review = {

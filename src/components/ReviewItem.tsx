@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Review } from '../services/types/talent';
-import { getImageUrl } from '../utils/imageUrl';
-import { Utils } from '../utils/Utils';
+import type { Review } from '@/services/types/talent';
+import { getImageUrl } from '@/utils/imageUrl';
+import { Utils } from '@/utils/Utils';
 import { openImageViewer } from './ImageViewer';
 import { StarRow } from './StarRow';
 import { Text } from './Text';

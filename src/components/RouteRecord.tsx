@@ -2,7 +2,7 @@ import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { queryClient } from '../services/query';
+import { queryClient } from '@/services/query';
 import { PillButton } from './PillButton';
 import { Text } from './Text';
 import { colors } from './theme';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../assets/images';
+import { images } from '@/assets/images';
 import { Text, TextInput } from './Text';
 import { colors } from './theme';
 

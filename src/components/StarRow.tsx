@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../assets/images';
+import { images } from '@/assets/images';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

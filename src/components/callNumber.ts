@@ -1,5 +1,5 @@
 import type { DialogButton } from './overlay/overlayStore';
-import { dialer } from '../platform/dialer';
+import { dialer } from '@/platform/dialer';
 import { dialog, toast } from './overlay';
 
 /**

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SandboxIdentity } from '../platform/social/types';
+import type { SandboxIdentity } from '@/platform/social/types';
 import { panel } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';

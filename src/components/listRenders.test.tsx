@@ -2,39 +2,39 @@ import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 
-import { ContractListScreen } from '../screens/contract/ContractListScreen';
-import { PositionListScreen } from '../screens/position/PositionListScreen';
-import { TalentListScreen } from '../screens/talent/TalentListScreen';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../testing/render';
-import { renderCounts } from '../testing/renderCount';
+import { ContractListScreen } from '@/screens/contract/ContractListScreen';
+import { PositionListScreen } from '@/screens/position/PositionListScreen';
+import { TalentListScreen } from '@/screens/talent/TalentListScreen';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
+import { renderCounts } from '@/testing/renderCount';
 
 const mockNav = navigationDouble();
-jest.mock('../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 jest.mock('./lists/useTabPress', () => ({ useTabPress: () => undefined }));
-jest.mock('../screens/talent/parts/TalentCard', () =>
+jest.mock('@/screens/talent/parts/TalentCard', () =>
   jest
-    .requireActual<typeof import('../testing/renderCount')>('../testing/renderCount')
+    .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('../screens/talent/parts/TalentCard'),
+      jest.requireActual('@/screens/talent/parts/TalentCard'),
       'TalentCard',
       (props: { info?: { id?: unknown } }) => props.info?.id,
     ),
 );
-jest.mock('../screens/position/PositionCard', () =>
+jest.mock('@/screens/position/PositionCard', () =>
   jest
-    .requireActual<typeof import('../testing/renderCount')>('../testing/renderCount')
+    .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('../screens/position/PositionCard'),
+      jest.requireActual('@/screens/position/PositionCard'),
       'PositionCard',
       (props: { info: { id?: unknown } }) => props.info.id,
     ),
 );
-jest.mock('../screens/contract/list/ContractItem', () =>
+jest.mock('@/screens/contract/list/ContractItem', () =>
   jest
-    .requireActual<typeof import('../testing/renderCount')>('../testing/renderCount')
+    .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('../screens/contract/list/ContractItem'),
+      jest.requireActual('@/screens/contract/list/ContractItem'),
       'ContractItem',
       (props: { entry: { id?: unknown } }) => props.entry.id,
     ),

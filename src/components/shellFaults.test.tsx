@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lazyScreen } from '../app/lazyScreen';
-import { setOffline } from '../testing/network';
+import { lazyScreen } from '@/app/lazyScreen';
+import { setOffline } from '@/testing/network';
 import { WithOfflineBanner } from './OfflineBanner';
 import { OverlayHost, overlayStore, toast } from './overlay';
 import { ScreenBoundary } from './ScreenBoundary';

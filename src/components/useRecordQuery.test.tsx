@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { queryOptions } from '@tanstack/react-query';
 
-import { endSession, queryClient } from '../services/query';
+import { endSession, queryClient } from '@/services/query';
 import { OverlayHost, overlayStore } from './overlay';
 import { Text } from './Text';
 import { useRecordQuery } from './useRecordQuery';

@@ -1,7 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { queryClient } from '../services/query';
+import { queryClient } from '@/services/query';
 import { toast } from './overlay';
 import { useFocusRefetch } from './useFocusRefetch';
 

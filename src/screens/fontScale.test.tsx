@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { MAX_FONT_SCALE } from '../components/Text';
-import { ApiServer } from '../services/ApiServer';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../testing/render';
+import { MAX_FONT_SCALE } from '@/components/Text';
+import { ApiServer } from '@/services/ApiServer';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { LoginScreen } from './account/LoginScreen';
 import { TalentDetailScreen } from './talent/TalentDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

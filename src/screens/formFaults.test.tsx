@@ -10,15 +10,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import type { RootStore } from '../app/stores/rootStore';
-import { overlayStore } from '../components/overlay';
-import { settings } from '../config/settings';
-import { ApiServer, TOKEN_KEY } from '../services/ApiServer';
-import type { ApplicantRecord, Profile } from '../services/types/account';
-import type { BankCard } from '../services/types/contract';
-import { ok, type RecordedRequest, type ScriptedReply } from '../testing/fakeFetch';
-import { FAULTS, installFaultyService, type Fault } from '../testing/faults';
-import { navigationDouble, readyRootStore, renderWithStores, settle } from '../testing/render';
+import type { RootStore } from '@/app/stores/rootStore';
+import { overlayStore } from '@/components/overlay';
+import { settings } from '@/config/settings';
+import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
+import type { ApplicantRecord, Profile } from '@/services/types/account';
+import type { BankCard } from '@/services/types/contract';
+import { ok, type RecordedRequest, type ScriptedReply } from '@/testing/fakeFetch';
+import { FAULTS, installFaultyService, type Fault } from '@/testing/faults';
+import { navigationDouble, readyRootStore, renderWithStores, settle } from '@/testing/render';
 import { BindingPhoneScreen } from './account/BindingPhoneScreen';
 import { ForgetPwdScreen } from './account/ForgetPwdScreen';
 import { LoginScreen } from './account/LoginScreen';
@@ -35,9 +35,9 @@ import { BankCardBindScreen } from './wallet/BankCardBindScreen';
 import { WithdrawScreen } from './wallet/WithdrawScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
-const { secureStorage } = jest.requireMock('../platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStorage } from '../platform/storage/secure';
-import { apiFail, installFakeFetch, ok } from '../testing/fakeFetch';
+import { secureStorage } from '@/platform/storage/secure';
+import { apiFail, installFakeFetch, ok } from '@/testing/fakeFetch';
 import { ApiServer, DEVICE_UUID_KEY, TOKEN_KEY } from './ApiServer';
 
 // The installed app's version and build number, as the phone reports them.

@@ -1,9 +1,9 @@
-import { AppConfig } from '../config/AppConfig';
-import { settings } from '../config/settings';
-import { platformAgent } from '../platform/device';
-import { readFileForUpload } from '../platform/files';
-import { keyValue } from '../platform/storage/keyValue';
-import { secureStorage } from '../platform/storage/secure';
+import { AppConfig } from '@/config/AppConfig';
+import { settings } from '@/config/settings';
+import { platformAgent } from '@/platform/device';
+import { readFileForUpload } from '@/platform/files';
+import { keyValue } from '@/platform/storage/keyValue';
+import { secureStorage } from '@/platform/storage/secure';
 import type { ServiceError } from './types/common';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD';

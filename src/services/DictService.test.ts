@@ -1,5 +1,5 @@
-import { AppConfig } from '../config/AppConfig';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
+import { AppConfig } from '@/config/AppConfig';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
 import { DictService } from './DictService';
 

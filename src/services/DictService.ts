@@ -1,4 +1,4 @@
-import { getImageUrl } from '../utils/imageUrl';
+import { getImageUrl } from '@/utils/imageUrl';
 import { ApiServer } from './ApiServer';
 
 /** One entry of a dictionary list. */

@@ -1,4 +1,4 @@
-import { installFakeFetch, apiFail, ok } from '../testing/fakeFetch';
+import { installFakeFetch, apiFail, ok } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
 import { MessageService, type ChatPushBody } from './MessageService';
 

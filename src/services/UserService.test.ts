@@ -1,4 +1,4 @@
-import { installFakeFetch, ok } from '../testing/fakeFetch';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
 import { UserService } from './UserService';
 

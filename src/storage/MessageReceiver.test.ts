@@ -1,4 +1,4 @@
-import { appEvents } from '../app/events';
+import { appEvents } from '@/app/events';
 import { createMessageDB, type MessageDatabase, type MessageDBHandle } from './createMessageDB';
 import { ChatReceiver } from './MessageReceiver';
 import { nodeConnector } from './sqlite/node';

@@ -1,4 +1,4 @@
-import { appEvents } from '../app/events';
+import { appEvents } from '@/app/events';
 import type { MessageDatabase, MessageDBHandle } from './createMessageDB';
 import { MessageDB } from './MessageDB';
 import { SendState, type ConversationRecord, type MessageRecord } from './schema';

@@ -2,8 +2,8 @@
  * A service that breaks on purpose: one kind of request (the "write" of a form) meets a scripted
  * fault, every other request gets its normal answer. Counts what reached the network.
  */
-import { settings } from '../config/settings';
-import { ApiServer } from '../services/ApiServer';
+import { settings } from '@/config/settings';
+import { ApiServer } from '@/services/ApiServer';
 import { installFakeFetch, type RecordedRequest, type ScriptedReply } from './fakeFetch';
 
 export type Fault = 'HTTP 500' | 'time-out' | 'malformed JSON' | '401';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { network } from '../platform/network';
+import { network } from '@/platform/network';
 
 /** Turns the test's connectivity off or on, as NetInfo would report it. */
 export async function setOffline(offline: boolean): Promise<void> {

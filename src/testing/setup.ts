@@ -1,6 +1,6 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
-import { overlayStore } from '../components/overlay/overlayStore';
+import { overlayStore } from '@/components/overlay/overlayStore';
 import { endPendingFetches } from './fakeFetch';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -23,9 +23,9 @@ beforeEach(() => {
   // Query results reach the screens in the same turn (React's act() waits for microtasks, not
   // for the zero-delay timers the client batches with by default).
   notifyManager.setScheduler(queueMicrotask);
-  require('../app/queryEvents').connectQueryEvents();
+  require('@/app/queryEvents').connectQueryEvents();
 });
-afterEach(() => require('../services/query').queryClient.clear());
+afterEach(() => require('@/services/query').queryClient.clear());
 /* eslint-enable @typescript-eslint/no-require-imports */
 // Nor a request left waiting for a reply the test never gave (with the client's timeout timer).
 afterAll(endPendingFetches);
@@ -33,7 +33,7 @@ afterAll(endPendingFetches);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // Protected storage: an in-memory map that tests can inspect.
-jest.mock('../platform/storage/secure', () => {
+jest.mock('@/platform/storage/secure', () => {
   const items = new Map<string, string>();
   return {
     secureStorage: {
@@ -152,10 +152,10 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 });
 
 // The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
-jest.mock('../storage/sqlite', () => jest.requireActual('../storage/sqlite/node'));
+jest.mock('@/storage/sqlite', () => jest.requireActual('@/storage/sqlite/node'));
 
 // Connectivity: online unless a test says otherwise (`setOffline` from testing/network).
-jest.mock('../platform/network', () => {
+jest.mock('@/platform/network', () => {
   const listeners = new Set<(offline: boolean) => void>();
   let offline = false;
   return {

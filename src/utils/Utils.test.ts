@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { images } from '../assets/images';
-import { AppConfig } from '../config/AppConfig';
+import { images } from '@/assets/images';
+import { AppConfig } from '@/config/AppConfig';
 import { Utils } from './Utils';
 
 describe('getUserPhoto', () => {

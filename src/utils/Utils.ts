@@ -1,6 +1,6 @@
-import { images, type Picture } from '../assets/images';
-import { actionSheet } from '../components/overlay';
-import { imagePicker, type PickedImage, type PickImageOptions } from '../platform/imagePicker';
+import { images, type Picture } from '@/assets/images';
+import { actionSheet } from '@/components/overlay';
+import { imagePicker, type PickedImage, type PickImageOptions } from '@/platform/imagePicker';
 import { getImageUrl } from './imageUrl';
 
 /** An avatar: the picture at a URL, or the app's default picture. */

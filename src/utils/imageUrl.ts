@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 /** A stored picture path ("/area/file") as a URL; web and file URLs and empty paths stay as they are. */
 export function getImageUrl(path?: string | null): string {

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 /** Where a shared contract's link points: the share address followed by the contract's id. */
 export const shareLinkOf = (id: string | number) =>

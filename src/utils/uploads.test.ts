@@ -1,6 +1,6 @@
-import { overlayStore } from '../components/overlay';
-import { ApiServer } from '../services/ApiServer';
-import { installFakeFetch, ok, type RecordedRequest } from '../testing/fakeFetch';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import { installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { uploadSequentially } from './uploads';
 
 const HOST = 'http://svc.test/api/tingrui';

@@ -1,6 +1,6 @@
-import { toast } from '../components/overlay';
-import type { PickedImage } from '../platform/imagePicker';
-import { DictService, type StorageArea } from '../services/DictService';
+import { toast } from '@/components/overlay';
+import type { PickedImage } from '@/platform/imagePicker';
+import { DictService, type StorageArea } from '@/services/DictService';
 import { Utils } from './Utils';
 
 export interface UploadTexts {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { images } from '../../assets/images';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** A bold title beside a search box that opens the search screen. */
 export function SearchHeader({

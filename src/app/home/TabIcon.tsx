@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { images } from '../../assets/images';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import type { TabDef } from './tabs';
 
 /** A tab's picture with the red number badge at its upper right when the number is above 0. */

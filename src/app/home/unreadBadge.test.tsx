@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../components/overlay';
-import { appBadge } from '../../platform/badge';
-import { titleWithCount } from '../../platform/badge/title';
-import { pushClient } from '../../platform/push';
-import type { PushExtras } from '../../platform/push/types';
-import { DatabaseBusyError, MessageDB, type ConversationRecord } from '../../storage/MessageDB';
-import { installFakeFetch, ok } from '../../testing/fakeFetch';
-import { fakePush, settleTabs } from '../../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { appBadge } from '@/platform/badge';
+import { titleWithCount } from '@/platform/badge/title';
+import { pushClient } from '@/platform/push';
+import type { PushExtras } from '@/platform/push/types';
+import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/storage/MessageDB';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { fakePush, settleTabs } from '@/testing/render';
 import { RootScreen } from '../RootScreen';
 import { APP_DATA_KEY } from '../stores/appStore';
 import { createRootStore } from '../stores/rootStore';

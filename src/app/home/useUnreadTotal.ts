@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { toast } from '../../components/overlay';
-import { appBadge } from '../../platform/badge';
-import { isDatabaseBusyError, MessageDB } from '../../storage/MessageDB';
+import { toast } from '@/components/overlay';
+import { appBadge } from '@/platform/badge';
+import { isDatabaseBusyError, MessageDB } from '@/storage/MessageDB';
 
 let busyNoticeShown = false;
 

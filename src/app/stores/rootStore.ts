@@ -1,6 +1,6 @@
-import { pushClient } from '../../platform/push';
-import type { PushClient } from '../../platform/push/types';
-import { ApiServer } from '../../services/ApiServer';
+import { pushClient } from '@/platform/push';
+import type { PushClient } from '@/platform/push/types';
+import { ApiServer } from '@/services/ApiServer';
 import { AppStore } from './appStore';
 import { UserStore } from './userStore';
 

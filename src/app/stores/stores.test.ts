@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PushClient } from '../../platform/push/types';
-import { ApiServer } from '../../services/ApiServer';
-import { apiFail, installFakeFetch, ok, type RecordedRequest } from '../../testing/fakeFetch';
+import type { PushClient } from '@/platform/push/types';
+import { ApiServer } from '@/services/ApiServer';
+import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { appEvents } from '../events';
 import { APP_DATA_KEY, AppStore } from './appStore';
 import { createRootStore } from './rootStore';

@@ -1,16 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { PushClient } from '../../platform/push/types';
-import { readJson, writeJson } from '../../platform/storage/keyValue';
-import { endSession, fetchFresh, reads } from '../../services/query';
-import { UserService } from '../../services/UserService';
+import type { PushClient } from '@/platform/push/types';
+import { readJson, writeJson } from '@/platform/storage/keyValue';
+import { endSession, fetchFresh, reads } from '@/services/query';
+import { UserService } from '@/services/UserService';
 import type {
   ApplicantRecord,
   EnterpriseRecord,
   LoginMode,
   Profile,
-} from '../../services/types/account';
-import type { Id } from '../../services/types/common';
+} from '@/services/types/account';
+import type { Id } from '@/services/types/common';
 import { appEvents } from '../events';
 
 export const USER_DATA_KEY = '@user_data_key';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../../assets/images';
+import { images } from '@/assets/images';
 import { Text } from '../Text';
 import { colors, sharedStyles } from '../theme';
 

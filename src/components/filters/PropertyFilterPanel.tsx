@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDicts } from '../../services/query';
+import { useDicts } from '@/services/query';
 import { OptionPickerPanel } from '../OptionPickerPanel';
 import { PillButton } from '../PillButton';
 import { colors } from '../theme';

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DictGroup, DictItem } from '../../services/DictService';
-import { useDicts } from '../../services/query';
+import type { DictGroup, DictItem } from '@/services/DictService';
+import { useDicts } from '@/services/query';
 import { AddChip, RemovableChip, ToggleChip } from '../Chips';
 import { toast } from '../overlay';
 import { Text } from '../Text';

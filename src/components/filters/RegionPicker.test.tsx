@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiServer } from '../../services/ApiServer';
-import { renderWithStores } from '../../testing/render';
+import { ApiServer } from '@/services/ApiServer';
+import { renderWithStores } from '@/testing/render';
 import { overlayStore } from '../overlay';
 import { colors } from '../theme';
 import { fakeDicts, HOST, item } from './__fixtures__/fakeDicts';

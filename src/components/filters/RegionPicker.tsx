@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../../assets/images';
-import type { DictItem } from '../../services/DictService';
-import { dictQuery, queryClient } from '../../services/query';
+import { images } from '@/assets/images';
+import type { DictItem } from '@/services/DictService';
+import { dictQuery, queryClient } from '@/services/query';
 import { panel, toast } from '../overlay';
 import { Text } from '../Text';
 import { colors } from '../theme';

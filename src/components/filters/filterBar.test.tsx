@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStores } from '../../testing/render';
+import { renderWithStores } from '@/testing/render';
 import { colors } from '../theme';
 import { FilterBar } from './FilterBar';
 import { PricePanel } from './PricePanel';

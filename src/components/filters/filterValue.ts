@@ -1,4 +1,4 @@
-import type { DictItem } from '../../services/DictService';
+import type { DictItem } from '@/services/DictService';
 import type { FilterValue, PropertyChoiceKey, PropertyListKey } from './types';
 
 /** The id and name fields of each single-choice row. */

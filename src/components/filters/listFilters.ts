@@ -1,4 +1,4 @@
-import type { AreaRecord } from '../../services/types/talent';
+import type { AreaRecord } from '@/services/types/talent';
 import type { FilterValue, RegionSelection } from './types';
 
 /** What the filter bar of a list holds: the choices behind its query. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../../assets/images';
+import { images } from '@/assets/images';
 import { backdropProps } from '../overlay';
 import { colors } from '../theme';
 

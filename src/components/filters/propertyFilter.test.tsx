@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { ApiServer } from '../../services/ApiServer';
-import { renderWithStores } from '../../testing/render';
-import { Utils } from '../../utils/Utils';
+import { ApiServer } from '@/services/ApiServer';
+import { renderWithStores } from '@/testing/render';
+import { Utils } from '@/utils/Utils';
 import { fakeDicts, HOST, item } from './__fixtures__/fakeDicts';
 import { PropertyFilterPanel } from './PropertyFilterPanel';
 import { PropertyPicker, type PropertyPickerHandle } from './PropertyPicker';

@@ -1,4 +1,4 @@
-import type { DictItem } from '../../services/DictService';
+import type { DictItem } from '@/services/DictService';
 
 /**
  * The advanced filter's choices. A host starts with an empty record; the panels edit it in place.

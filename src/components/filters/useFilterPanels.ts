@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { Utils } from '../../utils/Utils';
+import { Utils } from '@/utils/Utils';
 import type { FilterButton } from './FilterBar';
 import { initialListFilters, priceTitle, type BarTitles, type ListFilters } from './listFilters';
 import type { FilterValue, RegionSelection } from './types';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { keepFirstPages, queryClient, type PagedRead } from '../../services/query';
+import { keepFirstPages, queryClient, type PagedRead } from '@/services/query';
 import { usePagedQuery, type PagedList } from '../lists/usePagedQuery';
 import { initialListFilters, type ListFilters } from './listFilters';
 import { useFilterPanels, type FilterPanelsState } from './useFilterPanels';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../services/types/common';
+import type { Id } from '@/services/types/common';
 import { EmptyView } from '../EmptyView';
 import { colors } from '../theme';
 import type { PagedList } from './usePagedQuery';

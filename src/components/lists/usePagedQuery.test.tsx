@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { reads } from '../../services/query';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { setOffline } from '../../testing/network';
+import { reads } from '@/services/query';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { setOffline } from '@/testing/network';
 import { useRecordQuery } from '../useRecordQuery';
 import { OverlayHost, overlayStore } from '../overlay';
 import { usePagedQuery, type PagedList } from './usePagedQuery';

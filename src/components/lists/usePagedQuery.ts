@@ -8,7 +8,7 @@ import {
   queryClient,
   type PagedRead,
   type Pages,
-} from '../../services/query';
+} from '@/services/query';
 import { toast } from '../overlay';
 import { useFocusRefetch } from '../useFocusRefetch';
 

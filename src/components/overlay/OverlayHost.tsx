@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { createPicture } from '../../assets/images/Picture';
-import type { PictureDef } from '../../assets/images/types';
+import { createPicture } from '@/assets/images/Picture';
+import type { PictureDef } from '@/assets/images/types';
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { backdropProps } from './backdrop';

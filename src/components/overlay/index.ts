@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { network } from '../../platform/network';
+import { network } from '@/platform/network';
 import { overlayStore, type ActionSheetOption, type DialogButton } from './overlayStore';
 
 /** Added to a failure toast shown while the device is offline. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as picker from 'expo-image-picker';
 
-import { OverlayHost, overlayStore } from '../../components/overlay';
-import { Utils } from '../../utils/Utils';
+import { OverlayHost, overlayStore } from '@/components/overlay';
+import { Utils } from '@/utils/Utils';
 import { pickOnNative } from './pickNative';
 import { pickOnWeb } from './pickWeb';
 import { centreCrop } from './shape';

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { AppConfig } from '../../config/AppConfig';
-import { settings } from '../../config/settings';
+import { AppConfig } from '@/config/AppConfig';
+import { settings } from '@/config/settings';
 import type { PayCredential, SandboxDecision, SandboxPayment } from './types';
 
 /** Where the cashier page sends the tester back to: the app's own scheme. */

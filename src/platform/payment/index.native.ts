@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { browserCashier } from './browserCashier';
 import { ProviderPaymentBridge } from './providerBridge';
 import { SandboxPaymentBridge } from './sandbox';

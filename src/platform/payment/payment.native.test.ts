@@ -8,7 +8,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { Harness } from '../../../server/test/harness';
 import { book, CONTRACTS, orderOf, pay } from '../../../server/test/bookings';
 import { party, type Party } from '../../../server/test/parties';
-import { startPhoneService } from '../../testing/phoneService';
+import { startPhoneService } from '@/testing/phoneService';
 import type { PaymentBridge, SandboxDecision } from './types';
 
 // A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { installFakeFetch, ok, apiFail, type RecordedRequest } from '../../testing/fakeFetch';
+import { settings } from '@/config/settings';
+import { installFakeFetch, ok, apiFail, type RecordedRequest } from '@/testing/fakeFetch';
 import { ProviderPaymentBridge } from './providerBridge';
 import type { PaymentBridge, SandboxCashier, SandboxDecision } from './types';
 

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
-import { settings } from '../../config/settings';
-import { ApiServer } from '../../services/ApiServer';
+import { settings } from '@/config/settings';
+import { ApiServer } from '@/services/ApiServer';
 import { ChannelPushClient, channelUrl, type SocketLike } from './channelClient';
 import type { PushClient } from './types';
 import { VendorPushClient } from './vendorPush';

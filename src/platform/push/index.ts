@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { ApiServer } from '../../services/ApiServer';
+import { settings } from '@/config/settings';
+import { ApiServer } from '@/services/ApiServer';
 import { ChannelPushClient, channelUrl, type SocketLike } from './channelClient';
 
 /**

@@ -3,8 +3,8 @@
  * with the app's identity chooser standing in for the tester's tap.
  */
 import type { Harness } from '../../../server/test/harness';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { startPhoneService } from '../../testing/phoneService';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { startPhoneService } from '@/testing/phoneService';
 import { SocialProvider, type SandboxIdentity, type SocialSignIn } from './types';
 
 // A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.

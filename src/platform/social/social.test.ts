@@ -1,4 +1,4 @@
-import { installFakeFetch, ok } from '../../testing/fakeFetch';
+import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { SocialProvider, type IdentityChooser } from './types';
 
 // The development bridge (the browser build's file), not the phones' one.

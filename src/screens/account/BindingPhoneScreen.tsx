@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ExternalAccount, ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { errorCode } from '../../services/types/common';
-import { firstFailure } from '../../utils/checks';
+import { useAppNavigation } from '@/app/navigation';
+import type { ExternalAccount, ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { errorCode } from '@/services/types/common';
+import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { colors } from '../../components/theme';
-import { UserService } from '../../services/UserService';
-import { firstFailure } from '../../utils/checks';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { UserService } from '@/services/UserService';
+import { firstFailure } from '@/utils/checks';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { passwordLengthOk } from './passwordStrength';
 

@@ -9,13 +9,13 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/stores/StoreContext';
-import { startImages as images } from '../../assets/images/start';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { Text } from '../../components/Text';
-import { useMouseDragPaging } from '../../components/useMouseDragPaging';
-import { colors } from '../../components/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import { startImages as images } from '@/assets/images/start';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
+import { useMouseDragPaging } from '@/components/useMouseDragPaging';
+import { colors } from '@/components/theme';
 
 const PAGES = [
   { title: '企业的福音', line: '要人才、找汀芮人才共享平台', picture: 'guide1', ratio: 382 / 354 },

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { settings } from '../../config/settings';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { settings } from '@/config/settings';
 import { buildLicense } from './licenseText';
 
 export function LicenseScreen() {

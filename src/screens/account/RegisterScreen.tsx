@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { errorCode } from '../../services/types/common';
-import { firstFailure } from '../../utils/checks';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { errorCode } from '@/services/types/common';
+import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';

@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiServer } from '../../services/ApiServer';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { ApiServer } from '@/services/ApiServer';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores } from '@/testing/render';
 import { BindingPhoneScreen } from './BindingPhoneScreen';
 import { ForgetPwdScreen } from './ForgetPwdScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockAuthorize = jest.fn();
-jest.mock('../../platform/social', () => ({
+jest.mock('@/platform/social', () => ({
   socialSignIn: { authorize: (p: number) => mockAuthorize(p) },
 }));
 

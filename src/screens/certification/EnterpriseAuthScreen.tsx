@@ -2,23 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { openRegionSheet } from '../../components/filters';
-import { OptionPickerPanel } from '../../components/OptionPickerPanel';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PictureGrid } from '../../components/PictureGrid';
-import { PillButton } from '../../components/PillButton';
-import { TextInput } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { PickImageOptions } from '../../platform/imagePicker';
-import { useDicts } from '../../services/query';
-import type { Id } from '../../services/types/common';
-import { UserService } from '../../services/UserService';
-import { Utils } from '../../utils/Utils';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { openRegionSheet } from '@/components/filters';
+import { OptionPickerPanel } from '@/components/OptionPickerPanel';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PictureGrid } from '@/components/PictureGrid';
+import { PillButton } from '@/components/PillButton';
+import { TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { PickImageOptions } from '@/platform/imagePicker';
+import { useDicts } from '@/services/query';
+import type { Id } from '@/services/types/common';
+import { UserService } from '@/services/UserService';
+import { Utils } from '@/utils/Utils';
 import {
   enterpriseBody,
   formFailure,

@@ -1,19 +1,19 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { openImageViewer } from '../../components/ImageViewer';
-import { PillButton } from '../../components/PillButton';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { useRecordQuery } from '../../components/useRecordQuery';
-import { FailedView } from '../../components/RouteRecord';
-import type { Id } from '../../services/types/common';
-import { reads } from '../../services/query';
-import { getImageUrl } from '../../utils/imageUrl';
-import { Utils } from '../../utils/Utils';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { openImageViewer } from '@/components/ImageViewer';
+import { PillButton } from '@/components/PillButton';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { useRecordQuery } from '@/components/useRecordQuery';
+import { FailedView } from '@/components/RouteRecord';
+import type { Id } from '@/services/types/common';
+import { reads } from '@/services/query';
+import { getImageUrl } from '@/utils/imageUrl';
+import { Utils } from '@/utils/Utils';
 import type { EnterpriseDetail } from './enterprise/enterpriseForm';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 const SIDE = 24;
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { REVIEW_NOTICE } from './reviewedFields';
 
 /** One line above the submit button: this edit puts the certified record under review again. */

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { images } from '../../assets/images';
-import { toast } from '../../components/overlay';
-import { PillButton } from '../../components/PillButton';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { PickImageOptions } from '../../platform/imagePicker';
-import { DictService } from '../../services/DictService';
-import { firstFailure } from '../../utils/checks';
-import { uploadSequentially } from '../../utils/uploads';
-import { Utils } from '../../utils/Utils';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { toast } from '@/components/overlay';
+import { PillButton } from '@/components/PillButton';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { PickImageOptions } from '@/platform/imagePicker';
+import { DictService } from '@/services/DictService';
+import { firstFailure } from '@/utils/checks';
+import { uploadSequentially } from '@/utils/uploads';
+import { Utils } from '@/utils/Utils';
 
 /** One picture at quality 30, from a library without the camera tile. */
 const CARD_PICK: PickImageOptions = { maxFiles: 1, quality: 30, showsCameraTile: false };

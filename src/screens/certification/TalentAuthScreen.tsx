@@ -1,25 +1,30 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
-import { openRegionSheet } from '../../components/filters';
-import { OptionPickerPanel } from '../../components/OptionPickerPanel';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PictureGrid } from '../../components/PictureGrid';
-import { PillButton } from '../../components/PillButton';
-import { Text, TextInput } from '../../components/Text';
-import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
-import { colors } from '../../components/theme';
-import type { PickImageOptions } from '../../platform/imagePicker';
-import type { Certifications } from '../../services/types/talent';
-import { UserService } from '../../services/UserService';
-import { areaToSelection, selectionsToAreas } from '../demand/publish/demandForm';
-import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '../demand/publish/FormParts';
-import { useFormDicts } from '../demand/publish/useFormDicts';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { images } from '@/assets/images';
+import { openRegionSheet } from '@/components/filters';
+import { OptionPickerPanel } from '@/components/OptionPickerPanel';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PictureGrid } from '@/components/PictureGrid';
+import { PillButton } from '@/components/PillButton';
+import { Text, TextInput } from '@/components/Text';
+import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
+import type { PickImageOptions } from '@/platform/imagePicker';
+import type { Certifications } from '@/services/types/talent';
+import { UserService } from '@/services/UserService';
+import { areaToSelection, selectionsToAreas } from '@/screens/demand/publish/demandForm';
+import {
+  ChosenChipRow,
+  DictChipRow,
+  FieldTitle,
+  formStyles,
+} from '@/screens/demand/publish/FormParts';
+import { useFormDicts } from '@/screens/demand/publish/useFormDicts';
 import { ReviewNotice } from './ReviewNotice';
 import { editNeedsReview } from './reviewedFields';
 import {

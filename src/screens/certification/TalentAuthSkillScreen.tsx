@@ -1,18 +1,18 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { images } from '../../assets/images';
-import { OptionPickerPanel } from '../../components/OptionPickerPanel';
-import { dialog, toast } from '../../components/overlay';
-import { PictureGrid } from '../../components/PictureGrid';
-import { PillButton } from '../../components/PillButton';
-import { Text, TextInput } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { PickedImage, PickImageOptions } from '../../platform/imagePicker';
-import type { DictGroup } from '../../services/DictService';
-import { useDicts } from '../../services/query';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { OptionPickerPanel } from '@/components/OptionPickerPanel';
+import { dialog, toast } from '@/components/overlay';
+import { PictureGrid } from '@/components/PictureGrid';
+import { PillButton } from '@/components/PillButton';
+import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { PickedImage, PickImageOptions } from '@/platform/imagePicker';
+import type { DictGroup } from '@/services/DictService';
+import { useDicts } from '@/services/query';
 import { scaleDown } from './talent/scalePicture';
 import { skillFailure, withPicked, type SkillEntry, type SkillPicker } from './talent/skillEntry';
 

@@ -1,23 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../../app/events';
-import { overlayStore } from '../../components/overlay';
-import { AppConfig } from '../../config/AppConfig';
-import type { PickedImage } from '../../platform/imagePicker';
-import { ApiServer } from '../../services/ApiServer';
-import { installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle, press } from '../../testing/render';
+import { appEvents } from '@/app/events';
+import { overlayStore } from '@/components/overlay';
+import { AppConfig } from '@/config/AppConfig';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores, settle, press } from '@/testing/render';
 import type { EnterpriseDetail } from './enterprise/enterpriseForm';
 import { EnterpriseAuthScreen } from './EnterpriseAuthScreen';
 import { EnterpriseInfoScreen } from './EnterpriseInfoScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

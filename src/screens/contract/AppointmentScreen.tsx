@@ -1,19 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { images } from '../../assets/images';
-import { LabelValueRow } from '../../components/LabelValueRow';
-import { Text } from '../../components/Text';
-import { colors, sharedStyles } from '../../components/theme';
-import { RouteRecord } from '../../components/RouteRecord';
-import type { Id } from '../../services/types/common';
-import type { Contract } from '../../services/types/contract';
-import { reads } from '../../services/query';
-import type { Applicant } from '../../services/types/talent';
-import { Utils } from '../../utils/Utils';
-import { starText } from '../talent/detail/certification';
-import { TalentCard } from '../talent/parts/TalentCard';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { Text } from '@/components/Text';
+import { colors, sharedStyles } from '@/components/theme';
+import { RouteRecord } from '@/components/RouteRecord';
+import type { Id } from '@/services/types/common';
+import type { Contract } from '@/services/types/contract';
+import { reads } from '@/services/query';
+import type { Applicant } from '@/services/types/talent';
+import { Utils } from '@/utils/Utils';
+import { starText } from '@/screens/talent/detail/certification';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const text = (value: unknown) =>

@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { dialog, toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PictureGrid } from '../../components/PictureGrid';
-import { PillButton } from '../../components/PillButton';
-import { RouteRecord } from '../../components/RouteRecord';
-import { TextInput } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { PickImageOptions } from '../../platform/imagePicker';
-import { ContractService } from '../../services/ContractService';
-import { reads } from '../../services/query';
-import type { Contract, ReviewBody } from '../../services/types/contract';
-import { TalentCard } from '../talent/parts/TalentCard';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { dialog, toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PictureGrid } from '@/components/PictureGrid';
+import { PillButton } from '@/components/PillButton';
+import { RouteRecord } from '@/components/RouteRecord';
+import { TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { PickImageOptions } from '@/platform/imagePicker';
+import { ContractService } from '@/services/ContractService';
+import { reads } from '@/services/query';
+import type { Contract, ReviewBody } from '@/services/types/contract';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { ScorePicker } from './comments/ScorePicker';
 
 /** Review photos: compression quality 0.3, no camera tile inside the library picker. */

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { ReviewItem } from '../../components/ReviewItem';
-import { colors } from '../../components/theme';
-import { FailedView } from '../../components/RouteRecord';
-import { TalentCard } from '../talent/parts/TalentCard';
+import type { ScreenProps } from '@/app/routes';
+import { ReviewItem } from '@/components/ReviewItem';
+import { colors } from '@/components/theme';
+import { FailedView } from '@/components/RouteRecord';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
 import { useContractDetail } from './detail/useContractDetail';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** The enterprise's view of one contract, and where it moves the contract along. */
 export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {

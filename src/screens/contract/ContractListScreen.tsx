@@ -3,19 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/stores/StoreContext';
-import type { UserRole } from '../../app/stores/userStore';
-import { useAppEvent } from '../../app/useAppEvent';
-import { EmptyView } from '../../components/EmptyView';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { useTabPress } from '../../components/lists/useTabPress';
-import { TabHeader } from '../../components/TabHeader';
-import { colors } from '../../components/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import type { UserRole } from '@/app/stores/userStore';
+import { useAppEvent } from '@/app/useAppEvent';
+import { EmptyView } from '@/components/EmptyView';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { useTabPress } from '@/components/lists/useTabPress';
+import { TabHeader } from '@/components/TabHeader';
+import { colors } from '@/components/theme';
 import { ContractItem } from './list/ContractItem';
 import { contractTabs, isApplicationTab, type ContractEntry } from './list/contractTabs';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
-import { queryClient, reads } from '../../services/query';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
+import { queryClient, reads } from '@/services/query';
 
 /**
  * "合约管理": the signed-in side's contracts by lifecycle stage, with count badges per tab.

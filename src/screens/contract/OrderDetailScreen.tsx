@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { panel } from '../../components/overlay';
-import { colors } from '../../components/theme';
-import { FailedView } from '../../components/RouteRecord';
-import { useRecordQuery } from '../../components/useRecordQuery';
-import { reads } from '../../services/query';
+import type { ScreenProps } from '@/app/routes';
+import { panel } from '@/components/overlay';
+import { colors } from '@/components/theme';
+import { FailedView } from '@/components/RouteRecord';
+import { useRecordQuery } from '@/components/useRecordQuery';
+import { reads } from '@/services/query';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { AnswerDialog } from './order/AnswerDialog';
 import { OrderDetailModel } from './order/OrderDetailModel';
 import { orderButtons, orderTitle } from './order/orderRules';
 import { OrderActions, OrderFacts, OrderReview } from './order/OrderSections';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** The talent's view of one contract, where a booking is answered and a paid order closed. */
 export const OrderDetailScreen = observer(function OrderDetailScreen({

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { images } from '../../assets/images';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { usePaymentConfirmation } from './detail/usePaymentConfirmation';
 
 /** Waits until the service has the payment, then shows the success and closes by itself. */

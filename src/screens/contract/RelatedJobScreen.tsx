@@ -2,25 +2,25 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
-import { DayPickerPanel } from '../../components/DayPickerPanel';
-import { EmptyView } from '../../components/EmptyView';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { backdropProps, useDismissLayer } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { colors } from '../../components/theme';
-import { RouteRecord } from '../../components/RouteRecord';
-import { TipBar } from '../../components/TipBar';
-import { TalentService } from '../../services/TalentService';
-import type { Id } from '../../services/types/common';
-import type { Demand } from '../../services/types/demand';
-import { reads } from '../../services/query';
-import type { Applicant } from '../../services/types/talent';
-import { TalentCard } from '../talent/parts/TalentCard';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { images } from '@/assets/images';
+import { DayPickerPanel } from '@/components/DayPickerPanel';
+import { EmptyView } from '@/components/EmptyView';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { backdropProps, useDismissLayer } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { colors } from '@/components/theme';
+import { RouteRecord } from '@/components/RouteRecord';
+import { TipBar } from '@/components/TipBar';
+import { TalentService } from '@/services/TalentService';
+import type { Id } from '@/services/types/common';
+import type { Demand } from '@/services/types/demand';
+import { reads } from '@/services/query';
+import type { Applicant } from '@/services/types/talent';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { BookingBar } from './booking/BookingBar';
 import { BookingPanel } from './booking/BookingPanel';
 import {
@@ -32,7 +32,7 @@ import {
 import { DemandChoiceCard } from './booking/DemandChoiceCard';
 import { sameId, useBookingForm } from './booking/useBookingForm';
 import { useChosenDemand } from './booking/useChosenDemand';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /**
  * "关联需求": books one talent, linked to one of the enterprise's demands or as an ad-hoc project.

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { RouteRecord } from '../../components/RouteRecord';
-import type { Id } from '../../services/types/common';
-import { reads } from '../../services/query';
-import type { Contract } from '../../services/types/contract';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { RouteRecord } from '@/components/RouteRecord';
+import type { Id } from '@/services/types/common';
+import { reads } from '@/services/query';
+import type { Contract } from '@/services/types/contract';
 
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

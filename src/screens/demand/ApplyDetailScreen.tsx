@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { LabelValueRow } from '../../components/LabelValueRow';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { OwnApplication } from '../../services/types/demand';
-import { Utils } from '../../utils/Utils';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { OwnApplication } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 import { DemandStrip } from './detail/DemandStrip';
 
 /**

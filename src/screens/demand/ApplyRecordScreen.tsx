@@ -1,19 +1,19 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { EmptyView } from '../../components/EmptyView';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { useRouteRecord } from '../../components/RouteRecord';
-import { colors } from '../../components/theme';
-import { DemandService } from '../../services/DemandService';
-import { reads } from '../../services/query';
-import type { ApplyRecord, Demand } from '../../services/types/demand';
-import { TalentCard } from '../talent/parts/TalentCard';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { EmptyView } from '@/components/EmptyView';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { useRouteRecord } from '@/components/RouteRecord';
+import { colors } from '@/components/theme';
+import { DemandService } from '@/services/DemandService';
+import { reads } from '@/services/query';
+import type { ApplyRecord, Demand } from '@/services/types/demand';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
 import { confirmDelete } from './list/confirmDelete';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** The talents who applied for one demand; an application can be deleted. */
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {

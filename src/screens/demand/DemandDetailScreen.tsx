@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../components/theme';
-import { FailedView } from '../../components/RouteRecord';
-import { TalentCard } from '../talent/parts/TalentCard';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { colors } from '@/components/theme';
+import { FailedView } from '@/components/RouteRecord';
+import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** One of the enterprise's demands: its facts, its applications and the talents recommended. */
 export function DemandDetailScreen({ route }: ScreenProps<'DemandDetail'>) {

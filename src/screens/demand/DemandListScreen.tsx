@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/stores/StoreContext';
-import { EmptyView } from '../../components/EmptyView';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { useTabPress } from '../../components/lists/useTabPress';
-import { colors } from '../../components/theme';
-import { TipBar } from '../../components/TipBar';
-import { DemandService } from '../../services/DemandService';
-import { reads } from '../../services/query';
-import type { Demand } from '../../services/types/demand';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import { EmptyView } from '@/components/EmptyView';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { useTabPress } from '@/components/lists/useTabPress';
+import { colors } from '@/components/theme';
+import { TipBar } from '@/components/TipBar';
+import { DemandService } from '@/services/DemandService';
+import { reads } from '@/services/query';
+import type { Demand } from '@/services/types/demand';
 import { confirmDelete } from './list/confirmDelete';
 import { DemandRow } from './list/DemandRow';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 const present = (id: unknown) => id !== undefined && id !== null && id !== '';
 

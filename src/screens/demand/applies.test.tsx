@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../components/overlay';
-import { ApiServer } from '../../services/ApiServer';
-import type { ApplyRecord, OwnApplication } from '../../services/types/demand';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { ApplyRecord, OwnApplication } from '@/services/types/demand';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores } from '@/testing/render';
 import { ApplyDetailScreen } from './ApplyDetailScreen';
 import { ApplyRecordScreen } from './ApplyRecordScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 // The web's long press, so that it can be exercised here as well as the swipe.
 jest.mock('./detail/useLongPress', () => jest.requireActual('./detail/useLongPress.web'));

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../components/overlay';
-import { ApiServer } from '../../services/ApiServer';
-import type { Demand } from '../../services/types/demand';
-import type { Applicant } from '../../services/types/talent';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { Demand } from '@/services/types/demand';
+import type { Applicant } from '@/services/types/talent';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores } from '@/testing/render';
 import { DemandDetailScreen } from './DemandDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const DETAIL_PATH = '/recruitment/recruitments/enterprise/5';

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appEvents } from '../../app/events';
-import { navigationRef } from '../../app/navigationRef';
-import { RootScreen } from '../../app/RootScreen';
-import { createRootStore } from '../../app/stores/rootStore';
-import { USER_DATA_KEY } from '../../app/stores/userStore';
-import { overlayStore } from '../../components/overlay';
-import type { Demand } from '../../services/types/demand';
+import { appEvents } from '@/app/events';
+import { navigationRef } from '@/app/navigationRef';
+import { RootScreen } from '@/app/RootScreen';
+import { createRootStore } from '@/app/stores/rootStore';
+import { USER_DATA_KEY } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import type { Demand } from '@/services/types/demand';
 import {
   apiFail,
   installFakeFetch,
   ok,
   type RecordedRequest,
   type ScriptedReply,
-} from '../../testing/fakeFetch';
-import { fakePush, settle, settleTabs } from '../../testing/render';
+} from '@/testing/fakeFetch';
+import { fakePush, settle, settleTabs } from '@/testing/render';
 
 const LIST = /\/recruitment\/recruitments\/enterprise\/list\/(\d+)$/;
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };

@@ -1,30 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '../../app/events';
-import type { ScreenProps } from '../../app/routes';
-import { overlayStore } from '../../components/overlay';
-import { ApiServer } from '../../services/ApiServer';
-import type { Demand } from '../../services/types/demand';
+import { appEvents } from '@/app/events';
+import type { ScreenProps } from '@/app/routes';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { Demand } from '@/services/types/demand';
 import {
   apiFail,
   installFakeFetch,
   ok,
   type RecordedRequest,
   type ScriptedReply,
-} from '../../testing/fakeFetch';
+} from '@/testing/fakeFetch';
 import {
   navigationDouble,
   readyRootStore,
   renderWithStores,
   settle,
   press,
-} from '../../testing/render';
-import { Utils } from '../../utils/Utils';
+} from '@/testing/render';
+import { Utils } from '@/utils/Utils';
 import { PublishDemandScreen } from './PublishDemandScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const item = (id: string, name: string) => ({ id, name, value: id });

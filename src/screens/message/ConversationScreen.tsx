@@ -9,19 +9,19 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { useAppEvent } from '../../app/useAppEvent';
-import { toast } from '../../components/overlay';
-import { Text, TextInput } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { ApplicantRecord } from '../../services/types/account';
-import { fetchFresh, reads } from '../../services/query';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { useAppEvent } from '@/app/useAppEvent';
+import { toast } from '@/components/overlay';
+import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { ApplicantRecord } from '@/services/types/account';
+import { fetchFresh, reads } from '@/services/query';
 import { ConversationHeader } from './parts/ConversationHeader';
 import { MessageBubble } from './parts/MessageBubble';
 import { ChatSession, PAGE_SIZE, type ConversationParams } from './parts/ChatSession';
-import type { MessageRecord } from '../../storage/MessageDB';
+import type { MessageRecord } from '@/storage/MessageDB';
 
 /** The chat with one other party: its header, the history and the input bar. */
 export function ConversationScreen({ route }: ScreenProps<'Conversation'>) {

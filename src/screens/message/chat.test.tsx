@@ -2,26 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RootStackParamList } from '../../app/routes';
-import type { UserRole } from '../../app/stores/userStore';
-import { overlayStore } from '../../components/overlay';
-import { ApiServer } from '../../services/ApiServer';
-import type { ChatPushBody } from '../../services/MessageService';
+import type { RootStackParamList } from '@/app/routes';
+import type { UserRole } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { ChatPushBody } from '@/services/MessageService';
 import {
   MessageDB,
   type ConversationRecord,
   type MessageDBHandle,
   type MessageRecord,
   SendState,
-} from '../../storage/MessageDB';
-import { MessageReceiver } from '../../storage/MessageReceiver';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+} from '@/storage/MessageDB';
+import { MessageReceiver } from '@/storage/MessageReceiver';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { ConversationScreen } from './ConversationScreen';
 import { MessageListScreen } from './MessageListScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

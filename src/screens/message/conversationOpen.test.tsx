@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { MessageDB, type MessageDBHandle, type MessageRecord } from '../../storage/MessageDB';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import { MessageDB, type MessageDBHandle, type MessageRecord } from '@/storage/MessageDB';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { ConversationScreen } from './ConversationScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const ME = '900';
 const STORED = 10_000;

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { images } from '../../assets/images';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { settings } from '../../config/settings';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { settings } from '@/config/settings';
 import { ABOUT_INTRO, ABOUT_MOTTO, PLATFORM_NAME, contactLine } from './aboutText';
 
 function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { useStores } from '@/app/stores/StoreContext';
+import { images } from '@/assets/images';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { DISTANCE_OPTIONS, storedDistance, type Distance } from './parts/preferences';
 import { useSavePreference } from './parts/useSavePreference';
 

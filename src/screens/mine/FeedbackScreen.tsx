@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/stores/StoreContext';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { Text, TextInput } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { DictService } from '../../services/DictService';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { DictService } from '@/services/DictService';
 
 /** A free-text message to the operator, sent under the role the user acts in now. */
 export const FeedbackScreen = observer(function FeedbackScreen() {

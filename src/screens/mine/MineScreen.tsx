@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useStores } from '../../app/stores/StoreContext';
-import { images } from '../../assets/images';
-import { callNumber } from '../../components/callNumber';
-import { Avatar } from '../../components/Avatar';
-import { StarRow } from '../../components/StarRow';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { settings } from '../../config/settings';
-import { UserService } from '../../services/UserService';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import { images } from '@/assets/images';
+import { callNumber } from '@/components/callNumber';
+import { Avatar } from '@/components/Avatar';
+import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { settings } from '@/config/settings';
+import { UserService } from '@/services/UserService';
 import {
   badgeText,
   menuRows,
@@ -24,7 +24,7 @@ import {
   type MenuRow,
 } from './mineModel';
 import { MenuItem } from './parts/MenuItem';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 export const MineScreen = observer(function MineScreen() {
   const { userStore } = useStores();

@@ -2,21 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { AppConfig } from '../../config/AppConfig';
-import { overlayStore } from '../../components/overlay';
-import { PickCancelledError, type PickedImage } from '../../platform/imagePicker';
-import { ApiServer } from '../../services/ApiServer';
-import type { ApplicantRecord, Profile } from '../../services/types/account';
-import { installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import { AppConfig } from '@/config/AppConfig';
+import { overlayStore } from '@/components/overlay';
+import { PickCancelledError, type PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import type { ApplicantRecord, Profile } from '@/services/types/account';
+import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { BasicInformationScreen } from './BasicInformationScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { ApiServer } from '../../services/ApiServer';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import { ApiServer } from '@/services/ApiServer';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { AboutScreen } from './AboutScreen';
 import { ABOUT_INTRO, contactLine } from './aboutText';
 import { FeedbackScreen } from './FeedbackScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
-jest.mock('../../config/settings', () => {
-  const actual = jest.requireActual('../../config/settings');
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
   return {
     settings: {
       ...actual.settings,

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
-import { RootScreen } from '../../app/RootScreen';
-import { createRootStore } from '../../app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
-import { overlayStore } from '../../components/overlay';
-import { settings } from '../../config/settings';
-import { ApiServer } from '../../services/ApiServer';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { fakePush, settleTabs } from '../../testing/render';
+import { navigationRef } from '@/app/navigationRef';
+import { RootScreen } from '@/app/RootScreen';
+import { createRootStore } from '@/app/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import { settings } from '@/config/settings';
+import { ApiServer } from '@/services/ApiServer';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { fakePush, settleTabs } from '@/testing/render';
 import { badgeText, menuRows } from './mineModel';
 
 type Rec = Record<string, unknown> | null;

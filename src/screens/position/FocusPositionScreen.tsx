@@ -1,8 +1,8 @@
-import { useAppNavigation } from '../../app/navigation';
-import { PagedListPage } from '../../components/lists/PagedListPage';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { reads } from '../../services/query';
-import type { Position } from '../../services/types/demand';
+import { useAppNavigation } from '@/app/navigation';
+import { PagedListPage } from '@/components/lists/PagedListPage';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { reads } from '@/services/query';
+import type { Position } from '@/services/types/demand';
 import { PositionCard } from './PositionCard';
 
 /** The projects the talent follows. An unfollowed card stays until the next load. */

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../assets/images';
-import { Avatar } from '../../components/Avatar';
-import { PriceText } from '../../components/PriceText';
-import { StarRow } from '../../components/StarRow';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import type { Position } from '../../services/types/demand';
+import { images } from '@/assets/images';
+import { Avatar } from '@/components/Avatar';
+import { PriceText } from '@/components/PriceText';
+import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Position } from '@/services/types/demand';
 import { FollowToggle } from './parts/FollowToggle';
 import { periodText, publisherOf, starCount } from './parts/positionText';
 import { usePositionFollow } from './parts/usePositionFollow';

@@ -1,21 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { dialog, toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { colors } from '../../components/theme';
-import { FailedView } from '../../components/RouteRecord';
-import { PositionService } from '../../services/DemandService';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { dialog, toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { colors } from '@/components/theme';
+import { FailedView } from '@/components/RouteRecord';
+import { PositionService } from '@/services/DemandService';
 import { ApplyBar } from './detail/ApplyBar';
 import { DetailSections } from './detail/DetailSections';
 import { usePositionDetail } from './detail/usePositionDetail';
 import { followPosition } from './parts/followPosition';
 import { hasId, isFollowed } from './parts/positionText';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** One project for a talent: its facts, the publisher, following, chatting and applying. */
 export const PositionDetailScreen = observer(function PositionDetailScreen({

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 
-import { useAppNavigation } from '../../app/navigation';
-import { useAppEvent } from '../../app/useAppEvent';
-import { BannerStrip } from '../../components/BannerStrip';
-import { FilteredListLayout } from '../../components/filters/FilteredListLayout';
-import { useFilteredList } from '../../components/filters/useFilteredList';
-import { reads } from '../../services/query';
-import type { Position } from '../../services/types/demand';
+import { useAppNavigation } from '@/app/navigation';
+import { useAppEvent } from '@/app/useAppEvent';
+import { BannerStrip } from '@/components/BannerStrip';
+import { FilteredListLayout } from '@/components/filters/FilteredListLayout';
+import { useFilteredList } from '@/components/filters/useFilteredList';
+import { reads } from '@/services/query';
+import type { Position } from '@/services/types/demand';
 import { PositionCard } from './PositionCard';
 import { buildPositionQuery } from './positionQuery';
 

@@ -2,30 +2,30 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '../../app/events';
-import { ApiServer } from '../../services/ApiServer';
-import type { ApplicantRecord } from '../../services/types/account';
-import type { Position } from '../../services/types/demand';
+import { appEvents } from '@/app/events';
+import { ApiServer } from '@/services/ApiServer';
+import type { ApplicantRecord } from '@/services/types/account';
+import type { Position } from '@/services/types/demand';
 import {
   apiFail,
   installFakeFetch,
   ok,
   type RecordedRequest,
   type ScriptedReply,
-} from '../../testing/fakeFetch';
+} from '@/testing/fakeFetch';
 import {
   navigationDouble,
   readyRootStore,
   renderWithStores,
   settle,
   press,
-} from '../../testing/render';
+} from '@/testing/render';
 import { FocusPositionScreen } from './FocusPositionScreen';
 import { PositionCard } from './PositionCard';
 import { PositionDetailScreen } from './PositionDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const BASE = '/recruitment/recruitments/applicant';

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../../app/events';
-import { navigationRef } from '../../app/navigationRef';
-import { RootScreen } from '../../app/RootScreen';
-import { createRootStore } from '../../app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../app/stores/userStore';
-import { overlayStore } from '../../components/overlay';
-import { colors } from '../../components/theme';
-import type { Position, PositionQuery } from '../../services/types/demand';
+import { appEvents } from '@/app/events';
+import { navigationRef } from '@/app/navigationRef';
+import { RootScreen } from '@/app/RootScreen';
+import { createRootStore } from '@/app/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import { colors } from '@/components/theme';
+import type { Position, PositionQuery } from '@/services/types/demand';
 import {
   installFakeFetch,
   ok,
   type RecordedRequest,
   type ScriptedReply,
-} from '../../testing/fakeFetch';
-import { fakePush, press, settle, settleTabs } from '../../testing/render';
+} from '@/testing/fakeFetch';
+import { fakePush, press, settle, settleTabs } from '@/testing/render';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {

@@ -1,8 +1,4 @@
-import {
-  initialListFilters,
-  priceTitle,
-  type ListFilters,
-} from '../../components/filters/listFilters';
+import { initialListFilters, priceTitle, type ListFilters } from '@/components/filters/listFilters';
 import { buildPositionQuery } from './positionQuery';
 
 const q = (over: Partial<ListFilters>, page = 1) =>

@@ -1,5 +1,5 @@
-import { toArea, type ListFilters } from '../../components/filters/listFilters';
-import type { PositionQuery } from '../../services/types/demand';
+import { toArea, type ListFilters } from '@/components/filters/listFilters';
+import type { PositionQuery } from '@/services/types/demand';
 
 /**
  * The body of one project list request; fields without a value stay out. "最新" is the service's

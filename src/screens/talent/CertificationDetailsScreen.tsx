@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
-import { PictureRow } from '../../components/ReviewItem';
-import { RouteRecord } from '../../components/RouteRecord';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { reads } from '../../services/query';
-import type { Applicant } from '../../services/types/talent';
+import type { ScreenProps } from '@/app/routes';
+import { PictureRow } from '@/components/ReviewItem';
+import { RouteRecord } from '@/components/RouteRecord';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { reads } from '@/services/query';
+import type { Applicant } from '@/services/types/talent';
 import { certificationLines, certificationTitle } from './detail/certification';
 
 /**

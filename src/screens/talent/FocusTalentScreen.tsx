@@ -1,8 +1,8 @@
-import { useAppNavigation } from '../../app/navigation';
-import { PagedListPage } from '../../components/lists/PagedListPage';
-import { usePagedQuery } from '../../components/lists/usePagedQuery';
-import { reads } from '../../services/query';
-import type { Applicant } from '../../services/types/talent';
+import { useAppNavigation } from '@/app/navigation';
+import { PagedListPage } from '@/components/lists/PagedListPage';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { reads } from '@/services/query';
+import type { Applicant } from '@/services/types/talent';
 import { TalentCard } from './parts/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */

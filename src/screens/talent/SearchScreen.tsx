@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { colors } from '../../components/theme';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { colors } from '@/components/theme';
 import { KeywordChips } from './parts/KeywordChips';
 import { SearchBar } from './parts/SearchBar';
 import { addToHistory, keywordOf, readHistory, writeHistory } from './searchHistory';

@@ -1,22 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useStores } from '../../app/stores/StoreContext';
-import { callNumber } from '../../components/callNumber';
-import { EmptyView } from '../../components/EmptyView';
-import { toast } from '../../components/overlay';
-import { ReviewItem } from '../../components/ReviewItem';
-import { colors } from '../../components/theme';
-import { TipBar } from '../../components/TipBar';
-import type { ApplicantRecord } from '../../services/types/account';
-import { queryClient, reads } from '../../services/query';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { useStores } from '@/app/stores/StoreContext';
+import { callNumber } from '@/components/callNumber';
+import { EmptyView } from '@/components/EmptyView';
+import { toast } from '@/components/overlay';
+import { ReviewItem } from '@/components/ReviewItem';
+import { colors } from '@/components/theme';
+import { TipBar } from '@/components/TipBar';
+import type { ApplicantRecord } from '@/services/types/account';
+import { queryClient, reads } from '@/services/query';
 import { starText } from './detail/certification';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
 import { useTalentDetail } from './detail/useTalentDetail';
-import { PullRefreshControl } from '../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** One talent for an enterprise: card, certificates, score and reviews, and the contact actions. */
 export const TalentDetailScreen = observer(function TalentDetailScreen({

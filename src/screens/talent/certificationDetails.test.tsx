@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../config/AppConfig';
-import type { Applicant } from '../../services/types/talent';
-import { renderWithStores } from '../../testing/render';
+import { AppConfig } from '@/config/AppConfig';
+import type { Applicant } from '@/services/types/talent';
+import { renderWithStores } from '@/testing/render';
 import { CertificationDetailsScreen } from './CertificationDetailsScreen';
 
 const FULL: Applicant = {

@@ -3,16 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Linking } from 'react-native';
 
-import { overlayStore } from '../../components/overlay';
-import { ApiServer } from '../../services/ApiServer';
-import type { Id } from '../../services/types/common';
-import type { Applicant, Review } from '../../services/types/talent';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '../../testing/render';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { Id } from '@/services/types/common';
+import type { Applicant, Review } from '@/services/types/talent';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { TalentDetailScreen } from './TalentDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const RECORD_PATH = '/recruitment/enterprises/applicant/7';

@@ -3,8 +3,8 @@ import {
   priceTitle,
   toArea,
   type ListFilters,
-} from '../../components/filters/listFilters';
-import type { TalentQuery } from '../../services/types/talent';
+} from '@/components/filters/listFilters';
+import type { TalentQuery } from '@/services/types/talent';
 
 /** What the talent list's filters hold. */
 export type TalentFilters = ListFilters;

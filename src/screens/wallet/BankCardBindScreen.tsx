@@ -7,21 +7,21 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PillButton } from '../../components/PillButton';
-import { RouteRecord } from '../../components/RouteRecord';
-import { Text, TextInput } from '../../components/Text';
-import { fieldFill } from '../../components/fieldFill';
-import { colors } from '../../components/theme';
-import { bankCardLookup } from '../../platform/bankCard';
-import { OrderService } from '../../services/ContractService';
-import { reads } from '../../services/query';
-import type { BankCard } from '../../services/types/contract';
-import { Utils } from '../../utils/Utils';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PillButton } from '@/components/PillButton';
+import { RouteRecord } from '@/components/RouteRecord';
+import { Text, TextInput } from '@/components/Text';
+import { fieldFill } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
+import { bankCardLookup } from '@/platform/bankCard';
+import { OrderService } from '@/services/ContractService';
+import { reads } from '@/services/query';
+import type { BankCard } from '@/services/types/contract';
+import { Utils } from '@/utils/Utils';
 import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
 
 const ROWS: ({

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
-import { images } from '../../assets/images';
-import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { BankCardListView } from './parts/BankCardListView';
 import { WalletBalanceView } from './parts/WalletBalanceView';
 

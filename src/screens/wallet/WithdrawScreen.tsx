@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { toast } from '../../components/overlay';
-import { useWrite } from '../../components/overlay/write';
-import { PillButton } from '../../components/PillButton';
-import { RouteRecord } from '../../components/RouteRecord';
-import { Text, TextInput } from '../../components/Text';
-import { AMOUNT_MAX_LENGTH } from '../../components/fieldFill';
-import { colors } from '../../components/theme';
-import { OrderService } from '../../services/ContractService';
-import { reads } from '../../services/query';
-import type { Account, BankCard } from '../../services/types/contract';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { PillButton } from '@/components/PillButton';
+import { RouteRecord } from '@/components/RouteRecord';
+import { Text, TextInput } from '@/components/Text';
+import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
+import { OrderService } from '@/services/ContractService';
+import { reads } from '@/services/query';
+import type { Account, BankCard } from '@/services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
 import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
 

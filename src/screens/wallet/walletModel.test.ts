@@ -1,4 +1,4 @@
-import type { AccountLog, BankCard } from '../../services/types/contract';
+import type { AccountLog, BankCard } from '@/services/types/contract';
 import {
   amountFromText,
   bindFailure,

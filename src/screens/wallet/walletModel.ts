@@ -1,6 +1,6 @@
-import type { Account, AccountLog, BankCard } from '../../services/types/contract';
-import { firstFailure, isBlank } from '../../utils/checks';
-import { Utils } from '../../utils/Utils';
+import type { Account, AccountLog, BankCard } from '@/services/types/contract';
+import { firstFailure, isBlank } from '@/utils/checks';
+import { Utils } from '@/utils/Utils';
 
 /** Ledger tabs: 0 all, 1 income, 2 expense. */
 export type LedgerTab = 0 | 1 | 2;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '../../app/events';
-import { ApiServer } from '../../services/ApiServer';
-import type { BankCard } from '../../services/types/contract';
-import { apiFail, installFakeFetch, ok, type RecordedRequest } from '../../testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle } from '../../testing/render';
+import { appEvents } from '@/app/events';
+import { ApiServer } from '@/services/ApiServer';
+import type { BankCard } from '@/services/types/contract';
+import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { BankCardBindScreen } from './BankCardBindScreen';
 import { BankCardListView } from './parts/BankCardListView';
 import { WalletBalanceView } from './parts/WalletBalanceView';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const route = <P,>(params: P) => ({ key: 'k', name: 'X', params }) as never;

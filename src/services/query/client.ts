@@ -1,7 +1,7 @@
 import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
-import { network } from '../../platform/network';
+import { network } from '@/platform/network';
 import { ApiServer } from '../ApiServer';
 
 /**

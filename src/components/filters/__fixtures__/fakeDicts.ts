@@ -1,5 +1,5 @@
-import type { DictItem } from '../../../services/DictService';
-import { installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
+import type { DictItem } from '@/services/DictService';
+import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 
 export const HOST = 'http://svc.test/api/tingrui';
 

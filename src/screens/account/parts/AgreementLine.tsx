@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** "点击…就代表同意《用户协议及隐私政策》"; the link opens the agreement. */
 export function AgreementLine({ action, onOpen }: { action: string; onOpen: () => void }) {

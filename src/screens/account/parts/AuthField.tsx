@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { startImages as images } from '../../../assets/images/start';
-import { Text, TextInput } from '../../../components/Text';
-import { fieldFill, type FieldFill } from '../../../components/fieldFill';
-import { colors } from '../../../components/theme';
+import { startImages as images } from '@/assets/images/start';
+import { Text, TextInput } from '@/components/Text';
+import { fieldFill, type FieldFill } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
 
 type Icon = 'phone' | 'lock' | 'guard';
 

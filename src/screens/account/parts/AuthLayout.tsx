@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startImages as images } from '../../../assets/images/start';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { startImages as images } from '@/assets/images/start';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** The account screens' frame: background picture across the top and a white card over it. */
 export function AuthLayout({

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import { UserService } from '../../../services/UserService';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { UserService } from '@/services/UserService';
 
 const COUNTDOWN_SECONDS = 60;
 

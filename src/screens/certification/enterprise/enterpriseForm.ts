@@ -1,8 +1,8 @@
-import type { RegionSelection } from '../../../components/filters';
-import type { EnterpriseRecord } from '../../../services/types/account';
-import type { Id } from '../../../services/types/common';
-import { firstFailure, isBlank } from '../../../utils/checks';
-import { Utils } from '../../../utils/Utils';
+import type { RegionSelection } from '@/components/filters';
+import type { EnterpriseRecord } from '@/services/types/account';
+import type { Id } from '@/services/types/common';
+import { firstFailure, isBlank } from '@/utils/checks';
+import { Utils } from '@/utils/Utils';
 
 /** A dictionary item as the service embeds it in a record. */
 interface EmbeddedItem {

@@ -1,5 +1,5 @@
-import type { PickedImage } from '../../../platform/imagePicker';
-import { applyPlan } from '../../../platform/imagePicker/shape';
+import type { PickedImage } from '@/platform/imagePicker';
+import { applyPlan } from '@/platform/imagePicker/shape';
 
 /** The size that fits within the box, keeping the aspect; the same size when it fits already. */
 export function fitWithin(

@@ -1,6 +1,6 @@
-import type { DictItem } from '../../../services/DictService';
-import type { Id } from '../../../services/types/common';
-import { firstFailure } from '../../../utils/checks';
+import type { DictItem } from '@/services/DictService';
+import type { Id } from '@/services/types/common';
+import { firstFailure } from '@/utils/checks';
 
 /** One certified skill of a talent ("认证职业"). */
 export interface SkillEntry {

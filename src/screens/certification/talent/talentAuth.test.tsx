@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { PickedImage } from '../../../platform/imagePicker';
-import { ApiServer } from '../../../services/ApiServer';
-import type { ApplicantRecord } from '../../../services/types/account';
-import { apiFail, ok } from '../../../testing/fakeFetch';
-import { renderWithStores } from '../../../testing/render';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import type { ApplicantRecord } from '@/services/types/account';
+import { apiFail, ok } from '@/testing/fakeFetch';
+import { renderWithStores } from '@/testing/render';
 import { TalentAuthScreen } from '../TalentAuthScreen';
 import {
   currentToast,
@@ -20,11 +20,11 @@ import {
 } from './testHarness';
 
 const mockNav = nav;
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PickCancelledError, type PickedImage } from '../../../platform/imagePicker';
-import { ApiServer } from '../../../services/ApiServer';
-import { renderWithStores } from '../../../testing/render';
+import { PickCancelledError, type PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import { renderWithStores } from '@/testing/render';
 import { TalentAuthIDcardScreen } from '../TalentAuthIDcardScreen';
 import {
   currentToast,
@@ -16,11 +16,11 @@ import {
 } from './testHarness';
 
 const mockNav = nav;
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { PickedImage } from '../../../platform/imagePicker';
-import { ApiServer } from '../../../services/ApiServer';
-import { renderWithStores } from '../../../testing/render';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import { renderWithStores } from '@/testing/render';
 import { TalentAuthSkillScreen } from '../TalentAuthSkillScreen';
 import { fitWithin } from './scalePicture';
 import { skillFailure, type SkillEntry } from './skillEntry';
@@ -18,11 +18,11 @@ import {
 } from './testHarness';
 
 const mockNav = nav;
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

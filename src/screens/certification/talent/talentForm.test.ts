@@ -1,5 +1,5 @@
-import type { ApplicantRecord } from '../../../services/types/account';
-import type { Certifications } from '../../../services/types/talent';
+import type { ApplicantRecord } from '@/services/types/account';
+import type { Certifications } from '@/services/types/talent';
 import {
   certificationData,
   certificationFailure,

@@ -1,9 +1,9 @@
-import type { DictItem } from '../../../services/DictService';
-import type { ApplicantRecord } from '../../../services/types/account';
-import type { Id } from '../../../services/types/common';
-import type { Certifications } from '../../../services/types/talent';
-import { firstFailure } from '../../../utils/checks';
-import { yuanToUnits } from '../../demand/publish/demandForm';
+import type { DictItem } from '@/services/DictService';
+import type { ApplicantRecord } from '@/services/types/account';
+import type { Id } from '@/services/types/common';
+import type { Certifications } from '@/services/types/talent';
+import { firstFailure } from '@/utils/checks';
+import { yuanToUnits } from '@/screens/demand/publish/demandForm';
 
 /** What the talent certification form sends: the applicant, its certification, the hourly fee. */
 export interface CertificationData {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import type { PickedImage } from '../../../platform/imagePicker';
-import { installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
+import { Text } from '@/components/Text';
+import type { PickedImage } from '@/platform/imagePicker';
+import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 
 export const HOST = 'http://svc.test/api/tingrui';
 

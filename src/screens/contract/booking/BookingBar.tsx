@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text } from '../../../components/Text';
-import { colors, sharedStyles } from '../../../components/theme';
-import { Utils } from '../../../utils/Utils';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors, sharedStyles } from '@/components/theme';
+import { Utils } from '@/utils/Utils';
 
 /** The fee in yuan with its panel toggle on the left, the booking button on the right. */
 export function BookingBar({

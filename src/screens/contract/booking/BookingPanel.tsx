@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text, TextInput } from '../../../components/Text';
-import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
-import { colors } from '../../../components/theme';
-import { Utils } from '../../../utils/Utils';
+import { images } from '@/assets/images';
+import { Text, TextInput } from '@/components/Text';
+import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
+import { Utils } from '@/utils/Utils';
 import type { BookingFormState } from './useBookingForm';
 
 const day = (date: Date) => Utils.dateFormat('yyyy.MM.dd', date);

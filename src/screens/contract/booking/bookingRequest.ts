@@ -1,6 +1,6 @@
-import type { Id } from '../../../services/types/common';
-import type { Demand } from '../../../services/types/demand';
-import type { Applicant } from '../../../services/types/talent';
+import type { Id } from '@/services/types/common';
+import type { Demand } from '@/services/types/demand';
+import type { Applicant } from '@/services/types/talent';
 
 /** What the enterprise fills in on the booking panel. */
 export interface BookingForm {

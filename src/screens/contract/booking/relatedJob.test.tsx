@@ -1,27 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '../../../app/events';
-import type { RootStackParamList } from '../../../app/routes';
-import { overlayStore } from '../../../components/overlay';
-import { ApiServer } from '../../../services/ApiServer';
-import type { ApplicantRecord } from '../../../services/types/account';
-import type { Demand } from '../../../services/types/demand';
-import type { Applicant, Certifications } from '../../../services/types/talent';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import {
-  navigationDouble,
-  readyRootStore,
-  renderWithStores,
-  settle,
-} from '../../../testing/render';
-import { Utils } from '../../../utils/Utils';
+import { appEvents } from '@/app/events';
+import type { RootStackParamList } from '@/app/routes';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { ApplicantRecord } from '@/services/types/account';
+import type { Demand } from '@/services/types/demand';
+import type { Applicant, Certifications } from '@/services/types/talent';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores, settle } from '@/testing/render';
+import { Utils } from '@/utils/Utils';
 import { AppointmentScreen } from '../AppointmentScreen';
 import { RelatedJobScreen } from '../RelatedJobScreen';
 import { bookingEnabled, type BookingState } from './bookingRequest';
 
 const mockNav = navigationDouble();
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const LIST = /^\/recruitment\/recruitments\/enterprise\/list\/(\d+)\?size=10$/;

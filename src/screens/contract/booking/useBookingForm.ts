@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Id } from '../../../services/types/common';
-import type { Demand } from '../../../services/types/demand';
-import { Utils } from '../../../utils/Utils';
+import type { Id } from '@/services/types/common';
+import type { Demand } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 import { feeFromText, type BookingForm } from './bookingRequest';
 
 /** 0 closed, 1 choosing the start date, 2 choosing the end date. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Id } from '../../../services/types/common';
-import type { Demand } from '../../../services/types/demand';
-import { fetchFresh, reads } from '../../../services/query';
+import type { Id } from '@/services/types/common';
+import type { Demand } from '@/services/types/demand';
+import { fetchFresh, reads } from '@/services/query';
 import { sameId } from './useBookingForm';
 
 /**

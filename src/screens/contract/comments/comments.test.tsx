@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../../../app/events';
-import { overlayStore } from '../../../components/overlay';
-import { AppConfig } from '../../../config/AppConfig';
-import type { PickedImage } from '../../../platform/imagePicker';
-import { ApiServer } from '../../../services/ApiServer';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle, press } from '../../../testing/render';
+import { appEvents } from '@/app/events';
+import { overlayStore } from '@/components/overlay';
+import { AppConfig } from '@/config/AppConfig';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ApiServer } from '@/services/ApiServer';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores, settle, press } from '@/testing/render';
 import { CommentsScreen } from '../CommentsScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
-jest.mock('../../../platform/imagePicker', () => ({
-  ...jest.requireActual('../../../platform/imagePicker/types'),
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker/types'),
   imagePicker: { pick: (source: string, options: unknown) => mockPick(source, options) },
 }));
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import { Utils } from '../../../utils/Utils';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { Utils } from '@/utils/Utils';
 
 /** Seconds left until `start` plus `durationSeconds`, never below 0. */
 export function secondsLeft(

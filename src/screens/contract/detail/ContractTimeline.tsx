@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Contract } from '../../../services/types/contract';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Contract } from '@/services/types/contract';
 import { Heading } from './sections';
 import { actorName, eventText, eventTime, nextStep, remainingText } from './timeline';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Picture } from '../../../assets/images';
-import { images } from '../../../assets/images';
-import { panel } from '../../../components/overlay';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { PaymentType } from '../../../services/types/contract';
+import type { Picture } from '@/assets/images';
+import { images } from '@/assets/images';
+import { panel } from '@/components/overlay';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { PaymentType } from '@/services/types/contract';
 import { contractIcons } from './icons';
 
 const METHODS: { type: PaymentType; label: string; icon: Picture; testID: string }[] = [

@@ -1,31 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '../../../app/events';
-import { overlayStore } from '../../../components/overlay';
-import { AppConfig } from '../../../config/AppConfig';
-import { settings } from '../../../config/settings';
-import { paymentBridge } from '../../../platform/payment';
-import { shareService } from '../../../platform/share';
-import { ApiServer } from '../../../services/ApiServer';
-import type { Contract } from '../../../services/types/contract';
-import type { Review } from '../../../services/types/talent';
+import { appEvents } from '@/app/events';
+import { overlayStore } from '@/components/overlay';
+import { AppConfig } from '@/config/AppConfig';
+import { settings } from '@/config/settings';
+import { paymentBridge } from '@/platform/payment';
+import { shareService } from '@/platform/share';
+import { ApiServer } from '@/services/ApiServer';
+import type { Contract } from '@/services/types/contract';
+import type { Review } from '@/services/types/talent';
 import {
   apiFail,
   installFakeFetch,
   ok,
   type RecordedRequest,
   type ScriptedReply,
-} from '../../../testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle } from '../../../testing/render';
+} from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { ContractDetailScreen } from '../ContractDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
-jest.mock('../../../platform/payment', () => ({
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/platform/payment', () => ({
   paymentBridge: { setup: jest.fn(), pay: jest.fn(), setSandboxCashier: jest.fn() },
 }));
-jest.mock('../../../platform/share', () => ({ shareService: { share: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ shareService: { share: jest.fn() } }));
 
 const pay = paymentBridge.pay as jest.Mock;
 const share = shareService.share as jest.Mock;

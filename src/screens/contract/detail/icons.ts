@@ -1,6 +1,6 @@
-import { createPictureSet } from '../../../assets/images/pictureSet';
-import { circle, icon, line, path, rect, text } from '../../../assets/images/draw';
-import type { PictureDef } from '../../../assets/images/types';
+import { createPictureSet } from '@/assets/images/pictureSet';
+import { circle, icon, line, path, rect, text } from '@/assets/images/draw';
+import type { PictureDef } from '@/assets/images/types';
 
 const ALIPAY_BLUE = '#1677FF';
 const WECHAT_GREEN = '#09BB07';

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../../../app/events';
-import { ApiServer } from '../../../services/ApiServer';
-import { installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '../../../testing/render';
+import { appEvents } from '@/app/events';
+import { ApiServer } from '@/services/ApiServer';
+import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, renderWithStores } from '@/testing/render';
 import { PayResultScreen } from '../PayResultScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const DETAIL = `${HOST}/recruitment/contracts/appointment_record/7`;

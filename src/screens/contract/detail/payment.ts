@@ -1,14 +1,10 @@
-import { toast } from '../../../components/overlay';
-import type { Writer } from '../../../components/overlay/write';
-import { paymentBridge } from '../../../platform/payment';
-import type {
-  AlipayResult,
-  WechatPayRequest,
-  WechatPayResult,
-} from '../../../platform/payment/types';
-import { OrderService } from '../../../services/ContractService';
-import { errorCode, type Id } from '../../../services/types/common';
-import type { PaymentType, WechatPayParams } from '../../../services/types/contract';
+import { toast } from '@/components/overlay';
+import type { Writer } from '@/components/overlay/write';
+import { paymentBridge } from '@/platform/payment';
+import type { AlipayResult, WechatPayRequest, WechatPayResult } from '@/platform/payment/types';
+import { OrderService } from '@/services/ContractService';
+import { errorCode, type Id } from '@/services/types/common';
+import type { PaymentType, WechatPayParams } from '@/services/types/contract';
 import { sandboxCashier } from './sandboxCashier';
 
 // Development builds settle payments in the sandbox cashier; the store builds ignore it.

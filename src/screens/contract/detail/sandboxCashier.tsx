@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { panel } from '../../../components/overlay';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { SandboxDecision, SandboxPayment } from '../../../platform/payment/types';
-import { Utils } from '../../../utils/Utils';
+import { panel } from '@/components/overlay';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { SandboxDecision, SandboxPayment } from '@/platform/payment/types';
+import { Utils } from '@/utils/Utils';
 
 const PROVIDER = { alipay: '支付宝', wechat: '微信支付' } as const;
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { LabelValueRow } from '../../../components/LabelValueRow';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Contract } from '../../../services/types/contract';
-import { Utils } from '../../../utils/Utils';
+import { images } from '@/assets/images';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Contract } from '@/services/types/contract';
+import { Utils } from '@/utils/Utils';
 import { CloseCountdown } from './CloseCountdown';
 import { contractIcons } from './icons';
 

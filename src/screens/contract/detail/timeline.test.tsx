@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Contract, ContractEvent } from '../../../services/types/contract';
+import type { Contract, ContractEvent } from '@/services/types/contract';
 import { ContractTimeline } from './ContractTimeline';
 import { eventText, nextStep } from './timeline';
 

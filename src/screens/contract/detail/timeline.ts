@@ -1,5 +1,5 @@
-import type { Contract, ContractEvent } from '../../../services/types/contract';
-import { Utils } from '../../../utils/Utils';
+import type { Contract, ContractEvent } from '@/services/types/contract';
+import { Utils } from '@/utils/Utils';
 
 /** The service closes an answered booking this long after its last change. */
 export const ANSWERED_CLOSE_MS = 604_800_000;

@@ -1,14 +1,14 @@
-import { appEvents } from '../../../app/events';
-import { useAppNavigation } from '../../../app/navigation';
-import { dialog, toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import { shareService } from '../../../platform/share';
-import { ContractService, OrderService } from '../../../services/ContractService';
-import type { Id } from '../../../services/types/common';
-import type { Contract } from '../../../services/types/contract';
-import { TalentService } from '../../../services/TalentService';
-import { getImageUrl } from '../../../utils/imageUrl';
-import { shareLinkOf } from '../../../utils/shareLink';
+import { appEvents } from '@/app/events';
+import { useAppNavigation } from '@/app/navigation';
+import { dialog, toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { shareService } from '@/platform/share';
+import { ContractService, OrderService } from '@/services/ContractService';
+import type { Id } from '@/services/types/common';
+import type { Contract } from '@/services/types/contract';
+import { TalentService } from '@/services/TalentService';
+import { getImageUrl } from '@/utils/imageUrl';
+import { shareLinkOf } from '@/utils/shareLink';
 import { payOrder } from './payment';
 import { choosePayMethod } from './PayMethodPanel';
 

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { usePull, useRecordQuery } from '../../../components/useRecordQuery';
-import { queryClient, reads } from '../../../services/query';
-import type { Id } from '../../../services/types/common';
-import type { Contract } from '../../../services/types/contract';
-import type { Review } from '../../../services/types/talent';
+import { usePull, useRecordQuery } from '@/components/useRecordQuery';
+import { queryClient, reads } from '@/services/query';
+import type { Id } from '@/services/types/common';
+import type { Contract } from '@/services/types/contract';
+import type { Review } from '@/services/types/talent';
 
 const present = (value: unknown): value is Id =>
   value !== undefined && value !== null && value !== '';

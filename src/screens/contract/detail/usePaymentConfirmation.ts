@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { appEvents } from '../../../app/events';
-import type { Id } from '../../../services/types/common';
-import { fetchFresh, reads } from '../../../services/query';
+import { appEvents } from '@/app/events';
+import type { Id } from '@/services/types/common';
+import { fetchFresh, reads } from '@/services/query';
 
 /** Seconds the success stays on screen before it closes by itself. */
 export const SUCCESS_SECONDS = 5;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UserRole } from '../../../app/stores/userStore';
-import { images } from '../../../assets/images';
-import { LabelValueRow } from '../../../components/LabelValueRow';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import type { UserRole } from '@/app/stores/userStore';
+import { images } from '@/assets/images';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { entryTexts, type ContractEntry } from './contractTabs';
 
 /** One entry of the contract list: the demand's title and the status, then time and amount. */

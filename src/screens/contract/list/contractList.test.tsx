@@ -2,26 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '../../../app/events';
-import type { UserRole } from '../../../app/stores/userStore';
-import { overlayStore } from '../../../components/overlay';
-import { ApiServer } from '../../../services/ApiServer';
-import type { Contract } from '../../../services/types/contract';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import {
-  navigationDouble,
-  readyRootStore,
-  renderWithStores,
-  settle,
-} from '../../../testing/render';
-import { Utils } from '../../../utils/Utils';
+import { appEvents } from '@/app/events';
+import type { UserRole } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { Contract } from '@/services/types/contract';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { navigationDouble, readyRootStore, renderWithStores, settle } from '@/testing/render';
+import { Utils } from '@/utils/Utils';
 import { ContractListScreen } from '../ContractListScreen';
 
 const mockNav = navigationDouble();
-jest.mock('../../../app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 // The home tab bar's press on this tab's icon.
 const mockTabPress: { current: () => void } = { current: () => undefined };
-jest.mock('../../../components/lists/useTabPress', () => ({
+jest.mock('@/components/lists/useTabPress', () => ({
   useTabPress: (handler: () => void) => {
     mockTabPress.current = handler;
   },

@@ -1,8 +1,8 @@
-import type { UserRole } from '../../../app/stores/userStore';
-import type { TabEntry } from '../../../components/TabHeader';
-import type { Contract, OrderStatistics } from '../../../services/types/contract';
-import type { OwnApplication } from '../../../services/types/demand';
-import { Utils } from '../../../utils/Utils';
+import type { UserRole } from '@/app/stores/userStore';
+import type { TabEntry } from '@/components/TabHeader';
+import type { Contract, OrderStatistics } from '@/services/types/contract';
+import type { OwnApplication } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 
 type Count = keyof OrderStatistics;
 

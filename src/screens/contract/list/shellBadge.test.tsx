@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '../../../app/events';
-import { RootScreen } from '../../../app/RootScreen';
-import { createRootStore } from '../../../app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '../../../app/stores/userStore';
-import { overlayStore } from '../../../components/overlay';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { fakePush, settleTabs } from '../../../testing/render';
-import { fetchFresh, reads } from '../../../services/query';
+import { appEvents } from '@/app/events';
+import { RootScreen } from '@/app/RootScreen';
+import { createRootStore } from '@/app/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { overlayStore } from '@/components/overlay';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { fakePush, settleTabs } from '@/testing/render';
+import { fetchFresh, reads } from '@/services/query';
 
 const STATS = { booking_number: '2', paid_number: 1, trained_number: 0, completed_number: 3 };
 const ENTERPRISE = { id: 1, status: 2, name: '汀芮科技' };

@@ -9,10 +9,10 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text, TextInput } from '../../../components/Text';
-import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
-import { colors } from '../../../components/theme';
+import { images } from '@/assets/images';
+import { Text, TextInput } from '@/components/Text';
+import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
 import type { AnswerKind, AnswerTexts, OrderDetailModel } from './OrderDetailModel';
 
 const TITLES: Record<AnswerKind, string> = {

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { appEvents } from '../../../app/events';
-import { toast } from '../../../components/overlay';
-import { createWriter } from '../../../components/overlay/write';
-import { ContractService, OrderService } from '../../../services/ContractService';
-import type { Id } from '../../../services/types/common';
-import type { Contract } from '../../../services/types/contract';
+import { appEvents } from '@/app/events';
+import { toast } from '@/components/overlay';
+import { createWriter } from '@/components/overlay/write';
+import { ContractService, OrderService } from '@/services/ContractService';
+import type { Id } from '@/services/types/common';
+import type { Contract } from '@/services/types/contract';
 import { newTotalOf, priceFailure } from './orderRules';
 
 export type AnswerKind = 'reject' | 'price' | 'close';

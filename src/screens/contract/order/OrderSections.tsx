@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Avatar } from '../../../components/Avatar';
-import { LabelValueRow } from '../../../components/LabelValueRow';
-import { ReviewItem } from '../../../components/ReviewItem';
-import { StarRow } from '../../../components/StarRow';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Contract } from '../../../services/types/contract';
-import type { Review } from '../../../services/types/talent';
+import { images } from '@/assets/images';
+import { Avatar } from '@/components/Avatar';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { ReviewItem } from '@/components/ReviewItem';
+import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Contract } from '@/services/types/contract';
+import type { Review } from '@/services/types/talent';
 import { orderRows, yuanText, type OrderButtons } from './orderRules';
 
 /** The demand's title with the order's price, then the facts of the booking. */

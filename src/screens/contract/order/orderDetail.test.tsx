@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../../../app/events';
-import { overlayStore } from '../../../components/overlay';
-import { ApiServer } from '../../../services/ApiServer';
-import type { Contract } from '../../../services/types/contract';
-import type { Review } from '../../../services/types/talent';
-import { apiFail, installFakeFetch, ok, type ScriptedReply } from '../../../testing/fakeFetch';
-import { renderWithStores, press } from '../../../testing/render';
+import { appEvents } from '@/app/events';
+import { overlayStore } from '@/components/overlay';
+import { ApiServer } from '@/services/ApiServer';
+import type { Contract } from '@/services/types/contract';
+import type { Review } from '@/services/types/talent';
+import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
+import { renderWithStores, press } from '@/testing/render';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { canForceClose, newTotalOf, orderTitle, priceFailure, PRICE_TOO_LOW } from './orderRules';
 

@@ -1,5 +1,5 @@
-import type { Contract } from '../../../services/types/contract';
-import { Utils } from '../../../utils/Utils';
+import type { Contract } from '@/services/types/contract';
+import { Utils } from '@/utils/Utils';
 
 /** A paid order may be force-closed only while its start lies more than this far ahead. */
 export const FORCE_CLOSE_LEAD_MS = 172_800_000;

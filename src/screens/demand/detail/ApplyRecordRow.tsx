@@ -4,8 +4,8 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 import { useLongPress } from './useLongPress';
 
 /** Width of the delete button that a swipe to the left reveals. */

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { LabelValueRow } from '../../../components/LabelValueRow';
-import { PriceText } from '../../../components/PriceText';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Demand } from '../../../services/types/demand';
-import { Utils } from '../../../utils/Utils';
+import { images } from '@/assets/images';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { PriceText } from '@/components/PriceText';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Demand } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 import { DemandStrip } from './DemandStrip';
 
 const joined = (names?: readonly (string | undefined)[] | null) =>

@@ -1,8 +1,8 @@
-import { usePull, useRecordQuery } from '../../../components/useRecordQuery';
-import { reads } from '../../../services/query';
-import type { Id } from '../../../services/types/common';
-import type { Demand } from '../../../services/types/demand';
-import type { Applicant } from '../../../services/types/talent';
+import { usePull, useRecordQuery } from '@/components/useRecordQuery';
+import { reads } from '@/services/query';
+import type { Id } from '@/services/types/common';
+import type { Demand } from '@/services/types/demand';
+import type { Applicant } from '@/services/types/talent';
 
 const NONE: Applicant[] = [];
 

@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { PriceText } from '../../../components/PriceText';
-import { Text } from '../../../components/Text';
-import { colors, sharedStyles } from '../../../components/theme';
-import type { Demand } from '../../../services/types/demand';
+import { images } from '@/assets/images';
+import { PriceText } from '@/components/PriceText';
+import { Text } from '@/components/Text';
+import { colors, sharedStyles } from '@/components/theme';
+import type { Demand } from '@/services/types/demand';
 import { demandCardTexts, type DemandCardTexts } from './demandCard';
 
 /** How far a pointer may move between press and release for a tap. */

@@ -4,9 +4,9 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Demand } from '../../../services/types/demand';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Demand } from '@/services/types/demand';
 import { DemandCard } from './DemandCard';
 
 /** Width of the two buttons that a swipe to the left reveals. */

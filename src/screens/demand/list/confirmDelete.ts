@@ -1,5 +1,5 @@
-import { dialog, toast } from '../../../components/overlay';
-import { createWriter } from '../../../components/overlay/write';
+import { dialog, toast } from '@/components/overlay';
+import { createWriter } from '@/components/overlay/write';
 
 /** One deletion at a time. */
 const writer = createWriter();

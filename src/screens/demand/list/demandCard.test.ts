@@ -1,4 +1,4 @@
-import type { Demand } from '../../../services/types/demand';
+import type { Demand } from '@/services/types/demand';
 import { demandCardTexts, type DemandCardTexts } from './demandCard';
 
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };

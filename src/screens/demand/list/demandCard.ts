@@ -1,5 +1,5 @@
-import type { Demand } from '../../../services/types/demand';
-import { Utils } from '../../../utils/Utils';
+import type { Demand } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 
 const readable = (text: unknown): text is string =>
   typeof text === 'string' && text !== '' && !Number.isNaN(new Date(text).getTime());

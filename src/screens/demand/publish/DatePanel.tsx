@@ -1,4 +1,4 @@
-import { DayPickerPanel } from '../../../components/DayPickerPanel';
+import { DayPickerPanel } from '@/components/DayPickerPanel';
 
 /**
  * The day picker docked at the bottom of the form: "请选择开始日期" or "请选择结束日期", "完成" and a

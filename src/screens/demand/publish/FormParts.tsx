@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AddChip, RemovableChip, ToggleChip } from '../../../components/Chips';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { DictItem } from '../../../services/DictService';
-import type { Id } from '../../../services/types/common';
+import { AddChip, RemovableChip, ToggleChip } from '@/components/Chips';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { DictItem } from '@/services/DictService';
+import type { Id } from '@/services/types/common';
 
 /** A field's label, with the star of a required field beside it and an optional control at the right. */
 export function FieldTitle({

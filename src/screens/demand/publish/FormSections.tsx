@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '../../../components/Text';
-import { AMOUNT_MAX_LENGTH } from '../../../components/fieldFill';
-import { colors } from '../../../components/theme';
-import { Utils } from '../../../utils/Utils';
+import { Text, TextInput } from '@/components/Text';
+import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { colors } from '@/components/theme';
+import { Utils } from '@/utils/Utils';
 import { FieldTitle, TickBox, formStyles } from './FormParts';
 
 const day = (date: Date | null) => (date ? Utils.dateFormat('yyyy.MM.dd', date) : '');

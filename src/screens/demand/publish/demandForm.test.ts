@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Demand } from '../../../services/types/demand';
+import type { Demand } from '@/services/types/demand';
 import {
   demandRecord,
   formFailure,

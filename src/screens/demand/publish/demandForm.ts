@@ -1,9 +1,9 @@
-import type { RegionSelection } from '../../../components/filters';
-import type { Id } from '../../../services/types/common';
-import type { Demand, DemandInput } from '../../../services/types/demand';
-import type { AreaRecord } from '../../../services/types/talent';
-import { firstFailure, isBlank } from '../../../utils/checks';
-import { Utils } from '../../../utils/Utils';
+import type { RegionSelection } from '@/components/filters';
+import type { Id } from '@/services/types/common';
+import type { Demand, DemandInput } from '@/services/types/demand';
+import type { AreaRecord } from '@/services/types/talent';
+import { firstFailure, isBlank } from '@/utils/checks';
+import { Utils } from '@/utils/Utils';
 
 /** The largest project amount, in thousandths of a yuan (one million yuan). */
 export const MAX_TOTAL_AMOUNT = 1_000_000_000;

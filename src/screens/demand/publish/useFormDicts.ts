@@ -1,5 +1,5 @@
-import type { DictGroup, DictItem } from '../../../services/DictService';
-import { useDicts } from '../../../services/query';
+import type { DictGroup, DictItem } from '@/services/DictService';
+import { useDicts } from '@/services/query';
 
 type FormDictGroup = Extract<
   DictGroup,

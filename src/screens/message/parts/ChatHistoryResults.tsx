@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { MessageDBHandle, SearchHit } from '../../../storage/MessageDB';
-import { Utils } from '../../../utils/Utils';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { MessageDBHandle, SearchHit } from '@/storage/MessageDB';
+import { Utils } from '@/utils/Utils';
 import { highlightPieces } from './highlight';
 
 /** The time of a hit: the clock today, the date before. */

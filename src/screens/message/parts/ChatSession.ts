@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FlatList } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/routes';
-import type { UserStore } from '../../../app/stores/userStore';
-import { toast } from '../../../components/overlay';
-import type { ChatPushBody } from '../../../services/MessageService';
+import type { RootStackParamList } from '@/app/routes';
+import type { UserStore } from '@/app/stores/userStore';
+import { toast } from '@/components/overlay';
+import type { ChatPushBody } from '@/services/MessageService';
 import {
   MessageDB,
   SendState,
@@ -13,8 +13,8 @@ import {
   type ConversationRecord,
   type MessageDBHandle,
   type MessageRecord,
-} from '../../../storage/MessageDB';
-import { MessageReceiver } from '../../../storage/MessageReceiver';
+} from '@/storage/MessageDB';
+import { MessageReceiver } from '@/storage/MessageReceiver';
 import { outbox } from './outbox';
 import { oppositeRole } from './useChatDatabase';
 

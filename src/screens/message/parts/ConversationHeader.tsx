@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { Avatar } from '@/components/Avatar';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** The other party above the chat: portrait, name and line, and the profile/booking buttons. */
 export function ConversationHeader({

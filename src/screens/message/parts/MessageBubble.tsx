@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import { SendState } from '../../../storage/MessageDB';
+import { Avatar } from '@/components/Avatar';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { SendState } from '@/storage/MessageDB';
 
 const SIZE = 40;
 

@@ -1,5 +1,5 @@
-import { MessageService, type ChatPushBody } from '../../../services/MessageService';
-import { MessageDB, SendState, type SendStateCode } from '../../../storage/MessageDB';
+import { MessageService, type ChatPushBody } from '@/services/MessageService';
+import { MessageDB, SendState, type SendStateCode } from '@/storage/MessageDB';
 
 type Settled = (messageId: string, state: SendStateCode) => void;
 

@@ -1,5 +1,5 @@
-import type { RegionSelection } from '../../../components/filters';
-import type { ApplicantRecord, Profile, ProfileExtras } from '../../../services/types/account';
+import type { RegionSelection } from '@/components/filters';
+import type { ApplicantRecord, Profile, ProfileExtras } from '@/services/types/account';
 
 const REGION_KEYS = ['province_id', 'province_name', 'city_id', 'city_name'] as const;
 

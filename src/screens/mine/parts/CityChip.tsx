@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** A chosen city with its small round delete button at the corner. */
 export function CityChip({ name, onRemove }: { name: string; onRemove: () => void }) {

@@ -1,4 +1,4 @@
-import { SearchHeader } from '../../../components/SearchHeader';
+import { SearchHeader } from '@/components/SearchHeader';
 
 /** The city screen's header: a search field in place of the title, and "取消". */
 export function CitySearchHeader({

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** A menu row: icon, label, an optional orange text at the right, and the arrow. */
 export function MenuItem({

@@ -1,4 +1,4 @@
-import type { ApplicantRecord, Profile, ProfileExtras } from '../../../services/types/account';
+import type { ApplicantRecord, Profile, ProfileExtras } from '@/services/types/account';
 
 /** The distances (km) a talent can choose from, in the order shown. */
 export const DISTANCE_OPTIONS = [3, 5, 10, 30] as const;

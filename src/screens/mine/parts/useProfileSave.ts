@@ -1,9 +1,9 @@
-import { useAppNavigation } from '../../../app/navigation';
-import { useStores } from '../../../app/stores/StoreContext';
-import { toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import type { Profile } from '../../../services/types/account';
-import { UserService } from '../../../services/UserService';
+import { useAppNavigation } from '@/app/navigation';
+import { useStores } from '@/app/stores/StoreContext';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import type { Profile } from '@/services/types/account';
+import { UserService } from '@/services/UserService';
 
 /**
  * Sends an edited profile: "修改中...", then "修改成功", the screen closed and the session

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { DetailActionBar, DetailActionButton } from '../../../components/DetailActionBar';
-import { colors } from '../../../components/theme';
-import { TipBar } from '../../../components/TipBar';
+import { DetailActionBar, DetailActionButton } from '@/components/DetailActionBar';
+import { colors } from '@/components/theme';
+import { TipBar } from '@/components/TipBar';
 
 /**
  * The detail's bottom bar by the talent's certification: a certified talent gets "立即沟通" and

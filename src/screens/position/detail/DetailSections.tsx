@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Avatar } from '../../../components/Avatar';
-import { LabelValueRow } from '../../../components/LabelValueRow';
-import { PriceText } from '../../../components/PriceText';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Position } from '../../../services/types/demand';
+import { images } from '@/assets/images';
+import { Avatar } from '@/components/Avatar';
+import { LabelValueRow } from '@/components/LabelValueRow';
+import { PriceText } from '@/components/PriceText';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Position } from '@/services/types/demand';
 import { FollowToggle } from '../parts/FollowToggle';
 import { dayText, isFollowed, joinNames, publisherOf } from '../parts/positionText';
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useRecordQuery } from '../../../components/useRecordQuery';
-import { keys, queryClient, reads, rowFromLists } from '../../../services/query';
-import type { Id } from '../../../services/types/common';
-import type { Position } from '../../../services/types/demand';
+import { useRecordQuery } from '@/components/useRecordQuery';
+import { keys, queryClient, reads, rowFromLists } from '@/services/query';
+import type { Id } from '@/services/types/common';
+import type { Position } from '@/services/types/demand';
 
 /**
  * One project's record; opened from a list, the list's row stands in until it is in. The first

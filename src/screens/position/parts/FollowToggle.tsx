@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { images } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** A filled mark and "已收藏" while followed, an empty mark and "收藏" otherwise. */
 export function FollowToggle({

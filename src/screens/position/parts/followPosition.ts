@@ -1,8 +1,8 @@
-import { appEvents } from '../../../app/events';
-import { toast } from '../../../components/overlay';
-import { createWriter } from '../../../components/overlay/write';
-import { PositionService } from '../../../services/DemandService';
-import type { Id } from '../../../services/types/common';
+import { appEvents } from '@/app/events';
+import { toast } from '@/components/overlay';
+import { createWriter } from '@/components/overlay/write';
+import { PositionService } from '@/services/DemandService';
+import type { Id } from '@/services/types/common';
 
 /**
  * Follows or unfollows a project with the toasts of a follow toggle. On success the new state

@@ -1,5 +1,5 @@
-import type { Position } from '../../../services/types/demand';
-import { Utils } from '../../../utils/Utils';
+import type { Position } from '@/services/types/demand';
+import { Utils } from '@/utils/Utils';
 
 const DAY = 'yyyy.MM.dd';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useAppEvent } from '../../../app/useAppEvent';
-import type { Position } from '../../../services/types/demand';
+import { useAppEvent } from '@/app/useAppEvent';
+import type { Position } from '@/services/types/demand';
 import { followPosition } from './followPosition';
 import { hasId, sameId, writeFollowStatus } from './positionText';
 

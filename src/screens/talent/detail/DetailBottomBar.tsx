@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { DetailActionBar, DetailActionButton } from '../../../components/DetailActionBar';
-import { Text } from '../../../components/Text';
-import { colors, sharedStyles } from '../../../components/theme';
+import { images } from '@/assets/images';
+import { DetailActionBar, DetailActionButton } from '@/components/DetailActionBar';
+import { Text } from '@/components/Text';
+import { colors, sharedStyles } from '@/components/theme';
 
 export interface DetailBottomBarProps {
   /** Hourly price in thousandths of a yuan. */

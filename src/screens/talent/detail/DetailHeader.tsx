@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { PictureRow } from '../../../components/ReviewItem';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Applicant } from '../../../services/types/talent';
+import { images } from '@/assets/images';
+import { PictureRow } from '@/components/ReviewItem';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Applicant } from '@/services/types/talent';
 import { TalentCard } from '../parts/TalentCard';
 
 /** Above the reviews: the talent card over the background, the certificates, the score line. */

@@ -1,5 +1,5 @@
-import type { Applicant, Certifications } from '../../../services/types/talent';
-import { Utils } from '../../../utils/Utils';
+import type { Applicant, Certifications } from '@/services/types/talent';
+import { Utils } from '@/utils/Utils';
 
 /** The heading: the categories joined with "/", or "人才认证" without any. */
 export function certificationTitle(cert: Certifications): string {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { usePagedQuery } from '../../../components/lists/usePagedQuery';
-import { useRecordQuery } from '../../../components/useRecordQuery';
-import { keys, reads, rowFromLists } from '../../../services/query';
-import type { Id } from '../../../services/types/common';
-import type { Applicant } from '../../../services/types/talent';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { useRecordQuery } from '@/components/useRecordQuery';
+import { keys, reads, rowFromLists } from '@/services/query';
+import type { Id } from '@/services/types/common';
+import type { Applicant } from '@/services/types/talent';
 
 /**
  * One talent's record and its reviews. Opened from a list, the list's row stands in for the

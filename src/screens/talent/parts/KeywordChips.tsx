@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 /** A titled group of keyword chips; a tap searches the chip's text. */
 export function KeywordChips({

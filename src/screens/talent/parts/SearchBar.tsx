@@ -1,4 +1,4 @@
-import { SearchHeader } from '../../../components/SearchHeader';
+import { SearchHeader } from '@/components/SearchHeader';
 
 /** The search screen's own header: a focused search field with a clear button, and "取消". */
 export function SearchBar({

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '../../../app/events';
-import { useAppEvent } from '../../../app/useAppEvent';
-import { images } from '../../../assets/images';
-import { TalentService } from '../../../services/TalentService';
-import type { Applicant } from '../../../services/types/talent';
-import { Utils } from '../../../utils/Utils';
-import { Avatar } from '../../../components/Avatar';
-import { toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import { StarRow } from '../../../components/StarRow';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
+import { appEvents } from '@/app/events';
+import { useAppEvent } from '@/app/useAppEvent';
+import { images } from '@/assets/images';
+import { TalentService } from '@/services/TalentService';
+import type { Applicant } from '@/services/types/talent';
+import { Utils } from '@/utils/Utils';
+import { Avatar } from '@/components/Avatar';
+import { toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { StarRow } from '@/components/StarRow';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
 
 export interface TalentCardProps {
   info?: Applicant | null;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { images, type Picture } from '../../../assets/images';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { BankCard } from '../../../services/types/contract';
-import { Utils } from '../../../utils/Utils';
+import { images, type Picture } from '@/assets/images';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { BankCard } from '@/services/types/contract';
+import { Utils } from '@/utils/Utils';
 
 /** A bound card drawn on its bank's background: icon, stored bank name and masked number. */
 export function BankCardFace({ card, children }: { card: BankCard; children?: ReactNode }) {

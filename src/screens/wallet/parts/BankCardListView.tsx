@@ -2,19 +2,19 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { images } from '../../../assets/images';
-import { dialog, toast } from '../../../components/overlay';
-import { useWrite } from '../../../components/overlay/write';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import { OrderService } from '../../../services/ContractService';
-import type { BankCard } from '../../../services/types/contract';
-import { queryClient, reads } from '../../../services/query';
-import { usePull } from '../../../components/useRecordQuery';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { dialog, toast } from '@/components/overlay';
+import { useWrite } from '@/components/overlay/write';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import { OrderService } from '@/services/ContractService';
+import type { BankCard } from '@/services/types/contract';
+import { queryClient, reads } from '@/services/query';
+import { usePull } from '@/components/useRecordQuery';
 import { readCards } from '../walletModel';
 import { BankCardFace } from './BankCardFace';
-import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 /** The bound cards with their unbind action; the way to bind one while none is bound. */
 export function BankCardListView() {

@@ -2,17 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { images } from '../../../assets/images';
-import { EmptyView } from '../../../components/EmptyView';
-import { toast } from '../../../components/overlay';
-import { Text } from '../../../components/Text';
-import { colors } from '../../../components/theme';
-import type { Account } from '../../../services/types/contract';
-import { queryClient, reads } from '../../../services/query';
-import { usePagedQuery } from '../../../components/lists/usePagedQuery';
-import { usePull } from '../../../components/useRecordQuery';
-import { Utils } from '../../../utils/Utils';
+import { useAppNavigation } from '@/app/navigation';
+import { images } from '@/assets/images';
+import { EmptyView } from '@/components/EmptyView';
+import { toast } from '@/components/overlay';
+import { Text } from '@/components/Text';
+import { colors } from '@/components/theme';
+import type { Account } from '@/services/types/contract';
+import { queryClient, reads } from '@/services/query';
+import { usePagedQuery } from '@/components/lists/usePagedQuery';
+import { usePull } from '@/components/useRecordQuery';
+import { Utils } from '@/utils/Utils';
 import {
   groupLedger,
   readCards,
@@ -23,7 +23,7 @@ import {
   yuan,
   type LedgerTab,
 } from '../walletModel';
-import { PullRefreshControl } from '../../../components/lists/PullRefreshControl';
+import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 
 const LEDGER_TABS: { title: string; tab: LedgerTab }[] = [
   { title: '全部', tab: 0 },
