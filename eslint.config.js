@@ -90,4 +90,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The pure helpers draw nothing.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message: 'src/utils holds pure helpers: UI belongs in src/components.',
+          })),
+        },
+      ],
+    },
+  },
 ]);

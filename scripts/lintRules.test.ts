@@ -60,12 +60,14 @@ describe('the service-read rule', () => {
 });
 
 describe('the layer rule', () => {
+  const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-imports'];
   const CARD = `import { TalentCard } from '@/components/TalentCard';\nexport const card = TalentCard;\n`;
   const OTHER_AREA = `import { DemandRow } from '@/screens/demand/list/DemandRow';\nexport const row = DemandRow;\n`;
   const SAME_AREA = `import { DemandRow } from '../list/DemandRow';\nexport const row = DemandRow;\n`;
   const SHELL = `import { HomeTabs } from '../app/HomeTabs';\nexport const tabs = HomeTabs;\n`;
   const STORE = `import { useStores } from '@/stores/StoreContext';\nexport const stores = useStores;\n`;
   const UTILS = `import { Utils } from '@/utils/Utils';\nexport const utils = Utils;\n`;
+  const VIEW = `import { View } from 'react-native';\nexport const box = View;\n`;
 
   it.each([
     ['utils importing a component', CARD, 'src/utils/Fixture.ts', [1]],
@@ -76,12 +78,14 @@ describe('the layer rule', () => {
     ['a component importing a store', STORE, 'src/components/Fixture.tsx', [1]],
     ['a service importing utils', UTILS, 'src/services/Fixture.ts', []],
     ['a test reaching up', CARD, 'src/utils/Fixture.test.ts', []],
+    ['utils drawing', VIEW, 'src/utils/Fixture.ts', [1]],
+    ['a component drawing', VIEW, 'src/components/Fixture.tsx', []],
   ])(
     '%s',
     async (_name, code, filePath, lines) => {
-      expect(
-        await flagged(code, filePath, (m) => m.ruleId === 'import/no-restricted-paths'),
-      ).toEqual(lines);
+      expect(await flagged(code, filePath, (m) => LAYER_RULES.includes(m.ruleId ?? ''))).toEqual(
+        lines,
+      );
     },
     30_000,
   );
