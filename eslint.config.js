@@ -16,8 +16,9 @@ const LAYERS = [
   ['utils', 'assets', 'config'],
 ];
 // Route types, the navigation helpers and the navigation ref are on their way from src/app to
-// src/navigation; until they are there, the layers below the shell may use them where they are.
+// src/navigation (layer 3); until they are there, screens and stores may use them where they are.
 const SHELL_NAVIGATION = ['navigation.ts', 'navigationRef.ts', 'routes.ts'];
+const USE_SHELL_NAVIGATION = ['./src/screens', './src/stores', './src/navigation'];
 const SCREEN_AREAS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -36,7 +37,7 @@ const layerZones = LAYERS.flatMap((layer, rank) =>
 // One zone per folder above: `except` names files of that one folder.
 const zones = layerZones.flatMap(({ target, from, message }) =>
   from.map((above) =>
-    above === './src/app'
+    above === './src/app' && USE_SHELL_NAVIGATION.includes(target)
       ? { target, from: above, except: SHELL_NAVIGATION.map((f) => `./${f}`), message }
       : { target, from: above, message },
   ),
