@@ -23,9 +23,9 @@ import { useUnreadTotal } from './home/useUnreadTotal';
 import type { Reloadable } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import type { HomeTab, ScreenProps } from './routes';
-import { useStores } from './stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { DemandListScreen } from './screens';
-import { useAppEvent } from './useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 
 const Tab = createBottomTabNavigator();
 

@@ -1,5 +1,5 @@
 import type { HomeTab } from '../routes';
-import type { UserRole } from '../stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 
 export interface TabDef {
   name: HomeTab;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { toast } from '../overlay';
-import { Text, TextInput } from '../Text';
-import { AMOUNT_MAX_LENGTH } from '../fieldFill';
+import { Text } from '../Text';
+import { AmountInput } from '../form/AmountInput';
 import { colors } from '../theme';
 import { CheckMark, DimArea, dropDownStyle, panelStyles } from './parts';
 
@@ -54,25 +54,19 @@ export function PricePanel({
     <View style={dropDownStyle(top)} testID="price-panel">
       <View style={styles.custom}>
         <Text style={styles.label}>自定义</Text>
-        <TextInput
+        <AmountInput
           style={styles.field}
           value={low}
           onChangeText={setLow}
           placeholder="最低价"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-min"
         />
         <Text style={styles.dash}>-</Text>
-        <TextInput
+        <AmountInput
           style={styles.field}
           value={high}
           onChangeText={setHigh}
           placeholder="最高价"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-max"
         />
         <Pressable

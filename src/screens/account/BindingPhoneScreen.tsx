@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ExternalAccount, ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';

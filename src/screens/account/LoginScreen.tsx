@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ExternalAccount } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';

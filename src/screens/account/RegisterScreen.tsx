@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet } from '@/components/filters';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
@@ -27,7 +27,7 @@ import {
   type EnterpriseDetail,
   type EnterpriseForm,
 } from './enterprise/enterpriseForm';
-import { BlockRow, InputRow, PickerRow } from './enterprise/FormRows';
+import { BlockRow, InputRow, PickerRow } from '@/components/form/FormRows';
 import { ReviewNotice } from './ReviewNotice';
 import { editNeedsReview } from './reviewedFields';
 

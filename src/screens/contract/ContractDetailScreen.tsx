@@ -4,7 +4,7 @@ import type { ScreenProps } from '@/app/routes';
 import { ReviewItem } from '@/components/ReviewItem';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';

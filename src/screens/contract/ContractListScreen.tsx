@@ -4,9 +4,9 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
-import type { UserRole } from '@/app/stores/userStore';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useStores } from '@/stores/StoreContext';
+import type { UserRole } from '@/stores/userStore';
+import { useAppEvent } from '@/services/useAppEvent';
 import { EmptyView } from '@/components/EmptyView';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { useTabPress } from '@/components/lists/useTabPress';

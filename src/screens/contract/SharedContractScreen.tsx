@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { RouteRecord } from '@/components/RouteRecord';
 import type { Id } from '@/services/types/common';
 import { reads } from '@/services/query';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { EmptyView } from '@/components/EmptyView';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { useTabPress } from '@/components/lists/useTabPress';

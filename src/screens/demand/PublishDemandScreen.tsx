@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
-import { openRegionSheet } from '@/components/filters';
+import { useStores } from '@/stores/StoreContext';
+import { areaToSelection, openRegionSheet, selectionsToAreas } from '@/components/filters';
+import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '@/components/form/FormParts';
+import { useFormDicts } from '@/components/form/useFormDicts';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
@@ -20,20 +22,10 @@ import type { Id } from '@/services/types/common';
 import { reads } from '@/services/query';
 import type { Demand } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
+import { unitsToYuanText, yuanToUnits } from '@/utils/yuanText';
 import { DatePanel } from './publish/DatePanel';
-import {
-  areaToSelection,
-  demandRecord,
-  formFailure,
-  initialForm,
-  selectionsToAreas,
-  unitsToYuanText,
-  yuanToUnits,
-  type DemandForm,
-} from './publish/demandForm';
-import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from './publish/FormParts';
+import { demandRecord, formFailure, initialForm, type DemandForm } from './publish/demandForm';
 import { AmountSection, PeriodSection } from './publish/FormSections';
-import { useFormDicts } from './publish/useFormDicts';
 
 type Overlay = 'industry' | 'category' | 'start' | 'end' | null;
 

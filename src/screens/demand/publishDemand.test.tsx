@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import type { ScreenProps } from '@/app/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';

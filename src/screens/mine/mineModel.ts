@@ -1,4 +1,4 @@
-import type { UserRole } from '@/app/stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 
 export type Status = number;
 

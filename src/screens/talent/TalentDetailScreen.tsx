@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { callNumber } from '@/components/callNumber';
 import { EmptyView } from '@/components/EmptyView';
 import { toast } from '@/components/overlay';
@@ -12,7 +12,7 @@ import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
 import type { ApplicantRecord } from '@/services/types/account';
 import { queryClient, reads } from '@/services/query';
-import { starText } from './detail/certification';
+import { starText } from '@/components/TalentCard';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
 import { useTalentDetail } from './detail/useTalentDetail';

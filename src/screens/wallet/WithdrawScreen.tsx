@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PillButton } from '@/components/PillButton';
 import { RouteRecord } from '@/components/RouteRecord';
-import { Text, TextInput } from '@/components/Text';
-import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { Text } from '@/components/Text';
+import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
 import { OrderService } from '@/services/ContractService';
 import { reads } from '@/services/query';
@@ -88,14 +88,11 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
         <Text style={styles.label}>提现金额</Text>
         <View style={styles.amountRow}>
           <Text style={styles.rmb}>¥</Text>
-          <TextInput
+          <AmountInput
             style={styles.amount}
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
-            keyboardType="decimal-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
             placeholder="请输入金额"
-            placeholderTextColor={colors.textMuted}
             value={text}
             onChangeText={onChange}
             returnKeyType="go"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { BankCard } from '@/services/types/contract';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';

@@ -3,7 +3,7 @@ import type { ApplicantRecord } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
 import type { Certifications } from '@/services/types/talent';
 import { firstFailure } from '@/utils/checks';
-import { yuanToUnits } from '@/screens/demand/publish/demandForm';
+import { yuanToUnits } from '@/utils/yuanText';
 
 /** What the talent certification form sends: the applicant, its certification, the hourly fee. */
 export interface CertificationData {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import type { Id } from '@/services/types/common';
 import { fetchFresh, reads } from '@/services/query';
 

@@ -1,4 +1,4 @@
-import type { UserRole } from '@/app/stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 import type { TabEntry } from '@/components/TabHeader';
 import type { Contract, OrderStatistics } from '@/services/types/contract';
 import type { OwnApplication } from '@/services/types/demand';

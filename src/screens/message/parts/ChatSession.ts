@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FlatList } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import type { UserStore } from '@/app/stores/userStore';
+import type { UserStore } from '@/stores/userStore';
 import { toast } from '@/components/overlay';
 import type { ChatPushBody } from '@/services/MessageService';
 import {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppEvent } from '@/app/useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 import type { Position } from '@/services/types/demand';
 import { followPosition } from './followPosition';
 import { hasId, sameId, writeFollowStatus } from './positionText';

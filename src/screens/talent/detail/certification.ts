@@ -20,9 +20,3 @@ export function certificationLines(info: Applicant): [string, string][] {
     ['服务费用：', `${fee}元/小时`],
   ];
 }
-
-/** The star text of a certified level: "3星认证", or empty for level 0 or none. */
-export function starText(info?: Pick<Applicant, 'certifications'> | null): string {
-  const level = info?.certifications?.level;
-  return level ? `${level}星认证` : '';
-}

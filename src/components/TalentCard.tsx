@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppEvent } from '@/app/useAppEvent';
+import { appEvents } from '@/services/events';
+import { useAppEvent } from '@/services/useAppEvent';
 import { images } from '@/assets/images';
 import { TalentService } from '@/services/TalentService';
 import type { Applicant } from '@/services/types/talent';
 import { Utils } from '@/utils/Utils';
-import { Avatar } from '@/components/Avatar';
-import { toast } from '@/components/overlay';
-import { useWrite } from '@/components/overlay/write';
-import { StarRow } from '@/components/StarRow';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Avatar } from './Avatar';
+import { toast } from './overlay';
+import { useWrite } from './overlay/write';
+import { StarRow } from './StarRow';
+import { Text } from './Text';
+import { colors } from './theme';
 
 export interface TalentCardProps {
   info?: Applicant | null;
@@ -236,3 +236,9 @@ const styles = StyleSheet.create({
   collectOn: { color: colors.orange },
   phone: { marginLeft: 12, fontSize: 12, color: colors.mainText },
 });
+
+/** The star text of a certified level: "3星认证", or empty for level 0 or none. */
+export function starText(info?: Pick<Applicant, 'certifications'> | null): string {
+  const level = info?.certifications?.level;
+  return level ? `${level}星认证` : '';
+}

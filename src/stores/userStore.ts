@@ -11,7 +11,7 @@ import type {
   Profile,
 } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
-import { appEvents } from '../events';
+import { appEvents } from '@/services/events';
 
 export const USER_DATA_KEY = '@user_data_key';
 export const USER_EXTENDS_KEY = '@user_extends_key';
