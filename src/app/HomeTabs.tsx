@@ -10,6 +10,7 @@ import { HeaderTitle } from '@/components/HeaderTitle';
 import { dialog } from '@/components/overlay';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { colors } from '@/components/theme';
+import { CertStatus } from '@/config/states';
 import { ContractListScreen } from '@/screens/contract/ContractListScreen';
 import { MessageListScreen } from '@/screens/message/MessageListScreen';
 import { MineScreen } from '@/screens/mine/MineScreen';
@@ -98,7 +99,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
 
   useLayoutEffect(() => {
     const publish = () => {
-      if (userStore.enterprise?.status === 2) {
+      if (userStore.enterprise?.status === CertStatus.CERTIFIED) {
         open('PublishDemand');
         return;
       }

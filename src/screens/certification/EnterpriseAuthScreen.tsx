@@ -14,6 +14,7 @@ import { PictureGrid } from '@/components/PictureGrid';
 import { PillButton } from '@/components/PillButton';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { CertStatus } from '@/config/states';
 import type { PickImageOptions } from '@/platform/imagePicker';
 import { useDicts } from '@/services/query';
 import type { Id } from '@/services/types/common';
@@ -112,7 +113,8 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
     );
   };
 
-  const buttonTitle = info && Number(info.status) === 0 ? '提交认证' : '确认修改';
+  const buttonTitle =
+    info && Number(info.status) === CertStatus.NOT_CERTIFIED ? '提交认证' : '确认修改';
   const reviewAgain =
     !!info &&
     editNeedsReview(

@@ -21,8 +21,8 @@ import type { DictItem } from '@/services/DictService';
 import type { Id } from '@/services/types/common';
 import { reads } from '@/services/query';
 import type { Demand } from '@/services/types/demand';
+import { amountFieldText, parseCents } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
-import { unitsToYuanText, yuanToUnits } from '@/utils/yuanText';
 import { DatePanel } from './publish/DatePanel';
 import { demandRecord, formFailure, initialForm, type DemandForm } from './publish/demandForm';
 import { AmountSection, PeriodSection } from './publish/FormSections';
@@ -59,8 +59,8 @@ const PublishDemand = observer(function PublishDemand({
   const { userStore } = useStores();
   const { navigation, back } = useAppNavigation();
   const [form, setForm] = useState<DemandForm>(() => initialForm(editing));
-  const [totalText, setTotalText] = useState(() => unitsToYuanText(form.totalAmount));
-  const [priceText, setPriceText] = useState(() => unitsToYuanText(form.price));
+  const [totalText, setTotalText] = useState(() => amountFieldText(form.totalAmount));
+  const [priceText, setPriceText] = useState(() => amountFieldText(form.price));
   const [overlay, setOverlay] = useState<Overlay>(null);
   const { dicts, request } = useFormDicts();
   const write = useWrite();
@@ -218,11 +218,11 @@ const PublishDemand = observer(function PublishDemand({
           onToggle={() => change({ negotiable: !form.negotiable })}
           onTotal={(text) => {
             setTotalText(text);
-            change({ totalAmount: yuanToUnits(text) });
+            change({ totalAmount: parseCents(text) });
           }}
           onPrice={(text) => {
             setPriceText(text);
-            change({ price: yuanToUnits(text) });
+            change({ price: parseCents(text) });
           }}
         />
         <ChosenChipRow

@@ -15,6 +15,7 @@ import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { Role } from '@/config/states';
 import type { ApplicantRecord } from '@/services/types/account';
 import { fetchFresh, reads } from '@/services/query';
 import { ConversationHeader } from './parts/ConversationHeader';
@@ -44,7 +45,7 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
   }, [chat]);
 
   const [input, setInput] = useState('');
-  const enterprise = userStore.userRole === 0;
+  const enterprise = userStore.userRole === Role.ENTERPRISE;
   const userId = String(userStore.userId);
   const otherLogo = conversation?.target_logo ?? target?.logo;
   const ownLogo = userStore.profile?.logo;

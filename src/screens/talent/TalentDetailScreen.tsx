@@ -10,6 +10,7 @@ import { toast } from '@/components/overlay';
 import { ReviewItem } from '@/components/ReviewItem';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
+import { CertStatus } from '@/config/states';
 import type { ApplicantRecord } from '@/services/types/account';
 import { queryClient, reads } from '@/services/query';
 import { starText } from '@/components/TalentCard';
@@ -98,7 +99,9 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
         onEndReachedThreshold={reviews.onEndReachedThreshold}
         testID="detail-list"
       />
-      {status !== 2 ? <TipBar tipText="提示：认证后才可以和人才约聊噢~" /> : null}
+      {status !== CertStatus.CERTIFIED ? (
+        <TipBar tipText="提示：认证后才可以和人才约聊噢~" />
+      ) : null}
       <DetailBottomBar
         price={info?.price}
         loading={!info || placeholder}

@@ -334,7 +334,11 @@ describe('choosing a demand and the panel', () => {
     ['0', false],
     ['abc', false],
     ['-5', false],
+    // More than two decimals: the button stays disabled, nothing goes to the service.
+    ['88.5555', false],
+    ['0.015', false],
     ['0.01', true],
+    ['88.50', true],
   ])('a demand without a price books only with a fee: "%s" → %s', async (fee, enabled) => {
     service();
     await openBooking({ info: talent() });

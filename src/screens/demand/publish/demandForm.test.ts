@@ -52,9 +52,14 @@ describe('publish form checks', () => {
     ['an hourly amount that is no number', { price: null }, '请填写预估小时金额'],
     ['hourly equal to the project amount', { price: 300000 }, null],
     [
-      'hourly above the project amount names both in thousandths',
+      'hourly above the project amount names both in yuan',
       { totalAmount: 300000, price: 500000 },
-      '预估小时金额不能大于项目金额500000,300000',
+      '预估小时金额不能大于项目金额500,300',
+    ],
+    [
+      'amounts with cents are named to the cent',
+      { totalAmount: 300_010, price: 300_050 },
+      '预估小时金额不能大于项目金额300.05,300.01',
     ],
     [
       '"面议" skips the amounts',

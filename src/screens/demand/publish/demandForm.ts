@@ -2,12 +2,16 @@ import type { Id } from '@/services/types/common';
 import type { Demand, DemandInput } from '@/services/types/demand';
 import type { AreaRecord } from '@/services/types/talent';
 import { firstFailure, isBlank } from '@/utils/checks';
+import { formatYuan } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 
 /** The largest project amount, in thousandths of a yuan (one million yuan). */
 export const MAX_TOTAL_AMOUNT = 1_000_000_000;
 
-/** What the publish form holds. Amounts are thousandths of a yuan; null is a text that is no number. */
+/**
+ * What the publish form holds. Amounts are thousandths of a yuan; null is a typed text that is no
+ * amount the service takes (no number, or a fraction of a cent).
+ */
 export interface DemandForm {
   title: string;
   industryIds: Id[];
@@ -118,7 +122,7 @@ export function formFailure(form: DemandForm, enterpriseId: Id | null | undefine
       [!(price !== null && price > 0), '请填写预估小时金额'],
       [
         price !== null && total !== null && price > total,
-        `预估小时金额不能大于项目金额${price},${total}`,
+        `预估小时金额不能大于项目金额${formatYuan(price ?? 0)},${formatYuan(total ?? 0)}`,
       ],
     );
   }
