@@ -12,7 +12,7 @@ import { colors } from '@/components/theme';
 import { socialSignIn } from '@/platform/social';
 import { GestureHandlerRootView } from './gestureRoot';
 import { createLinkReader, linkingOptions } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { LINK_TABLE, ScreenRegistry } from './registry';
 import { startApp, startNotifications } from './startup';
 import { StoreProvider } from './stores/StoreContext';

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { DUAL_SESSION, fakePush } from '@/testing/render';
 import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from './stores/appStore';

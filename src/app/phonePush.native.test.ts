@@ -11,7 +11,7 @@ import WS from 'ws';
 
 import type { Harness } from '../../server/test/harness';
 import { startPhoneService } from '@/testing/phoneService';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 // A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
 jest.setTimeout(30_000);
@@ -30,7 +30,7 @@ function loadApp() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('./navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navigationRef: {
     isReady: jest.fn(() => true),
     getRootState: jest.fn(() => ({ routeNames: ['Home', 'Conversation'] })),

@@ -15,8 +15,8 @@ import { hideSplash } from '@/platform/splash';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import type { Reloadable } from './lazyScreen';
 import { sharePath, type LinkTable, type RouteLink } from './linking';
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList, RouteName } from './routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import {
   AboutScreen,
   AcceptDistanceScreen,

@@ -10,7 +10,7 @@ import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/re
 import { renderCounts } from '@/testing/renderCount';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 jest.mock('./lists/useTabPress', () => ({ useTabPress: () => undefined }));
 jest.mock('@/screens/talent/parts/TalentCard', () =>
   jest

@@ -9,7 +9,7 @@ import { LoginScreen } from './account/LoginScreen';
 import { TalentDetailScreen } from './talent/TalentDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

@@ -35,7 +35,7 @@ import { BankCardBindScreen } from './wallet/BankCardBindScreen';
 import { WithdrawScreen } from './wallet/WithdrawScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
   secureStorage: { items: Map<string, string> };

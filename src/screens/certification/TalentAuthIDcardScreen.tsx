@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { images } from '@/assets/images';
 import { toast } from '@/components/overlay';
 import { PillButton } from '@/components/PillButton';
@@ -55,7 +55,7 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
       return;
     }
     if (!fore || !backSide) return;
-    returnWith({ identity: { fore, back: backSide } });
+    returnWith<'TalentAuth'>({ identity: { fore, back: backSide } });
   };
 
   const CameraMark = images.common.cameraGray;

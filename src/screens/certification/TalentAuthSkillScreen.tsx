@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { images } from '@/assets/images';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { dialog, toast } from '@/components/overlay';
@@ -44,7 +44,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
   const { navigation, returnWith } = useAppNavigation();
   const [params] = useState(() => route.params ?? {});
   const [entry, setEntry] = useState<SkillEntry>(() => ({
-    ...((params.profession as SkillEntry | undefined) ?? {}),
+    ...(params.profession ?? {}),
   }));
   const [picker, setPicker] = useState<SkillPicker | null>(null);
   const { listOf, request, forget } = useDicts<SkillDictGroup>();
@@ -60,7 +60,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
           { text: '取消', style: 'cancel' },
           {
             text: '删除',
-            onPress: () => returnWith({ skill: { index: params.index } }),
+            onPress: () => returnWith<'TalentAuth'>({ skill: { index: params.index } }),
           },
         ],
       });
@@ -117,7 +117,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
       toast.info(failure);
       return;
     }
-    returnWith({ skill: { profession: entry, index: params.index } });
+    returnWith<'TalentAuth'>({ skill: { profession: entry, index: params.index } });
   };
 
   return (

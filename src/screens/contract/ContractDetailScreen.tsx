@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { ReviewItem } from '@/components/ReviewItem';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';

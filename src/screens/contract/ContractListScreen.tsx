@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/app/stores/StoreContext';
 import type { UserRole } from '@/app/stores/userStore';
 import { useAppEvent } from '@/app/useAppEvent';
@@ -65,8 +65,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
   const openEntry = useCallback(
     (entry: ContractEntry) => {
       if (role === 0) open('ContractDetail', { id: entry.id });
-      else if (isApplicationTab(role, tab))
-        open('ApplyDetail', { id: entry.id, info: entry as unknown as Record<string, unknown> });
+      else if (isApplicationTab(role, tab)) open('ApplyDetail', { id: entry.id, info: entry });
       else open('OrderDetail', { id: entry.id });
     },
     [role, tab, open],

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
@@ -17,7 +17,7 @@ import { DemandStrip } from './detail/DemandStrip';
  * holds it.
  */
 export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
-  const info = route.params.info as Partial<OwnApplication> | undefined;
+  const info = route.params.info;
   const { replace } = useAppNavigation();
   useEffect(() => {
     if (!info) replace('Home', { screen: 'Contract' });

@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { EmptyView } from '@/components/EmptyView';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { useRouteRecord } from '@/components/RouteRecord';
 import { colors } from '@/components/theme';
 import { DemandService } from '@/services/DemandService';
 import { reads } from '@/services/query';
-import type { ApplyRecord, Demand } from '@/services/types/demand';
+import type { ApplyRecord } from '@/services/types/demand';
 import { TalentCard } from '@/screens/talent/parts/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
@@ -19,10 +19,7 @@ import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
 export function ApplyRecordScreen({ route }: ScreenProps<'ApplyRecord'>) {
   const { id } = route.params;
   // Opened by its address, the demand's own record is loaded for the strip on top.
-  const { record: demand } = useRouteRecord(
-    route.params.demand as Demand | undefined,
-    reads.demand(id),
-  );
+  const { record: demand } = useRouteRecord(route.params.demand, reads.demand(id));
   const { open } = useAppNavigation();
   const list = usePagedQuery<ApplyRecord>(reads.applications(id));
   const empty = list.items.length === 0;

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
 import { TalentCard } from '@/screens/talent/parts/TalentCard';

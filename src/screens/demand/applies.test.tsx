@@ -10,7 +10,7 @@ import { ApplyDetailScreen } from './ApplyDetailScreen';
 import { ApplyRecordScreen } from './ApplyRecordScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 // The web's long press, so that it can be exercised here as well as the swipe.
 jest.mock('./detail/useLongPress', () => jest.requireActual('./detail/useLongPress.web'));

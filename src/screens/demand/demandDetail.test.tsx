@@ -10,7 +10,7 @@ import { navigationDouble, renderWithStores } from '@/testing/render';
 import { DemandDetailScreen } from './DemandDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const DETAIL_PATH = '/recruitment/recruitments/enterprise/5';

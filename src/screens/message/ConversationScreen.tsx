@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/app/stores/StoreContext';
 import { useAppEvent } from '@/app/useAppEvent';
 import { toast } from '@/components/overlay';
@@ -21,7 +21,6 @@ import { fetchFresh, reads } from '@/services/query';
 import { ConversationHeader } from './parts/ConversationHeader';
 import { MessageBubble } from './parts/MessageBubble';
 import { ChatSession, PAGE_SIZE, type ConversationParams } from './parts/ChatSession';
-import type { MessageRecord } from '@/storage/MessageDB';
 
 /** The chat with one other party: its header, the history and the input bar. */
 export function ConversationScreen({ route }: ScreenProps<'Conversation'>) {
@@ -38,7 +37,7 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
   const [chat] = useState(() => new ChatSession(params, userStore));
   const { target, conversation, messages, inverted, focusId } = chat;
 
-  useAppEvent('ReceiveMessage', (message) => chat.receive(message as unknown as MessageRecord));
+  useAppEvent('ReceiveMessage', (message) => chat.receive(message));
   useEffect(() => {
     void chat.start();
     return () => chat.close();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { UserRole } from '@/app/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
@@ -21,7 +21,7 @@ import { ConversationScreen } from './ConversationScreen';
 import { MessageListScreen } from './MessageListScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

@@ -7,7 +7,7 @@ import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/re
 import { ConversationScreen } from './ConversationScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const ME = '900';
 const STORED = 10_000;

@@ -12,7 +12,7 @@ import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/re
 import { BasicInformationScreen } from './BasicInformationScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
 jest.mock('@/platform/imagePicker', () => ({

@@ -10,7 +10,7 @@ import { ABOUT_INTRO, contactLine } from './aboutText';
 import { FeedbackScreen } from './FeedbackScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual('@/config/settings');

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { RootScreen } from '@/app/RootScreen';
 import { createRootStore } from '@/app/stores/rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';

@@ -13,7 +13,7 @@ import cities from './data/cities.json';
 import { findCity, type CityList } from './parts/cityList';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const APPLICANT: ApplicantRecord = { id: 7, status: 2, name: '李婷' };

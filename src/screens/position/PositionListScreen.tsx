@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { useAppEvent } from '@/app/useAppEvent';
 import { BannerStrip } from '@/components/BannerStrip';
 import { FilteredListLayout } from '@/components/filters/FilteredListLayout';

@@ -25,7 +25,7 @@ import { PositionCard } from './PositionCard';
 import { PositionDetailScreen } from './PositionDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const BASE = '/recruitment/recruitments/applicant';

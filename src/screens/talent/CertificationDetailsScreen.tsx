@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { PictureRow } from '@/components/ReviewItem';
 import { RouteRecord } from '@/components/RouteRecord';
 import { Text } from '@/components/Text';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { useAppEvent } from '@/app/useAppEvent';
 import { images } from '@/assets/images';
 import { BannerStrip } from '@/components/BannerStrip';

@@ -10,7 +10,7 @@ import { FocusTalentScreen } from './FocusTalentScreen';
 import { SearchScreen } from './SearchScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const KEY = '@search_history_key';

@@ -12,7 +12,7 @@ import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/re
 import { TalentDetailScreen } from './TalentDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const RECORD_PATH = '/recruitment/enterprises/applicant/7';

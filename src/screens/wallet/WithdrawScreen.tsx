@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PillButton } from '@/components/PillButton';
@@ -35,7 +35,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   const given = route.params?.bankcard
     ? {
         balance: Number(route.params.balance),
-        cards: route.params.bankcard as unknown as BankCard[],
+        cards: route.params.bankcard,
       }
     : undefined;
   return (

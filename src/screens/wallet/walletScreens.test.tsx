@@ -11,7 +11,7 @@ import { WalletBalanceView } from './parts/WalletBalanceView';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const route = <P,>(params: P) => ({ key: 'k', name: 'X', params }) as never;

@@ -1,22 +1,8 @@
 import type { DictItem } from '@/services/DictService';
-import type { Id } from '@/services/types/common';
+import type { SkillEntry } from '@/services/types/talent';
 import { firstFailure } from '@/utils/checks';
 
-/** One certified skill of a talent ("认证职业"). */
-export interface SkillEntry {
-  industry_id?: Id;
-  industry_name?: string;
-  profession_id?: Id;
-  profession_name?: string;
-  level_id?: Id;
-  level_name?: string;
-  level?: number;
-  working_experience_id?: Id;
-  working_experience_name?: string;
-  desc?: string;
-  skill_certificates?: string[];
-  [key: string]: unknown;
-}
+export type { SkillEntry };
 
 export type SkillPicker = 'industry' | 'profession' | 'level' | 'experience';
 

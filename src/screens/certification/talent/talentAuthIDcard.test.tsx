@@ -16,7 +16,7 @@ import {
 } from './testHarness';
 
 const mockNav = nav;
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
 jest.mock('@/platform/imagePicker', () => ({

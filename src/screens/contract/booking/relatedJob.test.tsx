@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { appEvents } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplicantRecord } from '@/services/types/account';
@@ -16,7 +16,7 @@ import { RelatedJobScreen } from '../RelatedJobScreen';
 import { bookingEnabled, type BookingState } from './bookingRequest';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const LIST = /^\/recruitment\/recruitments\/enterprise\/list\/(\d+)\?size=10$/;

@@ -11,7 +11,7 @@ import { navigationDouble, renderWithStores, settle, press } from '@/testing/ren
 import { CommentsScreen } from '../CommentsScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
 jest.mock('@/platform/imagePicker', () => ({

@@ -21,7 +21,7 @@ import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { ContractDetailScreen } from '../ContractDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 jest.mock('@/platform/payment', () => ({
   paymentBridge: { setup: jest.fn(), pay: jest.fn(), setSandboxCashier: jest.fn() },
 }));

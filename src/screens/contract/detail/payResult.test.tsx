@@ -8,7 +8,7 @@ import { navigationDouble, renderWithStores } from '@/testing/render';
 import { PayResultScreen } from '../PayResultScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const DETAIL = `${HOST}/recruitment/contracts/appointment_record/7`;

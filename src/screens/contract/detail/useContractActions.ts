@@ -1,5 +1,5 @@
 import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { dialog, toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { shareService } from '@/platform/share';

@@ -13,7 +13,7 @@ import { Utils } from '@/utils/Utils';
 import { ContractListScreen } from '../ContractListScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 // The home tab bar's press on this tab's icon.
 const mockTabPress: { current: () => void } = { current: () => undefined };
 jest.mock('@/components/lists/useTabPress', () => ({

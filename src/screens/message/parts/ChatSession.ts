@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FlatList } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { UserStore } from '@/app/stores/userStore';
 import { toast } from '@/components/overlay';
 import type { ChatPushBody } from '@/services/MessageService';

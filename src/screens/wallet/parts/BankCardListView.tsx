@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { images } from '@/assets/images';
 import { dialog, toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
@@ -88,7 +88,7 @@ export function BankCardListView() {
           style={styles.add}
           onPress={() =>
             open('BankCardBind', {
-              bankcard: (cards ?? []) as unknown as Record<string, unknown>[],
+              bankcard: cards ?? [],
             })
           }
         >

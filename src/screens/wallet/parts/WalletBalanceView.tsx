@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { images } from '@/assets/images';
 import { EmptyView } from '@/components/EmptyView';
 import { toast } from '@/components/overlay';
@@ -65,7 +65,7 @@ export function WalletBalanceView() {
   const onWithdraw = () => {
     const refusal = withdrawGate(balance, cards);
     if (refusal) toast.info(refusal);
-    else open('Withdraw', { balance, bankcard: cards as unknown as Record<string, unknown>[] });
+    else open('Withdraw', { balance, bankcard: cards });
   };
 
   const sections = useMemo(() => groupLedger(logs), [logs]);

@@ -5,9 +5,15 @@ import type {
 
 import type { ApplicantRecord, EnterpriseRecord } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
+import type { BankCard, Contract } from '@/services/types/contract';
+import type { Demand, OwnApplication } from '@/services/types/demand';
+import type { Applicant, SkillEntry } from '@/services/types/talent';
 
-/** A loosely typed record passed between screens as it is. */
-type Rec = Record<string, unknown>;
+/** The booking fields the "预约成功" screen shows: the request just sent, or the new contract. */
+export type BookedAppointment = Pick<
+  Contract,
+  'name' | 'phone' | 'start_time' | 'end_time' | 'address'
+> & { industry_name?: string };
 
 /** The identity card pictures the identity screen hands back to the certification form. */
 export interface IdentityPictures {
@@ -18,7 +24,7 @@ export interface IdentityPictures {
 /** A skill entry the skill screen hands back to the screen that opened it. */
 export interface SkillResult {
   /** Absent: the entry at `index` was deleted. */
-  profession?: Rec;
+  profession?: SkillEntry;
   index?: number;
 }
 
@@ -39,16 +45,16 @@ export type RootStackParamList = {
   Search: { keyword?: string; type: 0 | 1 };
   TalentDetail: { id: Id; recruitmentId?: Id };
   /** `id` is the new contract's; `talent` and `appointment` come along inside the app. */
-  Appointment: { id: Id; talent?: Rec; appointment?: Rec };
+  Appointment: { id: Id; talent?: Applicant; appointment?: BookedAppointment };
   CertificationDetails: { id: Id; info?: ApplicantRecord };
   RelatedJob: { id: Id; info?: ApplicantRecord; recruitmentId?: Id };
   DemandDetail: { id: Id };
-  ApplyRecord: { id: Id; demand?: Rec };
-  ApplyDetail: { id: Id; info?: Rec };
+  ApplyRecord: { id: Id; demand?: Demand };
+  ApplyDetail: { id: Id; info?: Partial<OwnApplication> };
   BasicInformation: undefined;
-  Comments: { id: Id; contract?: Rec };
+  Comments: { id: Id; contract?: Contract };
   /** Editing: the demand's `id`, and the record itself inside the app. */
-  PublishDemand: { id?: Id; demand?: Rec } | undefined;
+  PublishDemand: { id?: Id; demand?: Partial<Demand> } | undefined;
   /** `userId` is the other party's user id; `id` a stored conversation's id. */
   Conversation: {
     userId: Id;
@@ -63,9 +69,10 @@ export type RootStackParamList = {
   FocusTalent: undefined;
   About: undefined;
   Feedback: undefined;
-  /** `identity` is handed back by the identity screen (TalentAuthIDcard). */
-  TalentAuth: { info?: ApplicantRecord | null; identity?: IdentityPictures } | undefined;
-  TalentAuthSkill: { profession?: Rec; index?: number } | undefined;
+  /** `identity` and `skill` are handed back by the identity and skill screens. */
+  TalentAuth:
+    { info?: ApplicantRecord | null; identity?: IdentityPictures; skill?: SkillResult } | undefined;
+  TalentAuthSkill: { profession?: SkillEntry; index?: number } | undefined;
   TalentAuthIDcard: { idcardFore?: string; idcardBack?: string } | undefined;
   PositionDetail: { id: Id };
   OrderDetail: { id: Id };
@@ -74,8 +81,8 @@ export type RootStackParamList = {
   FocusPosition: undefined;
   PayResult: { id: Id };
   Wallet: undefined;
-  BankCardBind: { bankcard?: Rec[] } | undefined;
-  Withdraw: { balance?: number; bankcard?: Rec[] } | undefined;
+  BankCardBind: { bankcard?: BankCard[] } | undefined;
+  Withdraw: { balance?: number; bankcard?: BankCard[] } | undefined;
   License: undefined;
   /** A shared contract link: opens the contract for whichever party the user is. */
   SharedContract: { id: Id };

@@ -30,9 +30,10 @@ function navigationMoves(navigation: StackNavigation) {
     },
     /**
      * Hands a result back to the screen that opened this one (as parameters of its route) and
-     * returns to it; results travel as data, so every screen's state stays serialisable.
+     * returns to it; results travel as data, so every screen's state stays serialisable. `R` is
+     * the opener's route, whose parameters the result must fit.
      */
-    returnWith(params: object) {
+    returnWith<R extends RouteName>(params: Partial<NonNullable<RootStackParamList[R]>>) {
       const state = navigation.getState();
       const opener = state.routes[state.index - 1];
       if (opener) navigation.dispatch({ ...CommonActions.setParams(params), source: opener.key });
