@@ -48,13 +48,13 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
     path: 'search',
     query: ['type', 'keyword'],
     ...HIDDEN,
-    load: () => import('@/screens/talent/SearchScreen'),
+    load: () => import('@/screens/talent/SearchScreen/SearchScreen'),
   },
   TalentDetail: {
     title: '人才详情',
     path: 'talent/:id',
     query: ['recruitmentId'],
-    load: () => import('@/screens/talent/TalentDetailScreen'),
+    load: () => import('@/screens/talent/TalentDetailScreen/TalentDetailScreen'),
   },
   Appointment: {
     title: '预约成功',
@@ -70,17 +70,17 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
     title: '关联需求',
     path: 'talent/:id/book',
     query: ['recruitmentId'],
-    load: () => import('@/screens/contract/RelatedJobScreen'),
+    load: () => import('@/screens/contract/RelatedJobScreen/RelatedJobScreen'),
   },
   DemandDetail: {
     title: '需求详情',
     path: 'demand/:id',
-    load: () => import('@/screens/demand/DemandDetailScreen'),
+    load: () => import('@/screens/demand/DemandDetailScreen/DemandDetailScreen'),
   },
   ApplyRecord: {
     title: '申请记录',
     path: 'demand/:id/applications',
-    load: () => import('@/screens/demand/ApplyRecordScreen'),
+    load: () => import('@/screens/demand/ApplyRecordScreen/ApplyRecordScreen'),
   },
   ApplyDetail: {
     title: '申请记录',
@@ -90,12 +90,12 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
   BasicInformation: {
     title: '修改资料',
     path: 'profile',
-    load: () => import('@/screens/mine/BasicInformationScreen'),
+    load: () => import('@/screens/mine/BasicInformationScreen/BasicInformationScreen'),
   },
   Comments: {
     title: '评论',
     path: 'contract/:id/review',
-    load: () => import('@/screens/contract/CommentsScreen'),
+    load: () => import('@/screens/contract/CommentsScreen/CommentsScreen'),
   },
   PublishDemand: {
     title: '发布需求',
@@ -106,12 +106,12 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
   Conversation: {
     title: '消息中心',
     path: 'chat/:userId',
-    load: () => import('@/screens/message/ConversationScreen'),
+    load: () => import('@/screens/message/ConversationScreen/ConversationScreen'),
   },
   ContractDetail: {
     title: '订单详情',
     path: 'contract/:id',
-    load: () => import('@/screens/contract/ContractDetailScreen'),
+    load: () => import('@/screens/contract/ContractDetailScreen/ContractDetailScreen'),
   },
   EnterpriseInfo: {
     title: '企业信息',
@@ -128,7 +128,11 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
     path: 'follows/talents',
     load: () => import('@/screens/talent/FocusTalentScreen'),
   },
-  About: { title: '关于汀芮', path: 'about', load: () => import('@/screens/mine/AboutScreen') },
+  About: {
+    title: '关于汀芮',
+    path: 'about',
+    load: () => import('@/screens/mine/AboutScreen/AboutScreen'),
+  },
   Feedback: {
     title: '帮助与反馈',
     path: 'feedback',
@@ -137,33 +141,33 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
   TalentAuth: {
     title: '人才认证',
     path: 'certification/talent',
-    load: () => import('@/screens/certification/TalentAuthScreen'),
+    load: () => import('@/screens/certification/TalentAuthScreen/TalentAuthScreen'),
   },
   TalentAuthSkill: {
     title: '职业认证',
     path: 'certification/talent/skill',
-    load: () => import('@/screens/certification/TalentAuthSkillScreen'),
+    load: () => import('@/screens/certification/TalentAuthSkillScreen/TalentAuthSkillScreen'),
   },
   TalentAuthIDcard: {
     title: '身份认证',
     path: 'certification/talent/identity',
-    load: () => import('@/screens/certification/TalentAuthIDcardScreen'),
+    load: () => import('@/screens/certification/TalentAuthIDcardScreen/TalentAuthIDcardScreen'),
   },
   PositionDetail: {
     title: '项目详情',
     path: 'project/:id',
-    load: () => import('@/screens/position/PositionDetailScreen'),
+    load: () => import('@/screens/position/PositionDetailScreen/PositionDetailScreen'),
   },
   OrderDetail: {
     title: '待接单',
     path: 'order/:id',
-    load: () => import('@/screens/contract/OrderDetailScreen'),
+    load: () => import('@/screens/contract/OrderDetailScreen/OrderDetailScreen'),
   },
   AcceptableCity: {
     title: '可接受城市',
     path: 'preferences/cities',
     ...HIDDEN,
-    load: () => import('@/screens/mine/AcceptableCityScreen'),
+    load: () => import('@/screens/mine/AcceptableCityScreen/AcceptableCityScreen'),
   },
   AcceptDistance: {
     title: '可接受距离',
@@ -178,13 +182,13 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
   PayResult: {
     title: '支付成功',
     path: 'contract/:id/paid',
-    load: () => import('@/screens/contract/PayResultScreen'),
+    load: () => import('@/screens/contract/PayResultScreen/PayResultScreen'),
   },
   Wallet: {
     title: null,
     path: 'wallet',
     ...HIDDEN,
-    load: () => import('@/screens/wallet/WalletScreen'),
+    load: () => import('@/screens/wallet/WalletScreen/WalletScreen'),
   },
   BankCardBind: {
     title: '银行卡绑定',
@@ -228,7 +232,7 @@ export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
     title: '用户协议及隐私政策',
     path: 'agreement',
     set: 'both',
-    load: () => import('@/screens/account/LicenseScreen'),
+    load: () => import('@/screens/account/LicenseScreen/LicenseScreen'),
   },
 };
 

@@ -7,6 +7,6 @@ export const SCREENS = screenMap(lazyScreen);
 
 /** The demand tab of the home shell, which HomeTabs takes from here. */
 export const DemandListScreen = lazyScreen(
-  () => import('@/screens/demand/DemandListScreen'),
+  () => import('@/screens/demand/DemandListScreen/DemandListScreen'),
   'DemandListScreen',
 );

@@ -6,7 +6,7 @@ import { ApiServer } from '@/services/ApiServer';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { LoginScreen } from './account/LoginScreen';
-import { TalentDetailScreen } from './talent/TalentDetailScreen';
+import { TalentDetailScreen } from '@/screens/talent/TalentDetailScreen/TalentDetailScreen';
 
 const mockNav = navigationDouble();
 jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));

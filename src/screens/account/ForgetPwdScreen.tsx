@@ -10,7 +10,7 @@ import { colors } from '@/components/theme';
 import { UserService } from '@/services/UserService';
 import { firstFailure } from '@/utils/checks';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
-import { passwordLengthOk } from './passwordStrength';
+import { passwordLengthOk } from './parts/passwordStrength';
 
 export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
   const { back } = useAppNavigation();

@@ -14,7 +14,7 @@ import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
-import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
+import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './parts/passwordStrength';
 
 const REGISTER_FAILURES: Record<number, string> = {
   5005103: '该账户已存在',

@@ -28,8 +28,8 @@ import {
   type EnterpriseForm,
 } from './enterprise/enterpriseForm';
 import { BlockRow, InputRow, PickerRow } from './enterprise/FormRows';
-import { ReviewNotice } from './ReviewNotice';
-import { editNeedsReview } from './reviewedFields';
+import { ReviewNotice } from './parts/ReviewNotice';
+import { editNeedsReview } from './parts/reviewedFields';
 
 /** Licence pictures: several per pick, at quality 30, no camera tile inside the library. */
 const LICENSE_PICK: PickImageOptions = { quality: 30, showsCameraTile: false };

@@ -9,7 +9,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { OwnApplication } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
-import { DemandStrip } from './detail/DemandStrip';
+import { DemandStrip } from './parts/DemandStrip';
 
 /**
  * A talent's own application, shown as it was handed in. The service has no way to read one

@@ -17,8 +17,8 @@ import {
 import { MessageReceiver } from '@/storage/MessageReceiver';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { ConversationScreen } from './ConversationScreen';
-import { MessageListScreen } from './MessageListScreen';
+import { ConversationScreen } from './ConversationScreen/ConversationScreen';
+import { MessageListScreen } from './MessageListScreen/MessageListScreen';
 
 const mockNav = navigationDouble();
 jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));

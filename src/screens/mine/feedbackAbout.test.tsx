@@ -5,8 +5,8 @@ import { runInAction } from 'mobx';
 import { ApiServer } from '@/services/ApiServer';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { AboutScreen } from './AboutScreen';
-import { ABOUT_INTRO, contactLine } from './aboutText';
+import { AboutScreen } from './AboutScreen/AboutScreen';
+import { ABOUT_INTRO, contactLine } from './AboutScreen/aboutText';
 import { FeedbackScreen } from './FeedbackScreen';
 
 const mockNav = navigationDouble();

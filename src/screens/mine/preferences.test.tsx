@@ -7,10 +7,10 @@ import { ApiServer } from '@/services/ApiServer';
 import type { ApplicantRecord, Profile } from '@/services/types/account';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { AcceptableCityScreen } from './AcceptableCityScreen';
+import { AcceptableCityScreen } from './AcceptableCityScreen/AcceptableCityScreen';
 import { AcceptDistanceScreen } from './AcceptDistanceScreen';
-import cities from './data/cities.json';
-import { findCity, type CityList } from './parts/cityList';
+import cities from './AcceptableCityScreen/cities.json';
+import { findCity, type CityList } from './AcceptableCityScreen/cityList';
 
 const mockNav = navigationDouble();
 jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));

@@ -8,7 +8,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { certificationLines, certificationTitle } from './detail/certification';
+import { certificationLines, certificationTitle } from './parts/certification';
 
 /**
  * Everything a talent certified, from the record it is given; opened by its address, it loads

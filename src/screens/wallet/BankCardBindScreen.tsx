@@ -18,11 +18,11 @@ import { Text, TextInput } from '@/components/Text';
 import { fieldFill } from '@/components/fieldFill';
 import { colors } from '@/components/theme';
 import { bankCardLookup } from '@/platform/bankCard';
-import { OrderService } from '@/services/ContractService';
+import { OrderService } from '@/services/OrderService';
 import { reads } from '@/services/query';
 import type { BankCard } from '@/services/types/contract';
 import { Utils } from '@/utils/Utils';
-import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
+import { bindFailure, listWithCard, readCards, type BindForm } from './parts/walletModel';
 
 const ROWS: ({
   key: keyof BindForm;

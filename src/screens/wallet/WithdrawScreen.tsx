@@ -11,11 +11,11 @@ import { RouteRecord } from '@/components/RouteRecord';
 import { Text, TextInput } from '@/components/Text';
 import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
 import { colors } from '@/components/theme';
-import { OrderService } from '@/services/ContractService';
+import { OrderService } from '@/services/OrderService';
 import { reads } from '@/services/query';
 import type { Account, BankCard } from '@/services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
-import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
+import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './parts/walletModel';
 
 interface Funds {
   balance: number;

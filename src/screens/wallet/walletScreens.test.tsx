@@ -6,8 +6,8 @@ import type { BankCard } from '@/services/types/contract';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { BankCardBindScreen } from './BankCardBindScreen';
-import { BankCardListView } from './parts/BankCardListView';
-import { WalletBalanceView } from './parts/WalletBalanceView';
+import { BankCardListView } from './WalletScreen/BankCardListView';
+import { WalletBalanceView } from './WalletScreen/WalletBalanceView';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const mockNav = navigationDouble();
