@@ -1,7 +1,9 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
-import { ContractService, OrderService } from '../ContractService';
-import { DemandService, PositionService } from '../DemandService';
+import { ContractService } from '../ContractService';
+import { OrderService } from '../OrderService';
+import { DemandService } from '../DemandService';
+import { PositionService } from '../PositionService';
 import { TalentService } from '../TalentService';
 import type { Id, PageResult } from '../types/common';
 import type { PositionQuery } from '../types/demand';
