@@ -1,5 +1,5 @@
 import type { Id } from '@/services/types/common';
-import type { MessageRecord } from '@/storage/MessageDB';
+import type { MessageRecord } from '@/chatDatabase/MessageDB';
 
 /** The app-wide events and their payloads. */
 export interface AppEvents {

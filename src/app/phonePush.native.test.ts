@@ -21,12 +21,12 @@ jest.setTimeout(30_000);
 let pushClient: typeof import('@/platform/push').pushClient;
 let startup: typeof import('./startup');
 let ApiServer: typeof import('@/services/ApiServer').ApiServer;
-let MessageDB: typeof import('@/storage/MessageDB').MessageDB;
+let MessageDB: typeof import('@/chatDatabase/MessageDB').MessageDB;
 function loadApp() {
   ({ pushClient } = require('@/platform/push'));
   startup = require('./startup');
   ({ ApiServer } = require('@/services/ApiServer'));
-  ({ MessageDB } = require('@/storage/MessageDB'));
+  ({ MessageDB } = require('@/chatDatabase/MessageDB'));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -4,7 +4,7 @@
  * queue after a reconnect. It is stored, counted and announced once.
  */
 import type { SocketLike } from '@/platform/push/channelClient';
-import { MessageDB } from '@/storage/MessageDB';
+import { MessageDB } from '@/chatDatabase/MessageDB';
 import { appEvents } from './events';
 import { startApp } from './startup';
 

@@ -16,7 +16,7 @@ import { APP_DATA_KEY } from './stores/appStore';
 import { createRootStore } from './stores/rootStore';
 import { USER_DATA_KEY } from './stores/userStore';
 
-const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/keyValue/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

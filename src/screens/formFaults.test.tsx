@@ -37,7 +37,7 @@ import { WithdrawScreen } from './wallet/WithdrawScreen';
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
 jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
-const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/keyValue/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

@@ -13,8 +13,8 @@ import {
   type MessageDBHandle,
   type MessageRecord,
   SendState,
-} from '@/storage/MessageDB';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+} from '@/chatDatabase/MessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { ConversationScreen } from './ConversationScreen/ConversationScreen';

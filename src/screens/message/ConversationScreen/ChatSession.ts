@@ -13,8 +13,8 @@ import {
   type ConversationRecord,
   type MessageDBHandle,
   type MessageRecord,
-} from '@/storage/MessageDB';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+} from '@/chatDatabase/MessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { outbox } from './outbox';
 import { oppositeRole } from '../parts/useChatDatabase';
 

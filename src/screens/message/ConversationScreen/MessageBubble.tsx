@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
-import { SendState } from '@/storage/MessageDB';
+import { SendState } from '@/chatDatabase/MessageDB';
 
 const SIZE = 40;
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { MessageDB, type MessageDBHandle, type MessageRecord } from '@/storage/MessageDB';
+import { MessageDB, type MessageDBHandle, type MessageRecord } from '@/chatDatabase/MessageDB';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { ConversationScreen } from './ConversationScreen';

@@ -1,5 +1,5 @@
 import { MessageService, type ChatPushBody } from '@/services/MessageService';
-import { MessageDB, SendState, type SendStateCode } from '@/storage/MessageDB';
+import { MessageDB, SendState, type SendStateCode } from '@/chatDatabase/MessageDB';
 
 type Settled = (messageId: string, state: SendStateCode) => void;
 

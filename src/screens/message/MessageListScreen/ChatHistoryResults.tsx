@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
-import type { MessageDBHandle, SearchHit } from '@/storage/MessageDB';
+import type { MessageDBHandle, SearchHit } from '@/chatDatabase/MessageDB';
 import { Utils } from '@/utils/Utils';
 import { highlightPieces } from './highlight';
 

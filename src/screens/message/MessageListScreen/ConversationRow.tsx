@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
-import type { ConversationRecord } from '@/storage/MessageDB';
+import type { ConversationRecord } from '@/chatDatabase/MessageDB';
 import { Utils } from '@/utils/Utils';
 
 /** One conversation of the message list: portrait, name, time and the latest message. */

@@ -10,7 +10,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
-import type { Condition, ConversationRecord } from '@/storage/MessageDB';
+import type { Condition, ConversationRecord } from '@/chatDatabase/MessageDB';
 import { ChatHistoryResults } from './ChatHistoryResults';
 import { ConversationRow } from './ConversationRow';
 import { oppositeRole, useChatDatabase } from '../parts/useChatDatabase';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { MessageDB, type MessageDBHandle } from '@/storage/MessageDB';
+import { MessageDB, type MessageDBHandle } from '@/chatDatabase/MessageDB';
 
 /**
  * A chat database handle of the calling screen's own: null until it opens (and for good when it

@@ -1,4 +1,4 @@
-import { keyValue } from '@/platform/storage/keyValue';
+import { keyValue } from '@/platform/keyValue/keyValue';
 
 export const SEARCH_HISTORY_KEY = '@search_history_key';
 const LIMIT = 10;
