@@ -1,6 +1,6 @@
 import { firstRequest as sent } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
-import { OrderService, parseBankCards } from './OrderService';
+import { OrderService } from './OrderService';
 
 const HOST = 'http://svc.test/api/tingrui';
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
@@ -68,14 +68,4 @@ describe('order and account operations on the wire', () => {
     const req = await sent(() => OrderService.getAccountLogs(type, 1, 1000));
     expect(req.url).toBe(HOST + path);
   });
-});
-
-describe('bank cards inside the account', () => {
-  it.each([
-    [null, []],
-    [{ bankcard: null }, []],
-    [{ bankcard: 'not json' }, []],
-    [{ bankcard: '{"no":"1"}' }, []],
-    [{ bankcard: JSON.stringify([card]) }, [card]],
-  ])('%j', (account, cards) => expect(parseBankCards(account)).toEqual(cards));
 });

@@ -51,14 +51,3 @@ export class OrderService {
     });
   }
 }
-
-/** The card list inside an account record; unreadable or null means no cards. */
-export function parseBankCards(account?: Account | null): BankCard[] {
-  if (!account?.bankcard) return [];
-  try {
-    const value: unknown = JSON.parse(account.bankcard);
-    return Array.isArray(value) ? (value as BankCard[]) : [];
-  } catch {
-    return [];
-  }
-}

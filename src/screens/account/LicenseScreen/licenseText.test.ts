@@ -5,7 +5,6 @@ import {
   PART_TWO_TITLE,
   buildLicense,
   chineseNumeral,
-  licensePlainText,
   type LicenseBlock,
 } from './licenseText';
 
@@ -16,6 +15,7 @@ const operator = {
 };
 
 const textOf = (block: LicenseBlock) => block.runs.map((r) => r.text).join('');
+const plainText = (blocks: LicenseBlock[]) => blocks.map(textOf).join('\n');
 const NUMERAL_HEAD = /^([一二三四五六七八九十]+)、/;
 
 const isSectionHead = (block: LicenseBlock) =>
@@ -159,7 +159,7 @@ describe('buildLicense', () => {
   });
 
   it('substitutes the operator settings and leaves no template marks', () => {
-    const text = licensePlainText(blocks);
+    const text = plainText(blocks);
     expect(text).toContain(`运营者：${operator.operatorName}`);
     expect(text).toContain(`联系地址：${operator.operatorAddress}`);
     expect(text).toContain(`客服电话：${operator.servicePhone}`);
@@ -172,7 +172,7 @@ describe('buildLicense', () => {
   });
 
   it('uses the values given, so other settings give other text', () => {
-    const other = licensePlainText(
+    const other = plainText(
       buildLicense({ operatorName: '乙公司', operatorAddress: '乙地址', servicePhone: '123' }),
     );
     expect(other).toContain('客服电话：123');

@@ -375,7 +375,3 @@ export const buildLicense = (operator: LicenseOperator): LicenseBlock[] => {
     ...APPENDIX.map((p, j) => paragraph(`${j + 1}、${p}`)),
   ];
 };
-
-/** The agreement as plain text, one block a line (for sharing or copying). */
-export const licensePlainText = (blocks: LicenseBlock[]): string =>
-  blocks.map((b) => b.runs.map((r) => r.text).join('')).join('\n');

@@ -1,4 +1,7 @@
-import { buildTalentQuery, INITIAL_FILTERS, priceTitle, type TalentFilters } from './talentQuery';
+import { INITIAL_LIST_FILTERS } from '@/components/filters/listFilters';
+import { buildTalentQuery, priceTitle, type TalentFilters } from './talentQuery';
+
+const INITIAL_FILTERS: TalentFilters = { ...INITIAL_LIST_FILTERS, filter: {} };
 
 const q = (over: Partial<TalentFilters>, page = 1) =>
   buildTalentQuery({ ...INITIAL_FILTERS, ...over }, page);

@@ -1,15 +1,8 @@
-import {
-  INITIAL_LIST_FILTERS,
-  priceTitle,
-  toArea,
-  type ListFilters,
-} from '@/components/filters/listFilters';
+import { priceTitle, toArea, type ListFilters } from '@/components/filters/listFilters';
 import type { TalentQuery } from '@/services/types/talent';
 
 /** What the talent list's filters hold. */
 export type TalentFilters = ListFilters;
-
-export const INITIAL_FILTERS: TalentFilters = { ...INITIAL_LIST_FILTERS, filter: {} };
 
 export { priceTitle };
 
