@@ -29,7 +29,11 @@ jest.mock('./screens', () => {
   const React = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const bare = (name: string) => () => React.createElement(View, { testID: `screen-${name}` });
+  const bare = (name: string) => {
+    const Bare = () => React.createElement(View, { testID: `screen-${name}` });
+    Bare.displayName = name;
+    return Bare;
+  };
   return {
     __esModule: true,
     SCREENS: new Proxy({}, { get: (_target, name) => bare(String(name)) }),
