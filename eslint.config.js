@@ -12,13 +12,9 @@ const LAYERS = [
   ['stores', 'navigation'],
   ['components'],
   ['services'],
-  ['platform', 'storage'],
+  ['platform', 'chatDatabase'],
   ['utils', 'assets', 'config'],
 ];
-// Route types, the navigation helpers and the navigation ref are on their way from src/app to
-// src/navigation (layer 3); until they are there, screens and stores may use them where they are.
-const SHELL_NAVIGATION = ['navigation.ts', 'navigationRef.ts', 'routes.ts'];
-const USE_SHELL_NAVIGATION = ['./src/screens', './src/stores', './src/navigation'];
 const SCREEN_AREAS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -34,13 +30,8 @@ const layerZones = LAYERS.flatMap((layer, rank) =>
         message: `src/${folder} sits below the folders it imports from here (docs/architecture.md).`,
       })),
 );
-// One zone per folder above: `except` names files of that one folder.
 const zones = layerZones.flatMap(({ target, from, message }) =>
-  from.map((above) =>
-    above === './src/app' && USE_SHELL_NAVIGATION.includes(target)
-      ? { target, from: above, except: SHELL_NAVIGATION.map((f) => `./${f}`), message }
-      : { target, from: above, message },
-  ),
+  from.map((above) => ({ target, from: above, message })),
 );
 const areaZones = SCREEN_AREAS.map((area) => ({
   target: `./src/screens/${area}`,

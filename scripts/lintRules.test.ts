@@ -62,8 +62,8 @@ describe('the service-read rule', () => {
 describe('the layer rule', () => {
   const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-imports'];
   const CARD = `import { TalentCard } from '@/components/TalentCard';\nexport const card = TalentCard;\n`;
-  const OTHER_AREA = `import { DemandRow } from '@/screens/demand/list/DemandRow';\nexport const row = DemandRow;\n`;
-  const SAME_AREA = `import { DemandRow } from '../list/DemandRow';\nexport const row = DemandRow;\n`;
+  const OTHER_AREA = `import { DemandRow } from '@/screens/demand/DemandListScreen/DemandRow';\nexport const row = DemandRow;\n`;
+  const SAME_AREA = `import { DemandRow } from '../DemandListScreen/DemandRow';\nexport const row = DemandRow;\n`;
   const SHELL = `import { HomeTabs } from '../app/HomeTabs';\nexport const tabs = HomeTabs;\n`;
   const STORE = `import { useStores } from '@/stores/StoreContext';\nexport const stores = useStores;\n`;
   const UTILS = `import { Utils } from '@/utils/Utils';\nexport const utils = Utils;\n`;
@@ -74,7 +74,7 @@ describe('the layer rule', () => {
     ['a screen importing another area', OTHER_AREA, 'src/screens/contract/Fixture.tsx', [1]],
     ['a screen importing its own area', SAME_AREA, 'src/screens/demand/publish/Fixture.tsx', []],
     ['a screen importing a shared component', CARD, 'src/screens/contract/Fixture.tsx', []],
-    ['the chat storage importing the shell (relative)', SHELL, 'src/storage/Fixture.ts', [1]],
+    ['the chat database importing the shell (relative)', SHELL, 'src/chatDatabase/Fixture.ts', [1]],
     ['a component importing a store', STORE, 'src/components/Fixture.tsx', [1]],
     ['a service importing utils', UTILS, 'src/services/Fixture.ts', []],
     ['a test reaching up', CARD, 'src/utils/Fixture.test.ts', []],

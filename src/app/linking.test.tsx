@@ -5,8 +5,12 @@ import { Linking } from 'react-native';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { DUAL_SESSION, fakePush } from '@/testing/render';
 import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
-import { navigationRef } from './navigationRef';
-import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
+import { navigationRef } from '@/navigation/navigationRef';
+import {
+  LINK_TABLE,
+  LOGGED_IN_SET as LOGGED_IN_ROUTES,
+  LOGGED_OUT_SET as LOGGED_OUT_ROUTES,
+} from './routeTable';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from '@/stores/appStore';
 import { createRootStore } from '@/stores/rootStore';

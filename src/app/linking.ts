@@ -7,7 +7,7 @@ import {
 
 import { settings } from '@/config/settings';
 import { tabsForRole } from './home/tabs';
-import type { HomeTab, RootStackParamList, RouteName } from './routes';
+import type { HomeTab, RootStackParamList, RouteName } from '@/navigation/routes';
 import type { UserRole } from '@/stores/userStore';
 
 /**

@@ -4,8 +4,8 @@
  * queue after a reconnect. It is stored, counted and announced once.
  */
 import type { SocketLike } from '@/platform/push/channelClient';
-import { MessageDB } from '@/storage/MessageDB';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+import { MessageDB } from '@/chatDatabase/MessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { startApp } from './startup';
 
 class MockSocket implements SocketLike {

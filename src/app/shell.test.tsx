@@ -6,7 +6,7 @@ import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
 import { appEvents } from '@/services/events';
 import { contractCount, tabsForRole } from './home/tabs';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { RootScreen } from './RootScreen';
 import { APP_DATA_KEY } from '@/stores/appStore';
 import { createRootStore } from '@/stores/rootStore';

@@ -6,7 +6,7 @@ import { keepSplash } from '@/platform/splash';
 import type { PushExtras } from '@/platform/push/types';
 import { ApiServer } from '@/services/ApiServer';
 import { connectQueryEvents } from './queryEvents';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { ChatNotifications } from './chatNotifications';
 import type { UserStore } from '@/stores/userStore';
 import { installWebStyles } from './webStyles';

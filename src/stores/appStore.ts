@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { readJson, writeJson } from '@/platform/storage/keyValue';
+import { readJson, writeJson } from '@/platform/keyValue/keyValue';
 
 export const APP_DATA_KEY = '@app_data_key';
 

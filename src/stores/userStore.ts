@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Role, type RoleValue } from '@/config/states';
 import type { PushClient } from '@/platform/push/types';
-import { readJson, writeJson } from '@/platform/storage/keyValue';
+import { readJson, writeJson } from '@/platform/keyValue/keyValue';
 import { endSession, fetchFresh, reads } from '@/services/query';
 import { UserService } from '@/services/UserService';
 import type {

@@ -1,4 +1,4 @@
-import type { HomeTab } from '../routes';
+import type { HomeTab } from '@/navigation/routes';
 import type { UserRole } from '@/stores/userStore';
 import { Role } from '@/config/states';
 

@@ -6,7 +6,7 @@ import { appBadge } from '@/platform/badge';
 import { titleWithCount } from '@/platform/badge/title';
 import { pushClient } from '@/platform/push';
 import type { PushExtras } from '@/platform/push/types';
-import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/storage/MessageDB';
+import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/chatDatabase/MessageDB';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
 import { RootScreen } from '../RootScreen';

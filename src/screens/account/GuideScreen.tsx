@@ -9,7 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { PrimaryButton } from '@/components/PrimaryButton';

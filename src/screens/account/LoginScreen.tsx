@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ExternalAccount } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ExternalAccount } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { toast } from '@/components/overlay';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
@@ -15,7 +15,7 @@ import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
-import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
+import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './parts/passwordStrength';
 
 const REGISTER_FAILURES: Record<number, string> = {
   [ServiceCode.ACCOUNT_EXISTS]: '该账户已存在',

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '@/services/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet } from '@/components/filters';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
@@ -29,8 +29,8 @@ import {
   type EnterpriseForm,
 } from './enterprise/enterpriseForm';
 import { BlockRow, InputRow, PickerRow } from '@/components/form/FormRows';
-import { ReviewNotice } from './ReviewNotice';
-import { editNeedsReview } from './reviewedFields';
+import { ReviewNotice } from './parts/ReviewNotice';
+import { editNeedsReview } from './parts/reviewedFields';
 
 /** Licence pictures: several per pick, at quality 30, no camera tile inside the library. */
 const LICENSE_PICK: PickImageOptions = { quality: 30, showsCameraTile: false };

@@ -13,7 +13,7 @@ import { EnterpriseAuthScreen } from './EnterpriseAuthScreen';
 import { EnterpriseInfoScreen } from './EnterpriseInfoScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
 jest.mock('@/platform/imagePicker', () => ({

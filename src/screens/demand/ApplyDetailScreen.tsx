@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { OwnApplication } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
-import { DemandStrip } from './detail/DemandStrip';
+import { DemandStrip } from './parts/DemandStrip';
 import { formatYuan } from '@/utils/money';
 
 /**
@@ -18,7 +18,7 @@ import { formatYuan } from '@/utils/money';
  * holds it.
  */
 export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
-  const info = route.params.info as Partial<OwnApplication> | undefined;
+  const info = route.params.info;
   const { replace } = useAppNavigation();
   useEffect(() => {
     if (!info) replace('Home', { screen: 'Contract' });

@@ -3,8 +3,8 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '@/services/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { areaToSelection, openRegionSheet, selectionsToAreas } from '@/components/filters';
 import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '@/components/form/FormParts';
@@ -37,7 +37,7 @@ const without = <T,>(list: T[], index: number) => list.filter((_, i) => i !== in
  * by its address with the demand's `id`, the demand is loaded first).
  */
 export function PublishDemandScreen({ route }: ScreenProps<'PublishDemand'>) {
-  const demand = route.params?.demand as Partial<Demand> | undefined;
+  const demand = route.params?.demand;
   const id = route.params?.id;
   if (demand || id === undefined) return <PublishDemand editing={demand ?? null} />;
   return (

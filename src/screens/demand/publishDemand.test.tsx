@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { appEvents } from '@/services/events';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { Demand } from '@/services/types/demand';
@@ -24,7 +24,7 @@ import { Utils } from '@/utils/Utils';
 import { PublishDemandScreen } from './PublishDemandScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const item = (id: string, name: string) => ({ id, name, value: id });

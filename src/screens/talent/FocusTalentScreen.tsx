@@ -1,4 +1,4 @@
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { PagedListPage } from '@/components/lists/PagedListPage';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { reads } from '@/services/query';

@@ -7,10 +7,10 @@ import type { Applicant } from '@/services/types/talent';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { FocusTalentScreen } from './FocusTalentScreen';
-import { SearchScreen } from './SearchScreen';
+import { SearchScreen } from './SearchScreen/SearchScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const KEY = '@search_history_key';

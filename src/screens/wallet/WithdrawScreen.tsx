@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appEvents } from '@/services/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PillButton } from '@/components/PillButton';
@@ -11,7 +11,7 @@ import { RouteRecord } from '@/components/RouteRecord';
 import { Text } from '@/components/Text';
 import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
-import { OrderService } from '@/services/ContractService';
+import { OrderService } from '@/services/OrderService';
 import { reads } from '@/services/query';
 import type { Account, BankCard } from '@/services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
@@ -22,7 +22,7 @@ import {
   readCards,
   withdrawable,
   withdrawFailure,
-} from './walletModel';
+} from './parts/walletModel';
 
 interface Funds {
   balance: number;
@@ -42,7 +42,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   const given = route.params?.bankcard
     ? {
         balance: Number(route.params.balance),
-        cards: route.params.bankcard as unknown as BankCard[],
+        cards: route.params.bankcard,
       }
     : undefined;
   return (

@@ -6,12 +6,12 @@ import type { BankCard } from '@/services/types/contract';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { BankCardBindScreen } from './BankCardBindScreen';
-import { BankCardListView } from './parts/BankCardListView';
-import { WalletBalanceView } from './parts/WalletBalanceView';
+import { BankCardListView } from './WalletScreen/BankCardListView';
+import { WalletBalanceView } from './WalletScreen/WalletBalanceView';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const route = <P,>(params: P) => ({ key: 'k', name: 'X', params }) as never;

@@ -1,8 +1,10 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import { Role, type RoleValue } from '@/config/states';
-import { ContractService, OrderService } from '../ContractService';
-import { DemandService, PositionService } from '../DemandService';
+import { ContractService } from '../ContractService';
+import { DemandService } from '../DemandService';
+import { OrderService } from '../OrderService';
+import { PositionService } from '../PositionService';
 import { TalentService } from '../TalentService';
 import type { Id, PageResult } from '../types/common';
 import type { PositionQuery } from '../types/demand';

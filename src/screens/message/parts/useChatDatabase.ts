@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Role, type RoleValue } from '@/config/states';
-import { MessageDB, type MessageDBHandle } from '@/storage/MessageDB';
+import { MessageDB, type MessageDBHandle } from '@/chatDatabase/MessageDB';
 
 /**
  * A chat database handle of the calling screen's own: null until it opens (and for good when it
