@@ -72,7 +72,7 @@ test('a higher price asked, booked again at it, rejected, and closed by the ente
   });
   // Answered: only the disabled "确认接单" is left.
   await expect(order.getByTestId('order-price')).toHaveCount(0);
-  await expect(order.getByTestId('order-confirm-wrap')).toBeVisible();
+  await expect(order.getByTestId('order-confirm')).toHaveAttribute('aria-disabled', 'true');
 
   // The enterprise reads the request under "预约中" and books again at the asked price.
   await openContract(enterprise, 0, id);

@@ -59,7 +59,7 @@ export function PricePanel({
           value={low}
           onChangeText={setLow}
           placeholder="最低价"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textFaint}
           keyboardType="decimal-pad"
           maxLength={AMOUNT_MAX_LENGTH}
           testID="price-min"
@@ -70,7 +70,7 @@ export function PricePanel({
           value={high}
           onChangeText={setHigh}
           placeholder="最高价"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textFaint}
           keyboardType="decimal-pad"
           maxLength={AMOUNT_MAX_LENGTH}
           testID="price-max"
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  label: { flexShrink: 0, fontSize: 14, color: colors.mainText, marginRight: 10 },
+  label: { flexShrink: 0, fontSize: 14, color: colors.text, marginRight: 10 },
   field: {
     // A web text input asks for about 20 characters of width; let the row decide instead.
     flex: 1,
@@ -129,22 +129,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 0,
     borderRadius: 16,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
     fontSize: 13,
-    color: colors.mainText,
+    color: colors.text,
     textAlign: 'center',
   },
-  dash: { marginHorizontal: 8, color: colors.grey },
+  dash: { marginHorizontal: 8, color: colors.textDim },
   confirm: {
     flexShrink: 0,
     marginLeft: 10,
     height: 32,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  confirmText: { fontSize: 14, color: colors.white },
+  confirmText: { fontSize: 14, color: colors.textInverse },
 });

@@ -85,7 +85,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
           reviews.firstLoad || placeholder || !info ? (
             <ActivityIndicator
               style={styles.loading}
-              color={colors.primary}
+              color={colors.brand}
               accessibilityLabel="加载中"
               testID="detail-loading"
             />

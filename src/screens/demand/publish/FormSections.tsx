@@ -95,7 +95,7 @@ export function AmountSection({
             value={totalText}
             onChangeText={onTotal}
             placeholder="项目总金额（元）"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             keyboardType="decimal-pad"
             maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
@@ -109,7 +109,7 @@ export function AmountSection({
             value={priceText}
             onChangeText={onPrice}
             placeholder="按每天8小时估算（元/小时）"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             keyboardType="decimal-pad"
             maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
@@ -124,16 +124,16 @@ export function AmountSection({
 const styles = StyleSheet.create({
   dates: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dateCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  dash: { marginHorizontal: 10, color: colors.grey, fontSize: 15 },
+  dash: { marginHorizontal: 10, color: colors.textDim, fontSize: 15 },
   dateBox: {
     flex: 1,
     height: 36,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dateText: { fontSize: 14, color: colors.mainText },
+  dateText: { fontSize: 14, color: colors.text },
   hourlyTitle: { marginTop: 14 },
 });
