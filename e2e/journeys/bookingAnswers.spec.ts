@@ -151,7 +151,7 @@ test('a paid booking force-closed by the talent while its start is more than 48 
   await expect(talentList.getByTestId(`contract-item-${id}`)).toContainText(`${DEMAND}已付款`);
   await talentList.getByTestId(`contract-item-${id}`).click();
   await expect(heading(talent, '待完成')).toBeVisible();
-  await expect(order.getByTestId('order-pending')).toBeVisible();
+  await expect(order.getByTestId('order-pending')).toHaveAttribute('aria-disabled', 'true');
   await shot(talent, 'force-01-talent-paid');
   await order.getByTestId('order-force-close').click();
   await expect(talent.getByTestId('answer-dialog')).toContainText('强制关单：会导致您信用评分受损');
