@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   },
   mark: { height: 6, borderRadius: 3, marginHorizontal: 4 },
   markActive: { width: 14, backgroundColor: colors.tint },
-  dot: { width: 6, backgroundColor: colors.borderStrong },
+  dot: { width: 6, backgroundColor: colors.palette.neutral350 },
 });
