@@ -73,7 +73,11 @@ export const LIST_KINDS: { kind: string; body: Record<string, unknown>; budget: 
     body: { order_by: 'create_time', lowest_price: 50_000, highest_price: 150_000 },
     budget: true,
   },
-  { kind: 'keyword (3 characters)', body: { order_by: 'avg_score', keywords: '人才1' }, budget: false },
+  {
+    kind: 'keyword (3 characters)',
+    body: { order_by: 'avg_score', keywords: '人才1' },
+    budget: false,
+  },
   {
     kind: 'city + province + price',
     body: {
@@ -175,8 +179,7 @@ function talent(i: number, base: number) {
 
 /** Where the measured service keeps its data. */
 export type ServiceStore =
-  | { kind: 'sqlite' }
-  | { kind: 'postgres'; url: string; instances: number };
+  { kind: 'sqlite' } | { kind: 'postgres'; url: string; instances: number };
 
 export async function runServiceBench(
   options: ServiceBenchOptions,
@@ -401,7 +404,11 @@ export async function serviceReport(
   options: ServiceReportOptions,
 ): Promise<{ name: string; ok: boolean; detail: string }[]> {
   const { print } = options;
-  const run = { requests: options.requests, clients: options.clients, loadRequests: options.loadRequests };
+  const run = {
+    requests: options.requests,
+    clients: options.clients,
+    loadRequests: options.loadRequests,
+  };
   const largest = Math.max(...options.sizes);
   const f = (n: number) => n.toFixed(1).padStart(6);
   print(
@@ -441,7 +448,9 @@ export async function serviceReport(
         { talents: largest, ...run },
         { kind: 'postgres', url: options.postgres, instances },
       );
-      print(line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}, ${largest}`, r.load));
+      print(
+        line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}, ${largest}`, r.load),
+      );
     }
   }
   return (atLargest?.kinds ?? [])

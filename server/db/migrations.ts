@@ -590,7 +590,8 @@ export const migrations: Migration[] = [
  * JSON object file no facets. Part of a shipped migration: never change what it produces.
  */
 function poolTriggerSqlite(event: 'INSERT' | 'UPDATE', when: string, clear: boolean): string {
-  const c = "CASE WHEN json_valid(NEW.certifications) AND json_type(NEW.certifications) = 'object' THEN NEW.certifications ELSE '{}' END";
+  const c =
+    "CASE WHEN json_valid(NEW.certifications) AND json_type(NEW.certifications) = 'object' THEN NEW.certifications ELSE '{}' END";
   const arrayOf = (path: string) =>
     `json_each(CASE WHEN json_type(${c}, '${path}') = 'array' THEN json_extract(${c}, '${path}') ELSE '[]' END) j`;
   const areas = arrayOf('$.areas');

@@ -154,7 +154,12 @@ function keywordCondition(dialect: Db['dialect'], keywords: string): Condition {
       params: [keyword],
     };
   }
-  return { row: `+a.id IN (${set.sql})`, rowParams: set.params, set, byId: (id) => `${id} IN (${set.sql})` };
+  return {
+    row: `+a.id IN (${set.sql})`,
+    rowParams: set.params,
+    set,
+    byId: (id) => `${id} IN (${set.sql})`,
+  };
 }
 
 /** A JSON text field of the certifications, read as text whatever type it was stored with. */
@@ -238,7 +243,10 @@ async function countPool(db: Db, conditions: Condition[]): Promise<number> {
     query = { sql: 'SELECT certified AS n FROM talent_pool', params: [] };
   } else if (!driver?.set) {
     const rows = rowsOf(conditions);
-    query = { sql: `SELECT COUNT(*) AS n FROM applicants a WHERE ${rows.sql}`, params: rows.params };
+    query = {
+      sql: `SELECT COUNT(*) AS n FROM applicants a WHERE ${rows.sql}`,
+      params: rows.params,
+    };
   } else if (filters.length === 1) {
     query = { sql: `SELECT COUNT(*) AS n FROM (${driver.set.sql}) m`, params: driver.set.params };
   } else if (filters.every((c) => c === driver || c.byId)) {
