@@ -112,16 +112,22 @@ export async function seedTalents(db: Db, count: number): Promise<void> {
       const rows = [];
       for (let i = from; i < Math.min(count, from + BATCH); i++) rows.push(talent(i, base));
       const batch = JSON.stringify(rows);
-      const field = (name: string) => `json_extract(j.value, '$.${name}')`;
+      // The rows of the batch, and one field of a row, in each dialect.
+      const each =
+        db.dialect === 'postgres'
+          ? 'jsonb_array_elements(CAST(CAST(? AS TEXT) AS JSONB)) j'
+          : 'json_each(?) j';
+      const field = (name: string) =>
+        db.dialect === 'postgres' ? `(j.value->>'${name}')` : `json_extract(j.value, '$.${name}')`;
       await run(
         db,
         `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
          SELECT ${field('phone')}, ${field('phone')}, NULL, 'tingrui.recrvitment.app',
                 ${field('time')}, ${field('time')}
-           FROM json_each(?) j`,
+           FROM ${each}`,
         batch,
       );
-      const byPhone = `FROM json_each(?) j JOIN users u ON u.phone = ${field('phone')}`;
+      const byPhone = `FROM ${each} JOIN users u ON u.phone = ${field('phone')}`;
       await run(
         db,
         `INSERT INTO profiles (user_id, nickname, modify_time)
@@ -133,7 +139,7 @@ export async function seedTalents(db: Db, count: number): Promise<void> {
         `INSERT INTO applicants
            (user_id, status, nickname, name, price, avg_score, certifications, create_time, modify_time)
          SELECT u.id, 2, ${field('name')}, ${field('name')},
-                CAST(${field('price')} AS INTEGER), CAST(${field('score')} AS REAL),
+                CAST(${field('price')} AS INTEGER), CAST(${field('score')} AS DOUBLE PRECISION),
                 ${field('certifications')}, ${field('time')}, ${field('time')} ${byPhone}`,
         batch,
       );
