@@ -2,7 +2,7 @@
  * Performance bench with budgets; exits non-zero when one is broken.
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
- *                  --load-requests 2000 --messages 100000]
+ *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
  *   npm run bench -- --web-only      (parts 1 and 2 alone)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
@@ -62,6 +62,7 @@ const { values } = parseArgs({
     requests: { type: 'string', default: '200' },
     clients: { type: 'string', default: '8' },
     'load-requests': { type: 'string', default: '2000' },
+    'pg-talents': { type: 'string', default: '10000' },
     messages: { type: 'string', default: '100000' },
     'web-only': { type: 'boolean', default: false },
   },
@@ -248,6 +249,8 @@ async function serviceAndChat(): Promise<Budget[]> {
     clients: Number(values.clients),
     loadRequests: Number(values['load-requests']),
     postgres: process.env.SERVICE_BENCH_PG_URL || process.env.SERVICE_TEST_PG_URL,
+    // Seeding PostgreSQL (a trigger per row) takes about 2 s per 1,000 talents.
+    postgresTalents: Number(values['pg-talents']),
     print: (line) => console.log(line),
   });
 

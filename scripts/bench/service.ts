@@ -400,8 +400,9 @@ export interface ServiceReportOptions {
   requests: number;
   clients: number;
   loadRequests: number;
-  /** A PostgreSQL server to run the throughput at the largest size on, too. */
+  /** A PostgreSQL server to run the throughput on, too, at `postgresTalents`. */
   postgres?: string;
+  postgresTalents: number;
   print: (line: string) => void;
 }
 
@@ -450,12 +451,13 @@ export async function serviceReport(
     print('  PostgreSQL: skipped, SERVICE_BENCH_PG_URL / SERVICE_TEST_PG_URL is not set');
   } else {
     for (const instances of [1, 2]) {
+      const talents = options.postgresTalents;
       const r = await runServiceBench(
-        { talents: largest, ...run },
+        { talents, ...run },
         { kind: 'postgres', url: options.postgres, instances },
       );
       print(
-        line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}, ${largest}`, r.load),
+        line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}, ${talents}`, r.load),
       );
     }
   }
