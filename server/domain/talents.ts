@@ -191,12 +191,19 @@ export function poolConditions(dialect: Db['dialect'], filter: TalentFilter): Co
   conditions.push(facetCondition([['experience', [filter.working_experience_id ?? '']]]));
   conditions.push(facetCondition([['education', [filter.education_id ?? '']]]));
 
-  const low = typeof filter.lowest_price === 'number' ? filter.lowest_price : null;
-  const high = typeof filter.highest_price === 'number' ? filter.highest_price : null;
+  // Prices are whole thousandths: a fractional bound becomes the whole one it admits, so the
+  // comparison stays on the integer column (and its index, on PostgreSQL too); a bound past
+  // any 64-bit price is held at 2^53.
+  const whole = (n: number, round: (n: number) => number) =>
+    Math.min(round(n), Number.MAX_SAFE_INTEGER);
+  const low =
+    typeof filter.lowest_price === 'number' ? whole(filter.lowest_price, Math.ceil) : null;
+  const high =
+    typeof filter.highest_price === 'number' ? whole(filter.highest_price, Math.floor) : null;
   if (low !== null || high !== null) {
     const bounds = [
-      ...(low !== null ? ['price >= CAST(? AS DOUBLE PRECISION)'] : []),
-      ...(high !== null ? ['price <= CAST(? AS DOUBLE PRECISION)'] : []),
+      ...(low !== null ? ['price >= ?'] : []),
+      ...(high !== null ? ['price <= ?'] : []),
     ];
     // `+a.price` on the row: the walk along an order must not switch to the price index.
     const params = [...(low !== null ? [low] : []), ...(high !== null ? [high] : [])];
