@@ -78,8 +78,6 @@ interface Condition {
   row: string;
   rowParams: Param[];
   set?: { sql: string; params: Param[] };
-  /** `row` for the talent of the id expression given, without its applicant row. */
-  byId?: (id: string) => string;
 }
 
 /** Placeholders for a list of values: `?, ?, ?`. */
@@ -99,15 +97,12 @@ function facetCondition(pairs: [kind: string, values: string[]][]): Condition | 
     .filter(([, values]) => values.length > 0);
   if (used.length === 0) return undefined;
   const rowParams = used.flatMap(([, values]) => values);
-  const byId = (id: string) => {
-    const any = used
-      .map(
-        ([kind, values]) =>
-          `EXISTS (SELECT 1 FROM ${facetRows(kind, values)} AND f.applicants_id = ${id})`,
-      )
-      .join(' OR ');
-    return used.length > 1 ? `(${any})` : any;
-  };
+  const any = used
+    .map(
+      ([kind, values]) =>
+        `EXISTS (SELECT 1 FROM ${facetRows(kind, values)} AND f.applicants_id = a.id)`,
+    )
+    .join(' OR ');
   // A talent may hold several of the values: each id once (UNION keeps each once, too).
   const set = used
     .map(
@@ -115,7 +110,11 @@ function facetCondition(pairs: [kind: string, values: string[]][]): Condition | 
         `SELECT ${values.length > 1 ? 'DISTINCT ' : ''}f.applicants_id AS id FROM ${facetRows(kind, values)}`,
     )
     .join(' UNION ');
-  return { row: byId('a.id'), rowParams, set: { sql: set, params: rowParams }, byId };
+  return {
+    row: used.length > 1 ? `(${any})` : any,
+    rowParams,
+    set: { sql: set, params: rowParams },
+  };
 }
 
 /**
@@ -154,12 +153,7 @@ function keywordCondition(dialect: Db['dialect'], keywords: string): Condition {
       params: [keyword],
     };
   }
-  return {
-    row: `+a.id IN (${set.sql})`,
-    rowParams: set.params,
-    set,
-    byId: (id) => `${id} IN (${set.sql})`,
-  };
+  return { row: `+a.id IN (${set.sql})`, rowParams: set.params, set };
 }
 
 /** A JSON text field of the certifications, read as text whatever type it was stored with. */
@@ -238,9 +232,9 @@ const rowsOf = (conditions: Condition[]) => ({
 });
 
 /**
- * How many talents meet the conditions: without a filter the kept pool size; else the rows of
- * the first index set, tested against the other conditions; an index set that is the only
- * filter is counted from its index alone.
+ * How many talents meet the conditions: without a filter the kept pool size; when every filter
+ * has an index set, the intersection of the sets, read from the indexes alone; else the rows of
+ * the first set, each tested against the other conditions.
  */
 async function countPool(db: Db, conditions: Condition[]): Promise<number> {
   const filters = conditions.slice(1);
@@ -254,15 +248,13 @@ async function countPool(db: Db, conditions: Condition[]): Promise<number> {
       sql: `SELECT COUNT(*) AS n FROM applicants a WHERE ${rows.sql}`,
       params: rows.params,
     };
-  } else if (filters.length === 1) {
-    query = { sql: `SELECT COUNT(*) AS n FROM (${driver.set.sql}) m`, params: driver.set.params };
-  } else if (filters.every((c) => c === driver || c.byId)) {
-    // every other condition is answered by the indexes alone, without the applicant rows
-    const others = filters.filter((c) => c !== driver);
+  } else if (filters.every((c) => c.set)) {
+    // each filter's ids from its own index, intersected (SQLite merges the ordered id lists)
     query = {
-      sql: `SELECT COUNT(*) AS n FROM (${driver.set.sql}) m
-             WHERE ${others.map((c) => c.byId!('m.id')).join(' AND ')}`,
-      params: [...driver.set.params, ...others.flatMap((c) => c.rowParams)],
+      sql: `SELECT COUNT(*) AS n FROM (${filters
+        .map((c, i) => `SELECT id FROM (${c.set!.sql}) s${i}`)
+        .join(' INTERSECT ')}) m`,
+      params: filters.flatMap((c) => c.set!.params),
     };
   } else {
     // SQLite's CROSS JOIN keeps the set first; PostgreSQL's planner orders the join itself.
