@@ -1,7 +1,8 @@
 /**
  * Performance bench with budgets; exits non-zero when one is broken.
  *
- *   npm run bench [-- --fcp-runs 5 --talents 1000 --clients 8 --requests 2000 --messages 100000]
+ *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
+ *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
  *   npm run bench -- --web-only      (parts 1 and 2 alone)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
@@ -20,7 +21,11 @@
  *    ≤ 1.25).
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
- * 4. Service: p50 / p99 of the talent list query under a bounded loopback load (printed).
+ * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
+ *    load client in its own process, next to a bare Fastify route answering the same bytes;
+ *    then the throughput of --clients clients (SQLite, and PostgreSQL when a server is named).
+ *    Budget: p50 ≤ 5 ms at the largest size for the two sorts and a city, industry and price
+ *    filter (scripts/bench/service.ts).
  * 5. Chat database: page and unread reads over many stored messages (printed), and the message
  *    search, with the Node driver and in the browser's database (expo-sqlite's wasm SQLite on
  *    OPFS in Chromium, scripts/bench/chat-web). Budgets: the slowest search ≤ 20 ms with Node,
@@ -34,7 +39,7 @@ import { chatReport, runChatBench } from './bench/chat';
 import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
-import { runServiceBench } from './bench/service';
+import { serviceReport } from './bench/service';
 import { median } from './bench/stats';
 import {
   CPU_SLOWDOWN,
@@ -53,9 +58,11 @@ import { addLoginShell } from './web-shell';
 const { values } = parseArgs({
   options: {
     'fcp-runs': { type: 'string', default: '5' },
-    talents: { type: 'string', default: '1000' },
+    talents: { type: 'string', default: '1000,10000,100000' },
+    requests: { type: 'string', default: '200' },
     clients: { type: 'string', default: '8' },
-    requests: { type: 'string', default: '2000' },
+    'load-requests': { type: 'string', default: '2000' },
+    'pg-talents': { type: 'string', default: '10000' },
     messages: { type: 'string', default: '100000' },
     'web-only': { type: 'boolean', default: false },
   },
@@ -236,36 +243,16 @@ async function phones() {
 
 async function serviceAndChat(): Promise<Budget[]> {
   // 4. service
-  const service = {
-    talents: Number(values.talents),
-    clients: Number(values.clients),
+  const serviceBudgets = await serviceReport({
+    sizes: values.talents.split(',').map(Number),
     requests: Number(values.requests),
-  };
-  const s = await runServiceBench(service);
-  console.log(
-    `\ntalent list query (POST …/enterprises/applicant/list/:page, ${s.poolSize} certified talents,` +
-      ` filters by areas, price, industry, level, keyword; sorted by time or score)`,
-  );
-  console.log(
-    `  ${service.clients} concurrent clients, ${service.requests} requests on 127.0.0.1: ` +
-      `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
-      `${s.perSecond.toFixed(0)} requests/s`,
-  );
-  // The same load on PostgreSQL: one service process, then two behind the clients.
-  const pg = process.env.SERVICE_BENCH_PG_URL || process.env.SERVICE_TEST_PG_URL;
-  const line = (label: string, r: { p50: number; p99: number; perSecond: number }) =>
-    `  ${label.padEnd(28)} ${r.perSecond.toFixed(0).padStart(6)} requests/s` +
-    `   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms`;
-  console.log('\ntalent list throughput by store (same load):');
-  console.log(line('SQLite, 1 instance', s));
-  if (!pg) {
-    console.log('  PostgreSQL: skipped, SERVICE_BENCH_PG_URL / SERVICE_TEST_PG_URL is not set');
-  } else {
-    for (const instances of [1, 2]) {
-      const r = await runServiceBench(service, { kind: 'postgres', url: pg, instances });
-      console.log(line(`PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}`, r));
-    }
-  }
+    clients: Number(values.clients),
+    loadRequests: Number(values['load-requests']),
+    postgres: process.env.SERVICE_BENCH_PG_URL || process.env.SERVICE_TEST_PG_URL,
+    // Seeding PostgreSQL (a trigger per row) takes about 2 s per 1,000 talents.
+    postgresTalents: Number(values['pg-talents']),
+    print: (line) => console.log(line),
+  });
 
   // 5. chat database
   const chat = {
@@ -292,6 +279,7 @@ async function serviceAndChat(): Promise<Budget[]> {
   console.log(`  search of the owner's messages (up to 50 hits, budget ≤ 100 ms):`);
   console.log(searchReport(web.result).join('\n'));
   return [
+    ...serviceBudgets,
     {
       name: `chat search over ${chat.messages} messages ≤ ${BUDGET_SEARCH_NODE_MS} ms (Node)`,
       ok: slowestSearch(node) <= BUDGET_SEARCH_NODE_MS,

@@ -94,6 +94,9 @@ export interface Caller {
   sessionId: number;
 }
 
+/** How often a session's last use is written: at most once this long. */
+export const LAST_USED_STEP_MS = 60_000;
+
 /** The live session of a token, or undefined when it is unknown, expired or revoked. */
 export async function resolveToken(
   ctx: ServiceContext,
@@ -101,14 +104,17 @@ export async function resolveToken(
 ): Promise<Caller | undefined> {
   if (!token) return undefined;
   const now = ctx.now();
-  const row = await one<{ id: number; user_id: number }>(
+  const row = await one<{ id: number; user_id: number; last_used_at: number }>(
     ctx.db,
-    'SELECT id, user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+    'SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
     sha256(token),
     now,
   );
   if (!row) return undefined;
-  await run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', now, row.id);
+  // A session's last use is kept to the minute: most requests then read and write nothing else.
+  if (now - row.last_used_at >= LAST_USED_STEP_MS) {
+    await run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', now, row.id);
+  }
   return { userId: row.user_id, sessionId: row.id };
 }
 

@@ -80,6 +80,8 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** The migration in PostgreSQL's dialect, where the SQLite text cannot be converted. */
+  postgres?: string;
 }
 
 /** Applies every migration newer than the database, in order; returns the resulting version. */

@@ -448,7 +448,184 @@ export const migrations: Migration[] = [
       CREATE INDEX rate_events_key ON rate_events(scope, key, at);
     `,
   },
+  {
+    version: 11,
+    name: 'talent pool indexes',
+    sql: `
+      -- the talent pool's two orders and its price range, over the certified talents
+      CREATE INDEX applicants_pool_time ON applicants(status, create_time, id);
+      CREATE INDEX applicants_pool_score ON applicants(status, avg_score, create_time, id);
+      CREATE INDEX applicants_pool_price ON applicants(status, price);
+
+      -- what each certified talent's certification lists, one row per value: served cities
+      -- and provinces, industries, categories (profession), level, experience, education.
+      -- Kept by the triggers below, whoever writes the applicants.
+      CREATE TABLE talent_facets (
+        kind          TEXT    NOT NULL,
+        value         TEXT    NOT NULL,
+        applicants_id INTEGER NOT NULL REFERENCES applicants(id) ON DELETE CASCADE,
+        PRIMARY KEY (kind, value, applicants_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX talent_facets_applicant ON talent_facets(applicants_id);
+
+      -- the texts a keyword is looked for in (name, nickname, introduction, category names,
+      -- one per line, ASCII letters lower-cased), one row per certified talent (rowid =
+      -- applicants.id), for trigram substring search
+      CREATE VIRTUAL TABLE talent_search USING fts5(body, tokenize = 'trigram case_sensitive 1');
+
+      -- how many talents are certified, the unfiltered pool's count
+      CREATE TABLE talent_pool (
+        id        INTEGER PRIMARY KEY CHECK (id = 1),
+        certified INTEGER NOT NULL
+      );
+      INSERT INTO talent_pool (id, certified) VALUES (1, 0);
+
+      ${poolTriggerSqlite('INSERT', 'AFTER INSERT ON applicants WHEN NEW.status = 2', false)}
+      ${poolTriggerSqlite(
+        'UPDATE',
+        'AFTER UPDATE OF status, name, nickname, certifications ON applicants',
+        true,
+      )}
+      CREATE TRIGGER applicants_pool_delete AFTER DELETE ON applicants BEGIN
+        DELETE FROM talent_facets WHERE applicants_id = OLD.id;
+        DELETE FROM talent_search WHERE rowid = OLD.id;
+        UPDATE talent_pool SET certified = certified - 1 WHERE OLD.status = 2;
+      END;
+
+      -- the talents certified before: the update trigger files them
+      UPDATE applicants SET status = status WHERE status = 2;
+      UPDATE talent_pool SET certified = (SELECT COUNT(*) FROM applicants WHERE status = 2);
+    `,
+    postgres: `
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+
+      CREATE INDEX applicants_pool_time ON applicants(status, create_time, id);
+      CREATE INDEX applicants_pool_score ON applicants(status, avg_score, create_time, id);
+      CREATE INDEX applicants_pool_price ON applicants(status, price);
+
+      CREATE TABLE talent_facets (
+        kind          TEXT   NOT NULL,
+        value         TEXT   NOT NULL,
+        applicants_id BIGINT NOT NULL REFERENCES applicants(id) ON DELETE CASCADE,
+        PRIMARY KEY (kind, value, applicants_id)
+      );
+      CREATE INDEX talent_facets_applicant ON talent_facets(applicants_id);
+
+      -- the searched texts, lower-cased, under a trigram index (LIKE '%…%' uses it)
+      CREATE TABLE talent_search (
+        applicants_id BIGINT PRIMARY KEY REFERENCES applicants(id) ON DELETE CASCADE,
+        body          TEXT   NOT NULL
+      );
+      CREATE INDEX talent_search_body ON talent_search USING gin (body gin_trgm_ops);
+
+      CREATE TABLE talent_pool (
+        id        BIGINT PRIMARY KEY CHECK (id = 1),
+        certified BIGINT NOT NULL
+      );
+      INSERT INTO talent_pool (id, certified) VALUES (1, 0);
+
+      CREATE FUNCTION json_list(j JSONB) RETURNS JSONB LANGUAGE sql IMMUTABLE AS $$
+        SELECT CASE WHEN jsonb_typeof(j) = 'array' THEN j ELSE '[]'::jsonb END
+      $$;
+
+      CREATE FUNCTION applicants_pool() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        c JSONB;
+      BEGIN
+        -- the pool size row is written only when a talent enters or leaves the pool
+        IF (TG_OP <> 'INSERT' AND OLD.status = 2) <> (TG_OP <> 'DELETE' AND NEW.status = 2) THEN
+          UPDATE talent_pool SET certified = certified
+            + CASE WHEN TG_OP <> 'DELETE' AND NEW.status = 2 THEN 1 ELSE -1 END;
+        END IF;
+        IF TG_OP <> 'INSERT' THEN
+          DELETE FROM talent_facets WHERE applicants_id = OLD.id;
+          DELETE FROM talent_search WHERE applicants_id = OLD.id;
+        END IF;
+        IF TG_OP = 'DELETE' OR NEW.status <> 2 THEN
+          RETURN NULL;
+        END IF;
+        BEGIN
+          c := NEW.certifications::jsonb;
+        EXCEPTION WHEN others THEN
+          c := '{}'::jsonb;
+        END;
+        IF jsonb_typeof(c) <> 'object' THEN
+          c := '{}'::jsonb;
+        END IF;
+        INSERT INTO talent_facets (kind, value, applicants_id)
+        SELECT DISTINCT f.kind, f.value, NEW.id FROM (
+          SELECT 'city' AS kind, e->>'city_id' AS value
+            FROM jsonb_array_elements(json_list(c->'areas')) e WHERE jsonb_typeof(e) = 'object'
+          UNION ALL
+          SELECT 'province', e->>'province_id'
+            FROM jsonb_array_elements(json_list(c->'areas')) e WHERE jsonb_typeof(e) = 'object'
+          UNION ALL
+          SELECT 'industry', e #>> '{}' FROM jsonb_array_elements(json_list(c->'industry_ids')) e
+          UNION ALL
+          SELECT 'profession', e #>> '{}' FROM jsonb_array_elements(json_list(c->'profession_ids')) e
+          UNION ALL SELECT 'level', c->>'level_id'
+          UNION ALL SELECT 'experience', c->>'working_experience_id'
+          UNION ALL SELECT 'education', c->>'education_id'
+        ) f WHERE f.value IS NOT NULL;
+        INSERT INTO talent_search (applicants_id, body) VALUES (NEW.id, lower(concat_ws(E'\\n',
+          NEW.name, NEW.nickname, c->>'desc',
+          (SELECT string_agg(e #>> '{}', E'\\n')
+             FROM jsonb_array_elements(json_list(c->'profession_names')) e))));
+        RETURN NULL;
+      END $$;
+
+      CREATE TRIGGER applicants_pool
+        AFTER INSERT OR DELETE OR UPDATE OF status, name, nickname, certifications ON applicants
+        FOR EACH ROW EXECUTE FUNCTION applicants_pool();
+
+      UPDATE applicants SET status = status WHERE status = 2;
+      UPDATE talent_pool SET certified = (SELECT COUNT(*) FROM applicants WHERE status = 2);
+    `,
+  },
 ];
+
+/**
+ * A trigger of migration 11 that files a certified talent (NEW) in talent_facets and
+ * talent_search; `clear` removes what was filed for it first. Certifications that are not a
+ * JSON object file no facets. Part of a shipped migration: never change what it produces.
+ */
+function poolTriggerSqlite(event: 'INSERT' | 'UPDATE', when: string, clear: boolean): string {
+  const c =
+    "CASE WHEN json_valid(NEW.certifications) AND json_type(NEW.certifications) = 'object' THEN NEW.certifications ELSE '{}' END";
+  const arrayOf = (path: string) =>
+    `json_each(CASE WHEN json_type(${c}, '${path}') = 'array' THEN json_extract(${c}, '${path}') ELSE '[]' END) j`;
+  const areas = arrayOf('$.areas');
+  return `
+      CREATE TRIGGER applicants_pool_${event.toLowerCase()} ${when} BEGIN
+        ${clear ? 'DELETE FROM talent_facets WHERE applicants_id = OLD.id;' : ''}
+        ${clear ? 'DELETE FROM talent_search WHERE rowid = OLD.id;' : ''}
+        UPDATE talent_pool SET certified = certified
+          + (CASE WHEN NEW.status = 2 THEN 1 ELSE 0 END)
+          - ${clear ? '(CASE WHEN OLD.status = 2 THEN 1 ELSE 0 END)' : '0'}
+         WHERE ${clear ? '(NEW.status = 2) <> (OLD.status = 2)' : 'NEW.status = 2'};
+        INSERT OR IGNORE INTO talent_facets (kind, value, applicants_id)
+        SELECT kind, value, NEW.id FROM (
+          SELECT 'city' AS kind, CAST(json_extract(j.value, '$.city_id') AS TEXT) AS value
+            FROM ${areas} WHERE j.type = 'object'
+          UNION ALL
+          SELECT 'province', CAST(json_extract(j.value, '$.province_id') AS TEXT)
+            FROM ${areas} WHERE j.type = 'object'
+          UNION ALL
+          SELECT 'industry', CAST(j.value AS TEXT) FROM ${arrayOf('$.industry_ids')}
+          UNION ALL
+          SELECT 'profession', CAST(j.value AS TEXT) FROM ${arrayOf('$.profession_ids')}
+          UNION ALL SELECT 'level', CAST(json_extract(${c}, '$.level_id') AS TEXT)
+          UNION ALL SELECT 'experience', CAST(json_extract(${c}, '$.working_experience_id') AS TEXT)
+          UNION ALL SELECT 'education', CAST(json_extract(${c}, '$.education_id') AS TEXT)
+        ) WHERE value IS NOT NULL AND NEW.status = 2;
+        INSERT INTO talent_search (rowid, body)
+        SELECT NEW.id, lower(NEW.name || char(10) || NEW.nickname || char(10)
+               || COALESCE(CAST(json_extract(${c}, '$.desc') AS TEXT), '') || char(10)
+               || COALESCE((SELECT group_concat(CAST(j.value AS TEXT), char(10))
+                              FROM ${arrayOf('$.profession_names')}), ''))
+         WHERE NEW.status = 2;
+      END;`;
+}
 
 /**
  * SQLite functions the shared queries use, for PostgreSQL: `json_each` (the values of a JSON
@@ -489,6 +666,7 @@ const postgresReviewScore = `
 
 /** The same schema in PostgreSQL's dialect: 64-bit integers, identity ids, plpgsql triggers. */
 function forPostgres(m: Migration): Migration {
+  if (m.postgres !== undefined) return { ...m, sql: m.postgres };
   let sql = m.sql;
   const trigger = sql.indexOf('CREATE TRIGGER');
   if (trigger >= 0) sql = sql.slice(0, trigger) + postgresReviewScore;

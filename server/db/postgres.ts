@@ -101,7 +101,11 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Db {
   };
   const query = async (q: string, params: Param[]) => {
     try {
-      return await target().unsafe(text(q), params as postgres.ParameterOrJSON<never>[]);
+      // Named prepared statements, per connection: the texts come from a fixed set of
+      // fragments, so each is parsed and planned once rather than on every call.
+      return await target().unsafe(text(q), params as postgres.ParameterOrJSON<never>[], {
+        prepare: true,
+      });
     } catch (err) {
       // The statement (never its values) helps to find a query the dialects disagree on.
       const e = err as Error & { code?: string };
@@ -112,7 +116,11 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Db {
         !e.code?.startsWith('40')
       ) {
         const where = ` (in: ${q.replace(/\s+/g, ' ').trim().slice(0, 160)})`;
-        e.stack = `${e.name}: ${e.message}${where}\n${e.stack?.split('\n').slice(1).join('\n') ?? ''}`;
+        try {
+          e.stack = `${e.name}: ${e.message}${where}\n${e.stack?.split('\n').slice(1).join('\n') ?? ''}`;
+        } catch {
+          // the client makes the stack of some errors read-only: the message names the statement
+        }
         e.message += where;
       }
       throw err;

@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { all } from '../db';
+import { LAST_USED_STEP_MS } from '../auth';
+import { all, one } from '../db';
 import { defaultLimits } from '../limits';
 import { ADMIN_KEY, startService, type Harness } from './harness';
 
@@ -59,6 +60,25 @@ describe('the sessions of a user', () => {
     const fresh = await svc.login(phone, 'secret123');
     expect(await sessionsOf(svc, userId)).toHaveLength(1);
     expect((await svc.get(PROFILE, fresh)).status).toBe(200);
+  });
+});
+
+describe("a session's last use", () => {
+  it('is written at most once a minute, not on every request', async () => {
+    const token = await svc.registerPhone('13500009104');
+    const lastUsed = async () =>
+      (await one<{ t: number }>(
+        svc.app.service.db,
+        'SELECT MAX(last_used_at) AS t FROM sessions WHERE user_id = ?',
+        await userIdOf(token),
+      ))!.t;
+    const first = await lastUsed();
+    svc.clock.advance(LAST_USED_STEP_MS - 1000);
+    expect((await svc.get(PROFILE, token)).status).toBe(200);
+    expect(await lastUsed()).toBe(first);
+    svc.clock.advance(1000);
+    expect((await svc.get(PROFILE, token)).status).toBe(200);
+    expect(await lastUsed()).toBe(first + LAST_USED_STEP_MS);
   });
 });
 

@@ -221,6 +221,8 @@ describe('the talent list', () => {
     ['a highest price (inclusive)', { highest_price: 300000 }, ['乙二', '甲一']],
     ['both price bounds', { lowest_price: 300000, highest_price: 800000 }, ['丙三', '乙二']],
     ['a fractional price bound', { lowest_price: 299999.5 }, ['丁四', '丙三', '乙二']],
+    ['a fractional upper bound', { highest_price: 300000.5 }, ['乙二', '甲一']],
+    ['a bound past any price', { lowest_price: 1e300 }, []],
     [
       'one city, served besides the first',
       { areas: [{ province_id: '33', city_id: '3302' }] },
