@@ -16,7 +16,9 @@ function service(displayName, driver) {
     displayName,
     testEnvironment: 'node',
     roots: ['<rootDir>/server'],
-    transform: { '\\.[jt]s$': 'babel-jest' },
+    transform: { '\\.[jt]s$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+    // TypeBox ships ES modules only; Jest's CommonJS runtime needs them transformed.
+    transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
     globals: { SERVICE_TEST_DRIVER: driver },
     setupFiles: ['<rootDir>/server/test/driver.js'],
   };

@@ -8,12 +8,15 @@
  * read or moved (`settleContracts`): an answered booking closes 7 days after its last change,
  * and an accepted contract whose payment went through moves to 4 once the payment has arrived.
  */
+import { Type, type Static } from 'typebox';
+
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, insert, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
+import { idText, nullable, recordId } from '../schemas';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
 import { EventKind, recordEvent } from './events';
-import { isMoney } from './money';
+import { isMoney, moneyField } from './money';
 import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
 import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 import { bookProjectIncome } from './wallet';
@@ -434,22 +437,39 @@ export async function orderStatistics(
 // ---------------------------------------------------------------------------------------------
 // Booking.
 
-export interface BookingInput {
-  applicants_id: number;
-  recruitments_id?: number | null;
-  recruitment_title?: string | null;
-  recruitment_desc?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  address?: string | null;
-  industry_id?: string | null;
-  industry_name?: string | null;
-  desc?: string | null;
-  /** Money fields as sent (checked here, since their schema takes any value). */
-  total_amount?: unknown;
-  price?: unknown;
-  other_price?: unknown;
-}
+/** Generous caps only: the booking rules give the exact limits their own codes. */
+const longText = nullable(Type.String({ maxLength: 2000 }));
+const shortText = nullable(Type.String({ maxLength: 200 }));
+const dateText = nullable(Type.String({ maxLength: 40 }));
+
+/**
+ * The body of a booking. Money fields are checked by the rules, since their schema takes any
+ * value; `name`, `phone` and `apply_number` are accepted and ignored (the booker's profile
+ * and the round are the service's own).
+ */
+export const bookingBody = Type.Object(
+  {
+    applicants_id: recordId,
+    recruitments_id: nullable(recordId),
+    recruitment_title: longText,
+    recruitment_desc: longText,
+    name: shortText,
+    phone: shortText,
+    start_time: dateText,
+    end_time: dateText,
+    address: longText,
+    industry_id: idText,
+    industry_name: shortText,
+    desc: longText,
+    price: moneyField,
+    total_amount: moneyField,
+    other_price: moneyField,
+    apply_number: nullable(Type.Number()),
+  },
+  { additionalProperties: false },
+);
+
+export type BookingInput = Static<typeof bookingBody>;
 
 const length = (value: string) => [...value].length;
 const blank = (value: string | null | undefined): value is '' | null | undefined =>
@@ -646,7 +666,7 @@ export async function requestMarkup(
 export async function rebook(
   ctx: ServiceContext,
   c: ContractRow,
-  applyNumber: number,
+  applyNumber: number | undefined,
 ): Promise<void> {
   requireState(answered(c));
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
@@ -717,11 +737,19 @@ export async function forceClose(
 // ---------------------------------------------------------------------------------------------
 // Reviews.
 
-export interface ReviewInput {
-  score: number;
-  context?: string | null;
-  photos?: string[] | null;
-}
+/** The body of a review: the contract, optionally its talent, the score, text and photos. */
+export const reviewBody = Type.Object(
+  {
+    appointment_id: recordId,
+    applicant_id: nullable(recordId),
+    score: Type.Number(),
+    context: longText,
+    photos: nullable(Type.Array(Type.String({ maxLength: 200 }), { maxItems: 100 })),
+  },
+  { additionalProperties: false },
+);
+
+export type ReviewInput = Omit<Static<typeof reviewBody>, 'appointment_id' | 'applicant_id'>;
 
 /** Whether a path names a stored picture of the "comment" area. */
 export type PictureCheck = (path: string) => boolean | Promise<boolean>;

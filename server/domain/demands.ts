@@ -2,9 +2,12 @@
  * Demands as their enterprise sees them: the record's rules, storage, the enterprise's list and
  * the applications made to its demands.
  */
+import { Type, type Static } from 'typebox';
+
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, insert, run, type Db } from '../db';
 import { Code, refuse } from '../envelope';
+import { areaList, idList, idText, nameList, nullable, recordId } from '../schemas';
 import { lookup, provinceOfCity, type DictItem } from '../seed/reference';
 import {
   applicantPublicSchema,
@@ -14,7 +17,7 @@ import {
   type ApplicantRow,
 } from './records';
 import type { AreaQuery } from './filters';
-import { isMoney } from './money';
+import { isMoney, moneyField } from './money';
 import { toPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 
 /** Limits of a demand record. */
@@ -184,24 +187,40 @@ function toDemand(row: EnterpriseDemandRow): Demand {
 // ---------------------------------------------------------------------------------------------
 // The record's rules.
 
-/** A demand record as the request schema lets it through (ids already texts). */
-export interface DemandInput {
-  enterprises_id: number;
-  title?: string | null;
-  industry_ids?: string[] | null;
-  industry_names?: string[] | null;
-  profession_ids?: string[] | null;
-  profession_names?: string[] | null;
-  certification_level_id?: string | null;
-  work_experience_id?: string | null;
-  education_id?: string | null;
-  areas?: AreaQuery[] | null;
-  total_amount?: number | null;
-  price?: number | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  desc?: string | null;
-}
+/** Generous caps only: the demand rules give the exact limits their own codes. */
+const longText = nullable(Type.String({ maxLength: 2000 }));
+const dateText = nullable(Type.String({ maxLength: 40 }));
+
+/** The body of a new demand; ids are texts, money fields are checked by the rules. */
+export const demandBody = Type.Object(
+  {
+    enterprises_id: recordId,
+    title: longText,
+    industry_ids: idList,
+    industry_names: nameList,
+    profession_ids: idList,
+    profession_names: nameList,
+    certification_level_id: idText,
+    work_experience_id: idText,
+    education_id: idText,
+    areas: areaList,
+    total_amount: moneyField,
+    price: moneyField,
+    start_time: dateText,
+    end_time: dateText,
+    desc: longText,
+  },
+  { additionalProperties: false },
+);
+
+/** The body of a changed demand: the new one's fields and the demand's id. */
+export const demandUpdateBody = Type.Object(
+  { id: recordId, ...demandBody.properties },
+  { additionalProperties: false },
+);
+
+/** A demand record as the request schema lets it through. */
+export type DemandInput = Static<typeof demandBody>;
 
 /** A demand that passed the rules, as it is stored. */
 export interface DemandValues {
@@ -266,7 +285,7 @@ export function instant(value: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-const wholeUnits = (value: unknown) => isMoney(value) && value >= 0;
+const wholeUnits = (value: unknown): value is number => isMoney(value) && value >= 0;
 
 /**
  * Checks a demand record, in the order the publish form asks for its fields, and returns the

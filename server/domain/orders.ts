@@ -16,7 +16,8 @@ import { EventKind, recordEvent } from './events';
 
 export const PaymentType = { ALIPAY: 1, WECHAT: 2 } as const;
 export type PaymentTypeValue = (typeof PaymentType)[keyof typeof PaymentType];
-export type PaymentResult = 'success' | 'cancel' | 'fail';
+export const PAYMENT_RESULTS = ['success', 'cancel', 'fail'] as const;
+export type PaymentResult = (typeof PAYMENT_RESULTS)[number];
 
 export const SANDBOX_PARTNER_ID = 'sandbox-partner-0001';
 export const WECHAT_PACKAGE = 'Sign=WXPay';

@@ -2,10 +2,12 @@
  * Demands as talents see them (projects): the project query, the asking talent's follow and
  * application marks, following, applying and the talent's own applications.
  */
+import type { Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
 import { all, insert, one, run, type Db, type Param } from '../db';
 import { lookup, type DictItem } from '../seed/reference';
+import { listQueryBody } from '../schemas';
 import {
   demandBaseProperties,
   requirementItems,
@@ -150,18 +152,10 @@ export async function viewerOf(
 // ---------------------------------------------------------------------------------------------
 // The project query.
 
-export interface ProjectFilter {
-  keywords?: string | null;
-  order_by?: 'create_time' | 'distance';
-  lowest_price?: number | null;
-  highest_price?: number | null;
-  areas?: AreaQuery[] | null;
-  industry_ids?: string[] | null;
-  profession_ids?: string[] | null;
-  certification_level_id?: string | null;
-  work_experience_id?: string | null;
-  education_id?: string | null;
-}
+/** The body of the project list query (every filter optional; empty means no filter). */
+export const projectQueryBody = listQueryBody(['create_time', 'distance'], 'work_experience_id');
+
+export type ProjectFilter = Omit<Static<typeof projectQueryBody>, 'page' | 'size'>;
 
 /**
  * The WHERE clause of a project query: live demands narrowed by every filter that has a value.

@@ -2,17 +2,12 @@
  * The talent pool as enterprises see it: the query filters, public applicant records with the
  * asking enterprise's follow mark, follows and the reviews a talent received.
  */
+import type { Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, type Db, type Param } from '../db';
-import {
-  addAreasClause,
-  addIdClauses,
-  foldAscii,
-  nonEmpty,
-  type AreaQuery,
-  type Where,
-} from './filters';
+import { listQueryBody } from '../schemas';
+import { addAreasClause, addIdClauses, foldAscii, nonEmpty, type Where } from './filters';
 import { parseJson, toApplicant, type Applicant, type ApplicantRow } from './records';
 
 /** Certification status of a talent that the pool lists. */
@@ -20,19 +15,10 @@ export const CERTIFIED = 2;
 /** Most talents the recommendations for a demand hold. */
 export const RECOMMENDED_LIMIT = 10;
 
-/** The filters of the talent list (every field optional; empty means no filter). */
-export interface TalentFilter {
-  keywords?: string | null;
-  order_by?: 'create_time' | 'avg_score';
-  lowest_price?: number | null;
-  highest_price?: number | null;
-  areas?: AreaQuery[] | null;
-  industry_ids?: string[] | null;
-  profession_ids?: string[] | null;
-  certification_level_id?: string | null;
-  working_experience_id?: string | null;
-  education_id?: string | null;
-}
+/** The body of the talent list query (every filter optional; empty means no filter). */
+export const talentQueryBody = listQueryBody(['create_time', 'avg_score'], 'working_experience_id');
+
+export type TalentFilter = Omit<Static<typeof talentQueryBody>, 'page' | 'size'>;
 
 export interface PageRequest {
   page: number;

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
@@ -6,9 +8,11 @@ import { one, transaction } from '../db';
 import {
   applicationPublisher,
   applyRecordSchema,
+  demandBody,
   deleteDemand,
   demandPublisher,
   demandSchema,
+  demandUpdateBody,
   dismissApplication,
   insertDemand,
   listApplyRecords,
@@ -20,55 +24,8 @@ import {
 } from '../domain/demands';
 import { pageSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
-import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
-import {
-  areaList,
-  idBody,
-  idList,
-  idParams,
-  idText,
-  pageParams,
-  sizeProperty,
-  sizeQuery,
-} from './schemas';
-
-/** Generous caps only: the demand rules give the exact limits their own codes. */
-const longText = { type: ['string', 'null'], maxLength: 2000 };
-const nameList = {
-  type: ['array', 'null'],
-  maxItems: 100,
-  items: { type: 'string', maxLength: 64 },
-};
-const amount = moneyField;
-
-const demandProperties = {
-  enterprises_id: { type: 'integer', minimum: 1 },
-  title: longText,
-  industry_ids: idList,
-  industry_names: nameList,
-  profession_ids: idList,
-  profession_names: nameList,
-  certification_level_id: idText,
-  work_experience_id: idText,
-  education_id: idText,
-  areas: areaList,
-  total_amount: amount,
-  price: amount,
-  start_time: { type: ['string', 'null'], maxLength: 40 },
-  end_time: { type: ['string', 'null'], maxLength: 40 },
-  desc: longText,
-};
-
-const demandBody = (withId: boolean) => ({
-  type: 'object',
-  required: withId ? ['id', 'enterprises_id'] : ['enterprises_id'],
-  additionalProperties: false,
-  properties: {
-    ...(withId ? { id: { type: 'integer', minimum: 1 } } : {}),
-    ...demandProperties,
-  },
-});
+import { idBody, idParams, pageParams, recordId, sizeProperty, sizeQuery } from '../schemas';
 
 interface Publisher {
   id: number;
@@ -105,10 +62,11 @@ function mayPublish(publisher: Publisher, input: DemandInput): void {
 const BASE = '/recruitment/recruitments/enterprise';
 
 /** The enterprise side's demands: publish, change, list, read, delete, and their applications. */
-export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.post<{ Body: DemandInput }>(
+export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     `${BASE}/save`,
-    { schema: { body: demandBody(false), response: envelopeSchema() } },
+    { schema: { body: demandBody, response: envelopeSchema() } },
     async (request) => {
       const publisher = await publisherOf(ctx, request);
       mayPublish(publisher, request.body);
@@ -117,9 +75,9 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.put<{ Body: DemandInput & { id: number } }>(
+  app.put(
     `${BASE}/update`,
-    { schema: { body: demandBody(true), response: envelopeSchema() } },
+    { schema: { body: demandUpdateBody, response: envelopeSchema() } },
     async (request) => {
       const publisher = await publisherOf(ctx, request);
       const { id, ...input } = request.body;
@@ -132,7 +90,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+  app.get(
     `${BASE}/list/:page`,
     {
       schema: {
@@ -152,7 +110,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     `${BASE}/:id`,
     { schema: { params: idParams, response: envelopeSchema(demandSchema) } },
     async (request) => {
@@ -162,7 +120,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.delete<{ Body: { id: number } }>(
+  app.delete(
     `${BASE}/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
@@ -175,17 +133,15 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number; recruitmentId: number } }>(
+  app.get(
     `${BASE}/apply_record/list/:page`,
     {
       schema: {
         params: pageParams,
-        querystring: {
-          type: 'object',
-          required: ['recruitmentId'],
-          additionalProperties: false,
-          properties: { size: sizeProperty, recruitmentId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object(
+          { size: sizeProperty, recruitmentId: recordId },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema(pageSchema(applyRecordSchema)),
       },
     },
@@ -202,7 +158,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.delete<{ Body: { id: number } }>(
+  app.delete(
     `${BASE}/apply_record/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
