@@ -17,8 +17,16 @@ import { idText, nullable, recordId } from '../schemas';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
 import { EventKind, recordEvent } from './events';
 import { isMoney, moneyField } from './money';
-import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
-import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
+import { readPage, type Page, type PageRequest } from './pages';
+import {
+  REVIEW_SELECT,
+  applicantPublicSchema,
+  toReview,
+  userBriefSchema,
+  type Review,
+  type ReviewRow,
+} from './records';
+import { loadPublicApplicant, type PublicApplicant } from './talents';
 import { bookProjectIncome } from './wallet';
 
 export const Status = {
@@ -386,23 +394,17 @@ export async function listContracts(
   side: Side,
   partyId: number,
   statuses: readonly number[],
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Contract>> {
   const where = `${sideColumn(side)} = ? AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`;
   const params = [partyId, JSON.stringify(statuses)];
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM contracts WHERE ${where}`,
-    ...params,
-  ))!.n;
-  const rows = await all<ContractRow>(
-    db,
-    `SELECT * FROM contracts WHERE ${where} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    size,
-    (page - 1) * size,
+    request,
+    [`SELECT COUNT(*) AS n FROM contracts WHERE ${where}`, ...params],
+    [`SELECT * FROM contracts WHERE ${where} ORDER BY modify_time DESC, id DESC`, ...params],
+    (row: ContractRow) => toContract(db, row),
   );
-  return { list: await Promise.all(rows.map((r) => toContract(db, r))), count };
 }
 
 export interface OrderStatistics {
@@ -786,39 +788,8 @@ export async function reviewContract(
   });
 }
 
-export interface ContractReview {
-  id: number;
-  enterprise: { name: string };
-  create_time: string;
-  score: number;
-  context: string;
-  photos: string[];
-}
-
 /** The review of a contract, or null while it has none. */
-export async function reviewOf(db: Db, contractId: number): Promise<ContractReview | null> {
-  const row = await one<{
-    id: number;
-    score: number;
-    context: string;
-    photos: string;
-    create_time: string;
-    enterprise_name: string;
-  }>(
-    db,
-    `SELECT r.id, r.score, r.context, r.photos, r.create_time, e.name AS enterprise_name
-       FROM reviews r JOIN contracts c ON c.id = r.contract_id
-       JOIN enterprises e ON e.id = c.enterprise_id
-      WHERE r.contract_id = ?`,
-    contractId,
-  );
-  if (!row) return null;
-  return {
-    id: row.id,
-    enterprise: { name: row.enterprise_name },
-    create_time: row.create_time,
-    score: row.score,
-    context: row.context,
-    photos: parseJson<string[]>(row.photos, []),
-  };
+export async function reviewOf(db: Db, contractId: number): Promise<Review | null> {
+  const row = await one<ReviewRow>(db, `${REVIEW_SELECT} WHERE r.contract_id = ?`, contractId);
+  return row ? toReview(row) : null;
 }

@@ -5,7 +5,7 @@
 import { Type, type Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, insert, run, type Db } from '../db';
+import { one, insert, run, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { areaList, idList, idText, nameList, nullable, recordId } from '../schemas';
 import { lookup, provinceOfCity, type DictItem } from '../seed/reference';
@@ -18,7 +18,8 @@ import {
 } from './records';
 import type { AreaQuery } from './filters';
 import { isMoney, moneyField } from './money';
-import { toPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
+import { readPage, type Page, type PageRequest } from './pages';
+import { toPublicApplicant, type PublicApplicant } from './talents';
 
 /** Limits of a demand record. */
 export const TITLE_MAX = 20;
@@ -447,23 +448,23 @@ const APPLICATION_COUNT = `(SELECT COUNT(*) FROM applications ap
 export async function listDemands(
   db: Db,
   enterpriseId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Demand>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL',
-    enterpriseId,
-  ))!.n;
-  const rows = await all<EnterpriseDemandRow>(
-    db,
-    `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r
-      WHERE r.enterprise_id = ? AND r.deleted_at IS NULL
-      ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-    enterpriseId,
-    size,
-    (page - 1) * size,
+    request,
+    [
+      'SELECT COUNT(*) AS n FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL',
+      enterpriseId,
+    ],
+    [
+      `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r
+        WHERE r.enterprise_id = ? AND r.deleted_at IS NULL
+        ORDER BY r.create_time DESC, r.id DESC`,
+      enterpriseId,
+    ],
+    toDemand,
   );
-  return { list: rows.map(toDemand), count };
 }
 
 export async function loadDemand(db: Db, id: number): Promise<Demand | undefined> {
@@ -499,16 +500,17 @@ export async function listApplyRecords(
   db: Db,
   enterpriseId: number,
   demandId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<ApplyRecord>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM applications WHERE recruitment_id = ? AND dismissed_at IS NULL',
-    demandId,
-  ))!.n;
-  const rows = await all<ApplyRecordRow>(
-    db,
-    `SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo,
+    request,
+    [
+      'SELECT COUNT(*) AS n FROM applications WHERE recruitment_id = ? AND dismissed_at IS NULL',
+      demandId,
+    ],
+    [
+      `SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo,
             EXISTS (SELECT 1 FROM attentions f
                      WHERE f.applicants_id = a.id AND f.enterprise_id = ?) AS followed,
             ap.id AS apply_id, ap.recruitment_id AS apply_recruitment_id, ap.create_time AS apply_time
@@ -516,14 +518,11 @@ export async function listApplyRecords(
        JOIN applicants a ON a.id = ap.applicants_id
        JOIN profiles p ON p.user_id = a.user_id
       WHERE ap.recruitment_id = ? AND ap.dismissed_at IS NULL
-      ORDER BY ap.create_time DESC, ap.id DESC LIMIT ? OFFSET ?`,
-    enterpriseId,
-    demandId,
-    size,
-    (page - 1) * size,
-  );
-  return {
-    list: rows.map((row) => {
+      ORDER BY ap.create_time DESC, ap.id DESC`,
+      enterpriseId,
+      demandId,
+    ],
+    (row: ApplyRecordRow) => {
       const applicant = toPublicApplicant(row);
       return {
         id: row.apply_id,
@@ -533,9 +532,8 @@ export async function listApplyRecords(
         relation_status: applicant.relation_status,
         create_time: row.apply_time,
       };
-    }),
-    count,
-  };
+    },
+  );
 }
 
 /** The enterprise that published the demand of an application the enterprise still lists. */
