@@ -145,28 +145,12 @@ export interface ContractRecruitment {
   [field: string]: unknown;
 }
 
-export interface Contract {
-  id: number;
-  order_id: number | null;
-  status: number;
-  feedback: number | null;
-  apply_number: number;
-  total_amount: number;
-  markup_amount: number | null;
-  reason: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  address: string;
-  desc: string;
-  name: string;
-  phone: string;
-  industry_id: string | null;
-  industry_name: string | null;
-  create_time: string;
-  modify_time: string;
+/** A contract as it is handed out: its row's own fields, its parties and its project. */
+export interface Contract extends Omit<
+  ContractRow,
+  'enterprise_id' | 'recruitment_title' | 'recruitment_desc'
+> {
   enterprises_id: number;
-  applicants_id: number;
-  recruitment_id: number | null;
   applicant: PublicApplicant;
   enterprise: {
     id: number;

@@ -1,10 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { one, transaction } from '../db';
+import { transaction } from '../db';
 import {
   applicationPublisher,
   applyRecordSchema,
@@ -25,26 +24,10 @@ import {
 import { pageSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { enterpriseOfCaller, type CallerEnterprise } from './callers';
 import { idBody, idParams, pageParams, recordId, sizeProperty, sizeQuery } from '../schemas';
 
-interface Publisher {
-  id: number;
-  status: number;
-}
-
-/**
- * The caller's enterprise record. Every account gets one at registration; a caller without one
- * is not on the enterprise side.
- */
-async function publisherOf(ctx: ServiceContext, request: FastifyRequest): Promise<Publisher> {
-  const row = await one<Publisher>(
-    ctx.db,
-    'SELECT id, status FROM enterprises WHERE user_id = ?',
-    callerOf(request).userId,
-  );
-  if (!row) refuse(Code.FORBIDDEN);
-  return row;
-}
+type Publisher = CallerEnterprise;
 
 /** A live demand of this enterprise: another's is forbidden, a missing or deleted one not found. */
 async function ownDemand(ctx: ServiceContext, publisher: Publisher, id: number): Promise<void> {
@@ -68,7 +51,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
     `${BASE}/save`,
     { schema: { body: demandBody, response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       mayPublish(publisher, request.body);
       await insertDemand(ctx, publisher.id, validateDemand(request.body));
       return ok();
@@ -79,7 +62,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
     `${BASE}/update`,
     { schema: { body: demandUpdateBody, response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       const { id, ...input } = request.body;
       await transaction(ctx.db, async () => {
         await ownDemand(ctx, publisher, id);
@@ -100,7 +83,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
       },
     },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       return ok(
         await listDemands(ctx.db, publisher.id, {
           page: request.params.page,
@@ -114,7 +97,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
     `${BASE}/:id`,
     { schema: { params: idParams, response: envelopeSchema(demandSchema) } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await ownDemand(ctx, publisher, request.params.id);
       return ok(await loadDemand(ctx.db, request.params.id));
     },
@@ -124,7 +107,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
     `${BASE}/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await transaction(ctx.db, async () => {
         await ownDemand(ctx, publisher, request.body.id);
         await deleteDemand(ctx, request.body.id);
@@ -146,7 +129,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
       },
     },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       const { size, recruitmentId } = request.query;
       await ownDemand(ctx, publisher, recruitmentId);
       return ok(
@@ -162,7 +145,7 @@ export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ser
     `${BASE}/apply_record/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await transaction(ctx.db, async () => {
         const owner = await applicationPublisher(ctx.db, request.body.id);
         if (owner === undefined) refuse(Code.NOT_FOUND);

@@ -2,9 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 
-import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { one } from '../db';
 import { applicantPublicSchema, pageSchema, reviewSchema } from '../domain/records';
 import {
   applicantExists,
@@ -29,25 +27,16 @@ import {
   sizeProperty,
   sizeQuery,
 } from '../schemas';
+import { enterpriseOfCaller } from './callers';
 
 const applicantIdBody = <E extends Record<string, TSchema> = Record<never, never>>(extra?: E) =>
   idBody('applicants_id', extra);
 
 const applicantPage = envelopeSchema(pageSchema(applicantPublicSchema));
 
-/**
- * The enterprise record of the caller. Every account gets one at registration; a caller
- * without one is not on the enterprise side and may not use the talent pool.
- */
-async function enterpriseIdOf(ctx: ServiceContext, request: FastifyRequest): Promise<number> {
-  const row = await one<{ id: number }>(
-    ctx.db,
-    'SELECT id FROM enterprises WHERE user_id = ?',
-    callerOf(request).userId,
-  );
-  if (!row) refuse(Code.FORBIDDEN);
-  return row.id;
-}
+/** The caller's enterprise record id: a caller without one may not use the talent pool. */
+const enterpriseIdOf = async (ctx: ServiceContext, request: FastifyRequest) =>
+  (await enterpriseOfCaller(ctx, request)).id;
 
 /** The enterprise side's talent pool: listing, detail, recommendations, follows and reviews. */
 export async function talentRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
