@@ -10,6 +10,7 @@ import { HeaderTitle } from '@/components/HeaderTitle';
 import { dialog } from '@/components/overlay';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { colors } from '@/components/theme';
+import { CertStatus } from '@/config/states';
 import { ContractListScreen } from '@/screens/contract/ContractListScreen';
 import { MessageListScreen } from '@/screens/message/MessageListScreen';
 import { MineScreen } from '@/screens/mine/MineScreen';
@@ -23,9 +24,9 @@ import { useUnreadTotal } from './home/useUnreadTotal';
 import type { Reloadable } from './lazyScreen';
 import { useAppNavigation } from './navigation';
 import type { HomeTab, ScreenProps } from './routes';
-import { useStores } from './stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { DemandListScreen } from './screens';
-import { useAppEvent } from './useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 
 const Tab = createBottomTabNavigator();
 
@@ -98,7 +99,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
 
   useLayoutEffect(() => {
     const publish = () => {
-      if (userStore.enterprise?.status === 2) {
+      if (userStore.enterprise?.status === CertStatus.CERTIFIED) {
         open('PublishDemand');
         return;
       }

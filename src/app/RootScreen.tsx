@@ -15,8 +15,8 @@ import { createLinkReader, linkingOptions } from './linking';
 import { navigationRef } from './navigationRef';
 import { LINK_TABLE, ScreenRegistry } from './registry';
 import { startApp, startNotifications } from './startup';
-import { StoreProvider } from './stores/StoreContext';
-import { getRootStore, type RootStore } from './stores/rootStore';
+import { StoreProvider } from '@/stores/StoreContext';
+import { getRootStore, type RootStore } from '@/stores/rootStore';
 
 const theme = {
   ...DefaultTheme,

@@ -14,11 +14,10 @@ import { DATABASE_NAME } from '@/storage/createMessageDB';
 import { MessageReceiver } from '@/storage/MessageReceiver';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
-import { appEvents } from './events';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 // The chat database lives in a file of this folder, as on a device.
 const mockChatDir = mkdtempSync(join(tmpdir(), 'chat-'));
@@ -61,7 +60,7 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
   ApiServer.getInstance().saveToken('');
   installFakeFetch((req) => (/\/list\/\d+/.test(req.url) ? ok({ list: [], count: 0 }) : ok(null)));
   const announced = jest.fn();
-  const off = appEvents.on('ReceiveMessage', announced);
+  const off = MessageReceiver.onStored(announced);
 
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);

@@ -6,7 +6,7 @@ import type { LocalNotification } from '@/platform/notifications/types';
 import type { PushExtras } from '@/platform/push/types';
 import type { MessageRecord } from '@/storage/MessageDB';
 import { navigationRef } from './navigationRef';
-import type { UserStore } from './stores/userStore';
+import type { UserStore } from '@/stores/userStore';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const BODY_MAX = 100;

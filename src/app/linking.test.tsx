@@ -8,9 +8,9 @@ import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './li
 import { navigationRef } from './navigationRef';
 import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 const ENTERPRISE: LinkSession = { loggedIn: true, role: 0, guideShown: true };
 const TALENT: LinkSession = { loggedIn: true, role: 1, guideShown: true };

@@ -11,9 +11,9 @@ import { navigationRef } from './navigationRef';
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
 import { RootScreen } from './RootScreen';
 import type { RouteName } from './routes';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 
 /** The header title the registry sets (null: the screen draws or hides its own header). */
 type Title = string | null;

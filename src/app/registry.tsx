@@ -55,7 +55,7 @@ import {
   WalletScreen,
   WithdrawScreen,
 } from './screens';
-import { useStores } from './stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { removeWebShell } from './webShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

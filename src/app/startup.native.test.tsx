@@ -17,8 +17,8 @@ import { socialSignIn } from '@/platform/social';
 import { SandboxSocialSignIn } from '@/platform/social/sandbox';
 import { fakePush } from '@/testing/render';
 import { RootScreen } from './RootScreen';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 // The whole start-up on a cold module cache, on a busy machine: room beyond Jest's 5 s.
 jest.setTimeout(30_000);

@@ -12,9 +12,9 @@ import { installFaultyService } from '@/testing/faults';
 import { DUAL_SESSION, fakePush, settleTabs } from '@/testing/render';
 import { navigationRef } from './navigationRef';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
   secureStorage: { items: Map<string, string> };

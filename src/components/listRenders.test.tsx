@@ -12,11 +12,11 @@ import { renderCounts } from '@/testing/renderCount';
 const mockNav = navigationDouble();
 jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
 jest.mock('./lists/useTabPress', () => ({ useTabPress: () => undefined }));
-jest.mock('@/screens/talent/parts/TalentCard', () =>
+jest.mock('@/components/TalentCard', () =>
   jest
     .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('@/screens/talent/parts/TalentCard'),
+      jest.requireActual('@/components/TalentCard'),
       'TalentCard',
       (props: { info?: { id?: unknown } }) => props.info?.id,
     ),

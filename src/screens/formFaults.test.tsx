@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import type { RootStore } from '@/app/stores/rootStore';
+import type { RootStore } from '@/stores/rootStore';
 import { overlayStore } from '@/components/overlay';
 import { settings } from '@/config/settings';
 import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';

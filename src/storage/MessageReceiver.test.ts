@@ -1,4 +1,3 @@
-import { appEvents } from '@/app/events';
 import { createMessageDB, type MessageDatabase, type MessageDBHandle } from './createMessageDB';
 import { ChatReceiver } from './MessageReceiver';
 import { nodeConnector } from './sqlite/node';
@@ -30,13 +29,13 @@ let stopListening: () => void;
 function setUp(open: OpenConnection = nodeConnector()) {
   db = createMessageDB(open);
   receiver = new ChatReceiver(db);
+  stopListening = receiver.onStored((m) => announced.push(m));
 }
 
 beforeEach(async () => {
+  announced = [];
   setUp();
   view = await db.open();
-  announced = [];
-  stopListening = appEvents.on('ReceiveMessage', (m) => announced.push(m));
 });
 afterEach(() => stopListening());
 

@@ -1,4 +1,3 @@
-import { appEvents } from '@/app/events';
 import type { MessageDatabase, MessageDBHandle } from './createMessageDB';
 import { MessageDB } from './MessageDB';
 import { SendState, type ConversationRecord, type MessageRecord } from './schema';
@@ -21,6 +20,7 @@ export class ChatReceiver {
   private handle: MessageDBHandle | null = null;
   private opening: Promise<MessageDBHandle | null> | null = null;
   private shown: string | null = null;
+  private readonly listeners = new Set<(message: MessageRecord) => void>();
 
   constructor(private readonly db: MessageDatabase) {}
 
@@ -31,6 +31,14 @@ export class ChatReceiver {
 
   setConversationId(id: string | null): void {
     this.shown = id;
+  }
+
+  /** Hears of every message stored (each listener gets a copy); returns the removal. */
+  onStored(listener: (message: MessageRecord) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /**
@@ -49,7 +57,7 @@ export class ChatReceiver {
     } catch {
       return null;
     }
-    if (stored) appEvents.emit('ReceiveMessage', { ...stored });
+    if (stored) [...this.listeners].forEach((listener) => listener({ ...stored }));
     return stored;
   }
 

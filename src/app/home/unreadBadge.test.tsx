@@ -10,9 +10,9 @@ import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/storage
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
 import { RootScreen } from '../RootScreen';
-import { APP_DATA_KEY } from '../stores/appStore';
-import { createRootStore } from '../stores/rootStore';
-import { USER_DATA_KEY } from '../stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 const conversation = (id: string, owner: string, unread: number): ConversationRecord => ({
   id,

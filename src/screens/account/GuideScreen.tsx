@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';

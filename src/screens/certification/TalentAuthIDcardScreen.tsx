@@ -11,8 +11,7 @@ import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
 import { DictService } from '@/services/DictService';
 import { firstFailure } from '@/utils/checks';
-import { uploadSequentially } from '@/utils/uploads';
-import { Utils } from '@/utils/Utils';
+import { pickImage, uploadSequentially } from '@/components/media';
 
 /** One picture at quality 30, from a library without the camera tile. */
 const CARD_PICK: PickImageOptions = { maxFiles: 1, quality: 30, showsCameraTile: false };
@@ -34,7 +33,7 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
   const area = { width: areaWidth, height: (areaWidth * 9) / 16 };
 
   const choose = (side: Side) =>
-    Utils.pickImage(CARD_PICK, (pick) => {
+    pickImage(CARD_PICK, (pick) => {
       pick
         .then(async ([picture]) => {
           if (!picture) return;

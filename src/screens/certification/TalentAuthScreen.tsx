@@ -3,28 +3,22 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { images } from '@/assets/images';
-import { openRegionSheet } from '@/components/filters';
+import { areaToSelection, openRegionSheet, selectionsToAreas } from '@/components/filters';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PictureGrid } from '@/components/PictureGrid';
 import { PillButton } from '@/components/PillButton';
 import { Text, TextInput } from '@/components/Text';
-import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
 import type { Certifications } from '@/services/types/talent';
 import { UserService } from '@/services/UserService';
-import { areaToSelection, selectionsToAreas } from '@/screens/demand/publish/demandForm';
-import {
-  ChosenChipRow,
-  DictChipRow,
-  FieldTitle,
-  formStyles,
-} from '@/screens/demand/publish/FormParts';
-import { useFormDicts } from '@/screens/demand/publish/useFormDicts';
+import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '@/components/form/FormParts';
+import { useFormDicts } from '@/components/form/useFormDicts';
 import { ReviewNotice } from './ReviewNotice';
 import { editNeedsReview } from './reviewedFields';
 import {
@@ -195,14 +189,11 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
         />
         <View style={formStyles.section}>
           <FieldTitle title="服务费用" required />
-          <TextInput
+          <AmountInput
             style={formStyles.input}
             value={feeText}
             onChangeText={setFeeText}
             placeholder="输入大于0的数字"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="decimal-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             accessibilityLabel="服务费用"
             testID="talent-auth-fee"

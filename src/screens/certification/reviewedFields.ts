@@ -1,3 +1,5 @@
+import { CertStatus } from '@/config/states';
+
 /**
  * Which edits of a certified record the service sends back to review: those that change what
  * the review judged. Contact details, address, introduction, fee and service area do not.
@@ -20,8 +22,6 @@ const REVIEWED_ENTERPRISE_FIELDS = [
   'business_license',
 ] as const;
 
-export const CERTIFIED_STATUS = 2;
-
 /** Absent, null and empty all mean "not given"; ids compare as texts. */
 const comparable = (value: unknown): string => {
   if (value === undefined || value === null || value === '') return '';
@@ -39,7 +39,7 @@ export function editNeedsReview(
   before: object,
   after: object,
 ): boolean {
-  if (Number(status) !== CERTIFIED_STATUS) return false;
+  if (Number(status) !== CertStatus.CERTIFIED) return false;
   const fields = side === 'talent' ? REVIEWED_TALENT_FIELDS : REVIEWED_ENTERPRISE_FIELDS;
   const a = before as Record<string, unknown>;
   const b = after as Record<string, unknown>;

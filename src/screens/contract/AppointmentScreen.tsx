@@ -12,8 +12,7 @@ import type { Contract } from '@/services/types/contract';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
 import { Utils } from '@/utils/Utils';
-import { starText } from '@/screens/talent/detail/certification';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { starText, TalentCard } from '@/components/TalentCard';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const text = (value: unknown) =>

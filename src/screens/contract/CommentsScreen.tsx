@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { dialog, toast } from '@/components/overlay';
@@ -15,7 +15,7 @@ import type { PickImageOptions } from '@/platform/imagePicker';
 import { ContractService } from '@/services/ContractService';
 import { reads } from '@/services/query';
 import type { Contract, ReviewBody } from '@/services/types/contract';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { ScorePicker } from './comments/ScorePicker';
 
 /** Review photos: compression quality 0.3, no camera tile inside the library picker. */

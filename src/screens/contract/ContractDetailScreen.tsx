@@ -4,7 +4,8 @@ import type { ScreenProps } from '@/app/routes';
 import { ReviewItem } from '@/components/ReviewItem';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { ContractStatus } from '@/config/states';
+import { TalentCard } from '@/components/TalentCard';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { ActionRow, BottomBar, DemandBlock, FeedbackSection, Heading } from './detail/sections';
 import { useContractActions } from './detail/useContractActions';
@@ -42,18 +43,18 @@ export function ContractDetailScreen({ route }: ScreenProps<'ContractDetail'>) {
               phone={phone}
               onPress={actions.openTalent}
             />
-            {status === 4 ? (
+            {status === ContractStatus.PAID ? (
               <ActionRow title="已完成" onPress={actions.complete} testID="contract-complete" />
             ) : null}
-            {status === 5 || status === 6 ? (
+            {status === ContractStatus.COMPLETED || status === ContractStatus.REVIEWED ? (
               <ActionRow
-                title={status === 5 ? '去评价' : '已评价'}
-                onPress={status === 5 ? actions.review : undefined}
+                title={status === ContractStatus.COMPLETED ? '去评价' : '已评价'}
+                onPress={status === ContractStatus.COMPLETED ? actions.review : undefined}
                 testID="contract-review"
               />
             ) : null}
             <FeedbackSection contract={contract} />
-            {status === 6 && review ? (
+            {status === ContractStatus.REVIEWED && review ? (
               <View style={styles.review}>
                 <ReviewItem comment={review} />
               </View>

@@ -4,9 +4,9 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
-import type { UserRole } from '@/app/stores/userStore';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useStores } from '@/stores/StoreContext';
+import type { UserRole } from '@/stores/userStore';
+import { useAppEvent } from '@/services/useAppEvent';
 import { EmptyView } from '@/components/EmptyView';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { useTabPress } from '@/components/lists/useTabPress';
@@ -15,6 +15,7 @@ import { colors } from '@/components/theme';
 import { ContractItem } from './list/ContractItem';
 import { contractTabs, isApplicationTab, type ContractEntry } from './list/contractTabs';
 import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
+import { Role } from '@/config/states';
 import { queryClient, reads } from '@/services/query';
 
 /**
@@ -64,7 +65,7 @@ export const ContractListScreen = observer(function ContractListScreen() {
 
   const openEntry = useCallback(
     (entry: ContractEntry) => {
-      if (role === 0) open('ContractDetail', { id: entry.id });
+      if (role === Role.ENTERPRISE) open('ContractDetail', { id: entry.id });
       else if (isApplicationTab(role, tab))
         open('ApplyDetail', { id: entry.id, info: entry as unknown as Record<string, unknown> });
       else open('OrderDetail', { id: entry.id });
@@ -101,9 +102,11 @@ export const ContractListScreen = observer(function ContractListScreen() {
           list.fetching ? undefined : (
             <EmptyView
               title="你的合约栏空空如也"
-              descript={role === 0 ? '快去人才库寻找优秀人才吧' : '快去和企业方签订合约吧'}
+              descript={
+                role === Role.ENTERPRISE ? '快去人才库寻找优秀人才吧' : '快去和企业方签订合约吧'
+              }
               action={
-                role === 0
+                role === Role.ENTERPRISE
                   ? { title: '去人才库', onPress: () => open('Home', { screen: 'Talent' }) }
                   : { title: '去看项目', onPress: () => open('Home', { screen: 'Position' }) }
               }

@@ -8,6 +8,7 @@ import { panel } from '@/components/overlay';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
 import { useRecordQuery } from '@/components/useRecordQuery';
+import { ContractStatus } from '@/config/states';
 import { reads } from '@/services/query';
 import { ContractTimeline } from './detail/ContractTimeline';
 import { AnswerDialog } from './order/AnswerDialog';
@@ -88,7 +89,9 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
         onConfirm={() => void model.confirm()}
         onForceClose={() => model.openDialog('close')}
       />
-      {contract && (contract.status === 5 || contract.status === 6) ? (
+      {contract &&
+      (contract.status === ContractStatus.COMPLETED ||
+        contract.status === ContractStatus.REVIEWED) ? (
         <OrderReview contract={contract} review={review} />
       ) : null}
       {contract ? <ContractTimeline contract={contract} /> : null}

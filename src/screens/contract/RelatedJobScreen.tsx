@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { images } from '@/assets/images';
 import { DayPickerPanel } from '@/components/DayPickerPanel';
 import { EmptyView } from '@/components/EmptyView';
@@ -20,7 +20,7 @@ import type { Id } from '@/services/types/common';
 import type { Demand } from '@/services/types/demand';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { BookingBar } from './booking/BookingBar';
 import { BookingPanel } from './booking/BookingPanel';
 import {

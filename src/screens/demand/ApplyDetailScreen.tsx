@@ -10,6 +10,7 @@ import { colors } from '@/components/theme';
 import type { OwnApplication } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
 import { DemandStrip } from './detail/DemandStrip';
+import { formatYuan } from '@/utils/money';
 
 /**
  * A talent's own application, shown as it was handed in. The service has no way to read one
@@ -27,8 +28,8 @@ export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
 
 function ApplyDetail({ info }: { info: Partial<OwnApplication> }) {
   const recruitment = info.recruitment ?? {};
-  // The amount as it is, unrounded; a negotiable demand's 0 shows as 0.
-  const amount = (Number(recruitment.total_amount) || 0) / 1000;
+  // The amount as stored, unrounded; a negotiable demand's 0 shows as 0.
+  const amount = formatYuan(Number(recruitment.total_amount) || 0, 'exact');
   const rows: [string, string][] = [
     ['申请人', info.creator ?? ''],
     ['申请时间', info.create_time ? Utils.dateFormat('yyyy.MM.dd HH:mm', info.create_time) : ''],

@@ -9,7 +9,7 @@ import { colors } from '@/components/theme';
 import { DemandService } from '@/services/DemandService';
 import { reads } from '@/services/query';
 import type { ApplyRecord, Demand } from '@/services/types/demand';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { ApplyRecordRow } from './detail/ApplyRecordRow';
 import { DemandStrip } from './detail/DemandStrip';
 import { confirmDelete } from './list/confirmDelete';

@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { DemandSummary } from './detail/DemandSummary';
 import { useDemandDetail } from './detail/useDemandDetail';
 import { PullRefreshControl } from '@/components/lists/PullRefreshControl';

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { EmptyView } from '@/components/EmptyView';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { useTabPress } from '@/components/lists/useTabPress';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
+import { CertStatus } from '@/config/states';
 import { DemandService } from '@/services/DemandService';
 import { reads } from '@/services/query';
 import type { Demand } from '@/services/types/demand';
@@ -44,11 +45,15 @@ export const DemandListScreen = observer(function DemandListScreen() {
 
   return (
     <View style={styles.page} testID="demand-list">
-      {status !== 2 ? (
+      {status !== CertStatus.CERTIFIED ? (
         <TipBar
           tipText="当前您还未认证，请认证后发布需求"
-          tipBtn={status === 1 ? '审核中' : '立即认证'}
-          onPress={status === 1 ? undefined : () => open('EnterpriseAuth', { info: enterprise })}
+          tipBtn={status === CertStatus.UNDER_REVIEW ? '审核中' : '立即认证'}
+          onPress={
+            status === CertStatus.UNDER_REVIEW
+              ? undefined
+              : () => open('EnterpriseAuth', { info: enterprise })
+          }
         />
       ) : null}
       <FlatList

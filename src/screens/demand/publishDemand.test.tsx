@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import type { ScreenProps } from '@/app/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
@@ -217,7 +217,27 @@ describe('publishing a new demand', () => {
         await type('publish-total', '300');
         await type('publish-price', '500');
       },
-      '预估小时金额不能大于项目金额500000,300000',
+      '预估小时金额不能大于项目金额500,300',
+    ],
+    [
+      'a project amount with more than two decimals',
+      async () => {
+        await fillRequired();
+        await press('publish-negotiable');
+        await type('publish-total', '88.5555');
+        await type('publish-price', '10');
+      },
+      '请填写项目金额',
+    ],
+    [
+      'an hourly amount with more than two decimals',
+      async () => {
+        await fillRequired();
+        await press('publish-negotiable');
+        await type('publish-total', '300');
+        await type('publish-price', '12.345');
+      },
+      '请填写预估小时金额',
     ],
   ])('%s', async (_, fill, text) => {
     const { sent } = service();

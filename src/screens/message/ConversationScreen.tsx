@@ -11,17 +11,17 @@ import {
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { Role } from '@/config/states';
 import type { ApplicantRecord } from '@/services/types/account';
 import { fetchFresh, reads } from '@/services/query';
 import { ConversationHeader } from './parts/ConversationHeader';
 import { MessageBubble } from './parts/MessageBubble';
 import { ChatSession, PAGE_SIZE, type ConversationParams } from './parts/ChatSession';
-import type { MessageRecord } from '@/storage/MessageDB';
+import { MessageReceiver } from '@/storage/MessageReceiver';
 
 /** The chat with one other party: its header, the history and the input bar. */
 export function ConversationScreen({ route }: ScreenProps<'Conversation'>) {
@@ -38,14 +38,14 @@ const Chat = observer(function Chat({ params }: { params: ConversationParams }) 
   const [chat] = useState(() => new ChatSession(params, userStore));
   const { target, conversation, messages, inverted, focusId } = chat;
 
-  useAppEvent('ReceiveMessage', (message) => chat.receive(message as unknown as MessageRecord));
+  useEffect(() => MessageReceiver.onStored((message) => chat.receive(message)), [chat]);
   useEffect(() => {
     void chat.start();
     return () => chat.close();
   }, [chat]);
 
   const [input, setInput] = useState('');
-  const enterprise = userStore.userRole === 0;
+  const enterprise = userStore.userRole === Role.ENTERPRISE;
   const userId = String(userStore.userId);
   const otherLogo = conversation?.target_logo ?? target?.logo;
   const ownLogo = userStore.profile?.logo;

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useStores } from '@/stores/StoreContext';
+import { useAppEvent } from '@/services/useAppEvent';
 import { images } from '@/assets/images';
 import { EmptyView } from '@/components/EmptyView';
 import { TextInput } from '@/components/Text';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { RootStackParamList } from '@/app/routes';
-import type { UserRole } from '@/app/stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { ChatPushBody } from '@/services/MessageService';

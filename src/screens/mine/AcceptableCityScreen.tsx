@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet, type RegionSelection } from '@/components/filters';
 import { toast } from '@/components/overlay';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
-import { uploadSequentially } from '@/utils/uploads';
+import { pickImage, uploadSequentially } from '@/components/media';
 import { Utils } from '@/utils/Utils';
 import { InfoRow } from './basicInformation/InfoRow';
 import { useProfileSave } from './parts/useProfileSave';
@@ -37,7 +37,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
   const profileSave = useProfileSave();
 
   const changePicture = () =>
-    Utils.pickImage(AVATAR_PICK, (pick) => {
+    pickImage(AVATAR_PICK, (pick) => {
       pick
         .then(async ([picture]) => {
           if (!picture) return;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { images } from '@/assets/images';
 import { callNumber } from '@/components/callNumber';
 import { Avatar } from '@/components/Avatar';
@@ -13,6 +13,7 @@ import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { settings } from '@/config/settings';
+import { CertStatus, Role } from '@/config/states';
 import { UserService } from '@/services/UserService';
 import {
   badgeText,
@@ -35,9 +36,9 @@ export const MineScreen = observer(function MineScreen() {
 
   const role = userStore.userRole;
   const { enterprise, applicant, profile } = userStore;
-  const own = statusOf(role === 0 ? enterprise : applicant);
-  const other = statusOf(role === 0 ? applicant : enterprise);
-  const certified = own === 2;
+  const own = statusOf(role === Role.ENTERPRISE ? enterprise : applicant);
+  const other = statusOf(role === Role.ENTERPRISE ? applicant : enterprise);
+  const certified = own === CertStatus.CERTIFIED;
 
   useEffect(() => {
     void userStore.updateProfile();
@@ -60,8 +61,10 @@ export const MineScreen = observer(function MineScreen() {
   }, [userStore]);
 
   const openBadge = () => {
-    if (role === 0) {
-      open(own === 0 ? 'EnterpriseAuth' : 'EnterpriseInfo', { info: enterprise });
+    if (role === Role.ENTERPRISE) {
+      open(own === CertStatus.NOT_CERTIFIED ? 'EnterpriseAuth' : 'EnterpriseInfo', {
+        info: enterprise,
+      });
     } else {
       open('TalentAuth', { info: applicant });
     }
@@ -69,7 +72,8 @@ export const MineScreen = observer(function MineScreen() {
 
   const onSwitch = () => {
     const action = switchAction(role, other);
-    if (action === 'changeRole') userStore.changeRole(role === 0 ? 1 : 0);
+    if (action === 'changeRole')
+      userStore.changeRole(role === Role.ENTERPRISE ? Role.TALENT : Role.ENTERPRISE);
     else if (action === 'TalentAuth') open('TalentAuth', { info: applicant });
     else open(action, { info: enterprise });
   };
@@ -84,11 +88,11 @@ export const MineScreen = observer(function MineScreen() {
     },
     follows: {
       Icon: pc.attention,
-      label: role === 0 ? '关注人才' : '关注项目',
-      onPress: () => open(role === 0 ? 'FocusTalent' : 'FocusPosition'),
+      label: role === Role.ENTERPRISE ? '关注人才' : '关注项目',
+      onPress: () => open(role === Role.ENTERPRISE ? 'FocusTalent' : 'FocusPosition'),
     },
     switch: {
-      Icon: other === 2 ? pc.changeActive : pc.change,
+      Icon: other === CertStatus.CERTIFIED ? pc.changeActive : pc.change,
       label: switchLabel(role, other),
       right: otherStatusText(other),
       onPress: onSwitch,
@@ -138,7 +142,7 @@ export const MineScreen = observer(function MineScreen() {
               {profile?.nickname ?? ''}
             </Text>
             <View style={styles.levelRow}>
-              {role === 1 ? (
+              {role === Role.TALENT ? (
                 <>
                   <Text style={styles.levelLabel}>星级：</Text>
                   <StarRow score={userStore.getTalentLevel()} />

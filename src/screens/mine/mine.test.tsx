@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { settings } from '@/config/settings';
 import { ApiServer } from '@/services/ApiServer';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RootStore } from '@/app/stores/rootStore';
+import type { RootStore } from '@/stores/rootStore';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplicantRecord, Profile } from '@/services/types/account';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { dialog, toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { colors } from '@/components/theme';
 import { FailedView } from '@/components/RouteRecord';
+import { CertStatus, MARKED } from '@/config/states';
 import { PositionService } from '@/services/DemandService';
 import { ApplyBar } from './detail/ApplyBar';
 import { DetailSections } from './detail/DetailSections';
@@ -26,7 +27,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
   const { open } = useAppNavigation();
   const { info, setInfo, refreshing, failed, refresh, reload } = usePositionDetail(id);
   const write = useWrite();
-  const certified = userStore.applicant?.status === 2;
+  const certified = userStore.applicant?.status === CertStatus.CERTIFIED;
 
   const follow = async () => {
     if (!info) return;
@@ -90,7 +91,7 @@ export const PositionDetailScreen = observer(function PositionDetailScreen({
       {info ? (
         <ApplyBar
           certified={certified}
-          applied={info.apply_status === 0}
+          applied={info.apply_status === MARKED}
           onChat={chat}
           onApply={confirmApply}
           onAuth={() => open('TalentAuth', { info: userStore.applicant })}

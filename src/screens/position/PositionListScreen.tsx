@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 import { BannerStrip } from '@/components/BannerStrip';
 import { FilteredListLayout } from '@/components/filters/FilteredListLayout';
 import { useFilteredList } from '@/components/filters/useFilteredList';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplicantRecord } from '@/services/types/account';
 import type { Position } from '@/services/types/demand';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { navigationRef } from '@/app/navigationRef';
 import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { colors } from '@/components/theme';
 import type { Position, PositionQuery } from '@/services/types/demand';

@@ -1,5 +1,6 @@
 import { toArea, type ListFilters } from '@/components/filters/listFilters';
 import type { PositionQuery } from '@/services/types/demand';
+import { yuanToThousandths } from '@/utils/money';
 
 /**
  * The body of one project list request; fields without a value stay out. "最新" is the service's
@@ -9,8 +10,8 @@ export function buildPositionQuery(f: ListFilters, page: number, size = 10): Pos
   const q: PositionQuery = { page, size };
   if (f.sort === 1) q.order_by = 'distance';
   if (f.priceIndex !== 1) {
-    q.lowest_price = Math.round(f.min * 1000);
-    q.highest_price = Math.round(f.max * 1000);
+    q.lowest_price = yuanToThousandths(f.min);
+    q.highest_price = yuanToThousandths(f.max);
   }
   if (f.keyword !== undefined) q.keywords = f.keyword;
   if (f.regions) q.areas = f.regions.map(toArea);

@@ -3,7 +3,7 @@ import { PagedListPage } from '@/components/lists/PagedListPage';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { TalentCard } from './parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */
 export function FocusTalentScreen() {

@@ -3,16 +3,17 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { callNumber } from '@/components/callNumber';
 import { EmptyView } from '@/components/EmptyView';
 import { toast } from '@/components/overlay';
 import { ReviewItem } from '@/components/ReviewItem';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
+import { CertStatus } from '@/config/states';
 import type { ApplicantRecord } from '@/services/types/account';
 import { queryClient, reads } from '@/services/query';
-import { starText } from './detail/certification';
+import { starText } from '@/components/TalentCard';
 import { DetailBottomBar } from './detail/DetailBottomBar';
 import { DetailHeader } from './detail/DetailHeader';
 import { useTalentDetail } from './detail/useTalentDetail';
@@ -98,7 +99,9 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
         onEndReachedThreshold={reviews.onEndReachedThreshold}
         testID="detail-list"
       />
-      {status !== 2 ? <TipBar tipText="提示：认证后才可以和人才约聊噢~" /> : null}
+      {status !== CertStatus.CERTIFIED ? (
+        <TipBar tipText="提示：认证后才可以和人才约聊噢~" />
+      ) : null}
       <DetailBottomBar
         price={info?.price}
         loading={!info || placeholder}

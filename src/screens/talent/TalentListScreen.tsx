@@ -2,14 +2,14 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useAppEvent } from '@/app/useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 import { images } from '@/assets/images';
 import { BannerStrip } from '@/components/BannerStrip';
 import { FilteredListLayout } from '@/components/filters/FilteredListLayout';
 import { useFilteredList } from '@/components/filters/useFilteredList';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { TalentCard } from './parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 import { buildTalentQuery } from './talentQuery';
 
 /** The enterprise side's talent pool: banner, sticky filter bar with its panels, talent cards. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { Applicant } from '@/services/types/talent';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';

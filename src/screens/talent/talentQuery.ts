@@ -5,6 +5,7 @@ import {
   type ListFilters,
 } from '@/components/filters/listFilters';
 import type { TalentQuery } from '@/services/types/talent';
+import { yuanToThousandths } from '@/utils/money';
 
 /** What the talent list's filters hold. */
 export type TalentFilters = ListFilters;
@@ -18,8 +19,8 @@ export function buildTalentQuery(f: TalentFilters, page: number, size = 10): Tal
   const q: TalentQuery = { page, size, order_by: f.sort === 1 ? 'avg_score' : 'create_time' };
   if (f.keyword !== undefined) q.keywords = f.keyword;
   if (f.priceIndex !== 1) {
-    q.lowest_price = f.min * 1000;
-    q.highest_price = f.max * 1000;
+    q.lowest_price = yuanToThousandths(f.min);
+    q.highest_price = yuanToThousandths(f.max);
   }
   if (f.regions) q.areas = f.regions.map(toArea);
   if (f.filter.industryList) q.industry_ids = f.filter.industryList.map((i) => i.id);

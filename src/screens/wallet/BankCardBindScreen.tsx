@@ -7,7 +7,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { toast } from '@/components/overlay';

@@ -1,13 +1,14 @@
 import type { AccountLog, BankCard } from '@/services/types/contract';
 import {
   amountFromText,
+  balanceText,
   bindFailure,
   groupLedger,
   listWithCard,
   readCards,
-  roundAmount,
   sectionSums,
   signedAmount,
+  withdrawable,
   withdrawFailure,
   type BindForm,
 } from './walletModel';
@@ -65,20 +66,28 @@ describe('withdrawal amount', () => {
     ['abc', '提现金额不能为0'],
     ['0.009', '提现金额不能低于0.01元'],
     ['-1', '提现金额不能低于0.01元'],
+    // A fraction of a cent, which the service would refuse.
+    ['12.345', '提现金额不能低于0.01元'],
+    ['12.3456', '提现金额不能低于0.01元'],
     ['0.01', null],
+    ['0.29', null],
     ['50', null],
-    ['50.001', '提现金额不能大于余额'],
+    ['50.00', null],
+    ['50.01', '提现金额不能大于余额'],
   ])('%j → %s', (typed, refusal) => {
-    expect(withdrawFailure(roundAmount(amountFromText(typed)), balance)).toBe(refusal);
+    expect(withdrawFailure(amountFromText(typed), balance)).toBe(refusal);
+  });
+
+  it('sends what was typed, exactly', () => {
+    expect(['0.29', '1.1', '49.99'].map(amountFromText)).toEqual([290, 1100, 49990]);
   });
 
   it.each([
-    ['12.3456', 12346],
-    ['1.005', 1005],
-    ['0.0104', 10],
-    ['0.29', 290],
-  ])('%s yuan is sent as %s whole thousandths', (typed, sent) => {
-    expect(roundAmount(amountFromText(typed))).toBe(sent);
+    [1_234_568, 1_234_560, '1234.56'],
+    [1_234_560, 1_234_560, '1234.56'],
+    [9, 0, '0'],
+  ])('a balance of %s: %s can be withdrawn, shown as %s', (balance, whole, text) => {
+    expect([withdrawable(balance), balanceText(balance)]).toEqual([whole, text]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Account, AccountLog, BankCard } from '@/services/types/contract';
+import { LedgerType } from '@/config/states';
 import { firstFailure, isBlank } from '@/utils/checks';
+import { formatYuan, isWholeCents, parseYuan, toWholeCents } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 
 /** Ledger tabs: 0 all, 1 income, 2 expense. */
@@ -12,8 +14,14 @@ export interface LedgerSection {
   data: AccountLog[];
 }
 
-/** Yuan text of an amount in thousandths. */
-export const yuan = (thousandths: number) => Utils.decimalFormat(thousandths / 1000);
+/** What of a balance can be withdrawn: whole cents, the rest rounded away (1234.568 → 1234.56). */
+export const withdrawable = (balance: number) => toWholeCents(balance, 'down');
+
+/**
+ * The balance as the wallet and the withdrawal show it: rounded down to the cent, so no more is
+ * shown than can be withdrawn (1,234,568 thousandths show 1234.56, not 1234.57).
+ */
+export const balanceText = (balance: number) => formatYuan(balance, 'down');
 
 /** Groups the entries by month in the order given; a month that comes back later opens a new section. */
 export function groupLedger(logs: AccountLog[]): LedgerSection[] {
@@ -26,7 +34,7 @@ export function groupLedger(logs: AccountLog[]): LedgerSection[] {
       sections.push(last);
     }
     const amount = Number(log.amount);
-    if (log.type === 1) last.income += amount;
+    if (log.type === LedgerType.INCOME) last.income += amount;
     else last.expense += amount;
     last.data.push(log);
   }
@@ -36,39 +44,36 @@ export function groupLedger(logs: AccountLog[]): LedgerSection[] {
 /** The sums a section header shows on a tab. */
 export function sectionSums(section: LedgerSection, tab: LedgerTab): string {
   const parts: string[] = [];
-  if (tab !== 2) parts.push(`收入 ${yuan(section.income)}元  `);
-  if (tab !== 1) parts.push(`支出 ${yuan(section.expense)}元`);
+  if (tab !== 2) parts.push(`收入 ${formatYuan(section.income)}元  `);
+  if (tab !== 1) parts.push(`支出 ${formatYuan(section.expense)}元`);
   return parts.join('');
 }
 
 /** A ledger row's signed amount text. */
 export const signedAmount = (log: AccountLog) =>
-  `${log.type === 2 ? '-' : '+'}${Utils.decimalFormat(Number(log.amount) / 1000)}`;
+  `${log.type === LedgerType.WITHDRAWAL ? '-' : '+'}${formatYuan(Number(log.amount))}`;
 
 export const rowTitle = (log: AccountLog) =>
-  log.type === 2 ? '系统提现（待后台支付）' : '项目收入';
+  log.type === LedgerType.WITHDRAWAL ? '系统提现（待后台支付）' : '项目收入';
 
 /** The reason the balance view refuses to open the withdrawal, or null. */
 export function withdrawGate(balance: number, cards?: BankCard[] | null): string | null {
-  if (!(balance > 0)) return '您的可提现余额为0，无法提现';
+  if (!(withdrawable(balance) > 0)) return '您的可提现余额为0，无法提现';
   if (!cards || cards.length === 0) return '请先绑定银行卡';
   return null;
 }
 
-/** Thousandths of a typed yuan text: empty is 0, a text that is not a number stays NaN. */
-export function amountFromText(text: string): number {
-  if (!text.trim()) return 0;
-  return Number(text) * 1000;
-}
+/** Thousandths of a typed yuan text, exactly: empty is 0, a text that is not a number is NaN. */
+export const amountFromText = (text: string): number => parseYuan(text) ?? NaN;
 
-/** The amount as sent: whole thousandths (the float noise of yuan × 1000 removed first). */
-export const roundAmount = (amount: number) => Math.round(Number(amount.toPrecision(12)));
-
-/** The first refusal of a withdrawal amount (thousandths, already rounded), or null. */
+/**
+ * The first refusal of a withdrawal amount (thousandths as typed), or null. An amount with a
+ * fraction of a cent is refused like one below a cent: the service pays out whole cents only.
+ */
 export function withdrawFailure(amount: number, balance: number): string | null {
   return firstFailure([
     [amount === 0 || Number.isNaN(amount), '提现金额不能为0'],
-    [amount < 10, '提现金额不能低于0.01元'],
+    [amount < 10 || !isWholeCents(amount), '提现金额不能低于0.01元'],
     [amount > balance, '提现金额不能大于余额'],
   ]);
 }

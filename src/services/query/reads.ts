@@ -1,5 +1,6 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
+import { Role, type RoleValue } from '@/config/states';
 import { ContractService, OrderService } from '../ContractService';
 import { DemandService, PositionService } from '../DemandService';
 import { TalentService } from '../TalentService';
@@ -103,18 +104,18 @@ export const reads = {
       queryKey: keys.contracts.talentReview(contractId),
       queryFn: read(async () => (await ContractService.getTalentComment(contractId)) ?? null),
     }),
-  contractPage: (role: 0 | 1, tab: number) =>
+  contractPage: (role: RoleValue, tab: number) =>
     paged(keys.contracts.list(role, tab), (page, size) =>
-      role === 1
+      role === Role.TALENT
         ? ContractService.getApplicantContractList(tab, page, size)
         : ContractService.getEnterpriseContractList(tab, page, size),
     ),
-  orderStatistics: (role: 0 | 1) =>
+  orderStatistics: (role: RoleValue) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),
       queryFn: read(
         async () =>
-          (await (role === 1
+          (await (role === Role.TALENT
             ? ContractService.getTalentOrderBadge()
             : ContractService.getEnterpriseOrderBadge())) ?? null,
       ),

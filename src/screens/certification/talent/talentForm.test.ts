@@ -3,7 +3,6 @@ import type { Certifications } from '@/services/types/talent';
 import {
   certificationData,
   certificationFailure,
-  feeUnits,
   startingFeeText,
   toggleChoice,
 } from './talentForm';
@@ -43,24 +42,17 @@ describe('the submission checks', () => {
     ['0', '请填写服务费用'],
     ['abc', '请填写服务费用'],
     ['-1', '请填写服务费用'],
+    // More than two decimals: refused here rather than by the service with "提交失败".
+    ['88.5555', '请填写服务费用'],
+    ['88.555', '请填写服务费用'],
     ['12.5', null],
+    ['88.50', null],
   ])('a fee of "%s" gives %s', (fee, text) => {
     expect(certificationFailure(INFO, FILLED, fee)).toBe(text);
   });
 });
 
 describe('the fee', () => {
-  it.each([
-    ['12.5', 12500],
-    ['88.5', 88500],
-    ['0.001', 1],
-    ['', 0],
-    ['abc', null],
-    ['-1', null],
-  ])('"%s" yuan is %s thousandths', (text, units) => {
-    expect(feeUnits(text)).toBe(units);
-  });
-
   it.each([
     [88500, '88.5'],
     [1234, '1.234'],

@@ -2,8 +2,9 @@ import type { DictItem } from '@/services/DictService';
 import type { ApplicantRecord } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
 import type { Certifications } from '@/services/types/talent';
+import { CertStatus } from '@/config/states';
 import { firstFailure } from '@/utils/checks';
-import { yuanToUnits } from '@/screens/demand/publish/demandForm';
+import { formatYuan, parseCents } from '@/utils/money';
 
 /** What the talent certification form sends: the applicant, its certification, the hourly fee. */
 export interface CertificationData {
@@ -19,9 +20,9 @@ const present = (value: unknown): value is Id =>
 
 const nonEmpty = (list: unknown) => Array.isArray(list) && list.length > 0;
 
-/** Whether the record's certification status is 0, which titles the form "人才认证". */
+/** Whether the record was never certified, which titles the form "人才认证". */
 export const isFirstCertification = (info?: ApplicantRecord | null) =>
-  !!info && Number(info.status ?? 0) === 0;
+  !!info && Number(info.status ?? CertStatus.NOT_CERTIFIED) === CertStatus.NOT_CERTIFIED;
 
 /** The record the form edits: a copy of the applicant's, so untouched fields travel back. */
 export function startingCertifications(info?: ApplicantRecord | null): Certifications {
@@ -29,17 +30,14 @@ export function startingCertifications(info?: ApplicantRecord | null): Certifica
   return cert && typeof cert === 'object' ? { ...(cert as Certifications) } : {};
 }
 
-/** The fee field's starting text: the yuan, unrounded, or empty when there is no fee. */
+/**
+ * The fee field's starting text: the yuan as stored, unrounded (a fee the service would not take
+ * is refused on submission, not changed unseen), or empty when there is no fee.
+ */
 export function startingFeeText(info?: ApplicantRecord | null): string {
   const price = Number(info?.price ?? 0);
-  return Number.isFinite(price) && price !== 0 ? String(price / 1000) : '';
+  return Number.isFinite(price) && price !== 0 ? formatYuan(price, 'exact') : '';
 }
-
-/**
- * The typed yuan as thousandths of a yuan; empty reads as 0, and a text that is no plain
- * non-negative number (a sign, letters, two points) as null.
- */
-export const feeUnits = (text: string): number | null => yuanToUnits(text);
 
 /** The submission's checks in their fixed order: the text of the first that fails, or null. */
 export function certificationFailure(
@@ -47,13 +45,14 @@ export function certificationFailure(
   cert: Certifications,
   feeText: string,
 ): string | null {
-  const fee = feeUnits(feeText);
+  const fee = parseCents(feeText);
   return firstFailure([
     [!present(info?.id), '主键为空'],
     [!nonEmpty(cert.industry_ids), '请先选择从业行业'],
     [!nonEmpty(cert.profession_ids), '请先选择类别'],
     [!nonEmpty(cert.areas), '请先选择服务地区'],
-    [fee === null || fee === 0, '请填写服务费用'],
+    // No number, a fraction of a cent or a sign: no fee the service takes.
+    [fee === null || !(fee > 0), '请填写服务费用'],
     [!cert.idcard_fore, '请先认证身份'],
   ]);
 }
@@ -64,7 +63,7 @@ export function certificationData(
   cert: Certifications,
   feeText: string,
 ): CertificationData {
-  return { id, certifications: cert, price: feeUnits(feeText) ?? 0 };
+  return { id, certifications: cert, price: parseCents(feeText) ?? 0 };
 }
 
 const sameId = (a: unknown, b: Id) => a !== undefined && a !== null && String(a) === String(b);

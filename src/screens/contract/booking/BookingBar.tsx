@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { Text } from '@/components/Text';
 import { colors, sharedStyles } from '@/components/theme';
-import { Utils } from '@/utils/Utils';
+import { formatYuan } from '@/utils/money';
 
 /** The fee in yuan with its panel toggle on the left, the booking button on the right. */
 export function BookingBar({
@@ -33,7 +33,7 @@ export function BookingBar({
       >
         <Text style={sharedStyles.rmbIcon}>￥</Text>
         <Text style={sharedStyles.price} testID="booking-fee-total">
-          {Utils.decimalFormat(fee / 1000)}
+          {formatYuan(fee)}
         </Text>
         <View style={styles.tag}>
           <Text style={styles.tagText}>预约费用</Text>

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { colors } from '@/components/theme';
 import type { Demand } from '@/services/types/demand';
-import { DemandCardBody } from '@/screens/demand/list/DemandCard';
-import { demandCardTexts } from '@/screens/demand/list/demandCard';
+import { DemandCardBody } from '@/components/DemandCard';
+import { demandCardTexts } from '@/components/demandCardTexts';
 
 /** One of the enterprise's demands to link a booking to; the chosen one is framed and ticked. */
 export function DemandChoiceCard({

@@ -1,6 +1,7 @@
 import type { Id } from '@/services/types/common';
 import type { Demand } from '@/services/types/demand';
 import type { Applicant } from '@/services/types/talent';
+import { parseCents } from '@/utils/money';
 
 /** What the enterprise fills in on the booking panel. */
 export interface BookingForm {
@@ -8,7 +9,7 @@ export interface BookingForm {
   desc: string;
   address: string;
   remark: string;
-  /** Thousandths of a yuan; not a number when the fee text is not one. */
+  /** Thousandths of a yuan; not a number when the fee text is no amount the service takes. */
   fee: number;
   start: Date;
   end: Date;
@@ -108,9 +109,8 @@ export function bookingEnabled({ demandSelected, panelOpen, form }: BookingState
   return form.fee > 0 && form.title !== '' && form.desc !== '' && form.address !== '';
 }
 
-/** The fee in thousandths of a yuan from the typed yuan text; not a number for other texts. */
-export function feeFromText(text: string): number {
-  const yuan = Number(text);
-  // Whole thousandths only: 1.1 yuan is 1100, not 1100.0000000000002.
-  return Number.isFinite(yuan) ? Math.round(yuan * 1000) : NaN;
-}
+/**
+ * The fee in thousandths of a yuan from the typed yuan text; not a number for a text that is no
+ * amount the service takes (no number, or a fraction of a cent), which keeps the button disabled.
+ */
+export const feeFromText = (text: string): number => parseCents(text) ?? NaN;

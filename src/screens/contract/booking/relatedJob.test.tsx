@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import type { RootStackParamList } from '@/app/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
@@ -334,7 +334,11 @@ describe('choosing a demand and the panel', () => {
     ['0', false],
     ['abc', false],
     ['-5', false],
+    // More than two decimals: the button stays disabled, nothing goes to the service.
+    ['88.5555', false],
+    ['0.015', false],
     ['0.01', true],
+    ['88.50', true],
   ])('a demand without a price books only with a fee: "%s" → %s', async (fee, enabled) => {
     service();
     await openBooking({ info: talent() });

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { Id } from '@/services/types/common';
 import type { Demand } from '@/services/types/demand';
-import { Utils } from '@/utils/Utils';
+import { amountFieldText } from '@/utils/money';
 import { feeFromText, type BookingForm } from './bookingRequest';
 
 /** 0 closed, 1 choosing the start date, 2 choosing the end date. */
@@ -18,8 +18,6 @@ const dateOrNow = (value: unknown): Date => {
 };
 
 const later = (a: Date, b: Date) => (a.getTime() < b.getTime() ? b : a);
-
-const feeText = (units: number) => (units > 0 ? Utils.decimalFormat(units / 1000) : '');
 
 /**
  * The booking screen's own state: the chosen demand, the panel, the two-step date picker and the
@@ -36,7 +34,7 @@ export function useBookingForm(initialDemandId?: Id) {
   const [fee, setFee] = useState({ units: 0, text: '' });
   const [texts, setTexts] = useState({ title: '', desc: '', address: '', remark: '' });
 
-  const takeFee = (units: number) => setFee({ units, text: feeText(units) });
+  const takeFee = (units: number) => setFee({ units, text: amountFieldText(units) });
 
   /** Tapping a demand card: choose it and take over its fee and period, or let go of it. */
   const toggleDemand = (demand: Demand) => {

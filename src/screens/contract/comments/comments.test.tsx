@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { AppConfig } from '@/config/AppConfig';
 import type { PickedImage } from '@/platform/imagePicker';

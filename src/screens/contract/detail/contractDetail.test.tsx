@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { AppConfig } from '@/config/AppConfig';
 import { settings } from '@/config/settings';

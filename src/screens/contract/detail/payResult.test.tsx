@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import { installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores } from '@/testing/render';

@@ -4,6 +4,7 @@ import { paymentBridge } from '@/platform/payment';
 import type { AlipayResult, WechatPayRequest, WechatPayResult } from '@/platform/payment/types';
 import { OrderService } from '@/services/ContractService';
 import { errorCode, type Id } from '@/services/types/common';
+import { PaymentType as Payment } from '@/config/states';
 import type { PaymentType, WechatPayParams } from '@/services/types/contract';
 import { sandboxCashier } from './sandboxCashier';
 
@@ -38,7 +39,8 @@ export function wechatRequest(
 /** Hands the service's parameters to the bridge; true when the provider reports success. */
 async function payWithBridge(type: PaymentType, params: unknown): Promise<boolean> {
   try {
-    if (type === 1) return isAlipaySuccess(await paymentBridge.pay('alipay', params as string));
+    if (type === Payment.ALIPAY)
+      return isAlipaySuccess(await paymentBridge.pay('alipay', params as string));
     return isWechatSuccess(
       await paymentBridge.pay('wechat', wechatRequest(params as WechatPayParams)),
     );

@@ -4,7 +4,7 @@ import { panel } from '@/components/overlay';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { SandboxDecision, SandboxPayment } from '@/platform/payment/types';
-import { Utils } from '@/utils/Utils';
+import { formatYuan } from '@/utils/money';
 
 const PROVIDER = { alipay: '支付宝', wechat: '微信支付' } as const;
 
@@ -21,7 +21,7 @@ const CHOICES: { decision: SandboxDecision; label: string }[] = [
 export function sandboxCashier(payment: SandboxPayment): Promise<SandboxDecision> {
   return new Promise((resolve) => {
     let decision: SandboxDecision = 'cancel';
-    const amount = payment.amount === undefined ? '' : Utils.decimalFormat(payment.amount / 1000);
+    const amount = payment.amount === undefined ? '' : formatYuan(payment.amount);
     panel.show(
       (close) => (
         <View style={styles.sheet} testID="sandbox-cashier">

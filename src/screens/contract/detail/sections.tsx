@@ -5,7 +5,9 @@ import { images } from '@/assets/images';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { ContractFeedback as Feedback, ContractStatus as Status } from '@/config/states';
 import type { Contract } from '@/services/types/contract';
+import { formatYuan } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 import { CloseCountdown } from './CloseCountdown';
 import { contractIcons } from './icons';
@@ -13,13 +15,16 @@ import { contractIcons } from './icons';
 /** The service closes an answered booking this many seconds after its last change. */
 export const ANSWERED_CLOSE_SECONDS = 604_800;
 
-/** An amount in yuan as it is, without rounding. */
-export const yuan = (amount?: number | null) => String((Number(amount) || 0) / 1000);
+/** An amount in yuan as stored, to the thousandth (0 when there is none). */
+const yuan = (amount?: number | null) => formatYuan(Number(amount) || 0, 'exact');
 
 const day = (time?: string) => (time ? Utils.dateFormat('yyyy.MM.dd', time) : '');
 
 const isAnswered = (c: Contract) =>
-  c.status === 1 && (c.feedback === 0 || c.feedback === 1 || c.feedback === 2);
+  c.status === Status.BOOKED &&
+  (c.feedback === Feedback.REJECTED ||
+    c.feedback === Feedback.ANSWERED ||
+    c.feedback === Feedback.MARKUP);
 
 /** The booking's facts as label/value pairs; a paid contract shows only time and place. */
 export function bookingFacts(contract: Contract): [string, string][] {
@@ -27,7 +32,7 @@ export function bookingFacts(contract: Contract): [string, string][] {
     ['预约时间', `${day(contract.start_time)}-${day(contract.end_time)}`],
     ['预约地址', contract.address ?? ''],
   ];
-  if (contract.status >= 4) return facts;
+  if (contract.status >= Status.PAID) return facts;
   const industries = contract.recruitment?.industry_names ?? [];
   return [
     ...facts,
@@ -41,7 +46,10 @@ export function bookingFacts(contract: Contract): [string, string][] {
  * price request gave (a new booking round and an acceptance clear the reason).
  */
 const forceClosed = (c: Contract) =>
-  c.status === 0 && c.feedback !== 0 && c.feedback !== 2 && !!c.reason;
+  c.status === Status.CLOSED &&
+  c.feedback !== Feedback.REJECTED &&
+  c.feedback !== Feedback.MARKUP &&
+  !!c.reason;
 
 /** The talent's answer rows: a rejection, a price request, or the reason of a force close. */
 export function feedbackFacts(contract: Contract): [string, string][] | null {
@@ -51,10 +59,11 @@ export function feedbackFacts(contract: Contract): [string, string][] | null {
       ['备注', contract.reason ?? ''],
     ];
   }
-  if (contract.feedback !== 0 && contract.feedback !== 2) return null;
-  const rows: [string, string][] = [['反馈结果', contract.feedback === 0 ? '拒绝' : '请求加价']];
-  if (contract.feedback === 2) {
-    rows.push(['加价金额', `+${Utils.decimalFormat((contract.markup_amount ?? 0) / 1000)}元`]);
+  if (contract.feedback !== Feedback.REJECTED && contract.feedback !== Feedback.MARKUP) return null;
+  const rejected = contract.feedback === Feedback.REJECTED;
+  const rows: [string, string][] = [['反馈结果', rejected ? '拒绝' : '请求加价']];
+  if (contract.feedback === Feedback.MARKUP) {
+    rows.push(['加价金额', `+${formatYuan(contract.markup_amount ?? 0)}元`]);
   }
   rows.push(['备注', contract.reason ?? '']);
   return rows;
@@ -66,7 +75,7 @@ function Heading({ children }: { children: string }) {
 
 /** The demand's title line and the booking's facts. */
 export function DemandBlock({ contract, onShare }: { contract: Contract; onShare: () => void }) {
-  const paid = contract.status >= 4;
+  const paid = contract.status >= Status.PAID;
   return (
     <View style={styles.card} testID="contract-demand">
       <View style={styles.headLine}>
@@ -209,7 +218,7 @@ export function BottomBar({
         ) : null}
       </>
     );
-  } else if (contract.status === 2) {
+  } else if (contract.status === Status.ACCEPTED) {
     content = (
       <>
         <View style={[styles.barLead, styles.priceLine]}>

@@ -1,16 +1,21 @@
+import { ContractFeedback, ContractStatus as Status, PaymentType } from '@/config/states';
 import type { Contract, ContractEvent } from '@/services/types/contract';
+import { formatYuan } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 
 /** The service closes an answered booking this long after its last change. */
 export const ANSWERED_CLOSE_MS = 604_800_000;
 
 const ACTORS: Record<string, string> = { enterprise: '企业方', talent: '人才', system: '系统' };
-const METHODS: Record<number, string> = { 1: '支付宝', 2: '微信支付' };
+const METHODS: Record<number, string> = {
+  [PaymentType.ALIPAY]: '支付宝',
+  [PaymentType.WECHAT]: '微信支付',
+};
 
 /** Who made a move, as the timeline names them. */
 export const actorName = (actor: string) => ACTORS[actor] ?? '';
 
-const money = (amount?: number | null) => `${(Number(amount) || 0) / 1000}元`;
+const money = (amount?: number | null) => `${formatYuan(Number(amount) || 0, 'exact')}元`;
 const because = (reason?: string | null) => (reason ? `，理由：${reason}` : '');
 
 /** What a move did, with its amount, method, reason or score. */
@@ -64,7 +69,7 @@ const NOTHING = '无待处理事项';
 export function nextStep(contract: Contract, events: ContractEvent[] = []): NextStep {
   const none = (text: string) => ({ text, deadline: null });
   switch (contract.status) {
-    case 1: {
+    case Status.BOOKED: {
       if (contract.feedback === null || contract.feedback === undefined) {
         return none('等待人才接单');
       }
@@ -72,26 +77,26 @@ export function nextStep(contract: Contract, events: ContractEvent[] = []): Next
       const deadline = Number.isFinite(changed) ? changed + ANSWERED_CLOSE_MS : null;
       const rebook = (Number(contract.apply_number) || 0) < 2;
       const text =
-        contract.feedback === 2 && rebook
+        contract.feedback === ContractFeedback.MARKUP && rebook
           ? '等待企业方接受加价（再次预约）或关闭订单'
           : rebook
             ? '等待企业方再次预约或关闭订单'
             : '等待企业方关闭订单';
       return { text, deadline };
     }
-    case 2: {
+    case Status.ACCEPTED: {
       const last = events[events.length - 1];
       return none(last?.kind === 'paid' ? '等待支付到账' : '等待企业方支付');
     }
-    case 4:
+    case Status.PAID:
       return none('等待企业方确认完成');
-    case 5:
+    case Status.COMPLETED:
       return none('等待企业方评价');
-    case 6:
+    case Status.REVIEWED:
       return none(`已评价，${NOTHING}`);
-    case 3:
+    case Status.FAILED:
       return none(`订单已失败，${NOTHING}`);
-    case 0:
+    case Status.CLOSED:
       return none(`订单已关闭，${NOTHING}`);
     default:
       return none('');

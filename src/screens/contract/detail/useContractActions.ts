@@ -1,4 +1,4 @@
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { useAppNavigation } from '@/app/navigation';
 import { dialog, toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';

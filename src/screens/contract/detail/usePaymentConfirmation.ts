@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
+import { ContractStatus } from '@/config/states';
 import type { Id } from '@/services/types/common';
 import { fetchFresh, reads } from '@/services/query';
 
@@ -50,7 +51,7 @@ export function usePaymentConfirmation(id: Id, onDone: () => void) {
         // A failed check counts as not paid yet.
       }
       if (closed) return;
-      if (Number(status) === 4) {
+      if (Number(status) === ContractStatus.PAID) {
         setPaid(true);
         appEvents.emit('ContractStatusChanged', { id, tab: 2 });
         startCountdown();

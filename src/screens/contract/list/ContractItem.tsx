@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UserRole } from '@/app/stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 import { images } from '@/assets/images';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
-import type { UserRole } from '@/app/stores/userStore';
+import { appEvents } from '@/services/events';
+import type { UserRole } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { Contract } from '@/services/types/contract';

@@ -1,8 +1,10 @@
-import type { UserRole } from '@/app/stores/userStore';
+import type { UserRole } from '@/stores/userStore';
 import type { TabEntry } from '@/components/TabHeader';
+import { Role } from '@/config/states';
 import type { Contract, OrderStatistics } from '@/services/types/contract';
 import type { OwnApplication } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
+import { formatYuan } from '@/utils/money';
 
 type Count = keyof OrderStatistics;
 
@@ -23,7 +25,7 @@ const TALENT_TABS: [string, Count | null][] = [
 
 /** The status tabs of a role with their badges from the order statistics (numbers or numeric texts). */
 export function contractTabs(role: UserRole, stats: OrderStatistics | null): TabEntry[] {
-  return (role === 1 ? TALENT_TABS : ENTERPRISE_TABS).map(([title, key]) => {
+  return (role === Role.TALENT ? TALENT_TABS : ENTERPRISE_TABS).map(([title, key]) => {
     const value = key && stats ? Number(stats[key]) : NaN;
     return Number.isFinite(value) ? { title, badge: value } : { title };
   });
@@ -33,11 +35,11 @@ export function contractTabs(role: UserRole, stats: OrderStatistics | null): Tab
 export type ContractEntry = Contract | OwnApplication;
 
 /** Whether entries of this role and tab are the talent's own applications rather than contracts. */
-export const isApplicationTab = (role: UserRole, tab: number) => role === 1 && tab === 0;
+export const isApplicationTab = (role: UserRole, tab: number) => role === Role.TALENT && tab === 0;
 
 const day = (value: unknown, pattern = 'yyyy.MM.dd') =>
   typeof value === 'string' && value !== '' ? Utils.dateFormat(pattern, value) : '';
-const yuan = (units: unknown) => `${Utils.decimalFormat((Number(units) || 0) / 1000)}元`;
+const yuan = (units: unknown) => `${formatYuan(Number(units) || 0)}元`;
 
 /** The texts of an entry's card: title, status and the two label rows. */
 export function entryTexts(role: UserRole, tab: number, entry: ContractEntry) {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/app/stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/app/stores/userStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { toast } from '@/components/overlay';
 import { createWriter } from '@/components/overlay/write';
 import { ContractService, OrderService } from '@/services/ContractService';

@@ -7,6 +7,7 @@ import { ReviewItem } from '@/components/ReviewItem';
 import { StarRow } from '@/components/StarRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { ContractStatus } from '@/config/states';
 import type { Contract } from '@/services/types/contract';
 import type { Review } from '@/services/types/talent';
 import { orderRows, yuanText, type OrderButtons } from './orderRules';
@@ -105,7 +106,7 @@ export function OrderActions({
 
 /** The enterprise's review once it exists; until then a block waiting for it. */
 export function OrderReview({ contract, review }: { contract: Contract; review: Review | null }) {
-  if (contract.status === 6 && review) {
+  if (contract.status === ContractStatus.REVIEWED && review) {
     return (
       <View style={styles.review}>
         <ReviewItem comment={review} />

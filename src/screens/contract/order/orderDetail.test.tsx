@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { Contract } from '@/services/types/contract';
@@ -143,7 +143,10 @@ describe('order rules', () => {
     ['16OO', NaN, PRICE_TOO_LOW],
     ['1,600', NaN, PRICE_TOO_LOW],
     ['Infinity', NaN, PRICE_TOO_LOW],
-    ['1500.001', 1_500_001, null],
+    // More than two decimals: refused here, not sent for the service to refuse.
+    ['1500.001', NaN, PRICE_TOO_LOW],
+    ['1500.5555', NaN, PRICE_TOO_LOW],
+    ['1500.01', 1_500_010, null],
     [' 1800 ', 1_800_000, null],
   ])(
     'the price "%s" against a total of 1500 yuan: new total %p, refusal %p',

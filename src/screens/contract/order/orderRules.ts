@@ -1,4 +1,6 @@
+import { ContractStatus } from '@/config/states';
 import type { Contract } from '@/services/types/contract';
+import { formatYuan, parseCents } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 
 /** A paid order may be force-closed only while its start lies more than this far ahead. */
@@ -12,12 +14,12 @@ export const PRICE_TOO_LOW = '加价金额不能低于原价';
 /** The header title while the contract is in that status (none while it has not loaded). */
 export function orderTitle(status?: number | null): string {
   switch (status) {
-    case 1:
+    case ContractStatus.BOOKED:
       return '待接单';
-    case 4:
+    case ContractStatus.PAID:
       return '待完成';
-    case 5:
-    case 6:
+    case ContractStatus.COMPLETED:
+    case ContractStatus.REVIEWED:
       return '已完成';
     default:
       return '合同详情';
@@ -47,7 +49,7 @@ export function orderButtons(contract: Contract | null, now: number): OrderButto
     pending: false,
   };
   if (!contract) return none;
-  if (contract.status === 1) {
+  if (contract.status === ContractStatus.BOOKED) {
     const open = !answered(contract);
     return {
       ...none,
@@ -56,7 +58,7 @@ export function orderButtons(contract: Contract | null, now: number): OrderButto
       confirm: open ? 'enabled' : 'disabled',
     };
   }
-  if (contract.status === 4) {
+  if (contract.status === ContractStatus.PAID) {
     return { ...none, forceClose: canForceClose(contract.start_time, now), pending: true };
   }
   return none;
@@ -70,13 +72,10 @@ export function canForceClose(startTime: string | null | undefined, now: number)
 }
 
 /**
- * The new total of a typed price in yuan, in thousandths; NaN when the text does not read as a
- * number. An empty text reads as 0.
+ * The new total of a typed price in yuan, in thousandths; NaN when the text is no amount the
+ * service takes (no number, or a fraction of a cent). An empty text reads as 0.
  */
-export function newTotalOf(priceText: string): number {
-  const yuan = Number(priceText.trim());
-  return Number.isFinite(yuan) ? Math.round(yuan * 1000) : NaN;
-}
+export const newTotalOf = (priceText: string): number => parseCents(priceText) ?? NaN;
 
 /** The refusal of a price request, or null when the new total may be sent. */
 export function priceFailure(priceText: string, currentTotal: number): string | null {
@@ -85,8 +84,8 @@ export function priceFailure(priceText: string, currentTotal: number): string | 
   return total > currentTotal ? null : PRICE_TOO_LOW;
 }
 
-/** An amount in thousandths as yuan, exactly (no rounding). */
-export const yuanText = (amount?: number | null) => String((Number(amount) || 0) / 1000);
+/** An amount in thousandths as yuan, as stored, to the thousandth (0 when there is none). */
+export const yuanText = (amount?: number | null) => formatYuan(Number(amount) || 0, 'exact');
 
 const date = (time?: string | null) => (time ? Utils.dateFormat('yyyy.MM.dd', time) : '');
 
@@ -105,9 +104,9 @@ export function orderRows(contract: Contract | null): [label: string, value: str
     ['项目简述', demand.desc || '暂无'],
     ['备注', contract.desc || '暂无'],
   ];
-  if (contract.status >= 4) {
+  if (contract.status >= ContractStatus.PAID) {
     const done =
-      contract.status === 4
+      contract.status === ContractStatus.PAID
         ? '待完成'
         : contract.modify_time
           ? Utils.dateFormat('yyyy-MM-dd HH:mm:ss', contract.modify_time)

@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { Demand } from '@/services/types/demand';
-import { DemandCard } from './DemandCard';
+import { DemandCard } from '@/components/DemandCard';
 
 /** Width of the two buttons that a swipe to the left reveals. */
 export const ACTIONS_WIDTH = 100;

@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FlatList } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import type { UserStore } from '@/app/stores/userStore';
+import type { UserStore } from '@/stores/userStore';
 import { toast } from '@/components/overlay';
+import { Role } from '@/config/states';
 import type { ChatPushBody } from '@/services/MessageService';
 import {
   MessageDB,
@@ -452,8 +453,9 @@ export class ChatSession {
         sender_name: nickname,
         sender_logo: user.profile?.logo ?? '',
         sender_role: role,
-        sender_rid: (role === 0 ? user.enterprise?.id : user.applicant?.id) ?? '',
-        sender_desc: (role === 0 ? user.enterprise?.name : user.getTalentLevelName()) ?? '',
+        sender_rid: (role === Role.ENTERPRISE ? user.enterprise?.id : user.applicant?.id) ?? '',
+        sender_desc:
+          (role === Role.ENTERPRISE ? user.enterprise?.name : user.getTalentLevelName()) ?? '',
         type: message.type,
         time: message.time,
         content: message.content,

@@ -1,4 +1,4 @@
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { toast } from '@/components/overlay';
 import { createWriter } from '@/components/overlay/write';
 import { PositionService } from '@/services/DemandService';

@@ -4,6 +4,8 @@ import { images } from '@/assets/images';
 import { DetailActionBar, DetailActionButton } from '@/components/DetailActionBar';
 import { Text } from '@/components/Text';
 import { colors, sharedStyles } from '@/components/theme';
+import { CertStatus } from '@/config/states';
+import { formatYuan } from '@/utils/money';
 
 export interface DetailBottomBarProps {
   /** Hourly price in thousandths of a yuan. */
@@ -39,13 +41,13 @@ export function DetailBottomBar({
           <>
             <Text style={sharedStyles.rmbIcon}>￥</Text>
             <Text style={sharedStyles.price} testID="detail-price">
-              {price == null ? '' : price / 1000}
+              {price == null ? '' : formatYuan(price, 'exact')}
             </Text>
             <Text style={sharedStyles.priceUnit}>/小时</Text>
           </>
         )}
       </View>
-      {status === 2 ? (
+      {status === CertStatus.CERTIFIED ? (
         <>
           <Pressable
             accessibilityRole="button"
@@ -70,7 +72,7 @@ export function DetailBottomBar({
             testID="detail-book"
           />
         </>
-      ) : status === 1 ? (
+      ) : status === CertStatus.UNDER_REVIEW ? (
         <DetailActionButton title="审核中" color={colors.textMuted} testID="detail-reviewing" />
       ) : (
         <DetailActionButton

@@ -5,7 +5,7 @@ import { PictureRow } from '@/components/ReviewItem';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { Applicant } from '@/services/types/talent';
-import { TalentCard } from '../parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 
 /** Above the reviews: the talent card over the background, the certificates, the score line. */
 export function DetailHeader({

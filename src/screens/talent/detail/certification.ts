@@ -1,5 +1,5 @@
 import type { Applicant, Certifications } from '@/services/types/talent';
-import { Utils } from '@/utils/Utils';
+import { formatYuan } from '@/utils/money';
 
 /** The heading: the categories joined with "/", or "人才认证" without any. */
 export function certificationTitle(cert: Certifications): string {
@@ -10,7 +10,7 @@ export function certificationTitle(cert: Certifications): string {
 /** The label lines, in display order; a missing single value reads "无". */
 export function certificationLines(info: Applicant): [string, string][] {
   const cert = info.certifications ?? {};
-  const fee = Utils.decimalFormat((info.price ?? 0) / 1000);
+  const fee = formatYuan(info.price ?? 0);
   return [
     ['从业经验：', cert.working_experience_name || '无'],
     ['从业行业：', (cert.industry_names ?? []).join(',')],
@@ -19,10 +19,4 @@ export function certificationLines(info: Applicant): [string, string][] {
     ['认证等级：', cert.level_name || '无'],
     ['服务费用：', `${fee}元/小时`],
   ];
-}
-
-/** The star text of a certified level: "3星认证", or empty for level 0 or none. */
-export function starText(info?: Pick<Applicant, 'certifications'> | null): string {
-  const level = info?.certifications?.level;
-  return level ? `${level}星认证` : '';
 }

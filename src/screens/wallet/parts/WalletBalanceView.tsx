@@ -8,6 +8,7 @@ import { EmptyView } from '@/components/EmptyView';
 import { toast } from '@/components/overlay';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { LedgerType } from '@/config/states';
 import type { Account } from '@/services/types/contract';
 import { queryClient, reads } from '@/services/query';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
@@ -20,10 +21,11 @@ import {
   sectionSums,
   signedAmount,
   withdrawGate,
-  yuan,
+  balanceText,
   type LedgerTab,
 } from '../walletModel';
 import { PullRefreshControl } from '@/components/lists/PullRefreshControl';
+import { formatYuan } from '@/utils/money';
 
 const LEDGER_TABS: { title: string; tab: LedgerTab }[] = [
   { title: '全部', tab: 0 },
@@ -78,10 +80,10 @@ export function WalletBalanceView() {
         </View>
         <Text style={styles.balanceLabel}>可提现余额（元）</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {yuan(balance)}
+          {balanceText(balance)}
         </Text>
         <Text style={styles.income} testID="wallet-income">
-          {`当日收入：${income > 0 ? `+${yuan(income)}` : '0'}`}
+          {`当日收入：${income > 0 ? `+${formatYuan(income)}` : '0'}`}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -133,7 +135,8 @@ export function WalletBalanceView() {
         </View>
       )}
       renderItem={({ item }) => {
-        const Icon = item.type === 2 ? images.wallet.withdraw : images.wallet.income;
+        const Icon =
+          item.type === LedgerType.WITHDRAWAL ? images.wallet.withdraw : images.wallet.income;
         return (
           <View style={styles.row} testID="ledger-row">
             <Icon width={36} height={36} />
@@ -144,7 +147,7 @@ export function WalletBalanceView() {
                 {`日期时间：${Utils.dateFormat('MM-dd HH:mm', item.create_time ?? '')}`}
               </Text>
             </View>
-            <Text style={[styles.amount, item.type === 2 && styles.amountOut]}>
+            <Text style={[styles.amount, item.type === LedgerType.WITHDRAWAL && styles.amountOut]}>
               {signedAmount(item)}
             </Text>
           </View>

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PushClient } from '@/platform/push/types';
 import { ApiServer } from '@/services/ApiServer';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
-import { appEvents } from '../events';
+import { appEvents } from '@/services/events';
 import { APP_DATA_KEY, AppStore } from './appStore';
 import { createRootStore } from './rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY, UserStore } from './userStore';

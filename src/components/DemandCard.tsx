@@ -2,11 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { images } from '@/assets/images';
-import { PriceText } from '@/components/PriceText';
-import { Text } from '@/components/Text';
-import { colors, sharedStyles } from '@/components/theme';
+import { PriceText } from './PriceText';
+import { Text } from './Text';
+import { colors, sharedStyles } from './theme';
 import type { Demand } from '@/services/types/demand';
-import { demandCardTexts, type DemandCardTexts } from './demandCard';
+import { demandCardTexts, type DemandCardTexts } from './demandCardTexts';
 
 /** How far a pointer may move between press and release for a tap. */
 const DRAG_SLOP = 10;

@@ -1,5 +1,4 @@
 import type { Id } from '@/services/types/common';
-import type { MessageRecord } from '@/storage/MessageDB';
 
 /** The app-wide events and their payloads. */
 export interface AppEvents {
@@ -11,7 +10,6 @@ export interface AppEvents {
   DemandUpdated: undefined;
   EnterpriseUpdate: undefined;
   ContractStatusChanged: { id?: Id; tab?: number } | undefined;
-  ReceiveMessage: MessageRecord;
   BalanceChanged: undefined;
   BankCardBind: undefined;
 }

@@ -1,18 +1,20 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppEvent } from '@/app/useAppEvent';
+import { appEvents } from '@/services/events';
+import { useAppEvent } from '@/services/useAppEvent';
 import { images } from '@/assets/images';
+import { CertStatus, MARKED } from '@/config/states';
 import { TalentService } from '@/services/TalentService';
 import type { Applicant } from '@/services/types/talent';
 import { Utils } from '@/utils/Utils';
-import { Avatar } from '@/components/Avatar';
-import { toast } from '@/components/overlay';
-import { useWrite } from '@/components/overlay/write';
-import { StarRow } from '@/components/StarRow';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { Avatar } from './Avatar';
+import { toast } from './overlay';
+import { useWrite } from './overlay/write';
+import { StarRow } from './StarRow';
+import { Text } from './Text';
+import { colors } from './theme';
+import { formatYuan } from '@/utils/money';
 
 export interface TalentCardProps {
   info?: Applicant | null;
@@ -45,12 +47,12 @@ export function TalentCard({
   onPress,
 }: TalentCardProps) {
   const status = info?.relation_status;
-  const [collected, setCollected] = useState(status === 0);
+  const [collected, setCollected] = useState(status === MARKED);
   // A record handed in with a different follow status decides the state anew.
   const [seenStatus, setSeenStatus] = useState(status);
   if (seenStatus !== status) {
     setSeenStatus(status);
-    setCollected(status === 0);
+    setCollected(status === MARKED);
   }
 
   // Every card of a talent takes the broadcast state, the one that was tapped included.
@@ -80,7 +82,7 @@ export function TalentCard({
 
   const cert = info?.certifications ?? undefined;
   const level = Number(cert?.level ?? 0) || 0;
-  const certified = info?.status === 2;
+  const certified = info?.status === CertStatus.CERTIFIED;
   // Before the record says so, nothing claims it is not certified.
   const statusKnown = info?.status !== undefined && info?.status !== null;
   const Badge = certified ? images.common.attestation : images.common.unattestation;
@@ -109,7 +111,7 @@ export function TalentCard({
               </Text>
               {showPrice ? (
                 <Text style={styles.price} testID="talent-card-price">
-                  {`${Utils.decimalFormat((Number(info?.price) || 0) / 1000)}/小时`}
+                  {`${formatYuan(Number(info?.price) || 0)}/小时`}
                 </Text>
               ) : null}
             </View>
@@ -236,3 +238,9 @@ const styles = StyleSheet.create({
   collectOn: { color: colors.orange },
   phone: { marginLeft: 12, fontSize: 12, color: colors.mainText },
 });
+
+/** The star text of a certified level: "3星认证", or empty for level 0 or none. */
+export function starText(info?: Pick<Applicant, 'certifications'> | null): string {
+  const level = info?.certifications?.level;
+  return level ? `${level}星认证` : '';
+}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AddChip, RemovableChip, ToggleChip } from '@/components/Chips';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { AddChip, RemovableChip, ToggleChip } from '../Chips';
+import { Text } from '../Text';
+import { colors } from '../theme';
 import type { DictItem } from '@/services/DictService';
 import type { Id } from '@/services/types/common';
 

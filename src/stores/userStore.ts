@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { Role, type RoleValue } from '@/config/states';
 import type { PushClient } from '@/platform/push/types';
 import { readJson, writeJson } from '@/platform/storage/keyValue';
 import { endSession, fetchFresh, reads } from '@/services/query';
@@ -11,13 +12,13 @@ import type {
   Profile,
 } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
-import { appEvents } from '../events';
+import { appEvents } from '@/services/events';
 
 export const USER_DATA_KEY = '@user_data_key';
 export const USER_EXTENDS_KEY = '@user_extends_key';
 
-/** 0 enterprise (demand) side, 1 talent side. */
-export type UserRole = 0 | 1;
+/** The enterprise (demand) side or the talent side. */
+export type UserRole = RoleValue;
 
 interface SessionRecord {
   isLogin?: unknown;
@@ -54,7 +55,7 @@ export class SessionEnded extends Error {
 export class UserStore {
   isReady = false;
   isLogin = false;
-  userRole: UserRole = 0;
+  userRole: UserRole = Role.ENTERPRISE;
   userId: Id = '';
   userName = '';
   profile: Profile | null = null;
@@ -108,7 +109,7 @@ export class UserStore {
 
   async getUserRole(userName: string): Promise<UserRole> {
     const record = await readJson<{ userRole?: unknown }>(USER_EXTENDS_KEY + userName);
-    return record?.userRole === 1 ? 1 : 0;
+    return record?.userRole === Role.TALENT ? Role.TALENT : Role.ENTERPRISE;
   }
 
   saveUserData(): void {
@@ -209,7 +210,7 @@ export class UserStore {
     this.applicant = null;
     this.enterprise = null;
     this.profile = null;
-    this.userRole = 0;
+    this.userRole = Role.ENTERPRISE;
     this.isLogin = false;
     this.push.deleteAlias(0);
     this.saveUserData();

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { images } from '@/assets/images';
-import { Text, TextInput } from '@/components/Text';
-import { fieldFill, type FieldFill } from '@/components/fieldFill';
-import { colors } from '@/components/theme';
+import { Text, TextInput } from '../Text';
+import { fieldFill, type FieldFill } from '../fieldFill';
+import { colors } from '../theme';
 
 /** The label followed by the required mark, or an empty space of the mark's width. */
 function Label({ label, required }: { label: string; required?: boolean }) {

@@ -1,7 +1,7 @@
-import { toast } from '@/components/overlay';
+import { toast } from '../overlay';
 import type { PickedImage } from '@/platform/imagePicker';
 import { DictService, type StorageArea } from '@/services/DictService';
-import { Utils } from './Utils';
+import { getFileName } from '@/utils/files';
 
 export interface UploadTexts {
   /** The loading toast shown during each upload, e.g. "图片上传中". */
@@ -14,7 +14,7 @@ export interface UploadTexts {
 
 /** The name a picture is uploaded under: the picker's, else the last element of its URI. */
 export const uploadFileName = (picture: Pick<PickedImage, 'uri' | 'fileName'>) =>
-  picture.fileName || Utils.getFileName(picture.uri);
+  picture.fileName || getFileName(picture.uri);
 
 /**
  * Uploads one pick's pictures strictly one after another, in pick order, each under its own

@@ -1,5 +1,5 @@
 import type { Demand } from '@/services/types/demand';
-import { demandCardTexts, type DemandCardTexts } from './demandCard';
+import { demandCardTexts, type DemandCardTexts } from './demandCardTexts';
 
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
 const BJ = { province_id: '11', province_name: '北京市', city_id: '1101', city_name: '北京市' };

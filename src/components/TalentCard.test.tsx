@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { Applicant } from '@/services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { renderWithStores } from '@/testing/render';
-import { overlayStore } from '@/components/overlay';
+import { overlayStore } from './overlay';
 import { TalentCard } from './TalentCard';
 
 const HOST = 'http://svc.test/api/tingrui';
