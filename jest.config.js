@@ -4,7 +4,7 @@
  * (`expo config`) and the project's scripts (plain Node), and the local service (plain Node).
  */
 const APP_TRANSFORM_IGNORE = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|fast-check|pure-rand|typebox)',
 ];
 const NATIVE_TESTS = ['<rootDir>/src/**/*.native.test.ts?(x)'];
 /** `@/…` is `src/…` (tsconfig.json's paths, which Metro reads too). */
@@ -16,7 +16,9 @@ function service(displayName, driver) {
     displayName,
     testEnvironment: 'node',
     roots: ['<rootDir>/server'],
-    transform: { '\\.[jt]s$': 'babel-jest' },
+    transform: { '\\.[jt]s$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+    // TypeBox ships ES modules only; Jest's CommonJS runtime needs them transformed.
+    transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
     globals: { SERVICE_TEST_DRIVER: driver },
     setupFiles: ['<rootDir>/server/test/driver.js'],
   };
@@ -29,6 +31,8 @@ const phone = (displayName, preset) => ({
   testEnvironment: '<rootDir>/src/testing/phoneEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+  // The phone tests start the local service, whose schemas come from TypeBox (ES modules only).
+  transform: { '\\.mjs$': 'babel-jest' },
   moduleNameMapper: APP_ALIAS,
 });
 

@@ -7,13 +7,25 @@
  * current submission. A decision on a submission only counts while it is still the current one
  * and the record is still under review, so a late decision never overrides a newer submission.
  */
+import { Type, type Static } from 'typebox';
+
 import { isoTime, type ServiceContext } from '../context';
 import { one, insert, run, transaction } from '../db';
 import { Code, refuse, type CodeValue } from '../envelope';
+import {
+  areaList,
+  idList,
+  idText,
+  nameList,
+  nameText,
+  nullable,
+  recordId,
+  type AreaQuery,
+} from '../schemas';
 import { companySizes, lookup, provinceOfCity } from '../seed/reference';
 import { CERTIFIED } from './talents';
 import { MOBILE } from './accounts';
-import { isMoney } from './money';
+import { isMoney, moneyField } from './money';
 import { isOwnUpload } from './uploads';
 import { CertStatus } from '../../src/config/states';
 
@@ -70,12 +82,8 @@ const blank = (value: string | null | undefined) => !value || value.trim() === '
 // ---------------------------------------------------------------------------------------------
 // Records as sent and as stored.
 
-export interface AreaInput {
-  province_id?: string | null;
-  province_name?: string | null;
-  city_id?: string | null;
-  city_name?: string | null;
-}
+/** One area of a certification record as sent. */
+export type AreaInput = AreaQuery;
 
 export interface Area {
   province_id: string;
@@ -84,32 +92,47 @@ export interface Area {
   city_name: string;
 }
 
-/** The talent's certification record as the request schema lets it through (ids are texts). */
-export interface CertificationsInput {
-  level?: number | null;
-  level_id?: string | null;
-  level_name?: string | null;
-  industry_ids?: string[] | null;
-  industry_names?: string[] | null;
-  profession_ids?: string[] | null;
-  profession_names?: string[] | null;
-  areas?: AreaInput[] | null;
-  working_experience_id?: string | null;
-  working_experience_name?: string | null;
-  education_id?: string | null;
-  education_name?: string | null;
-  desc?: string | null;
-  skill_certificates?: string[] | null;
-  education_photos?: string[] | null;
-  idcard_fore?: string | null;
-  idcard_back?: string | null;
-}
+/** Generous caps only: the certification rules give the exact limits their own codes. */
+const text = nullable(Type.String({ maxLength: 1000 }));
+const longText = nullable(Type.String({ maxLength: 10_000 }));
+const picture = nullable(Type.String({ maxLength: 300 }));
+const pictureList = nullable(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 100 }));
 
-export interface TalentCertificationInput {
-  id: number;
-  certifications: CertificationsInput;
-  price?: number | null;
-}
+/** The body of a talent certification: the record's id, the fee and the certification record. */
+export const talentCertificationBody = Type.Object(
+  {
+    id: recordId,
+    price: moneyField,
+    certifications: Type.Object(
+      {
+        level: nullable(Type.Number()),
+        level_id: idText,
+        level_name: nameText,
+        industry_ids: idList,
+        industry_names: nameList,
+        profession_ids: idList,
+        profession_names: nameList,
+        areas: areaList,
+        working_experience_id: idText,
+        working_experience_name: nameText,
+        education_id: idText,
+        education_name: nameText,
+        desc: longText,
+        skill_certificates: pictureList,
+        education_photos: pictureList,
+        idcard_fore: picture,
+        idcard_back: picture,
+      },
+      { additionalProperties: false },
+    ),
+  },
+  { additionalProperties: false },
+);
+
+/** The talent certification as the request schema lets it through (ids are texts). */
+export type TalentCertificationInput = Static<typeof talentCertificationBody>;
+/** The talent's certification record as sent. */
+export type CertificationsInput = TalentCertificationInput['certifications'];
 
 /** The certification record as stored: names come from the dictionaries, not from the client. */
 export interface Certifications {
@@ -137,20 +160,26 @@ export interface TalentValues {
   price: number;
 }
 
-export interface EnterpriseCertificationInput {
-  id: number;
-  name?: string | null;
-  industry_id?: string | null;
-  business_scale?: string | null;
-  province_id?: string | null;
-  city_id?: string | null;
-  address?: string | null;
-  contact?: string | null;
-  phone?: string | null;
-  desc?: string | null;
-  corporate?: string | null;
-  business_license?: string[] | null;
-}
+/** The body of an enterprise certification. */
+export const enterpriseCertificationBody = Type.Object(
+  {
+    id: recordId,
+    name: text,
+    industry_id: idText,
+    business_scale: text,
+    province_id: idText,
+    city_id: idText,
+    address: text,
+    contact: text,
+    phone: text,
+    desc: longText,
+    corporate: text,
+    business_license: pictureList,
+  },
+  { additionalProperties: false },
+);
+
+export type EnterpriseCertificationInput = Static<typeof enterpriseCertificationBody>;
 
 export interface EnterpriseValues {
   name: string;

@@ -8,14 +8,25 @@
  * read or moved (`settleContracts`): an answered booking closes 7 days after its last change,
  * and an accepted contract whose payment went through moves to 4 once the payment has arrived.
  */
+import { Type, type Static } from 'typebox';
+
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, insert, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
+import { idText, nullable, recordId } from '../schemas';
 import { demandBaseProperties, instant, toDemandBase, type DemandRow } from './demands';
 import { EventKind, recordEvent } from './events';
-import { isMoney } from './money';
-import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
-import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
+import { isMoney, moneyField } from './money';
+import { readPage, type Page, type PageRequest } from './pages';
+import {
+  REVIEW_SELECT,
+  applicantPublicSchema,
+  toReview,
+  userBriefSchema,
+  type Review,
+  type ReviewRow,
+} from './records';
+import { loadPublicApplicant, type PublicApplicant } from './talents';
 import { bookProjectIncome } from './wallet';
 import { ContractFeedback, ContractStatus, OrderStatus } from '../../src/config/states';
 
@@ -125,28 +136,12 @@ export interface ContractRecruitment {
   [field: string]: unknown;
 }
 
-export interface Contract {
-  id: number;
-  order_id: number | null;
-  status: number;
-  feedback: number | null;
-  apply_number: number;
-  total_amount: number;
-  markup_amount: number | null;
-  reason: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  address: string;
-  desc: string;
-  name: string;
-  phone: string;
-  industry_id: string | null;
-  industry_name: string | null;
-  create_time: string;
-  modify_time: string;
+/** A contract as it is handed out: its row's own fields, its parties and its project. */
+export interface Contract extends Omit<
+  ContractRow,
+  'enterprise_id' | 'recruitment_title' | 'recruitment_desc'
+> {
   enterprises_id: number;
-  applicants_id: number;
-  recruitment_id: number | null;
   applicant: PublicApplicant;
   enterprise: {
     id: number;
@@ -374,23 +369,17 @@ export async function listContracts(
   side: Side,
   partyId: number,
   statuses: readonly number[],
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Contract>> {
   const where = `${sideColumn(side)} = ? AND status IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`;
   const params = [partyId, JSON.stringify(statuses)];
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM contracts WHERE ${where}`,
-    ...params,
-  ))!.n;
-  const rows = await all<ContractRow>(
-    db,
-    `SELECT * FROM contracts WHERE ${where} ORDER BY modify_time DESC, id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    size,
-    (page - 1) * size,
+    request,
+    [`SELECT COUNT(*) AS n FROM contracts WHERE ${where}`, ...params],
+    [`SELECT * FROM contracts WHERE ${where} ORDER BY modify_time DESC, id DESC`, ...params],
+    (row: ContractRow) => toContract(db, row),
   );
-  return { list: await Promise.all(rows.map((r) => toContract(db, r))), count };
 }
 
 export interface OrderStatistics {
@@ -425,22 +414,39 @@ export async function orderStatistics(
 // ---------------------------------------------------------------------------------------------
 // Booking.
 
-export interface BookingInput {
-  applicants_id: number;
-  recruitments_id?: number | null;
-  recruitment_title?: string | null;
-  recruitment_desc?: string | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  address?: string | null;
-  industry_id?: string | null;
-  industry_name?: string | null;
-  desc?: string | null;
-  /** Money fields as sent (checked here, since their schema takes any value). */
-  total_amount?: unknown;
-  price?: unknown;
-  other_price?: unknown;
-}
+/** Generous caps only: the booking rules give the exact limits their own codes. */
+const longText = nullable(Type.String({ maxLength: 2000 }));
+const shortText = nullable(Type.String({ maxLength: 200 }));
+const dateText = nullable(Type.String({ maxLength: 40 }));
+
+/**
+ * The body of a booking. Money fields are checked by the rules, since their schema takes any
+ * value; `name`, `phone` and `apply_number` are accepted and ignored (the booker's profile
+ * and the round are the service's own).
+ */
+export const bookingBody = Type.Object(
+  {
+    applicants_id: recordId,
+    recruitments_id: nullable(recordId),
+    recruitment_title: longText,
+    recruitment_desc: longText,
+    name: shortText,
+    phone: shortText,
+    start_time: dateText,
+    end_time: dateText,
+    address: longText,
+    industry_id: idText,
+    industry_name: shortText,
+    desc: longText,
+    price: moneyField,
+    total_amount: moneyField,
+    other_price: moneyField,
+    apply_number: nullable(Type.Number()),
+  },
+  { additionalProperties: false },
+);
+
+export type BookingInput = Static<typeof bookingBody>;
 
 const length = (value: string) => [...value].length;
 const blank = (value: string | null | undefined): value is '' | null | undefined =>
@@ -637,7 +643,7 @@ export async function requestMarkup(
 export async function rebook(
   ctx: ServiceContext,
   c: ContractRow,
-  applyNumber: number,
+  applyNumber: number | undefined,
 ): Promise<void> {
   requireState(answered(c));
   if (c.apply_number >= MAX_ROUNDS) refuse(Code.ROUNDS_USED_UP);
@@ -708,11 +714,19 @@ export async function forceClose(
 // ---------------------------------------------------------------------------------------------
 // Reviews.
 
-export interface ReviewInput {
-  score: number;
-  context?: string | null;
-  photos?: string[] | null;
-}
+/** The body of a review: the contract, optionally its talent, the score, text and photos. */
+export const reviewBody = Type.Object(
+  {
+    appointment_id: recordId,
+    applicant_id: nullable(recordId),
+    score: Type.Number(),
+    context: longText,
+    photos: nullable(Type.Array(Type.String({ maxLength: 200 }), { maxItems: 100 })),
+  },
+  { additionalProperties: false },
+);
+
+export type ReviewInput = Omit<Static<typeof reviewBody>, 'appointment_id' | 'applicant_id'>;
 
 /** Whether a path names a stored picture of the "comment" area. */
 export type PictureCheck = (path: string) => boolean | Promise<boolean>;
@@ -749,39 +763,8 @@ export async function reviewContract(
   });
 }
 
-export interface ContractReview {
-  id: number;
-  enterprise: { name: string };
-  create_time: string;
-  score: number;
-  context: string;
-  photos: string[];
-}
-
 /** The review of a contract, or null while it has none. */
-export async function reviewOf(db: Db, contractId: number): Promise<ContractReview | null> {
-  const row = await one<{
-    id: number;
-    score: number;
-    context: string;
-    photos: string;
-    create_time: string;
-    enterprise_name: string;
-  }>(
-    db,
-    `SELECT r.id, r.score, r.context, r.photos, r.create_time, e.name AS enterprise_name
-       FROM reviews r JOIN contracts c ON c.id = r.contract_id
-       JOIN enterprises e ON e.id = c.enterprise_id
-      WHERE r.contract_id = ?`,
-    contractId,
-  );
-  if (!row) return null;
-  return {
-    id: row.id,
-    enterprise: { name: row.enterprise_name },
-    create_time: row.create_time,
-    score: row.score,
-    context: row.context,
-    photos: parseJson<string[]>(row.photos, []),
-  };
+export async function reviewOf(db: Db, contractId: number): Promise<Review | null> {
+  const row = await one<ReviewRow>(db, `${REVIEW_SELECT} WHERE r.contract_id = ?`, contractId);
+  return row ? toReview(row) : null;
 }

@@ -2,9 +2,12 @@
  * Demands as their enterprise sees them: the record's rules, storage, the enterprise's list and
  * the applications made to its demands.
  */
+import { Type, type Static } from 'typebox';
+
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, insert, run, type Db } from '../db';
+import { one, insert, run, type Db } from '../db';
 import { Code, refuse } from '../envelope';
+import { areaList, idList, idText, nameList, nullable, recordId } from '../schemas';
 import { lookup, provinceOfCity, type DictItem } from '../seed/reference';
 import {
   applicantPublicSchema,
@@ -14,8 +17,9 @@ import {
   type ApplicantRow,
 } from './records';
 import type { AreaQuery } from './filters';
-import { isMoney } from './money';
-import { toPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
+import { isMoney, moneyField } from './money';
+import { readPage, type Page, type PageRequest } from './pages';
+import { toPublicApplicant, type PublicApplicant } from './talents';
 
 /** Limits of a demand record. */
 export const TITLE_MAX = 20;
@@ -184,24 +188,40 @@ function toDemand(row: EnterpriseDemandRow): Demand {
 // ---------------------------------------------------------------------------------------------
 // The record's rules.
 
-/** A demand record as the request schema lets it through (ids already texts). */
-export interface DemandInput {
-  enterprises_id: number;
-  title?: string | null;
-  industry_ids?: string[] | null;
-  industry_names?: string[] | null;
-  profession_ids?: string[] | null;
-  profession_names?: string[] | null;
-  certification_level_id?: string | null;
-  work_experience_id?: string | null;
-  education_id?: string | null;
-  areas?: AreaQuery[] | null;
-  total_amount?: number | null;
-  price?: number | null;
-  start_time?: string | null;
-  end_time?: string | null;
-  desc?: string | null;
-}
+/** Generous caps only: the demand rules give the exact limits their own codes. */
+const longText = nullable(Type.String({ maxLength: 2000 }));
+const dateText = nullable(Type.String({ maxLength: 40 }));
+
+/** The body of a new demand; ids are texts, money fields are checked by the rules. */
+export const demandBody = Type.Object(
+  {
+    enterprises_id: recordId,
+    title: longText,
+    industry_ids: idList,
+    industry_names: nameList,
+    profession_ids: idList,
+    profession_names: nameList,
+    certification_level_id: idText,
+    work_experience_id: idText,
+    education_id: idText,
+    areas: areaList,
+    total_amount: moneyField,
+    price: moneyField,
+    start_time: dateText,
+    end_time: dateText,
+    desc: longText,
+  },
+  { additionalProperties: false },
+);
+
+/** The body of a changed demand: the new one's fields and the demand's id. */
+export const demandUpdateBody = Type.Object(
+  { id: recordId, ...demandBody.properties },
+  { additionalProperties: false },
+);
+
+/** A demand record as the request schema lets it through. */
+export type DemandInput = Static<typeof demandBody>;
 
 /** A demand that passed the rules, as it is stored. */
 export interface DemandValues {
@@ -266,7 +286,7 @@ export function instant(value: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-const wholeUnits = (value: unknown) => isMoney(value) && value >= 0;
+const wholeUnits = (value: unknown): value is number => isMoney(value) && value >= 0;
 
 /**
  * Checks a demand record, in the order the publish form asks for its fields, and returns the
@@ -428,23 +448,23 @@ const APPLICATION_COUNT = `(SELECT COUNT(*) FROM applications ap
 export async function listDemands(
   db: Db,
   enterpriseId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Demand>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL',
-    enterpriseId,
-  ))!.n;
-  const rows = await all<EnterpriseDemandRow>(
-    db,
-    `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r
-      WHERE r.enterprise_id = ? AND r.deleted_at IS NULL
-      ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-    enterpriseId,
-    size,
-    (page - 1) * size,
+    request,
+    [
+      'SELECT COUNT(*) AS n FROM recruitments WHERE enterprise_id = ? AND deleted_at IS NULL',
+      enterpriseId,
+    ],
+    [
+      `SELECT r.*, ${APPLICATION_COUNT} FROM recruitments r
+        WHERE r.enterprise_id = ? AND r.deleted_at IS NULL
+        ORDER BY r.create_time DESC, r.id DESC`,
+      enterpriseId,
+    ],
+    toDemand,
   );
-  return { list: rows.map(toDemand), count };
 }
 
 export async function loadDemand(db: Db, id: number): Promise<Demand | undefined> {
@@ -480,16 +500,17 @@ export async function listApplyRecords(
   db: Db,
   enterpriseId: number,
   demandId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<ApplyRecord>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM applications WHERE recruitment_id = ? AND dismissed_at IS NULL',
-    demandId,
-  ))!.n;
-  const rows = await all<ApplyRecordRow>(
-    db,
-    `SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo,
+    request,
+    [
+      'SELECT COUNT(*) AS n FROM applications WHERE recruitment_id = ? AND dismissed_at IS NULL',
+      demandId,
+    ],
+    [
+      `SELECT a.*, p.nickname AS user_nickname, p.logo AS user_logo,
             EXISTS (SELECT 1 FROM attentions f
                      WHERE f.applicants_id = a.id AND f.enterprise_id = ?) AS followed,
             ap.id AS apply_id, ap.recruitment_id AS apply_recruitment_id, ap.create_time AS apply_time
@@ -497,14 +518,11 @@ export async function listApplyRecords(
        JOIN applicants a ON a.id = ap.applicants_id
        JOIN profiles p ON p.user_id = a.user_id
       WHERE ap.recruitment_id = ? AND ap.dismissed_at IS NULL
-      ORDER BY ap.create_time DESC, ap.id DESC LIMIT ? OFFSET ?`,
-    enterpriseId,
-    demandId,
-    size,
-    (page - 1) * size,
-  );
-  return {
-    list: rows.map((row) => {
+      ORDER BY ap.create_time DESC, ap.id DESC`,
+      enterpriseId,
+      demandId,
+    ],
+    (row: ApplyRecordRow) => {
       const applicant = toPublicApplicant(row);
       return {
         id: row.apply_id,
@@ -514,9 +532,8 @@ export async function listApplyRecords(
         relation_status: applicant.relation_status,
         create_time: row.apply_time,
       };
-    }),
-    count,
-  };
+    },
+  );
 }
 
 /** The enterprise that published the demand of an application the enterprise still lists. */

@@ -3,13 +3,10 @@
  * bound; the SQL expressions handed in are fixed fragments of the caller, never input.
  */
 import type { Param } from '../db';
+import type { AreaQuery } from '../schemas';
 
-export interface AreaQuery {
-  province_id?: string | null;
-  province_name?: string | null;
-  city_id?: string | null;
-  city_name?: string | null;
-}
+/** One area record of a query (the request schema's `areaRecord`). */
+export type { AreaQuery } from '../schemas';
 
 export interface Where {
   clauses: string[];

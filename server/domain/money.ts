@@ -3,6 +3,7 @@
  * so that what a payment provider charges (yuan with two decimals) and what a wallet is
  * credited are always the same amount.
  */
+import { Type } from 'typebox';
 
 /** Thousandths of a yuan in one cent. */
 export const CENT = 10;
@@ -15,5 +16,9 @@ export const CENT = 10;
 export const isMoney = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value % CENT === 0;
 
-/** Schema of a money field: any JSON value, checked by the field's own rule (and code). */
-export const moneyField = { description: 'thousandths of a yuan, whole cents; checked by rule' };
+/** Schema of a money value: any JSON value, checked by the field's own rule (and code). */
+export const moneyValue = Type.Unknown({
+  description: 'thousandths of a yuan, whole cents; checked by rule',
+});
+/** An optional money field of a request body. */
+export const moneyField = Type.Optional(moneyValue);

@@ -17,7 +17,8 @@ import { PaymentType } from '../../src/config/states';
 
 export { PaymentType };
 export type PaymentTypeValue = (typeof PaymentType)[keyof typeof PaymentType];
-export type PaymentResult = 'success' | 'cancel' | 'fail';
+export const PAYMENT_RESULTS = ['success', 'cancel', 'fail'] as const;
+export type PaymentResult = (typeof PAYMENT_RESULTS)[number];
 
 export const SANDBOX_PARTNER_ID = 'sandbox-partner-0001';
 export const WECHAT_PACKAGE = 'Sign=WXPay';

@@ -2,10 +2,12 @@
  * Demands as talents see them (projects): the project query, the asking talent's follow and
  * application marks, following, applying and the talent's own applications.
  */
+import type { Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
-import { all, insert, one, run, type Db, type Param } from '../db';
+import { insert, one, run, type Db, type Param } from '../db';
 import { lookup, type DictItem } from '../seed/reference';
+import { listQueryBody } from '../schemas';
 import {
   demandBaseProperties,
   requirementItems,
@@ -22,7 +24,7 @@ import {
   type AreaQuery,
   type Where,
 } from './filters';
-import { type Page, type PageRequest } from './talents';
+import { readPage, type Page, type PageRequest } from './pages';
 
 // ---------------------------------------------------------------------------------------------
 // Response schemas.
@@ -150,18 +152,10 @@ export async function viewerOf(
 // ---------------------------------------------------------------------------------------------
 // The project query.
 
-export interface ProjectFilter {
-  keywords?: string | null;
-  order_by?: 'create_time' | 'distance';
-  lowest_price?: number | null;
-  highest_price?: number | null;
-  areas?: AreaQuery[] | null;
-  industry_ids?: string[] | null;
-  profession_ids?: string[] | null;
-  certification_level_id?: string | null;
-  work_experience_id?: string | null;
-  education_id?: string | null;
-}
+/** The body of the project list query (every filter optional; empty means no filter). */
+export const projectQueryBody = listQueryBody(['create_time', 'distance'], 'work_experience_id');
+
+export type ProjectFilter = Omit<Static<typeof projectQueryBody>, 'page' | 'size'>;
 
 /**
  * The WHERE clause of a project query: live demands narrowed by every filter that has a value.
@@ -221,26 +215,23 @@ export async function searchProjects(
   db: Db,
   viewer: Viewer,
   filter: ProjectFilter,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Project>> {
   const where = projectWhere(filter);
   const order = projectOrder(filter, viewer);
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM recruitments r WHERE ${where.sql}`,
-    ...where.params,
-  ))!.n;
-  const rows = await all<ProjectRow>(
-    db,
-    `${PROJECT_SELECT} WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
-    viewer.applicantId,
-    viewer.applicantId,
-    ...where.params,
-    ...order.params,
-    size,
-    (page - 1) * size,
+    request,
+    [`SELECT COUNT(*) AS n FROM recruitments r WHERE ${where.sql}`, ...where.params],
+    [
+      `${PROJECT_SELECT} WHERE ${where.sql} ORDER BY ${order.sql}`,
+      viewer.applicantId,
+      viewer.applicantId,
+      ...where.params,
+      ...order.params,
+    ],
+    toProject,
   );
-  return { list: rows.map(toProject), count };
 }
 
 /** A live project as the viewer sees it. */
@@ -314,28 +305,28 @@ export async function unfollowProject(
 export async function followedProjects(
   db: Db,
   viewer: Viewer,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Project>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM recruitment_attentions fa
-       JOIN recruitments r ON r.id = fa.recruitment_id
-      WHERE fa.applicants_id = ? AND r.deleted_at IS NULL`,
-    viewer.applicantId,
-  ))!.n;
-  const rows = await all<ProjectRow>(
-    db,
-    `${PROJECT_SELECT}
-       JOIN recruitment_attentions fa ON fa.recruitment_id = r.id AND fa.applicants_id = ?
-      WHERE r.deleted_at IS NULL
-      ORDER BY fa.create_time DESC, fa.id DESC LIMIT ? OFFSET ?`,
-    viewer.applicantId,
-    viewer.applicantId,
-    viewer.applicantId,
-    size,
-    (page - 1) * size,
+    request,
+    [
+      `SELECT COUNT(*) AS n FROM recruitment_attentions fa
+         JOIN recruitments r ON r.id = fa.recruitment_id
+        WHERE fa.applicants_id = ? AND r.deleted_at IS NULL`,
+      viewer.applicantId,
+    ],
+    [
+      `${PROJECT_SELECT}
+         JOIN recruitment_attentions fa ON fa.recruitment_id = r.id AND fa.applicants_id = ?
+        WHERE r.deleted_at IS NULL
+        ORDER BY fa.create_time DESC, fa.id DESC`,
+      viewer.applicantId,
+      viewer.applicantId,
+      viewer.applicantId,
+    ],
+    toProject,
   );
-  return { list: rows.map(toProject), count };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -402,31 +393,25 @@ export async function listOwnApplications(
 ): Promise<Page<OwnApplication>> {
   const viewer = await viewerOf(db, userId);
   if (!viewer) return { list: [], count: 0 };
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM applications WHERE applicants_id = ?',
-    viewer.applicantId,
-  ))!.n;
-  const rows = await all<OwnApplicationRow>(
-    db,
-    `SELECT * FROM (${PROJECT_SELECT}) x
-       JOIN (SELECT id AS own_id, recruitment_id AS own_recruitment, create_time AS own_time,
-                    creator AS own_creator
-               FROM applications WHERE applicants_id = ?) o ON o.own_recruitment = x.id
-      ORDER BY o.own_time DESC, o.own_id DESC LIMIT ? OFFSET ?`,
-    viewer.applicantId,
-    viewer.applicantId,
-    viewer.applicantId,
-    size,
-    (page - 1) * size,
-  );
-  return {
-    list: rows.map((row) => ({
+    { page, size },
+    ['SELECT COUNT(*) AS n FROM applications WHERE applicants_id = ?', viewer.applicantId],
+    [
+      `SELECT * FROM (${PROJECT_SELECT}) x
+         JOIN (SELECT id AS own_id, recruitment_id AS own_recruitment, create_time AS own_time,
+                      creator AS own_creator
+                 FROM applications WHERE applicants_id = ?) o ON o.own_recruitment = x.id
+        ORDER BY o.own_time DESC, o.own_id DESC`,
+      viewer.applicantId,
+      viewer.applicantId,
+      viewer.applicantId,
+    ],
+    (row: OwnApplicationRow) => ({
       id: row.own_id,
       create_time: row.own_time,
       creator: row.own_creator,
       recruitment: toProject(row),
-    })),
-    count,
-  };
+    }),
+  );
 }

@@ -149,6 +149,43 @@ export const reviewSchema = {
   },
 };
 
+/** A review as it is handed out. */
+export interface Review {
+  id: number;
+  enterprise: { name: string };
+  create_time: string;
+  score: number;
+  context: string;
+  photos: string[];
+}
+
+export interface ReviewRow {
+  id: number;
+  score: number;
+  context: string;
+  photos: string;
+  create_time: string;
+  enterprise_name: string;
+}
+
+/** Reviews (`r`) with their contract (`c`) and its enterprise's name; the caller adds WHERE. */
+export const REVIEW_SELECT = `
+  SELECT r.id, r.score, r.context, r.photos, r.create_time, e.name AS enterprise_name
+    FROM reviews r
+    JOIN contracts c ON c.id = r.contract_id
+    JOIN enterprises e ON e.id = c.enterprise_id`;
+
+export function toReview(row: ReviewRow): Review {
+  return {
+    id: row.id,
+    enterprise: { name: row.enterprise_name },
+    create_time: row.create_time,
+    score: row.score,
+    context: row.context,
+    photos: parseJson<string[]>(row.photos, []),
+  };
+}
+
 /** The reply of a paged list: the items of the page asked for and the count over all pages. */
 export function pageSchema(items: object) {
   return {

@@ -2,11 +2,21 @@
  * The talent pool as enterprises see it: the query filters, public applicant records with the
  * asking enterprise's follow mark, follows and the reviews a talent received.
  */
+import type { Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, run, type Db, type Param } from '../db';
-import { foldAscii, nonEmpty, type AreaQuery } from './filters';
-import { parseJson, toApplicant, type Applicant, type ApplicantRow } from './records';
+import { listQueryBody } from '../schemas';
+import { foldAscii, nonEmpty } from './filters';
+import { readPage, type Page, type PageRequest } from './pages';
+import {
+  REVIEW_SELECT,
+  toApplicant,
+  toReview,
+  type Applicant,
+  type ApplicantRow,
+  type Review,
+} from './records';
 import { CertStatus } from '../../src/config/states';
 
 /** Certification status of a talent that the pool lists. */
@@ -14,29 +24,12 @@ export const CERTIFIED = CertStatus.CERTIFIED;
 /** Most talents the recommendations for a demand hold. */
 export const RECOMMENDED_LIMIT = 10;
 
-/** The filters of the talent list (every field optional; empty means no filter). */
-export interface TalentFilter {
-  keywords?: string | null;
-  order_by?: 'create_time' | 'avg_score';
-  lowest_price?: number | null;
-  highest_price?: number | null;
-  areas?: AreaQuery[] | null;
-  industry_ids?: string[] | null;
-  profession_ids?: string[] | null;
-  certification_level_id?: string | null;
-  working_experience_id?: string | null;
-  education_id?: string | null;
-}
+/** The body of the talent list query (every filter optional; empty means no filter). */
+export const talentQueryBody = listQueryBody(['create_time', 'avg_score'], 'working_experience_id');
 
-export interface PageRequest {
-  page: number;
-  size: number;
-}
+export type TalentFilter = Omit<Static<typeof talentQueryBody>, 'page' | 'size'>;
 
-export interface Page<T> {
-  list: T[];
-  count: number;
-}
+export type { Page, PageRequest } from './pages';
 
 /** An applicant record without the identity-card pictures, with `relation_status` 0 when followed. */
 export type PublicApplicant = Applicant & { relation_status?: number };
@@ -360,76 +353,40 @@ export async function unfollow(db: Db, enterpriseId: number, applicantId: number
 export async function followedTalents(
   db: Db,
   enterpriseId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<PublicApplicant>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    'SELECT COUNT(*) AS n FROM attentions WHERE enterprise_id = ?',
-    enterpriseId,
-  ))!.n;
-  const rows = await all<PoolRow>(
-    db,
-    `${POOL_SELECT} JOIN attentions fa ON fa.applicants_id = a.id AND fa.enterprise_id = ?
-      ORDER BY fa.create_time DESC, fa.id DESC LIMIT ? OFFSET ?`,
-    enterpriseId,
-    enterpriseId,
-    size,
-    (page - 1) * size,
+    request,
+    ['SELECT COUNT(*) AS n FROM attentions WHERE enterprise_id = ?', enterpriseId],
+    [
+      `${POOL_SELECT} JOIN attentions fa ON fa.applicants_id = a.id AND fa.enterprise_id = ?
+        ORDER BY fa.create_time DESC, fa.id DESC`,
+      enterpriseId,
+      enterpriseId,
+    ],
+    toPublicApplicant,
   );
-  return { list: rows.map(toPublicApplicant), count };
-}
-
-export interface Review {
-  id: number;
-  enterprise: { name: string };
-  create_time: string;
-  score: number;
-  context: string;
-  photos: string[];
-}
-
-interface ReviewRow {
-  id: number;
-  score: number;
-  context: string;
-  photos: string;
-  create_time: string;
-  enterprise_name: string;
 }
 
 /** The reviews of the talent's contracts, newest first. */
 export async function reviewsOfTalent(
   db: Db,
   applicantId: number,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<Review>> {
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM reviews r JOIN contracts c ON c.id = r.contract_id
-      WHERE c.applicants_id = ?`,
-    applicantId,
-  ))!.n;
-  const rows = await all<ReviewRow>(
-    db,
-    `SELECT r.id, r.score, r.context, r.photos, r.create_time, e.name AS enterprise_name
-       FROM reviews r
-       JOIN contracts c ON c.id = r.contract_id
-       JOIN enterprises e ON e.id = c.enterprise_id
-      WHERE c.applicants_id = ?
-      ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-    applicantId,
-    size,
-    (page - 1) * size,
+    request,
+    [
+      `SELECT COUNT(*) AS n FROM reviews r JOIN contracts c ON c.id = r.contract_id
+        WHERE c.applicants_id = ?`,
+      applicantId,
+    ],
+    [
+      `${REVIEW_SELECT} WHERE c.applicants_id = ? ORDER BY r.create_time DESC, r.id DESC`,
+      applicantId,
+    ],
+    toReview,
   );
-  return {
-    list: rows.map((r) => ({
-      id: r.id,
-      enterprise: { name: r.enterprise_name },
-      create_time: r.create_time,
-      score: r.score,
-      context: r.context,
-      photos: parseJson<string[]>(r.photos, []),
-    })),
-    count,
-  };
 }

@@ -5,11 +5,11 @@
  * contract; the review that may follow books nothing.
  */
 import { isoTime, type ServiceContext } from '../context';
-import { all, one, run, transaction, type Db } from '../db';
+import { one, run, transaction, type Db } from '../db';
 import { Code, refuse } from '../envelope';
 import { isMoney } from './money';
 import { parseJson } from './records';
-import type { Page, PageRequest } from './talents';
+import { readPage, type Page, type PageRequest } from './pages';
 import { LedgerType } from '../../src/config/states';
 
 export const LogType = LedgerType;
@@ -143,24 +143,21 @@ export async function listAccountLogs(
   db: Db,
   userId: number,
   type: number | undefined,
-  { page, size }: PageRequest,
+  request: PageRequest,
 ): Promise<Page<AccountLog>> {
   const filter = type ? 'AND type = ?' : '';
   const params = type ? [userId, type] : [userId];
-  const count = (await one<{ n: number }>(
+  return readPage(
     db,
-    `SELECT COUNT(*) AS n FROM account_logs WHERE user_id = ? ${filter}`,
-    ...params,
-  ))!.n;
-  const list = await all<AccountLog>(
-    db,
-    `SELECT id, type, amount, create_time FROM account_logs WHERE user_id = ? ${filter}
-      ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    size,
-    (page - 1) * size,
+    request,
+    [`SELECT COUNT(*) AS n FROM account_logs WHERE user_id = ? ${filter}`, ...params],
+    [
+      `SELECT id, type, amount, create_time FROM account_logs WHERE user_id = ? ${filter}
+        ORDER BY create_time DESC, id DESC`,
+      ...params,
+    ],
+    (row: AccountLog) => row,
   );
-  return { list, count };
 }
 
 // ---------------------------------------------------------------------------------------------

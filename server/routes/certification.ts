@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
@@ -5,89 +6,18 @@ import { maskPhone, type ServiceContext } from '../context';
 import {
   AutoReviewer,
   UNDER_REVIEW,
+  enterpriseCertificationBody,
   needsReview,
   submissionOwner,
   submitEnterpriseCertification,
   submitTalentCertification,
+  talentCertificationBody,
   validateEnterpriseCertification,
   validateTalentCertification,
-  type EnterpriseCertificationInput,
-  type TalentCertificationInput,
 } from '../domain/certification';
 import { loadApplicantOfUser, loadEnterpriseOfUser } from '../domain/records';
-import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { noticeLine } from '../log';
-import { areaList, idList, idText, nameText } from './schemas';
-
-/** Generous caps only: the certification rules give the exact limits their own codes. */
-const text = { type: ['string', 'null'], maxLength: 1000 };
-const longText = { type: ['string', 'null'], maxLength: 10_000 };
-const nameList = {
-  type: ['array', 'null'],
-  maxItems: 100,
-  items: { type: 'string', maxLength: 64 },
-};
-const pictureList = {
-  type: ['array', 'null'],
-  maxItems: 100,
-  items: { type: 'string', maxLength: 300 },
-};
-const picture = { type: ['string', 'null'], maxLength: 300 };
-const recordId = { type: 'integer', minimum: 1 };
-
-const talentBody = {
-  type: 'object',
-  required: ['id', 'certifications'],
-  additionalProperties: false,
-  properties: {
-    id: recordId,
-    price: moneyField,
-    certifications: {
-      type: 'object',
-      additionalProperties: false,
-      properties: {
-        level: { type: ['number', 'null'] },
-        level_id: idText,
-        level_name: nameText,
-        industry_ids: idList,
-        industry_names: nameList,
-        profession_ids: idList,
-        profession_names: nameList,
-        areas: areaList,
-        working_experience_id: idText,
-        working_experience_name: nameText,
-        education_id: idText,
-        education_name: nameText,
-        desc: longText,
-        skill_certificates: pictureList,
-        education_photos: pictureList,
-        idcard_fore: picture,
-        idcard_back: picture,
-      },
-    },
-  },
-};
-
-const enterpriseBody = {
-  type: 'object',
-  required: ['id'],
-  additionalProperties: false,
-  properties: {
-    id: recordId,
-    name: text,
-    industry_id: idText,
-    business_scale: text,
-    province_id: idText,
-    city_id: idText,
-    address: text,
-    contact: text,
-    phone: text,
-    desc: longText,
-    corporate: text,
-    business_license: pictureList,
-  },
-};
 
 /**
  * Certification of the caller's own talent and enterprise records. A submission stores the
@@ -97,13 +27,14 @@ const enterpriseBody = {
  * decided it first.
  */
 export async function certificationRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   {
     ctx,
     autoApproveMs = 0,
     notice = console.log,
   }: { ctx: ServiceContext; autoApproveMs?: number; notice?: (line: string) => void },
 ) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const reviewer = new AutoReviewer(
     ctx,
     autoApproveMs,
@@ -121,9 +52,9 @@ export async function certificationRoutes(
   );
   app.addHook('onClose', async () => reviewer.close());
 
-  app.put<{ Body: TalentCertificationInput }>(
+  app.put(
     '/recruitment/applicants/certification',
-    { schema: { body: talentBody, response: envelopeSchema() } },
+    { schema: { body: talentCertificationBody, response: envelopeSchema() } },
     async (request) => {
       const { userId } = callerOf(request);
       const own = await loadApplicantOfUser(ctx.db, userId);
@@ -142,9 +73,9 @@ export async function certificationRoutes(
     },
   );
 
-  app.put<{ Body: EnterpriseCertificationInput }>(
+  app.put(
     '/recruitment/enterprises/certification',
-    { schema: { body: enterpriseBody, response: envelopeSchema() } },
+    { schema: { body: enterpriseCertificationBody, response: envelopeSchema() } },
     async (request) => {
       const { userId } = callerOf(request);
       const own = await loadEnterpriseOfUser(ctx.db, userId);

@@ -1,10 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { one, transaction } from '../db';
 import {
   SEGMENTS,
+  bookingBody,
   callerRecords,
   closeBooking,
   confirmBooking,
@@ -18,14 +21,13 @@ import {
   rejectBooking,
   requestMarkup,
   reviewContract,
+  reviewBody,
   reviewOf,
   settleContracts,
   toContract,
   validateBooking,
-  type BookingInput,
   type Caller,
   type ContractRow,
-  type ReviewInput,
   type Side,
 } from '../domain/contracts';
 import { demandPublisher } from '../domain/demands';
@@ -34,52 +36,12 @@ import { listOwnApplications, ownApplicationSchema } from '../domain/projects';
 import { loadProfile, pageSchema, reviewSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
 import { isOwnUpload } from '../domain/uploads';
-import { moneyField } from '../domain/money';
+import { moneyValue } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
-import { idBody, idParams, idText, pageParams, sizeQuery } from './schemas';
+import { idBody, idParams, nullable, pageParams, sizeQuery } from '../schemas';
 
-const reason = { type: ['string', 'null'], maxLength: 200 };
-const longText = { type: ['string', 'null'], maxLength: 2000 };
-const shortText = { type: ['string', 'null'], maxLength: 200 };
-const count = { type: ['number', 'null'] };
-
-const bookingBody = {
-  type: 'object',
-  required: ['applicants_id'],
-  additionalProperties: false,
-  properties: {
-    applicants_id: { type: 'integer', minimum: 1 },
-    recruitments_id: { type: ['integer', 'null'], minimum: 1 },
-    recruitment_title: longText,
-    recruitment_desc: longText,
-    name: shortText,
-    phone: shortText,
-    start_time: { type: ['string', 'null'], maxLength: 40 },
-    end_time: { type: ['string', 'null'], maxLength: 40 },
-    address: longText,
-    industry_id: idText,
-    industry_name: shortText,
-    desc: longText,
-    price: moneyField,
-    total_amount: moneyField,
-    other_price: moneyField,
-    apply_number: count,
-  },
-};
-
-const reviewBody = {
-  type: 'object',
-  required: ['appointment_id', 'score'],
-  additionalProperties: false,
-  properties: {
-    appointment_id: { type: 'integer', minimum: 1 },
-    applicant_id: { type: ['integer', 'null'], minimum: 1 },
-    score: { type: 'number' },
-    context: longText,
-    photos: { type: ['array', 'null'], maxItems: 100, items: { type: 'string', maxLength: 200 } },
-  },
-};
+const reason = nullable(Type.String({ maxLength: 200 }));
 
 const contractPage = envelopeSchema(pageSchema(contractSchema));
 /** The detail: the contract with its events, oldest first. */
@@ -140,11 +102,12 @@ const APPLICANT = '/recruitment/contracts/applicant';
  * Bookings and contracts: booking and rebooking, both sides' lists and counts, the detail,
  * the talent's answers, the enterprise's close and review.
  */
-export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function contractRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // The moves that time makes are applied before anything reads or moves a contract.
   app.addHook('preHandler', async () => settleContracts(ctx));
 
-  app.post<{ Body: BookingInput }>(
+  app.post(
     '/recruitment/enterprises/appointment_talent',
     { schema: { body: bookingBody, response: envelopeSchema({ type: 'integer' }) } },
     async (request) => {
@@ -186,11 +149,11 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number; apply_number: number } }>(
+  app.post(
     '/recruitment/enterprises/appointment_talent/again',
     {
       schema: {
-        body: idBody('id', { apply_number: { type: 'integer' } }),
+        body: idBody('id', { apply_number: Type.Optional(Type.Integer()) }),
         response: envelopeSchema(),
       },
     },
@@ -205,7 +168,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
   );
 
   for (const [segment, statuses] of Object.entries(SEGMENTS.enterprise)) {
-    app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    app.get(
       `${ENTERPRISE}/${segment}/list/:page`,
       { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
       async (request) => {
@@ -221,7 +184,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
   }
 
   for (const [segment, statuses] of Object.entries(SEGMENTS.talent)) {
-    app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+    app.get(
       `${APPLICANT}/${segment}/list/:page`,
       { schema: { params: pageParams, querystring: sizeQuery, response: contractPage } },
       async (request) => {
@@ -236,7 +199,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     );
   }
 
-  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+  app.get(
     `${APPLICANT}/already_apply/:page`,
     {
       schema: {
@@ -253,7 +216,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/recruitment/contracts/appointment_record/:id',
     { schema: { params: idParams, response: contractDetail } },
     async (request) => {
@@ -284,7 +247,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     `${APPLICANT}/confirm_order`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
@@ -296,7 +259,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number; reason?: string | null } }>(
+  app.post(
     `${APPLICANT}/reject_order`,
     { schema: { body: idBody('id', { reason }), response: envelopeSchema() } },
     async (request) => {
@@ -312,14 +275,11 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number; total_amount: unknown; reason?: string | null } }>(
+  app.post(
     `${APPLICANT}/markup`,
     {
       schema: {
-        body: {
-          ...idBody('id', { total_amount: moneyField, reason }),
-          required: ['id', 'total_amount'],
-        },
+        body: idBody('id', { total_amount: moneyValue, reason }),
         response: envelopeSchema(),
       },
     },
@@ -338,7 +298,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     `${ENTERPRISE}/close_order`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
@@ -350,7 +310,7 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: ReviewInput & { appointment_id: number; applicant_id?: number | null } }>(
+  app.post(
     `${ENTERPRISE}/order_review/save`,
     { schema: { body: reviewBody, response: envelopeSchema() } },
     async (request) => {
@@ -371,14 +331,10 @@ export async function contractRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     [`${ENTERPRISE}/order_review/:id`, 'enterprise'],
     [`${APPLICANT}/order_review/:id`, 'talent'],
   ] as const) {
-    app.get<{ Params: { id: number } }>(
-      path,
-      { schema: { params: idParams, response: reviewReply } },
-      async (request) => {
-        const caller = await callerOfContracts(ctx, request);
-        const c = await partyContract(ctx, caller, request.params.id, side);
-        return ok(await reviewOf(ctx.db, c.id));
-      },
-    );
+    app.get(path, { schema: { params: idParams, response: reviewReply } }, async (request) => {
+      const caller = await callerOfContracts(ctx, request);
+      const c = await partyContract(ctx, caller, request.params.id, side);
+      return ok(await reviewOf(ctx.db, c.id));
+    });
   }
 }

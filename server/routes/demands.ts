@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { one, transaction } from '../db';
+import { transaction } from '../db';
 import {
   applicationPublisher,
   applyRecordSchema,
+  demandBody,
   deleteDemand,
   demandPublisher,
   demandSchema,
+  demandUpdateBody,
   dismissApplication,
   insertDemand,
   listApplyRecords,
@@ -20,74 +23,11 @@ import {
 } from '../domain/demands';
 import { pageSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
-import { moneyField } from '../domain/money';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
-import {
-  areaList,
-  idBody,
-  idList,
-  idParams,
-  idText,
-  pageParams,
-  sizeProperty,
-  sizeQuery,
-} from './schemas';
+import { enterpriseOfCaller, type CallerEnterprise } from './callers';
+import { idBody, idParams, pageParams, recordId, sizeProperty, sizeQuery } from '../schemas';
 
-/** Generous caps only: the demand rules give the exact limits their own codes. */
-const longText = { type: ['string', 'null'], maxLength: 2000 };
-const nameList = {
-  type: ['array', 'null'],
-  maxItems: 100,
-  items: { type: 'string', maxLength: 64 },
-};
-const amount = moneyField;
-
-const demandProperties = {
-  enterprises_id: { type: 'integer', minimum: 1 },
-  title: longText,
-  industry_ids: idList,
-  industry_names: nameList,
-  profession_ids: idList,
-  profession_names: nameList,
-  certification_level_id: idText,
-  work_experience_id: idText,
-  education_id: idText,
-  areas: areaList,
-  total_amount: amount,
-  price: amount,
-  start_time: { type: ['string', 'null'], maxLength: 40 },
-  end_time: { type: ['string', 'null'], maxLength: 40 },
-  desc: longText,
-};
-
-const demandBody = (withId: boolean) => ({
-  type: 'object',
-  required: withId ? ['id', 'enterprises_id'] : ['enterprises_id'],
-  additionalProperties: false,
-  properties: {
-    ...(withId ? { id: { type: 'integer', minimum: 1 } } : {}),
-    ...demandProperties,
-  },
-});
-
-interface Publisher {
-  id: number;
-  status: number;
-}
-
-/**
- * The caller's enterprise record. Every account gets one at registration; a caller without one
- * is not on the enterprise side.
- */
-async function publisherOf(ctx: ServiceContext, request: FastifyRequest): Promise<Publisher> {
-  const row = await one<Publisher>(
-    ctx.db,
-    'SELECT id, status FROM enterprises WHERE user_id = ?',
-    callerOf(request).userId,
-  );
-  if (!row) refuse(Code.FORBIDDEN);
-  return row;
-}
+type Publisher = CallerEnterprise;
 
 /** A live demand of this enterprise: another's is forbidden, a missing or deleted one not found. */
 async function ownDemand(ctx: ServiceContext, publisher: Publisher, id: number): Promise<void> {
@@ -105,23 +45,24 @@ function mayPublish(publisher: Publisher, input: DemandInput): void {
 const BASE = '/recruitment/recruitments/enterprise';
 
 /** The enterprise side's demands: publish, change, list, read, delete, and their applications. */
-export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.post<{ Body: DemandInput }>(
+export async function demandRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     `${BASE}/save`,
-    { schema: { body: demandBody(false), response: envelopeSchema() } },
+    { schema: { body: demandBody, response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       mayPublish(publisher, request.body);
       await insertDemand(ctx, publisher.id, validateDemand(request.body));
       return ok();
     },
   );
 
-  app.put<{ Body: DemandInput & { id: number } }>(
+  app.put(
     `${BASE}/update`,
-    { schema: { body: demandBody(true), response: envelopeSchema() } },
+    { schema: { body: demandUpdateBody, response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       const { id, ...input } = request.body;
       await transaction(ctx.db, async () => {
         await ownDemand(ctx, publisher, id);
@@ -132,7 +73,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+  app.get(
     `${BASE}/list/:page`,
     {
       schema: {
@@ -142,7 +83,7 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
       },
     },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       return ok(
         await listDemands(ctx.db, publisher.id, {
           page: request.params.page,
@@ -152,21 +93,21 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     `${BASE}/:id`,
     { schema: { params: idParams, response: envelopeSchema(demandSchema) } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await ownDemand(ctx, publisher, request.params.id);
       return ok(await loadDemand(ctx.db, request.params.id));
     },
   );
 
-  app.delete<{ Body: { id: number } }>(
+  app.delete(
     `${BASE}/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await transaction(ctx.db, async () => {
         await ownDemand(ctx, publisher, request.body.id);
         await deleteDemand(ctx, request.body.id);
@@ -175,22 +116,20 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number; recruitmentId: number } }>(
+  app.get(
     `${BASE}/apply_record/list/:page`,
     {
       schema: {
         params: pageParams,
-        querystring: {
-          type: 'object',
-          required: ['recruitmentId'],
-          additionalProperties: false,
-          properties: { size: sizeProperty, recruitmentId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object(
+          { size: sizeProperty, recruitmentId: recordId },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema(pageSchema(applyRecordSchema)),
       },
     },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       const { size, recruitmentId } = request.query;
       await ownDemand(ctx, publisher, recruitmentId);
       return ok(
@@ -202,11 +141,11 @@ export async function demandRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.delete<{ Body: { id: number } }>(
+  app.delete(
     `${BASE}/apply_record/delete`,
     { schema: { body: idBody('id'), response: envelopeSchema() } },
     async (request) => {
-      const publisher = await publisherOf(ctx, request);
+      const publisher = await enterpriseOfCaller(ctx, request);
       await transaction(ctx.db, async () => {
         const owner = await applicationPublisher(ctx.db, request.body.id);
         if (owner === undefined) refuse(Code.NOT_FOUND);

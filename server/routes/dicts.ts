@@ -1,34 +1,28 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { ServiceContext } from '../context';
 import { dictItemSchema } from '../domain/records';
 import { envelopeSchema, ok } from '../envelope';
+import { oneOf } from '../schemas';
 import { dictionaries, dictionaryGroups } from '../seed/reference';
-
-interface DictQuery {
-  group: string;
-}
 
 /**
  * The dictionaries the pickers offer: a group's list at "root", or the children of one of its
  * items (a province's cities, an industry's categories). An unknown parent has no children.
  */
-export async function dictRoutes(app: FastifyInstance, _options: { ctx: ServiceContext }) {
-  app.get<{ Params: { path: string }; Querystring: DictQuery }>(
+export async function dictRoutes(fastify: FastifyInstance, _options: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/gateway/dicts/:path/children',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['path'],
-          properties: { path: { type: 'string', minLength: 1, maxLength: 32 } },
-        },
-        querystring: {
-          type: 'object',
-          required: ['group'],
-          additionalProperties: false,
-          properties: { group: { type: 'string', enum: dictionaryGroups } },
-        },
+        params: Type.Object({ path: Type.String({ minLength: 1, maxLength: 32 }) }),
+        querystring: Type.Object(
+          { group: oneOf('string', dictionaryGroups) },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({ type: 'array', items: dictItemSchema }),
       },
     },

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import { isoTime, type ServiceContext } from '../context';
@@ -10,13 +12,11 @@ export const FEEDBACK_MAX_LENGTH = 2000;
 /** How many of the caller's own messages `/gateway/feedback/my` returns. */
 const OWN_FEEDBACK_LIMIT = 100;
 
-const feedbackBody = {
-  type: 'object',
-  required: ['message'],
-  additionalProperties: false,
+const feedbackBody = Type.Object(
   // Any text is a message, spaces only included; only the empty text is refused.
-  properties: { message: { type: 'string', minLength: 1, maxLength: FEEDBACK_MAX_LENGTH } },
-};
+  { message: Type.String({ minLength: 1, maxLength: FEEDBACK_MAX_LENGTH }) },
+  { additionalProperties: false },
+);
 
 interface FeedbackRow {
   role: number;
@@ -25,12 +25,13 @@ interface FeedbackRow {
 }
 
 /** Messages for the operator, sent as the enterprise (role 0) or as the talent (role 1). */
-export async function feedbackRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function feedbackRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   for (const [path, role] of [
     ['/recruitment/enterprises/sendFeedback', 0],
     ['/recruitment/applicants/sendFeedback', 1],
   ] as const) {
-    app.post<{ Body: { message: string } }>(
+    app.post(
       path,
       { schema: { body: feedbackBody, response: envelopeSchema() } },
       async (request) => {

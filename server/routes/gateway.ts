@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import {
   callerOf,
@@ -28,17 +30,62 @@ import { loadEnterpriseOfUser, loadProfile, profileSchema } from '../domain/reco
 import { isOwnUpload } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse, type CodeValue } from '../envelope';
 import { Mode, isExternalMode, verifyCredential } from '../external';
+import { idParams, nullable, oneOf, withDefault } from '../schemas';
 import { lookup } from '../seed/reference';
 
 const phoneRe = MOBILE;
-const phoneSchema = { type: 'string', pattern: MOBILE_PATTERN };
-const organizationSchema = { type: 'string', maxLength: 64 };
-const modeSchema = { type: 'integer', enum: [0, 5, 6, 8], default: 0 };
+const phoneSchema = Type.String({ pattern: MOBILE_PATTERN });
+const organizationSchema = Type.String({ maxLength: 64 });
+const modeSchema = withDefault(oneOf('integer', [0, 5, 6, 8]), 0);
+const username = Type.String({ minLength: 1, maxLength: 64 });
+const password = Type.String({ maxLength: 64 });
+const captcha = Type.String({ maxLength: 16 });
+const credential = nullable(Type.String({ maxLength: 256 }));
+const logo = nullable(Type.String({ maxLength: 1024 }));
 const idResult = envelopeSchema({
   type: 'object',
   required: ['id'],
   properties: { id: { type: 'integer' } },
 });
+
+const registerBody = Type.Object(
+  {
+    username,
+    password,
+    captcha,
+    organization: organizationSchema,
+    mode: modeSchema,
+    phone: nullable(Type.String({ maxLength: 20 })),
+    logo,
+    nickname: nullable(Type.String({ maxLength: 32 })),
+    credential,
+  },
+  { additionalProperties: false },
+);
+
+const loginBody = Type.Object(
+  { username, password, organization: organizationSchema, mode: modeSchema, credential },
+  { additionalProperties: false },
+);
+
+const forgotBody = Type.Object(
+  { username: phoneSchema, password, captcha, organization: organizationSchema },
+  { additionalProperties: false },
+);
+
+// The client sends back the whole record it read; id, username and phone are read-only and
+// ignored.
+const profileBody = Type.Object(
+  {
+    id: Type.Optional(Type.Integer()),
+    username: Type.Optional(Type.String()),
+    phone: nullable(Type.String()),
+    nickname: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
+    logo,
+    extras: nullable(Type.Unsafe<Record<string, unknown>>({ type: 'object' })),
+  },
+  { additionalProperties: false },
+);
 
 /**
  * Whether a JSON value nests objects and lists deeper than `limit` (a flat object is depth 1).
@@ -54,42 +101,6 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }
   return false;
-}
-
-interface RegisterBody {
-  username: string;
-  password: string;
-  captcha: string;
-  organization: string;
-  mode: number;
-  phone?: string | null;
-  logo?: string | null;
-  nickname?: string | null;
-  credential?: string | null;
-}
-
-interface LoginBody {
-  username: string;
-  password: string;
-  organization: string;
-  mode: number;
-  credential?: string | null;
-}
-
-interface ForgotBody {
-  username: string;
-  password: string;
-  captcha: string;
-  organization: string;
-}
-
-interface ProfileBody {
-  id?: number;
-  username?: string;
-  phone?: string | null;
-  nickname?: string;
-  logo?: string | null;
-  extras?: Record<string, unknown> | null;
 }
 
 function checkOrganization(organization: string) {
@@ -135,18 +146,14 @@ async function signIn(ctx: ServiceContext, reply: FastifyReply, userId: number) 
   return ok({ id: userId });
 }
 
-export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.get<{ Querystring: { target: string } }>(
+export async function gatewayRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/gateway/captcha/default',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['target'],
-          additionalProperties: false,
-          properties: { target: phoneSchema },
-        },
+        querystring: Type.Object({ target: phoneSchema }, { additionalProperties: false }),
         response: envelopeSchema(),
       },
     },
@@ -156,27 +163,12 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/gateway/register',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password', 'captcha', 'organization'],
-          additionalProperties: false,
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', maxLength: 64 },
-            captcha: { type: 'string', maxLength: 16 },
-            organization: organizationSchema,
-            mode: modeSchema,
-            phone: { type: ['string', 'null'], maxLength: 20 },
-            logo: { type: ['string', 'null'], maxLength: 1024 },
-            nickname: { type: ['string', 'null'], maxLength: 32 },
-            credential: { type: ['string', 'null'], maxLength: 256 },
-          },
-        },
+        body: registerBody,
         response: idResult,
       },
     },
@@ -239,27 +231,16 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/gateway/login',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password', 'organization'],
-          additionalProperties: false,
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', maxLength: 64 },
-            organization: organizationSchema,
-            mode: modeSchema,
-            credential: { type: ['string', 'null'], maxLength: 256 },
-          },
-        },
+        body: loginBody,
         response: idResult,
       },
     },
-    async (request: FastifyRequest<{ Body: LoginBody }>, reply) => {
+    async (request, reply) => {
       const body = request.body;
       checkOrganization(body.organization);
       const accountKey = `${body.mode}:${body.username}`;
@@ -311,22 +292,12 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: ForgotBody }>(
+  app.post(
     '/gateway/forgot',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password', 'captcha', 'organization'],
-          additionalProperties: false,
-          properties: {
-            username: phoneSchema,
-            password: { type: 'string', maxLength: 64 },
-            captcha: { type: 'string', maxLength: 16 },
-            organization: organizationSchema,
-          },
-        },
+        body: forgotBody,
         response: envelopeSchema(),
       },
     },
@@ -357,24 +328,11 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.put<{ Body: ProfileBody }>(
+  app.put(
     '/gateway/profile',
     {
       schema: {
-        // The client sends back the whole record it read; id, username and phone are read-only
-        // and ignored.
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            id: { type: 'integer' },
-            username: { type: 'string' },
-            phone: { type: ['string', 'null'] },
-            nickname: { type: 'string', minLength: 1, maxLength: 32 },
-            logo: { type: ['string', 'null'], maxLength: 1024 },
-            extras: { type: ['object', 'null'] },
-          },
-        },
+        body: profileBody,
         response: envelopeSchema(),
       },
     },
@@ -428,15 +386,11 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/gateway/users/:id/phone',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: idParams,
         response: envelopeSchema({ type: 'string' }),
       },
     },
@@ -463,20 +417,18 @@ export async function gatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     return ok();
   });
 
-  app.post<{ Body: { grant_type: string; code: string } }>(
+  app.post(
     '/gateway/alipay/system_oauth_token',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['grant_type', 'code'],
-          additionalProperties: false,
-          properties: {
-            grant_type: { type: 'string', enum: ['authorization_code'] },
-            code: { type: 'string', minLength: 1, maxLength: 128 },
+        body: Type.Object(
+          {
+            grant_type: oneOf('string', ['authorization_code']),
+            code: Type.String({ minLength: 1, maxLength: 128 }),
           },
-        },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({
           type: 'object',
           properties: {

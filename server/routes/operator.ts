@@ -7,13 +7,16 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { revokeLiveSessions } from '../auth';
 import type { ServiceContext } from '../context';
 import { accountByPhone } from '../domain/accounts';
-import { DECISIONS, SIDES, decideByPhone, type Decision, type Side } from '../domain/certification';
+import { DECISIONS, SIDES, decideByPhone } from '../domain/certification';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { oneOf } from '../schemas';
 
 export const ADMIN_KEY_HEADER = 'x-admin-key';
 
@@ -24,29 +27,24 @@ function holdsOperatorKey(ctx: ServiceContext, request: FastifyRequest): boolean
   return given.length === ctx.adminKey.length && timingSafeEqual(given, ctx.adminKey);
 }
 
-const phone = { type: 'string', minLength: 1, maxLength: 20 };
+const phone = Type.String({ minLength: 1, maxLength: 20 });
 
-export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function operatorRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // The key is checked before the body is validated, so a caller without it learns nothing.
   app.addHook('onRequest', async (request) => {
     if (!holdsOperatorKey(ctx, request)) refuse(Code.FORBIDDEN);
   });
 
-  app.post<{ Body: { phone: string; side: Side; decision: Decision } }>(
+  app.post(
     '/admin/review',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'side', 'decision'],
-          additionalProperties: false,
-          properties: {
-            phone,
-            side: { type: 'string', enum: [...SIDES] },
-            decision: { type: 'string', enum: [...DECISIONS] },
-          },
-        },
+        body: Type.Object(
+          { phone, side: oneOf('string', SIDES), decision: oneOf('string', DECISIONS) },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({
           type: 'object',
           required: ['status'],
@@ -60,17 +58,12 @@ export async function operatorRoutes(app: FastifyInstance, { ctx }: { ctx: Servi
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/admin/sessions/revoke',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone'],
-          additionalProperties: false,
-          properties: { phone },
-        },
+        body: Type.Object({ phone }, { additionalProperties: false }),
         response: envelopeSchema({
           type: 'object',
           required: ['revoked'],

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 
 import type { ServiceContext } from '../context';
 import { transaction } from '../db';
@@ -14,18 +16,14 @@ import {
   type ContractRow,
   type Side,
 } from '../domain/contracts';
-import { issuePayment, orderStatus, type PaymentTypeValue } from '../domain/orders';
+import { issuePayment, orderStatus } from '../domain/orders';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { callerOfContracts } from './contracts';
-import { idParams } from './schemas';
+import { idBody, idParams, nullable, oneOf } from '../schemas';
 
 /** A PUT body that repeats the order id of the path, plus `extra`. */
-const orderBody = (extra: Record<string, object> = {}, required: string[] = []) => ({
-  type: 'object',
-  required: ['id', ...required],
-  additionalProperties: false,
-  properties: { id: { type: 'integer', minimum: 1 }, ...extra },
-});
+const orderBody = <E extends Record<string, TSchema> = Record<never, never>>(extra?: E) =>
+  idBody('id', extra);
 
 const payParams = envelopeSchema({
   anyOf: [
@@ -60,15 +58,16 @@ async function partyOrder(
 }
 
 /** The payment order of a contract: pay (enterprise), confirm completion (enterprise), cancel (talent). */
-export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function orderRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('preHandler', async () => settleContracts(ctx));
 
-  app.put<{ Params: { id: number }; Body: { id: number; payment_type: PaymentTypeValue } }>(
+  app.put(
     '/order/my/orders/:id/pay',
     {
       schema: {
         params: idParams,
-        body: orderBody({ payment_type: { type: 'integer', enum: [1, 2] } }, ['payment_type']),
+        body: orderBody({ payment_type: oneOf('integer', [1, 2]) }),
         response: payParams,
       },
     },
@@ -87,7 +86,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { id: number } }>(
+  app.put(
     '/order/my/orders/:id/sign',
     { schema: { params: idParams, body: orderBody(), response: envelopeSchema() } },
     async (request) => {
@@ -102,12 +101,12 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceC
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { id: number; reason?: string | null } }>(
+  app.put(
     '/order/my/orders/:id/cancel',
     {
       schema: {
         params: idParams,
-        body: orderBody({ reason: { type: ['string', 'null'], maxLength: 200 } }),
+        body: orderBody({ reason: nullable(Type.String({ maxLength: 200 })) }),
         response: envelopeSchema(),
       },
     },

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { callerOf } from '../auth';
@@ -11,54 +12,19 @@ import {
   hasApplied,
   loadProject,
   projectPublisher,
+  projectQueryBody,
   projectSchema,
   searchProjects,
   unfollowProject,
   viewerOf,
-  type ProjectFilter,
   type Viewer,
 } from '../domain/projects';
 import { pageSchema } from '../domain/records';
 import { CERTIFIED } from '../domain/talents';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
-import {
-  MAX_PAGE,
-  areaList,
-  idBody,
-  idList,
-  idParams,
-  idText,
-  pageParams,
-  priceBound,
-  sizeProperty,
-  sizeQuery,
-} from './schemas';
-
-const projectQueryBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-    size: sizeProperty,
-    keywords: { type: ['string', 'null'], maxLength: 100 },
-    order_by: { type: 'string', enum: ['create_time', 'distance'] },
-    lowest_price: priceBound,
-    highest_price: priceBound,
-    areas: areaList,
-    industry_ids: idList,
-    profession_ids: idList,
-    certification_level_id: idText,
-    work_experience_id: idText,
-    education_id: idText,
-  },
-};
+import { idBody, idParams, pageParams, sizeQuery } from '../schemas';
 
 const projectPage = envelopeSchema(pageSchema(projectSchema));
-
-interface ProjectQueryBody extends ProjectFilter {
-  page?: number;
-  size: number;
-}
 
 type Talent = Viewer & { userId: number; status: number };
 
@@ -74,8 +40,9 @@ async function talentOf(ctx: ServiceContext, request: FastifyRequest): Promise<T
 }
 
 /** The talent side's projects: listing, detail, following and applying. */
-export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.post<{ Params: { page: number }; Body: ProjectQueryBody }>(
+export async function projectRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/recruitment/recruitments/applicant/list/:page',
     { schema: { params: pageParams, body: projectQueryBody, response: projectPage } },
     async (request) => {
@@ -86,7 +53,7 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/recruitment/recruitments/applicant/:id',
     { schema: { params: idParams, response: envelopeSchema(projectSchema) } },
     async (request) => {
@@ -97,7 +64,7 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: { recruitment_id: number } }>(
+  app.post(
     '/recruitment/recruitments/applicant/apply_position',
     { schema: { body: idBody('recruitment_id'), response: envelopeSchema() } },
     async (request) => {
@@ -115,7 +82,7 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: { recruitments_id: number } }>(
+  app.post(
     '/recruitment/recruitments/applicant/attention_jobs',
     { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
     async (request) => {
@@ -127,7 +94,7 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.post<{ Body: { recruitments_id: number } }>(
+  app.post(
     '/recruitment/recruitments/applicant/cancel_attention_jobs',
     { schema: { body: idBody('recruitments_id'), response: envelopeSchema() } },
     async (request) => {
@@ -140,7 +107,7 @@ export async function projectRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+  app.get(
     '/recruitment/applicants/attention_jobs/list/:page',
     { schema: { params: pageParams, querystring: sizeQuery, response: projectPage } },
     async (request) => {

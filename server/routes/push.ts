@@ -1,5 +1,7 @@
 import websocket from '@fastify/websocket';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
@@ -7,8 +9,9 @@ import { one, run } from '../db';
 import { areCounterparts } from '../domain/accounts';
 import { parseJson } from '../domain/records';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { oneOf } from '../schemas';
 import { PushChannel, pushSocketOptions } from '../push/channel';
-import { PushQueue, defaultQueueLimits, type PushExtras } from '../push/queue';
+import { PushQueue, defaultQueueLimits } from '../push/queue';
 
 /** Failure codes of the chat relay. */
 export const PushCode = {
@@ -26,52 +29,42 @@ export const PushCode = {
  * User and role record ids travel as the sender has them, a number or a text; they are checked
  * by `isId` and relayed unchanged (schema coercion would turn one into the other).
  */
-const id = {};
+const id = Type.Unknown();
 const isId = (value: unknown) =>
   value === undefined ||
   (typeof value === 'string' && value.length >= 1 && value.length <= 64) ||
   (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0);
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+const text = (maxLength: number) => Type.String({ maxLength });
+const optionalText = (maxLength: number) => Type.Optional(text(maxLength));
 
 /** A chat message's record: what the receiving device stores. */
-const extrasSchema = {
-  type: 'object',
-  required: ['conversation_id', 'message_id', 'target_id', 'sender_id', 'type', 'time', 'content'],
-  additionalProperties: false,
-  properties: {
-    conversation_id: { type: 'string', minLength: 1, maxLength: 64 },
-    message_id: { type: 'string', minLength: 1, maxLength: 64 },
+const extrasSchema = Type.Object(
+  {
+    conversation_id: Type.String({ minLength: 1, maxLength: 64 }),
+    message_id: Type.String({ minLength: 1, maxLength: 64 }),
     target_id: id,
     sender_id: id,
-    sender_name: text(64),
-    sender_logo: text(1024),
-    sender_role: { type: 'integer', enum: [0, 1] },
-    sender_rid: id,
-    sender_desc: text(256),
-    type: { type: 'string', minLength: 1, maxLength: 16 },
-    time: { type: 'number', minimum: 0 },
+    sender_name: optionalText(64),
+    sender_logo: optionalText(1024),
+    sender_role: Type.Optional(oneOf('integer', [0, 1])),
+    sender_rid: Type.Optional(id),
+    sender_desc: optionalText(256),
+    type: Type.String({ minLength: 1, maxLength: 16 }),
+    time: Type.Number({ minimum: 0 }),
     content: text(5000),
   },
-};
+  { additionalProperties: false },
+);
 
-const chatBody = {
-  type: 'object',
-  required: ['msg_content', 'title', 'content_type', 'extras'],
-  additionalProperties: false,
-  properties: {
+const chatBody = Type.Object(
+  {
     msg_content: text(5100),
     title: text(64),
-    content_type: { type: 'string', maxLength: 16 },
+    content_type: Type.String({ maxLength: 16 }),
     extras: extrasSchema,
   },
-};
-
-interface ChatBody {
-  msg_content: string;
-  title: string;
-  content_type: string;
-  extras: PushExtras & { sender_id: string | number; target_id: string | number };
-}
+  { additionalProperties: false },
+);
 
 /**
  * Whether a role record id is the caller's own: the enterprise record for role 0, the talent
@@ -164,7 +157,8 @@ async function userOfAlias(ctx: ServiceContext, alias: string): Promise<number |
  * The chat relay and the push channel that carries its messages to the receivers' devices.
  * Nothing of a message (texts, names) is logged; the request log shows the path only.
  */
-export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function pushRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // Registered here, so only the channel route upgrades connections.
   await app.register(websocket, pushSocketOptions);
   const channel = new PushChannel(
@@ -182,15 +176,11 @@ export async function pushRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceCo
     channel.attach(socket),
   );
 
-  app.post<{ Querystring: { alias: string }; Body: ChatBody }>(
+  app.post(
     '/jpush/im',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['alias'],
-          properties: { alias: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
+        querystring: Type.Object({ alias: Type.String({ minLength: 1, maxLength: 64 }) }),
         body: chatBody,
         response: envelopeSchema(),
       },

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { callerOf } from '../auth';
@@ -11,8 +12,13 @@ import {
   loadEnterpriseOfUser,
 } from '../domain/records';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { idParams } from '../schemas';
 
-export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function recruitmentRoutes(
+  fastify: FastifyInstance,
+  { ctx }: { ctx: ServiceContext },
+) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/recruitment/enterprises/my',
     { schema: { response: envelopeSchema(enterpriseOwnSchema) } },
@@ -33,15 +39,11 @@ export async function recruitmentRoutes(app: FastifyInstance, { ctx }: { ctx: Se
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/recruitment/enterprises/:id',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
+        params: idParams,
         response: envelopeSchema(enterprisePublicSchema),
       },
     },

@@ -1,18 +1,22 @@
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { checkUploadQuota, recordUpload, sweepUploads } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
-import { STORAGE_AREAS, contentTypeOf, detectPicture, type StorageArea } from '../fileStore';
+import { oneOf } from '../schemas';
+import { STORAGE_AREAS, contentTypeOf, detectPicture } from '../fileStore';
 
 /**
  * Picture upload (multipart `file`, plus the client's `name`, which is never used) and the
  * public read-back of stored pictures for <img>.
  */
-export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function storageRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // Registered here, so multipart bodies are understood by the upload route only.
   await app.register(multipart, {
     limits: {
@@ -33,15 +37,11 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Servic
     app.addHook('onClose', async () => clearInterval(sweeper));
   }
 
-  app.post<{ Params: { endpoint: StorageArea } }>(
+  app.post(
     '/storage/:endpoint',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['endpoint'],
-          properties: { endpoint: { type: 'string', enum: [...STORAGE_AREAS] } },
-        },
+        params: Type.Object({ endpoint: oneOf('string', STORAGE_AREAS) }),
         response: envelopeSchema({
           type: 'object',
           required: ['filename'],

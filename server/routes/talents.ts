@@ -1,9 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 
-import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { one } from '../db';
-import type { AreaQuery } from '../domain/filters';
 import { applicantPublicSchema, pageSchema, reviewSchema } from '../domain/records';
 import {
   applicantExists,
@@ -13,68 +12,36 @@ import {
   recommendTalents,
   reviewsOfTalent,
   searchPool,
+  talentQueryBody,
   unfollow,
-  type TalentFilter,
 } from '../domain/talents';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import {
-  MAX_PAGE,
   areaList,
   idBody,
   idList,
   idParams,
-  idText,
+  nullable,
   pageParams,
-  priceBound,
+  recordId,
   sizeProperty,
   sizeQuery,
-} from './schemas';
+} from '../schemas';
+import { enterpriseOfCaller } from './callers';
 
-const talentQueryBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-    size: sizeProperty,
-    keywords: { type: ['string', 'null'], maxLength: 100 },
-    order_by: { type: 'string', enum: ['create_time', 'avg_score'] },
-    lowest_price: priceBound,
-    highest_price: priceBound,
-    areas: areaList,
-    industry_ids: idList,
-    profession_ids: idList,
-    certification_level_id: idText,
-    working_experience_id: idText,
-    education_id: idText,
-  },
-};
-
-const applicantIdBody = (extra: Record<string, object> = {}) => idBody('applicants_id', extra);
+const applicantIdBody = <E extends Record<string, TSchema> = Record<never, never>>(extra?: E) =>
+  idBody('applicants_id', extra);
 
 const applicantPage = envelopeSchema(pageSchema(applicantPublicSchema));
 
-interface TalentQueryBody extends TalentFilter {
-  page?: number;
-  size: number;
-}
-
-/**
- * The enterprise record of the caller. Every account gets one at registration; a caller
- * without one is not on the enterprise side and may not use the talent pool.
- */
-async function enterpriseIdOf(ctx: ServiceContext, request: FastifyRequest): Promise<number> {
-  const row = await one<{ id: number }>(
-    ctx.db,
-    'SELECT id FROM enterprises WHERE user_id = ?',
-    callerOf(request).userId,
-  );
-  if (!row) refuse(Code.FORBIDDEN);
-  return row.id;
-}
+/** The caller's enterprise record id: a caller without one may not use the talent pool. */
+const enterpriseIdOf = async (ctx: ServiceContext, request: FastifyRequest) =>
+  (await enterpriseOfCaller(ctx, request)).id;
 
 /** The enterprise side's talent pool: listing, detail, recommendations, follows and reviews. */
-export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.post<{ Params: { page: number }; Body: TalentQueryBody }>(
+export async function talentRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/recruitment/enterprises/applicant/list/:page',
     { schema: { params: pageParams, body: talentQueryBody, response: applicantPage } },
     async (request) => {
@@ -87,7 +54,7 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/recruitment/enterprises/applicant/:id',
     {
       schema: {
@@ -103,15 +70,14 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.post<{ Body: { areas?: AreaQuery[] | null; industry_ids?: string[] | null } }>(
+  app.post(
     '/recruitment/recruitments/enterprise/recommended_applicants',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { areas: areaList, industry_ids: idList },
-        },
+        body: Type.Object(
+          { areas: areaList, industry_ids: idList },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({ type: 'array', items: applicantPublicSchema }),
       },
     },
@@ -122,11 +88,11 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.post<{ Body: { applicants_id: number; desc?: string | null } }>(
+  app.post(
     '/recruitment/enterprises/attention_talents',
     {
       schema: {
-        body: applicantIdBody({ desc: { type: ['string', 'null'], maxLength: 200 } }),
+        body: applicantIdBody({ desc: nullable(Type.String({ maxLength: 200 })) }),
         response: envelopeSchema(),
       },
     },
@@ -139,7 +105,7 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.post<{ Body: { applicants_id: number } }>(
+  app.post(
     '/recruitment/enterprises/cancel_attention_talents',
     { schema: { body: applicantIdBody(), response: envelopeSchema() } },
     async (request) => {
@@ -151,7 +117,7 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number } }>(
+  app.get(
     '/recruitment/enterprises/attention_talents/list/:page',
     {
       schema: {
@@ -171,17 +137,15 @@ export async function talentRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number; applicant_id: number } }>(
+  app.get(
     '/recruitment/contracts/applicant/order_review/all/list/:page',
     {
       schema: {
         params: pageParams,
-        querystring: {
-          type: 'object',
-          required: ['applicant_id'],
-          additionalProperties: false,
-          properties: { size: sizeProperty, applicant_id: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object(
+          { size: sizeProperty, applicant_id: recordId },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema(pageSchema(reviewSchema)),
       },
     },

@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { callerOf } from '../auth';
 import type { ServiceContext } from '../context';
-import { moneyField } from '../domain/money';
+import { moneyValue } from '../domain/money';
 import { pageSchema } from '../domain/records';
 import {
   accountLogSchema,
@@ -14,30 +16,26 @@ import {
   withdraw,
 } from '../domain/wallet';
 import { envelopeSchema, ok } from '../envelope';
-import { DEFAULT_PAGE_SIZE, pageParams } from './schemas';
+import { DEFAULT_PAGE_SIZE, oneOf, pageParams, withDefault } from '../schemas';
 
 /** The ledger screen asks for up to 1000 entries at once. */
 const LOG_PAGE_MAX = 1000;
-const cardText = { type: 'string', maxLength: 8000 };
+const cardText = Type.String({ maxLength: 8000 });
 
 const BASE = '/order/my/account';
 
 /** The signed-in user's wallet: balance and cards, today's income, the ledger, withdrawals. */
-export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function walletRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get(BASE, { schema: { response: envelopeSchema(accountSchema) } }, async (request) =>
     ok(await accountOf(ctx.db, callerOf(request).userId)),
   );
 
-  app.put<{ Body: { bankcard: string } }>(
+  app.put(
     `${BASE}/bankcard`,
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['bankcard'],
-          additionalProperties: false,
-          properties: { bankcard: cardText },
-        },
+        body: Type.Object({ bankcard: cardText }, { additionalProperties: false }),
         response: envelopeSchema(),
       },
     },
@@ -57,16 +55,14 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     async (request) => ok({ income: await todayIncome(ctx, callerOf(request).userId) }),
   );
 
-  app.put<{ Body: { balance: unknown; bankcard: string } }>(
+  app.put(
     `${BASE}/cashout`,
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['balance', 'bankcard'],
-          additionalProperties: false,
-          properties: { balance: moneyField, bankcard: cardText },
-        },
+        body: Type.Object(
+          { balance: moneyValue, bankcard: cardText },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema(),
       },
     },
@@ -76,24 +72,21 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: { ctx: Service
     },
   );
 
-  app.get<{ Params: { page: number }; Querystring: { size: number; type?: number } }>(
+  app.get(
     `${BASE}/logs/list/:page`,
     {
       schema: {
         params: pageParams,
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            size: {
-              type: 'integer',
-              minimum: 1,
-              maximum: LOG_PAGE_MAX,
-              default: DEFAULT_PAGE_SIZE,
-            },
-            type: { type: 'integer', enum: [0, 1, 2] },
+        querystring: Type.Object(
+          {
+            size: withDefault(
+              Type.Integer({ minimum: 1, maximum: LOG_PAGE_MAX }),
+              DEFAULT_PAGE_SIZE,
+            ),
+            type: Type.Optional(oneOf('integer', [0, 1, 2])),
           },
-        },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema(pageSchema(accountLogSchema)),
       },
     },

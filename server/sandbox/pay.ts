@@ -5,11 +5,14 @@
  * chose, and gets the payment SDK's answer to give back to the app: Alipay's `resultStatus`
  * ("9000" paid, "6001" cancelled, "4000" failed) or WeChat Pay's `errCode` (0, -2, -1).
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { ServiceContext } from '../context';
 import { settleContracts } from '../domain/contracts';
 import {
+  PAYMENT_RESULTS,
   PaymentType,
   describePayment,
   finishPayment,
@@ -18,6 +21,7 @@ import {
   type PaymentTypeValue,
 } from '../domain/orders';
 import { envelopeSchema, ok } from '../envelope';
+import { oneOf, withDefault } from '../schemas';
 
 /** The cashier page returns only into the app (no other address: no open redirect). */
 const APP_RETURN = '^tingrui://[A-Za-z0-9/_-]*$';
@@ -81,8 +85,8 @@ function cashierPage(
   ].join('\n');
 }
 
-const resultSchema = { type: 'string', enum: ['success', 'cancel', 'fail'], default: 'success' };
-const credential = { type: 'string', minLength: 1, maxLength: 300 };
+const resultSchema = withDefault(oneOf('string', PAYMENT_RESULTS), 'success');
+const credential = Type.String({ minLength: 1, maxLength: 300 });
 
 const ALIPAY_ANSWERS: Record<PaymentResult, { resultStatus: string; memo: string }> = {
   success: { resultStatus: '9000', memo: '' },
@@ -96,21 +100,19 @@ const WECHAT_ANSWERS: Record<PaymentResult, { errCode: number; errStr: string }>
   fail: { errCode: -1, errStr: '支付失败' },
 };
 
-export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+export async function paySandboxRoutes(fastify: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('preHandler', async () => settleContracts(ctx));
 
-  app.post<{ Body: { order?: string; prepayId?: string } }>(
+  app.post(
     '/sandbox/pay/inspect',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          minProperties: 1,
-          maxProperties: 1,
-          properties: { order: credential, prepayId: credential },
-        },
+        body: Type.Object(
+          { order: Type.Optional(credential), prepayId: Type.Optional(credential) },
+          { additionalProperties: false, minProperties: 1, maxProperties: 1 },
+        ),
         response: envelopeSchema({
           type: 'object',
           properties: {
@@ -130,23 +132,19 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     },
   );
 
-  app.get<{ Querystring: { order?: string; prepayId?: string; return: string } }>(
+  app.get(
     '/sandbox/pay/cashier',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['return'],
-          additionalProperties: false,
-          minProperties: 2,
-          maxProperties: 2,
-          properties: {
-            order: credential,
-            prepayId: credential,
-            return: { type: 'string', maxLength: 200, pattern: APP_RETURN },
+        querystring: Type.Object(
+          {
+            order: Type.Optional(credential),
+            prepayId: Type.Optional(credential),
+            return: Type.String({ maxLength: 200, pattern: APP_RETURN }),
           },
-        },
+          { additionalProperties: false, minProperties: 2, maxProperties: 2 },
+        ),
       },
     },
     async (request, reply) => {
@@ -170,17 +168,15 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     },
   );
 
-  app.post<{ Body: { order: string; result: PaymentResult } }>(
+  app.post(
     '/sandbox/pay/alipay',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['order'],
-          additionalProperties: false,
-          properties: { order: credential, result: resultSchema },
-        },
+        body: Type.Object(
+          { order: credential, result: resultSchema },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({
           type: 'object',
           properties: {
@@ -213,17 +209,15 @@ export async function paySandboxRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     },
   );
 
-  app.post<{ Body: { prepayId: string; result: PaymentResult } }>(
+  app.post(
     '/sandbox/pay/wechat',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['prepayId'],
-          additionalProperties: false,
-          properties: { prepayId: credential, result: resultSchema },
-        },
+        body: Type.Object(
+          { prepayId: credential, result: resultSchema },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({
           type: 'object',
           properties: { errCode: { type: 'integer' }, errStr: { type: 'string' } },

@@ -6,12 +6,15 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { sha256 } from '../auth';
 import type { ServiceContext } from '../context';
 import { run } from '../db';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
+import { oneOf } from '../schemas';
 import { providers, signCredential, type Provider } from '../external';
 import { solidPng, type Rgb } from '../png';
 
@@ -48,20 +51,19 @@ function avatarUrl(ctx: ServiceContext, provider: Provider, id: string): string 
   return `${ctx.publicOrigin()}${BASE}/sandbox/social/avatars/${provider}/${id}.png`;
 }
 
-const providerSchema = { type: 'string', enum: providerNames };
+const providerSchema = oneOf('string', providerNames);
 
-export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: ServiceContext }) {
-  app.get<{ Querystring: { provider: Provider } }>(
+export async function socialSandboxRoutes(
+  fastify: FastifyInstance,
+  { ctx }: { ctx: ServiceContext },
+) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/sandbox/social/identities',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['provider'],
-          additionalProperties: false,
-          properties: { provider: providerSchema },
-        },
+        querystring: Type.Object({ provider: providerSchema }, { additionalProperties: false }),
         response: envelopeSchema({
           type: 'array',
           items: {
@@ -87,17 +89,15 @@ export async function socialSandboxRoutes(app: FastifyInstance, { ctx }: { ctx: 
     },
   );
 
-  app.post<{ Body: { provider: Provider; identity: string } }>(
+  app.post(
     '/sandbox/social/authorize',
     {
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['provider', 'identity'],
-          additionalProperties: false,
-          properties: { provider: providerSchema, identity: { type: 'string', maxLength: 64 } },
-        },
+        body: Type.Object(
+          { provider: providerSchema, identity: Type.String({ maxLength: 64 }) },
+          { additionalProperties: false },
+        ),
         response: envelopeSchema({
           type: 'object',
           properties: {

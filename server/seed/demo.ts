@@ -83,6 +83,56 @@ interface PersonSeed {
   identity?: { mode: ExternalMode; externalId: string };
 }
 
+/**
+ * A talent of the tables below: phone, nickname, price, home city, further cities served, stars,
+ * industry, categories, experience, education and introduction.
+ */
+type TalentRow = readonly [
+  phone: string,
+  nickname: string,
+  price: number,
+  city: string,
+  alsoServes: readonly string[],
+  level: number,
+  industry: string,
+  professions: readonly string[],
+  experience: string,
+  education: string,
+  desc: string,
+];
+
+function talentPerson(status: number, row: TalentRow): PersonSeed {
+  const [
+    phone,
+    nickname,
+    price,
+    city,
+    alsoServes,
+    level,
+    industry,
+    professions,
+    experience,
+    education,
+    desc,
+  ] = row;
+  return {
+    phone,
+    nickname,
+    talent: {
+      status,
+      price,
+      city,
+      ...(alsoServes.length ? { alsoServes: [...alsoServes] } : {}),
+      level,
+      industry,
+      professions: [...professions],
+      experience,
+      education,
+      desc,
+    },
+  };
+}
+
 const people: PersonSeed[] = [
   {
     phone: '13800000001',
@@ -305,34 +355,8 @@ const people: PersonSeed[] = [
         '师范院校毕业，初高中数学一对一辅导，认证审核中。',
       ],
     ] as const
-  ).map(
-    ([
-      phone,
-      nickname,
-      status,
-      price,
-      city,
-      level,
-      industry,
-      professions,
-      experience,
-      education,
-      desc,
-    ]): PersonSeed => ({
-      phone,
-      nickname,
-      talent: {
-        status,
-        price,
-        city,
-        level,
-        industry,
-        professions: [...professions],
-        experience,
-        education,
-        desc,
-      },
-    }),
+  ).map(([phone, nickname, status, price, city, ...rest]) =>
+    talentPerson(status, [phone, nickname, price, city, [], ...rest]),
   ),
   ...(
     [
@@ -703,36 +727,7 @@ const people: PersonSeed[] = [
         '前端与小程序开发，熟悉 React 和 Taro，交付快。',
       ],
     ] as const
-  ).map(
-    ([
-      phone,
-      nickname,
-      price,
-      city,
-      alsoServes,
-      level,
-      industry,
-      professions,
-      experience,
-      education,
-      desc,
-    ]): PersonSeed => ({
-      phone,
-      nickname,
-      talent: {
-        status: 2,
-        price,
-        city,
-        alsoServes: [...alsoServes],
-        level,
-        industry,
-        professions: [...professions],
-        experience,
-        education,
-        desc,
-      },
-    }),
-  ),
+  ).map((row) => talentPerson(2, row)),
 ];
 
 /** Skill-certificate and diploma pictures of some talents (demo files of `pictures.ts`). */

@@ -62,6 +62,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** A fetch response as a `Reply`: the body parsed as JSON, or the raw text when it is not JSON. */
+async function replyOf(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, headers: res.headers, body };
+}
+
 export async function startService(options: BuildOptions = {}): Promise<Harness> {
   const clock = {
     now: Date.UTC(2026, 5, 1, 8, 0, 0),
@@ -103,14 +115,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
       headers,
       body: o.body === undefined ? undefined : JSON.stringify(o.body),
     });
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // not JSON: keep the text
-    }
-    return { status: res.status, headers: res.headers, body };
+    return replyOf(res);
   };
 
   const upload: Harness['upload'] = async (
@@ -130,14 +135,7 @@ export async function startService(options: BuildOptions = {}): Promise<Harness>
       headers: { Authorization: token, 'X-Accept-Language': 'zh_CN' },
       body: form,
     });
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // not JSON: keep the text
-    }
-    return { status: res.status, headers: res.headers, body };
+    return replyOf(res);
   };
 
   const harness: Harness = {

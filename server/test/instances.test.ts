@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { connect } from '../db/postgres';
 import { freshPostgres, onPostgres, pgUrl, type TestDatabase } from './databases';
 import { DEMO_PASSWORD, ORG } from './harness';
+import { chatBody } from './security';
 
 const root = join(__dirname, '..', '..');
 const main = join(root, 'server', 'main.ts');
@@ -175,25 +176,8 @@ run('two instances on one PostgreSQL database', () => {
     const talent = await login(API(b), TALENT);
     const onA = await listen(API(a), enterprise);
     const onB = await listen(API(b), talent);
-    const message = (from: typeof enterprise, to: typeof talent, content: string) => ({
-      msg_content: content,
-      title: '消息',
-      content_type: 'text',
-      extras: {
-        conversation_id: 'c0ffee00e1d2-4abc-8def-0123456789ab',
-        message_id: `m-${content}`,
-        target_id: to.id,
-        sender_id: from.id,
-        sender_name: '',
-        sender_logo: '',
-        sender_role: 0,
-        sender_rid: '',
-        sender_desc: '',
-        type: 'text',
-        time: 1767225600000,
-        content,
-      },
-    });
+    const message = (from: typeof enterprise, to: typeof talent, content: string) =>
+      chatBody(from.id, to.id, content);
     try {
       const started = Date.now();
       const sent = await call(

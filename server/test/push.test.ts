@@ -2,6 +2,7 @@ import { migrate, openDatabase, run } from '../db';
 import { defaultLimits } from '../limits';
 import { PushQueue } from '../push/queue';
 import { CAPTCHA, ORG, startService, type Harness } from './harness';
+import { chatBody } from './security';
 
 /** One device's push connection, with the frames it received. */
 class Peer {
@@ -101,28 +102,12 @@ async function connect(user: User): Promise<Peer> {
   return peer;
 }
 
-function chat(from: User, to: User, content: string, overrides: object = {}) {
-  return {
-    msg_content: `发送者:${content}`,
-    title: '发送者',
-    content_type: 'text',
-    extras: {
-      conversation_id: 'c0ffee00e1d2-4abc-8def-0123456789ab',
-      message_id: `m-${content}`,
-      target_id: to.id,
-      sender_id: from.id,
-      sender_name: '发送者',
-      sender_logo: '',
-      sender_role: 0,
-      sender_rid: String(from.enterpriseId),
-      sender_desc: '杭州青禾网络科技有限公司',
-      type: 'text',
-      time: 1767225600000,
-      content,
-      ...overrides,
-    },
-  };
-}
+const chat = (from: User, to: User, content: string, overrides: object = {}) =>
+  chatBody(from.id, to.id, content, {
+    sender_rid: String(from.enterpriseId),
+    sender_desc: '杭州青禾网络科技有限公司',
+    ...overrides,
+  });
 
 const post = (from: User, alias: string, body: object) =>
   svc.post(`/jpush/im?alias=${alias}`, body, from.token);

@@ -154,8 +154,13 @@ export function enterpriseCertification(id: number, licence: string) {
   };
 }
 
-/** A chat message from user `from` to user `to`, as the app relays it. */
-export function chatBody(from: number | string, to: number | string, content = '你好') {
+/** A chat message from user `from` to user `to`, as the app relays it; `extras` replaces fields. */
+export function chatBody(
+  from: number | string,
+  to: number | string,
+  content = '你好',
+  extras: object = {},
+) {
   return {
     msg_content: `发送者:${content}`,
     title: '发送者',
@@ -174,6 +179,7 @@ export function chatBody(from: number | string, to: number | string, content = '
       type: 'text',
       time: 1767225600000,
       content,
+      ...extras,
     },
   };
 }
