@@ -153,7 +153,7 @@ export const MineScreen = observer(function MineScreen() {
             onPress={openBadge}
             style={[styles.badge, { backgroundColor: certified ? colors.primary : colors.warning }]}
           >
-            <StatusIcon width={14} height={14} color={colors.white} />
+            <StatusIcon width={14} height={14} />
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>
