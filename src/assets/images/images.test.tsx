@@ -161,6 +161,8 @@ describe('picture files', () => {
       expect(width / height).toBeCloseTo(own[0]! / own[1]!, 6);
     } else {
       expect(['contain', 'fill']).toContain(props.contentFit);
+      // An SVG keeps its aspect inside any box unless it says otherwise, even when stretched.
+      if (props.contentFit === 'fill') expect(attr(svg, 'preserveAspectRatio')).toBe('none');
       expect([width, height]).toEqual(own);
     }
   });
