@@ -77,26 +77,24 @@ const draw = (
   );
 };
 
+const inColours =
+  (fit: ImageContentFit) =>
+  (file: PictureFile, width: number, height: number): Picture => {
+    const size = [width, height] as const;
+    return (props: PictureProps) => draw(file, size, fit, props);
+  };
+
 /** A multi-coloured picture of `width`×`height` points by default, scaled to keep its aspect. */
-export const picture = (file: PictureFile, width: number, height: number): Picture => {
-  const size = [width, height] as const;
-  const Component = (props: PictureProps) => draw(file, size, 'contain', props);
-  return Component;
-};
+export const picture = inColours('contain');
 
 /** A background that fills any frame, cut to it from the centre (keeps its aspect). */
-export const backdrop = (file: PictureFile, width: number, height: number): Picture => {
-  const size = [width, height] as const;
-  const Component = (props: PictureProps) => draw(file, size, 'cover', props);
-  return Component;
-};
+export const backdrop = inColours('cover');
 
-/** A frame drawn to the size it is given, its aspect not kept (the add-card box's dashed edge). */
-export const stretched = (file: PictureFile, width: number, height: number): Picture => {
-  const size = [width, height] as const;
-  const Component = (props: PictureProps) => draw(file, size, 'fill', props);
-  return Component;
-};
+/**
+ * A frame drawn to the size it is given, its aspect not kept (the add-card box's dashed edge);
+ * its file says `preserveAspectRatio="none"`, else the browser keeps the aspect inside the box.
+ */
+export const stretched = inColours('fill');
 
 /** A square one-colour icon of `size` points by default. */
 export const icon = (file: PictureFile, size: number): Icon => {
