@@ -167,8 +167,11 @@ describe('picture files', () => {
     }
   });
 
-  it.each(files)('%s refers only to its own gradients', (file) => {
+  it.each(files)('%s refers only to its own gradients and holds no text', (file) => {
     const svg = read(file);
+    // iPhones draw SVG files with the system's renderer, which leaves <text> out: letters are
+    // outlines in the file.
+    expect(svg).not.toMatch(/<text[\s>]/);
     const defined = new Set([...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]));
     for (const [, id] of svg.matchAll(/url\(#([^)]+)\)/g)) expect(defined.has(id)).toBe(true);
   });
