@@ -63,6 +63,9 @@ const draw = (
       tintColor={tintColor}
       // Pictures ship with the app: no fade-in, so a screen's first frame already shows them.
       transition={null}
+      // On the web a picture is an <img>: a drag over it moves what it lies on (the guide's pages),
+      // as on a phone, instead of picking the picture up.
+      draggable={false}
       style={[{ width: w, height: h }, style as StyleProp<ImageStyle>]}
       // Pictures are decoration unless they carry a label: the screen reader skips them.
       {...(label
