@@ -14,7 +14,7 @@ import {
 } from './support/app';
 import { ROOT, readState } from './support/env';
 
-const LICENSE_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
+const LICENSE_FIXTURE = path.join(__dirname, 'uploads', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
 const run = promisify(execFile);
 

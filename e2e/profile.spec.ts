@@ -9,7 +9,7 @@ import {
   registerAccount,
 } from './support/app';
 
-const AVATAR_FIXTURE = path.join(__dirname, 'fixtures', 'avatar.png');
+const AVATAR_FIXTURE = path.join(__dirname, 'uploads', 'avatar.png');
 const PASSWORD = 'Tingrui2026';
 
 test('the profile screen changes nickname, region and picture, and "我的" shows them after a reload', async ({

@@ -1,4 +1,4 @@
-// The project's own lint rule: service reads stay inside the query layer.
+// The project's own lint rules: service reads stay inside the query layer; imports keep the layers.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -16,28 +16,34 @@ const IMAGE = `import { DictService } from '../services/DictService';
 export const avatar = (path: string) => DictService.getImageUrl(path);
 `;
 
-describe('the service-read rule', () => {
-  // The project's ESLint as `npm run lint` runs it, on a text given as a file at `filePath`.
-  const flagged = (code: string, filePath: string) =>
-    new Promise<number[]>((resolve, reject) => {
-      const child = execFile(
-        ESLINT,
-        ['--format', 'json', '--stdin', '--stdin-filename', filePath],
-        { cwd: ROOT },
-        (error, stdout) => {
-          try {
-            const [result] = JSON.parse(stdout) as {
-              messages: { message: string; line: number }[];
-            }[];
-            resolve(result.messages.filter((m) => MESSAGE.test(m.message)).map((m) => m.line));
-          } catch {
-            reject(error ?? new Error('no report'));
-          }
-        },
-      );
-      child.stdin?.end(code);
-    });
+interface LintMessage {
+  ruleId: string | null;
+  message: string;
+  line: number;
+}
 
+// The project's ESLint as `npm run lint` runs it, on a text given as a file at `filePath`.
+const flagged = (code: string, filePath: string, rule: (m: LintMessage) => boolean) =>
+  new Promise<number[]>((resolve, reject) => {
+    const child = execFile(
+      ESLINT,
+      ['--format', 'json', '--stdin', '--stdin-filename', filePath],
+      { cwd: ROOT },
+      (error, stdout) => {
+        try {
+          const [result] = JSON.parse(stdout) as {
+            messages: LintMessage[];
+          }[];
+          resolve(result.messages.filter(rule).map((m) => m.line));
+        } catch {
+          reject(error ?? new Error('no report'));
+        }
+      },
+    );
+    child.stdin?.end(code);
+  });
+
+describe('the service-read rule', () => {
   it.each([
     ['a screen reading a record', READ, 'src/screens/contract/Fixture.tsx', [2]],
     ['a screen writing', WRITE, 'src/screens/contract/Fixture.tsx', []],
@@ -47,7 +53,39 @@ describe('the service-read rule', () => {
   ])(
     '%s',
     async (_name, code, filePath, lines) => {
-      expect(await flagged(code, filePath)).toEqual(lines);
+      expect(await flagged(code, filePath, (m) => MESSAGE.test(m.message))).toEqual(lines);
+    },
+    30_000,
+  );
+});
+
+describe('the layer rule', () => {
+  const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-imports'];
+  const CARD = `import { TalentCard } from '@/components/TalentCard';\nexport const card = TalentCard;\n`;
+  const OTHER_AREA = `import { DemandRow } from '@/screens/demand/DemandListScreen/DemandRow';\nexport const row = DemandRow;\n`;
+  const SAME_AREA = `import { DemandRow } from '../DemandListScreen/DemandRow';\nexport const row = DemandRow;\n`;
+  const SHELL = `import { HomeTabs } from '../app/HomeTabs';\nexport const tabs = HomeTabs;\n`;
+  const STORE = `import { useStores } from '@/stores/StoreContext';\nexport const stores = useStores;\n`;
+  const UTILS = `import { Utils } from '@/utils/Utils';\nexport const utils = Utils;\n`;
+  const VIEW = `import { View } from 'react-native';\nexport const box = View;\n`;
+
+  it.each([
+    ['utils importing a component', CARD, 'src/utils/Fixture.ts', [1]],
+    ['a screen importing another area', OTHER_AREA, 'src/screens/contract/Fixture.tsx', [1]],
+    ['a screen importing its own area', SAME_AREA, 'src/screens/demand/publish/Fixture.tsx', []],
+    ['a screen importing a shared component', CARD, 'src/screens/contract/Fixture.tsx', []],
+    ['the chat database importing the shell (relative)', SHELL, 'src/chatDatabase/Fixture.ts', [1]],
+    ['a component importing a store', STORE, 'src/components/Fixture.tsx', [1]],
+    ['a service importing utils', UTILS, 'src/services/Fixture.ts', []],
+    ['a test reaching up', CARD, 'src/utils/Fixture.test.ts', []],
+    ['utils drawing', VIEW, 'src/utils/Fixture.ts', [1]],
+    ['a component drawing', VIEW, 'src/components/Fixture.tsx', []],
+  ])(
+    '%s',
+    async (_name, code, filePath, lines) => {
+      expect(await flagged(code, filePath, (m) => LAYER_RULES.includes(m.ruleId ?? ''))).toEqual(
+        lines,
+      );
     },
     30_000,
   );

@@ -23,7 +23,7 @@ import { chromium, type Page } from '@playwright/test';
 import { serveDist, VIEWPORT } from './bench/web';
 import { findChromium } from './chromium';
 
-/** Kept in step with src/app/webShell.ts and the stores' keys (src/app/stores). */
+/** Kept in step with src/app/webShell.ts and the stores' keys (src/stores). */
 const SHELL_ID = 'app-shell';
 const SHELL_STYLE_ID = 'app-shell-style';
 const APP_DATA_KEY = '@app_data_key';

@@ -33,7 +33,7 @@ import { walletRoutes } from './routes/wallet';
 import { paySandboxRoutes } from './sandbox/pay';
 import { socialSandboxRoutes } from './sandbox/social';
 import { seedDemo } from './seed/demo';
-import { FileStore } from './storage';
+import { FileStore } from './fileStore';
 
 export const BASE_PATH = '/api/tingrui';
 

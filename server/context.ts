@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { KeyedGate, WindowCounter, type Limits } from './limits';
-import type { FileStore } from './storage';
+import type { FileStore } from './fileStore';
 
 /** Everything the routes share: the database, the file store, the clock, settings and the in-memory guards. */
 export interface ServiceContext {

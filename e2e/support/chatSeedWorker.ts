@@ -4,8 +4,8 @@
  * through the app's own database wrapper, then closes every file so that the app can open it.
  */
 import { openWaSqlite } from '../../scripts/bench/chat-web/waSqliteSync';
-import { createMessageDB } from '../../src/storage/createMessageDB';
-import type { ConversationRecord, MessageRecord } from '../../src/storage/schema';
+import { createMessageDB } from '../../src/chatDatabase/createMessageDB';
+import type { ConversationRecord, MessageRecord } from '../../src/chatDatabase/schema';
 
 export interface SeedOrder {
   conversation: ConversationRecord;

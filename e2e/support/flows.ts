@@ -7,7 +7,7 @@ import { operatorPost, serviceGet } from '../fixtures';
 import { ENTERPRISE_TABS, TALENT_TABS, expectTabs } from './app';
 import { FIXED_CAPTCHA } from './env';
 
-export const PICTURE = path.join(__dirname, '..', 'fixtures', 'avatar.png');
+export const PICTURE = path.join(__dirname, '..', 'uploads', 'avatar.png');
 export const CONTRACTS = 'recruitment/contracts';
 
 export const heading = (page: Page, title: string) =>

@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createMessageDB } from '../../src/storage/createMessageDB';
-import { nodeConnector } from '../../src/storage/sqlite/node';
+import { createMessageDB } from '../../src/chatDatabase/createMessageDB';
+import { nodeConnector } from '../../src/chatDatabase/sqlite/node';
 import {
   fmtMs,
   runChat,

@@ -3,9 +3,9 @@
  * over the conversations of one owner, written through the app's own chat database wrapper,
  * then the hot reads of the app and the message search.
  */
-import type { MessageDatabase, MessageDBHandle } from '../../src/storage/createMessageDB';
-import type { ConversationRecord, MessageRecord } from '../../src/storage/schema';
-import { searchWay } from '../../src/storage/search';
+import type { MessageDatabase, MessageDBHandle } from '../../src/chatDatabase/createMessageDB';
+import type { ConversationRecord, MessageRecord } from '../../src/chatDatabase/schema';
+import { searchWay } from '../../src/chatDatabase/search';
 import { median } from './stats';
 
 export interface ChatBenchOptions {

@@ -15,12 +15,13 @@ import { CERTIFIED } from './talents';
 import { MOBILE } from './accounts';
 import { isMoney } from './money';
 import { isOwnUpload } from './uploads';
+import { CertStatus } from '../../src/config/states';
 
 /** Certification status of either record. */
-export const NOT_CERTIFIED = 0;
-export const UNDER_REVIEW = 1;
+export const NOT_CERTIFIED = CertStatus.NOT_CERTIFIED;
+export const UNDER_REVIEW = CertStatus.UNDER_REVIEW;
 export { CERTIFIED };
-export const REJECTED = 3;
+export const REJECTED = CertStatus.REJECTED;
 
 export const SIDES = ['enterprise', 'talent'] as const;
 export type Side = (typeof SIDES)[number];

@@ -17,20 +17,11 @@ import { isMoney } from './money';
 import { applicantPublicSchema, parseJson, userBriefSchema } from './records';
 import { loadPublicApplicant, type Page, type PageRequest, type PublicApplicant } from './talents';
 import { bookProjectIncome } from './wallet';
+import { ContractFeedback, ContractStatus, OrderStatus } from '../../src/config/states';
 
-export const Status = {
-  CLOSED: 0,
-  BOOKED: 1,
-  ACCEPTED: 2,
-  FAILED: 3,
-  PAID: 4,
-  COMPLETED: 5,
-  REVIEWED: 6,
-} as const;
-
-export const Feedback = { REJECTED: 0, ANSWERED: 1, MARKUP: 2 } as const;
-
-export const OrderStatus = { CLOSED: 0, OPEN: 1, PAID: 2, DONE: 3 } as const;
+export const Status = ContractStatus;
+export const Feedback = ContractFeedback;
+export { OrderStatus };
 
 /** An answered booking closes by itself this long after its last change. */
 export const ANSWERED_TTL_MS = 604_800_000;

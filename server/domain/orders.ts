@@ -13,8 +13,9 @@ import { one, run, transaction } from '../db';
 import { Code, refuse } from '../envelope';
 import { OrderStatus, Status, contractRow, toContract } from './contracts';
 import { EventKind, recordEvent } from './events';
+import { PaymentType } from '../../src/config/states';
 
-export const PaymentType = { ALIPAY: 1, WECHAT: 2 } as const;
+export { PaymentType };
 export type PaymentTypeValue = (typeof PaymentType)[keyof typeof PaymentType];
 export type PaymentResult = 'success' | 'cancel' | 'fail';
 

@@ -14,9 +14,10 @@ import {
   type Where,
 } from './filters';
 import { parseJson, toApplicant, type Applicant, type ApplicantRow } from './records';
+import { CertStatus } from '../../src/config/states';
 
 /** Certification status of a talent that the pool lists. */
-export const CERTIFIED = 2;
+export const CERTIFIED = CertStatus.CERTIFIED;
 /** Most talents the recommendations for a demand hold. */
 export const RECOMMENDED_LIMIT = 10;
 

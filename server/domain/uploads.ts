@@ -5,7 +5,7 @@
 import { isoTime, type ServiceContext } from '../context';
 import { all, one, run } from '../db';
 import { Code, refuse } from '../envelope';
-import { STORED_NAME, type StorageArea } from '../storage';
+import { STORED_NAME, type StorageArea } from '../fileStore';
 
 const DAY_MS = 24 * 60 * 60_000;
 

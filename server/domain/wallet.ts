@@ -10,8 +10,9 @@ import { Code, refuse } from '../envelope';
 import { isMoney } from './money';
 import { parseJson } from './records';
 import type { Page, PageRequest } from './talents';
+import { LedgerType } from '../../src/config/states';
 
-export const LogType = { INCOME: 1, WITHDRAWAL: 2 } as const;
+export const LogType = LedgerType;
 
 /** Smallest withdrawal: 0.01 yuan. */
 export const WITHDRAW_MIN = 10;

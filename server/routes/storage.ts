@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context';
 import { checkUploadQuota, recordUpload, sweepUploads } from '../domain/uploads';
 import { Code, envelopeSchema, ok, refuse } from '../envelope';
 import { demoPicture } from '../seed/pictures';
-import { STORAGE_AREAS, contentTypeOf, detectPicture, type StorageArea } from '../storage';
+import { STORAGE_AREAS, contentTypeOf, detectPicture, type StorageArea } from '../fileStore';
 
 /**
  * Picture upload (multipart `file`, plus the client's `name`, which is never used) and the

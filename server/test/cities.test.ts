@@ -7,7 +7,16 @@ import { join } from 'node:path';
 
 import { cities, provinces } from '../seed/reference';
 
-const file = join(__dirname, '..', '..', 'src', 'screens', 'mine', 'data', 'cities.json');
+const file = join(
+  __dirname,
+  '..',
+  '..',
+  'src',
+  'screens',
+  'mine',
+  'AcceptableCityScreen',
+  'cities.json',
+);
 const data = JSON.parse(readFileSync(file, 'utf8')) as {
   city: { title: string; lists: string[] }[];
 };

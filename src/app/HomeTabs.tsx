@@ -6,26 +6,27 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { images, type Icon } from '@/assets/images';
+import { CertStatus } from '@/config/states';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { dialog } from '@/components/overlay';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { colors } from '@/components/theme';
-import { ContractListScreen } from '@/screens/contract/ContractListScreen';
-import { MessageListScreen } from '@/screens/message/MessageListScreen';
-import { MineScreen } from '@/screens/mine/MineScreen';
-import { PositionListScreen } from '@/screens/position/PositionListScreen';
+import { ContractListScreen } from '@/screens/contract/ContractListScreen/ContractListScreen';
+import { MessageListScreen } from '@/screens/message/MessageListScreen/MessageListScreen';
+import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
+import { PositionListScreen } from '@/screens/position/PositionListScreen/PositionListScreen';
 import { queryClient, reads } from '@/services/query';
-import { TalentListScreen } from '@/screens/talent/TalentListScreen';
-import { SearchHeader } from './home/SearchHeader';
+import { TalentListScreen } from '@/screens/talent/TalentListScreen/TalentListScreen';
+import { SearchEntryHeader } from './home/SearchEntryHeader';
 import { TabIcon } from './home/TabIcon';
 import { contractCount, initialTab, tabsForRole, type TabDef } from './home/tabs';
 import { useUnreadTotal } from './home/useUnreadTotal';
 import type { Reloadable } from './lazyScreen';
-import { useAppNavigation } from './navigation';
-import type { HomeTab, ScreenProps } from './routes';
-import { useStores } from './stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { HomeTab, ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { DemandListScreen } from './screens';
-import { useAppEvent } from './useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
 
 const Tab = createBottomTabNavigator();
 
@@ -98,7 +99,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
 
   useLayoutEffect(() => {
     const publish = () => {
-      if (userStore.enterprise?.status === 2) {
+      if (userStore.enterprise?.status === CertStatus.CERTIFIED) {
         open('PublishDemand');
         return;
       }
@@ -132,7 +133,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
       navigation.setOptions({
         headerTitleAlign: 'left',
         headerTitle: () => (
-          <SearchHeader
+          <SearchEntryHeader
             title={talent ? '人才库' : '首页'}
             keyword={talent ? talentKeyword : positionKeyword}
             placeholder={talent ? '搜索人才' : '搜索需求标题'}

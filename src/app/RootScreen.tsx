@@ -12,11 +12,12 @@ import { colors } from '@/components/theme';
 import { socialSignIn } from '@/platform/social';
 import { GestureHandlerRootView } from './gestureRoot';
 import { createLinkReader, linkingOptions } from './linking';
-import { navigationRef } from './navigationRef';
-import { LINK_TABLE, ScreenRegistry } from './registry';
+import { navigationRef } from '@/navigation/navigationRef';
+import { ScreenRegistry } from './registry';
+import { LINK_TABLE } from './routeTable';
 import { startApp, startNotifications } from './startup';
-import { StoreProvider } from './stores/StoreContext';
-import { getRootStore, type RootStore } from './stores/rootStore';
+import { StoreProvider } from '@/stores/StoreContext';
+import { getRootStore, type RootStore } from '@/stores/rootStore';
 
 const theme = {
   ...DefaultTheme,

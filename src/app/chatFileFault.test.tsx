@@ -10,21 +10,20 @@ import { join } from 'node:path';
 
 import { overlayStore } from '@/components/overlay';
 import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
-import { DATABASE_NAME } from '@/storage/createMessageDB';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+import { DATABASE_NAME } from '@/chatDatabase/createMessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
-import { appEvents } from './events';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 // The chat database lives in a file of this folder, as on a device.
 const mockChatDir = mkdtempSync(join(tmpdir(), 'chat-'));
-jest.mock('@/storage/sqlite', () => {
+jest.mock('@/chatDatabase/sqlite', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { nodeConnector } = require('@/storage/sqlite/node');
+  const { nodeConnector } = require('@/chatDatabase/sqlite/node');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const path = require('node:path');
   return {
@@ -32,7 +31,7 @@ jest.mock('@/storage/sqlite', () => {
   };
 });
 
-const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/keyValue/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 
@@ -61,7 +60,7 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
   ApiServer.getInstance().saveToken('');
   installFakeFetch((req) => (/\/list\/\d+/.test(req.url) ? ok({ list: [], count: 0 }) : ok(null)));
   const announced = jest.fn();
-  const off = appEvents.on('ReceiveMessage', announced);
+  const off = MessageReceiver.onStored(announced);
 
   overlayStore.reset();
   await render(<RootScreen store={createRootStore(fakePush())} />);

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { localNotifications } from '@/platform/notifications';
 import { ChatNotifications } from './chatNotifications';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 jest.mock('@/platform/notifications', () => ({
   localNotifications: { init: jest.fn(), requestPermission: jest.fn(), show: jest.fn() },
@@ -10,7 +10,7 @@ jest.mock('@/platform/notifications', () => ({
 
 const mockListeners: Record<string, () => void> = {};
 let mockRouteNames: string[] = [];
-jest.mock('./navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navigationRef: {
     isReady: jest.fn(() => true),
     getRootState: jest.fn(() => ({ routeNames: mockRouteNames })),

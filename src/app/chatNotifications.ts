@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 import { localNotifications } from '@/platform/notifications';
 import type { LocalNotification } from '@/platform/notifications/types';
 import type { PushExtras } from '@/platform/push/types';
-import type { MessageRecord } from '@/storage/MessageDB';
-import { navigationRef } from './navigationRef';
-import type { UserStore } from './stores/userStore';
+import type { MessageRecord } from '@/chatDatabase/MessageDB';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { UserStore } from '@/stores/userStore';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const BODY_MAX = 100;

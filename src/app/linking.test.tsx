@@ -5,12 +5,16 @@ import { Linking } from 'react-native';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { DUAL_SESSION, fakePush } from '@/testing/render';
 import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
-import { navigationRef } from './navigationRef';
-import { LINK_TABLE, LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
+import { navigationRef } from '@/navigation/navigationRef';
+import {
+  LINK_TABLE,
+  LOGGED_IN_SET as LOGGED_IN_ROUTES,
+  LOGGED_OUT_SET as LOGGED_OUT_ROUTES,
+} from './routeTable';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 const ENTERPRISE: LinkSession = { loggedIn: true, role: 0, guideShown: true };
 const TALENT: LinkSession = { loggedIn: true, role: 1, guideShown: true };

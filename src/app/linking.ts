@@ -7,8 +7,8 @@ import {
 
 import { settings } from '@/config/settings';
 import { tabsForRole } from './home/tabs';
-import type { HomeTab, RootStackParamList, RouteName } from './routes';
-import type { UserRole } from './stores/userStore';
+import type { HomeTab, RootStackParamList, RouteName } from '@/navigation/routes';
+import type { UserRole } from '@/stores/userStore';
 
 /**
  * A route's address: a path pattern (its `:params` come from the route's parameters) and the

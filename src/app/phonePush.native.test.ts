@@ -11,7 +11,7 @@ import WS from 'ws';
 
 import type { Harness } from '../../server/test/harness';
 import { startPhoneService } from '@/testing/phoneService';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 // A real service and a cold module cache on a busy machine: room beyond Jest's 5 s.
 jest.setTimeout(30_000);
@@ -21,16 +21,16 @@ jest.setTimeout(30_000);
 let pushClient: typeof import('@/platform/push').pushClient;
 let startup: typeof import('./startup');
 let ApiServer: typeof import('@/services/ApiServer').ApiServer;
-let MessageDB: typeof import('@/storage/MessageDB').MessageDB;
+let MessageDB: typeof import('@/chatDatabase/MessageDB').MessageDB;
 function loadApp() {
   ({ pushClient } = require('@/platform/push'));
   startup = require('./startup');
   ({ ApiServer } = require('@/services/ApiServer'));
-  ({ MessageDB } = require('@/storage/MessageDB'));
+  ({ MessageDB } = require('@/chatDatabase/MessageDB'));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('./navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navigationRef: {
     isReady: jest.fn(() => true),
     getRootState: jest.fn(() => ({ routeNames: ['Home', 'Conversation'] })),

@@ -4,8 +4,8 @@
  * queue after a reconnect. It is stored, counted and announced once.
  */
 import type { SocketLike } from '@/platform/push/channelClient';
-import { MessageDB } from '@/storage/MessageDB';
-import { appEvents } from './events';
+import { MessageDB } from '@/chatDatabase/MessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { startApp } from './startup';
 
 class MockSocket implements SocketLike {
@@ -42,7 +42,6 @@ jest.mock('@/platform/push', () => {
   return {
     pushClient: new ChannelPushClient({
       url: 'ws://svc.test/api/tingrui/push/ws',
-      getToken: async () => 'tok',
       createSocket: () => {
         const socket = new MockSocket();
         mockSockets.push(socket);
@@ -77,7 +76,7 @@ const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
 it('one message delivered live twice and again from the offline queue is stored once', async () => {
   const announced: unknown[] = [];
-  const off = appEvents.on('ReceiveMessage', (m) => announced.push(m));
+  const off = MessageReceiver.onStored((m) => announced.push(m));
   startApp();
   pushClient.setAlias(0, '1');
   await pause();

@@ -1,5 +1,5 @@
 import { keepFirstPages, keys, queryClient, reloadLists } from '@/services/query';
-import { appEvents } from './events';
+import { appEvents } from '@/services/events';
 
 let connected = false;
 

@@ -6,14 +6,13 @@ import { overlayStore } from '@/components/overlay';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { DUAL_SESSION, fakePush, settleTabs } from '@/testing/render';
 import { tabsForRole } from './home/tabs';
-import { HomeTabs } from './HomeTabs';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from './registry';
 import { RootScreen } from './RootScreen';
-import type { RouteName } from './routes';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from './stores/userStore';
+import type { RouteName } from '@/navigation/routes';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 
 /** The header title the registry sets (null: the screen draws or hides its own header). */
 type Title = string | null;
@@ -54,8 +53,8 @@ const LOGGED_IN: [RouteName, object | undefined, Title][] = [
   ['Wallet', undefined, null],
   ['BankCardBind', { bankcard: [] }, '银行卡绑定'],
   ['Withdraw', { balance: 100, bankcard: [] }, '提现'],
-  ['License', undefined, '用户协议及隐私政策'],
   ['SharedContract', { id: 5 }, '订单详情'],
+  ['License', undefined, '用户协议及隐私政策'],
 ];
 
 const LOGGED_OUT: [RouteName, object | undefined, Title][] = [
@@ -152,7 +151,7 @@ describe('route table', () => {
     }
     const shared = [...owners.values()].filter((names) => names.size > 1).map((s) => [...s]);
     expect(shared).toEqual([]);
-    expect(LOGGED_IN_ROUTES[0].component).toBe(HomeTabs);
+    expect(screenName(LOGGED_IN_ROUTES[0].component)).toBe('HomeTabs');
     // Each screen is named after its route, so a route handed a generic or a neighbour's screen shows.
     const named = all
       .slice(1)

@@ -1,40 +1,12 @@
-// The screens that the web app loads on first use (screens.web.ts); every other platform,
-// and the tests, get them straight away.
-export { BindingPhoneScreen } from '@/screens/account/BindingPhoneScreen';
-export { ForgetPwdScreen } from '@/screens/account/ForgetPwdScreen';
-export { LicenseScreen } from '@/screens/account/LicenseScreen';
-export { RegisterScreen } from '@/screens/account/RegisterScreen';
-export { EnterpriseAuthScreen } from '@/screens/certification/EnterpriseAuthScreen';
-export { EnterpriseInfoScreen } from '@/screens/certification/EnterpriseInfoScreen';
-export { TalentAuthIDcardScreen } from '@/screens/certification/TalentAuthIDcardScreen';
-export { TalentAuthScreen } from '@/screens/certification/TalentAuthScreen';
-export { TalentAuthSkillScreen } from '@/screens/certification/TalentAuthSkillScreen';
-export { AppointmentScreen } from '@/screens/contract/AppointmentScreen';
-export { CommentsScreen } from '@/screens/contract/CommentsScreen';
-export { ContractDetailScreen } from '@/screens/contract/ContractDetailScreen';
-export { OrderDetailScreen } from '@/screens/contract/OrderDetailScreen';
-export { PayResultScreen } from '@/screens/contract/PayResultScreen';
-export { RelatedJobScreen } from '@/screens/contract/RelatedJobScreen';
-export { SharedContractScreen } from '@/screens/contract/SharedContractScreen';
-export { ApplyDetailScreen } from '@/screens/demand/ApplyDetailScreen';
-export { ApplyRecordScreen } from '@/screens/demand/ApplyRecordScreen';
-export { DemandDetailScreen } from '@/screens/demand/DemandDetailScreen';
-export { DemandListScreen } from '@/screens/demand/DemandListScreen';
-export { PublishDemandScreen } from '@/screens/demand/PublishDemandScreen';
-export { ConversationScreen } from '@/screens/message/ConversationScreen';
-export { AboutScreen } from '@/screens/mine/AboutScreen';
-export { AcceptDistanceScreen } from '@/screens/mine/AcceptDistanceScreen';
-export { AcceptableCityScreen } from '@/screens/mine/AcceptableCityScreen';
-export { BasicInformationScreen } from '@/screens/mine/BasicInformationScreen';
-export { FeedbackScreen } from '@/screens/mine/FeedbackScreen';
-export { FocusPositionScreen } from '@/screens/position/FocusPositionScreen';
-export { PositionDetailScreen } from '@/screens/position/PositionDetailScreen';
-export { CertificationDetailsScreen } from '@/screens/talent/CertificationDetailsScreen';
-export { FocusTalentScreen } from '@/screens/talent/FocusTalentScreen';
-export { SearchScreen } from '@/screens/talent/SearchScreen';
-export { TalentDetailScreen } from '@/screens/talent/TalentDetailScreen';
-export { BankCardBindScreen } from '@/screens/wallet/BankCardBindScreen';
-export { WalletScreen } from '@/screens/wallet/WalletScreen';
-export { WithdrawScreen } from '@/screens/wallet/WithdrawScreen';
-// Last: HomeTabs takes its demand list from this module.
-export { HomeTabs } from './HomeTabs';
+import { preloadedScreen } from './lazyScreen';
+import { screenMap } from './routeTable';
+
+// Phones and the tests have every screen's code at hand: each is asked for at start-up, so none
+// waits when first shown. The web build loads them on first use (screens.web.ts).
+export const SCREENS = screenMap(preloadedScreen);
+
+/** The demand tab of the home shell, which HomeTabs takes from here. */
+export const DemandListScreen = preloadedScreen(
+  () => import('@/screens/demand/DemandListScreen/DemandListScreen'),
+  'DemandListScreen',
+);

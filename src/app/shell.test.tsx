@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { overlayStore } from '@/components/overlay';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
-import { appEvents } from './events';
+import { appEvents } from '@/services/events';
 import { contractCount, tabsForRole } from './home/tabs';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
 
 const session = (over: Record<string, unknown> = {}) =>
   JSON.stringify({

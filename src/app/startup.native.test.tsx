@@ -17,27 +17,28 @@ import { socialSignIn } from '@/platform/social';
 import { SandboxSocialSignIn } from '@/platform/social/sandbox';
 import { fakePush } from '@/testing/render';
 import { RootScreen } from './RootScreen';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 // The whole start-up on a cold module cache, on a busy machine: room beyond Jest's 5 s.
 jest.setTimeout(30_000);
 
-// The screens themselves are not under test here: each is a bare view named after it.
+// The screens themselves are not under test here: each route's is a bare view named after it.
 jest.mock('./screens', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return new Proxy(
-    {},
-    {
-      get: (_target, name) =>
-        name === '__esModule'
-          ? true
-          : () => React.createElement(View, { testID: `screen-${String(name)}` }),
-    },
-  );
+  const bare = (name: string) => {
+    const Bare = () => React.createElement(View, { testID: `screen-${name}` });
+    Bare.displayName = name;
+    return Bare;
+  };
+  return {
+    __esModule: true,
+    SCREENS: new Proxy({}, { get: (_target, name) => bare(String(name)) }),
+    DemandListScreen: bare('DemandList'),
+  };
 });
 
 jest.mock('expo-splash-screen', () => ({
@@ -55,7 +56,7 @@ it(`${Platform.OS}: start-up keeps the splash until Home, with the development b
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 
   await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-  expect(screen.getByTestId('screen-HomeTabs')).toBeTruthy();
+  expect(screen.getByTestId('screen-Home')).toBeTruthy();
   expect(push.setAlias).toHaveBeenCalledWith(0, '5');
 
   expect(pushClient).toBeInstanceOf(ChannelPushClient);

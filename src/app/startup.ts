@@ -6,9 +6,9 @@ import { keepSplash } from '@/platform/splash';
 import type { PushExtras } from '@/platform/push/types';
 import { ApiServer } from '@/services/ApiServer';
 import { connectQueryEvents } from './queryEvents';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { ChatNotifications } from './chatNotifications';
-import type { UserStore } from './stores/userStore';
+import type { UserStore } from '@/stores/userStore';
 import { installWebStyles } from './webStyles';
 
 let started = false;
@@ -29,7 +29,7 @@ export function startApp(): void {
   ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
   connectQueryEvents();
   paymentBridge.setup({ wechatAppId: settings.wechatAppId, alipayScheme: settings.alipayScheme });
-  pushClient.init();
+  pushClient.init({ getToken: () => ApiServer.getInstance().getToken() });
   setCustomMessageHandler((extras) => void receive(extras));
   pushClient.addCustomMessageListener((extras) => customMessageHandler(extras));
 }

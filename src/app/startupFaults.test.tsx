@@ -10,13 +10,13 @@ import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
 import { ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { installFaultyService } from '@/testing/faults';
 import { DUAL_SESSION, fakePush, settleTabs } from '@/testing/render';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { RootScreen } from './RootScreen';
-import { APP_DATA_KEY } from './stores/appStore';
-import { createRootStore } from './stores/rootStore';
-import { USER_DATA_KEY } from './stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
-const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/keyValue/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import type { PickedImage, PickImageOptions } from '@/platform/imagePicker';
-import { DictService, type StorageArea } from '@/services/DictService';
-import { uploadSequentially } from '@/utils/uploads';
-import { Utils } from '@/utils/Utils';
+import type { StorageArea } from '@/services/DictService';
+import { getImageUrl } from '@/utils/imageUrl';
 import { openImageViewer } from './ImageViewer';
+import { pickImage, uploadSequentially } from './media';
 import { toast } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';
@@ -61,7 +61,7 @@ export function PictureGrid({
   const tile = { width: tileSize, height: tileSize };
 
   const add = () =>
-    Utils.pickImage(pickOptions, (pick) => {
+    pickImage(pickOptions, (pick) => {
       pick
         .then(async (picked) => {
           const chosen = firstOnly ? picked.slice(0, 1) : picked;
@@ -92,7 +92,7 @@ export function PictureGrid({
             style={styles.fill}
           >
             <Image
-              source={{ uri: DictService.getImageUrl(path) }}
+              source={{ uri: getImageUrl(path) }}
               style={[styles.picture, tile]}
               resizeMode="cover"
               testID={`${testID}-image-${i}`}

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Utils } from '@/utils/Utils';
+import { formatWan, formatYuan, THOUSANDTHS_PER_YUAN } from '@/utils/money';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -10,17 +10,16 @@ const isPositive = (n: number | null | undefined): n is number =>
 /** The amount text: "1.23万", "5000元", or "面议" without a positive amount (thousandths of a yuan). */
 export function amountText(totalAmount?: number | null): string {
   if (!isPositive(totalAmount)) return '面议';
-  const yuan = totalAmount / 1000;
-  return yuan >= 10000
-    ? `${Utils.decimalFormat(yuan / 10000)}万`
-    : `${Utils.decimalFormat(yuan)}元`;
+  return totalAmount >= 10_000 * THOUSANDTHS_PER_YUAN
+    ? `${formatWan(totalAmount)}万`
+    : `${formatYuan(totalAmount)}元`;
 }
 
 /** The hourly text: "(约250/小时)", "(约0.5/小时)", or empty without a positive price. */
 export function hourlyText(price?: number | null): string {
   if (!isPositive(price)) return '';
-  const hourly = price / 1000;
-  return `(约${hourly >= 1 ? Math.floor(hourly) : Utils.decimalFormat(hourly)}/小时)`;
+  const wholeYuan = Math.floor(price / THOUSANDTHS_PER_YUAN);
+  return `(约${wholeYuan >= 1 ? wholeYuan : formatYuan(price)}/小时)`;
 }
 
 /** A demand's or booking's total amount with its hourly price beside it, both in orange. */

@@ -2,39 +2,39 @@ import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 
-import { ContractListScreen } from '@/screens/contract/ContractListScreen';
-import { PositionListScreen } from '@/screens/position/PositionListScreen';
-import { TalentListScreen } from '@/screens/talent/TalentListScreen';
+import { ContractListScreen } from '@/screens/contract/ContractListScreen/ContractListScreen';
+import { PositionListScreen } from '@/screens/position/PositionListScreen/PositionListScreen';
+import { TalentListScreen } from '@/screens/talent/TalentListScreen/TalentListScreen';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { renderCounts } from '@/testing/renderCount';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 jest.mock('./lists/useTabPress', () => ({ useTabPress: () => undefined }));
-jest.mock('@/screens/talent/parts/TalentCard', () =>
+jest.mock('@/components/TalentCard', () =>
   jest
     .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('@/screens/talent/parts/TalentCard'),
+      jest.requireActual('@/components/TalentCard'),
       'TalentCard',
       (props: { info?: { id?: unknown } }) => props.info?.id,
     ),
 );
-jest.mock('@/screens/position/PositionCard', () =>
+jest.mock('@/screens/position/parts/PositionCard', () =>
   jest
     .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('@/screens/position/PositionCard'),
+      jest.requireActual('@/screens/position/parts/PositionCard'),
       'PositionCard',
       (props: { info: { id?: unknown } }) => props.info.id,
     ),
 );
-jest.mock('@/screens/contract/list/ContractItem', () =>
+jest.mock('@/screens/contract/ContractListScreen/ContractItem', () =>
   jest
     .requireActual<typeof import('@/testing/renderCount')>('../testing/renderCount')
     .withRenderCount(
-      jest.requireActual('@/screens/contract/list/ContractItem'),
+      jest.requireActual('@/screens/contract/ContractListScreen/ContractItem'),
       'ContractItem',
       (props: { entry: { id?: unknown } }) => props.entry.id,
     ),

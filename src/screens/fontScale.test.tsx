@@ -6,10 +6,10 @@ import { ApiServer } from '@/services/ApiServer';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
 import { LoginScreen } from './account/LoginScreen';
-import { TalentDetailScreen } from './talent/TalentDetailScreen';
+import { TalentDetailScreen } from '@/screens/talent/TalentDetailScreen/TalentDetailScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

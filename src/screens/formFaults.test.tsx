@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import type { RootStore } from '@/app/stores/rootStore';
+import type { RootStore } from '@/stores/rootStore';
 import { overlayStore } from '@/components/overlay';
 import { settings } from '@/config/settings';
 import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
@@ -24,20 +24,20 @@ import { ForgetPwdScreen } from './account/ForgetPwdScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { RegisterScreen } from './account/RegisterScreen';
 import { EnterpriseAuthScreen } from './certification/EnterpriseAuthScreen';
-import { TalentAuthScreen } from './certification/TalentAuthScreen';
-import { CommentsScreen } from './contract/CommentsScreen';
-import { OrderDetailScreen } from './contract/OrderDetailScreen';
-import { RelatedJobScreen } from './contract/RelatedJobScreen';
+import { TalentAuthScreen } from '@/screens/certification/TalentAuthScreen/TalentAuthScreen';
+import { CommentsScreen } from '@/screens/contract/CommentsScreen/CommentsScreen';
+import { OrderDetailScreen } from '@/screens/contract/OrderDetailScreen/OrderDetailScreen';
+import { RelatedJobScreen } from '@/screens/contract/RelatedJobScreen/RelatedJobScreen';
 import { PublishDemandScreen } from './demand/PublishDemandScreen';
-import { BasicInformationScreen } from './mine/BasicInformationScreen';
+import { BasicInformationScreen } from '@/screens/mine/BasicInformationScreen/BasicInformationScreen';
 import { FeedbackScreen } from './mine/FeedbackScreen';
 import { BankCardBindScreen } from './wallet/BankCardBindScreen';
 import { WithdrawScreen } from './wallet/WithdrawScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
-const { secureStorage } = jest.requireMock('@/platform/storage/secure') as {
+const { secureStorage } = jest.requireMock('@/platform/keyValue/secure') as {
   secureStorage: { items: Map<string, string> };
 };
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStorage } from '@/platform/storage/secure';
+import { secureStorage } from '@/platform/keyValue/secure';
 import { apiFail, installFakeFetch, ok } from '@/testing/fakeFetch';
 import { ApiServer, DEVICE_UUID_KEY, TOKEN_KEY } from './ApiServer';
 
@@ -160,11 +160,6 @@ describe('device identifier', () => {
     expect(await client().getDeviceUUID()).toBe(first);
     await AsyncStorage.clear();
     expect(await client().getDeviceUUID()).not.toBe(first);
-  });
-
-  it('guid always follows the layout', () => {
-    const api = client();
-    for (let i = 0; i < 200; i++) expect(api.guid()).toMatch(UUID_LAYOUT);
   });
 });
 

@@ -1,9 +1,11 @@
+import { randomUUID } from 'expo-crypto';
+
 import { AppConfig } from '@/config/AppConfig';
 import { settings } from '@/config/settings';
 import { platformAgent } from '@/platform/device';
 import { readFileForUpload } from '@/platform/files';
-import { keyValue } from '@/platform/storage/keyValue';
-import { secureStorage } from '@/platform/storage/secure';
+import { keyValue } from '@/platform/keyValue/keyValue';
+import { secureStorage } from '@/platform/keyValue/secure';
 import type { ServiceError } from './types/common';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD';
@@ -102,7 +104,7 @@ export class ApiServer {
           uuid = null;
         }
         if (!uuid) {
-          uuid = this.guid();
+          uuid = randomUUID();
           keyValue.setItem(DEVICE_UUID_KEY, uuid).catch(() => undefined);
         }
         this.deviceUUID = uuid;
@@ -112,13 +114,6 @@ export class ApiServer {
       });
     }
     return this.pendingUUID;
-  }
-
-  guid(): string {
-    return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-      const r = Math.floor(Math.random() * 16);
-      return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-    });
   }
 
   /** The reads under way, so that the end of a session can stop them. */

@@ -1,26 +1,11 @@
-import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { firstRequest as sent } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
-import { ContractService, OrderService, parseBankCards } from './ContractService';
+import { ContractService } from './ContractService';
 
 const HOST = 'http://svc.test/api/tingrui';
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
 
-async function sent(call: () => Promise<unknown>) {
-  const { requests } = installFakeFetch(() => ok({ list: [], count: 0 }));
-  await call();
-  return requests[0];
-}
-
-const card = {
-  no: '6222021234567890123',
-  code: 'ICBC',
-  bank: '中国工商银行',
-  owner: '李婷',
-  location: '杭州',
-  phone: '13800000002',
-};
-
-describe('contract and order operations on the wire', () => {
+describe('contract operations on the wire', () => {
   it.each([
     [0, 'appointment_record'],
     [1, 'to_be_paid'],
@@ -122,66 +107,10 @@ describe('contract and order operations on the wire', () => {
       '/recruitment/contracts/applicant/order_statistics',
       undefined,
     ],
-    ['sign', () => OrderService.orderComplete(77), 'PUT', '/order/my/orders/77/sign', { id: 77 }],
-    [
-      'pay',
-      () => OrderService.orderPay(77, 2),
-      'PUT',
-      '/order/my/orders/77/pay',
-      { id: 77, payment_type: 2 },
-    ],
-    [
-      'cancel with the reason',
-      () => OrderService.orderCancel(77, '临时有事'),
-      'PUT',
-      '/order/my/orders/77/cancel',
-      { id: 77, reason: '临时有事' },
-    ],
-    ['account', () => OrderService.getMyAccount(), 'GET', '/order/my/account', undefined],
-    [
-      'unbind all: an empty list as text',
-      () => OrderService.bindBankCard([]),
-      'PUT',
-      '/order/my/account/bankcard',
-      { bankcard: '[]' },
-    ],
-    [
-      'income',
-      () => OrderService.getTodayIncome(),
-      'GET',
-      '/order/my/account/income/today',
-      undefined,
-    ],
-    [
-      'withdraw: one card as text',
-      () => OrderService.withdraw(10, card),
-      'PUT',
-      '/order/my/account/cashout',
-      { balance: 10, bankcard: JSON.stringify(card) },
-    ],
   ])('%s', async (_n, call, method, path, body) => {
     const req = await sent(call);
     expect(req.method).toBe(method);
     expect(req.url).toBe(HOST + path);
     expect(req.body).toEqual(body);
   });
-
-  it.each([
-    [0, '/order/my/account/logs/list/1?size=1000'],
-    [1, '/order/my/account/logs/list/1?size=1000&type=1'],
-    [2, '/order/my/account/logs/list/1?size=1000&type=2'],
-  ] as const)('ledger type %i', async (type, path) => {
-    const req = await sent(() => OrderService.getAccountLogs(type, 1, 1000));
-    expect(req.url).toBe(HOST + path);
-  });
-});
-
-describe('bank cards inside the account', () => {
-  it.each([
-    [null, []],
-    [{ bankcard: null }, []],
-    [{ bankcard: 'not json' }, []],
-    [{ bankcard: '{"no":"1"}' }, []],
-    [{ bankcard: JSON.stringify([card]) }, [card]],
-  ])('%j', (account, cards) => expect(parseBankCards(account)).toEqual(cards));
 });

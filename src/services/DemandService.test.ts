@@ -1,15 +1,9 @@
-import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { firstRequest as sent } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
-import { DemandService, PositionService } from './DemandService';
+import { DemandService } from './DemandService';
 
 const HOST = 'http://svc.test/api/tingrui';
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
-
-async function sent(call: () => Promise<unknown>) {
-  const { requests } = installFakeFetch(() => ok({ list: [], count: 0 }));
-  await call();
-  return requests[0];
-}
 
 const demand = {
   enterprises_id: 1,
@@ -21,7 +15,7 @@ const demand = {
   price: 0,
 };
 
-describe('demand and project operations on the wire', () => {
+describe('demand operations on the wire', () => {
   it.each([
     [
       'demand list page 1',
@@ -37,16 +31,6 @@ describe('demand and project operations on the wire', () => {
       'applications page 2: size then recruitmentId',
       () => DemandService.getApplyRecordList(8, 2),
       '/recruitment/recruitments/enterprise/apply_record/list/2?size=10&recruitmentId=8',
-    ],
-    [
-      'project detail',
-      () => PositionService.getPositionDetail(4),
-      '/recruitment/recruitments/applicant/4',
-    ],
-    [
-      'followed projects',
-      () => PositionService.getAttentionPositions(3),
-      '/recruitment/applicants/attention_jobs/list/3?size=10',
     ],
   ])('GET %s', async (_n, call, path) => {
     const req = await sent(call);
@@ -82,34 +66,6 @@ describe('demand and project operations on the wire', () => {
       'DELETE',
       '/recruitment/recruitments/enterprise/apply_record/delete',
       { id: 5 },
-    ],
-    [
-      'apply: recruitment_id',
-      () => PositionService.applyPosition(4),
-      'POST',
-      '/recruitment/recruitments/applicant/apply_position',
-      { recruitment_id: 4 },
-    ],
-    [
-      'follow: recruitments_id',
-      () => PositionService.attentionPosition(4),
-      'POST',
-      '/recruitment/recruitments/applicant/attention_jobs',
-      { recruitments_id: 4 },
-    ],
-    [
-      'unfollow: recruitments_id',
-      () => PositionService.cancelAttentionPosition(4),
-      'POST',
-      '/recruitment/recruitments/applicant/cancel_attention_jobs',
-      { recruitments_id: 4 },
-    ],
-    [
-      'project list page 3: page in path and body',
-      () => PositionService.getPositionList({ page: 3, size: 10, keywords: '' }),
-      'POST',
-      '/recruitment/recruitments/applicant/list/3',
-      { page: 3, size: 10, keywords: '' },
     ],
   ])('%s', async (_n, call, method, path, body) => {
     const req = await sent(call);

@@ -1,6 +1,6 @@
 import { ApiServer } from './ApiServer';
 import type { Id, PageResult } from './types/common';
-import type { ApplyRecord, Demand, DemandInput, Position, PositionQuery } from './types/demand';
+import type { ApplyRecord, Demand, DemandInput } from './types/demand';
 
 const api = () => ApiServer.getInstance();
 const body = (record: object) => record as Record<string, unknown>;
@@ -41,44 +41,5 @@ export class DemandService {
 
   static deleteDemand(id: Id) {
     return api().DELETE<unknown>('/recruitment/recruitments/enterprise/delete', { id });
-  }
-}
-
-/** The talent's view of projects: listing, following and applying. */
-export class PositionService {
-  static getPositionList(query: PositionQuery) {
-    return api().POST<PageResult<Position>>(
-      '/recruitment/recruitments/applicant/list/:page',
-      body(query),
-    );
-  }
-
-  static getPositionDetail(id: Id) {
-    return api().GET<Position>('/recruitment/recruitments/applicant/:id', { id });
-  }
-
-  static applyPosition(id: Id) {
-    return api().POST<unknown>('/recruitment/recruitments/applicant/apply_position', {
-      recruitment_id: id,
-    });
-  }
-
-  static attentionPosition(id: Id) {
-    return api().POST<unknown>('/recruitment/recruitments/applicant/attention_jobs', {
-      recruitments_id: id,
-    });
-  }
-
-  static cancelAttentionPosition(id: Id) {
-    return api().POST<unknown>('/recruitment/recruitments/applicant/cancel_attention_jobs', {
-      recruitments_id: id,
-    });
-  }
-
-  static getAttentionPositions(page: number, size = 10) {
-    return api().GET<PageResult<Position>>('/recruitment/applicants/attention_jobs/list/:page', {
-      page,
-      size,
-    });
   }
 }

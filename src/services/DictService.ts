@@ -1,3 +1,4 @@
+import { Role } from '@/config/states';
 import { getImageUrl } from '@/utils/imageUrl';
 import { ApiServer } from './ApiServer';
 
@@ -29,7 +30,9 @@ export class DictService {
 
   static feedback(role: number, message: string) {
     return api().POST<unknown>(
-      role === 0 ? '/recruitment/enterprises/sendFeedback' : '/recruitment/applicants/sendFeedback',
+      role === Role.ENTERPRISE
+        ? '/recruitment/enterprises/sendFeedback'
+        : '/recruitment/applicants/sendFeedback',
       { message },
     );
   }

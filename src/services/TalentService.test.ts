@@ -1,15 +1,9 @@
-import { installFakeFetch, ok } from '@/testing/fakeFetch';
+import { firstRequest as sent } from '@/testing/fakeFetch';
 import { ApiServer } from './ApiServer';
 import { TalentService } from './TalentService';
 
 const HOST = 'http://svc.test/api/tingrui';
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
-
-async function sent(call: () => Promise<unknown>) {
-  const { requests } = installFakeFetch(() => ok({ list: [], count: 0 }));
-  await call();
-  return requests[0];
-}
 
 describe('talent operations on the wire', () => {
   it('the list carries page in the path and in the body', async () => {

@@ -94,3 +94,10 @@ export function installFakeFetch(
   global.fetch = fetchMock as unknown as typeof fetch;
   return { requests, fetchMock };
 }
+
+/** The first request `call` sends, each answered with an empty success page. */
+export async function firstRequest(call: () => Promise<unknown>): Promise<RecordedRequest> {
+  const { requests } = installFakeFetch(() => ok({ list: [], count: 0 }));
+  await call();
+  return requests[0];
+}

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { createRootStore, type RootStore } from '@/app/stores/rootStore';
-import { StoreProvider } from '@/app/stores/StoreContext';
+import { createRootStore, type RootStore } from '@/stores/rootStore';
+import { StoreProvider } from '@/stores/StoreContext';
 import { OverlayHost, overlayStore } from '@/components/overlay';
 import type { PushClient } from '@/platform/push/types';
 

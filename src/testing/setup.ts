@@ -32,8 +32,13 @@ afterAll(endPendingFetches);
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
+// The random source of the platform's crypto module: Node's own, where the native side is absent.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => globalThis.crypto.randomUUID(),
+}));
+
 // Protected storage: an in-memory map that tests can inspect.
-jest.mock('@/platform/storage/secure', () => {
+jest.mock('@/platform/keyValue/secure', () => {
   const items = new Map<string, string>();
   return {
     secureStorage: {
@@ -152,7 +157,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 });
 
 // The chat database runs on Node's built-in SQLite, in memory: one fresh database per test file.
-jest.mock('@/storage/sqlite', () => jest.requireActual('@/storage/sqlite/node'));
+jest.mock('@/chatDatabase/sqlite', () => jest.requireActual('@/chatDatabase/sqlite/node'));
 
 // Connectivity: online unless a test says otherwise (`setOffline` from testing/network).
 jest.mock('@/platform/network', () => {

@@ -17,7 +17,7 @@ import type {
   SqlConnection,
   SqlRow,
   SqlValue,
-} from '../../../src/storage/sqlite/types';
+} from '../../../src/chatDatabase/sqlite/types';
 
 /** The parts of the Emscripten module used here. */
 interface WasmModule {

@@ -1,5 +1,5 @@
 /** The browser half of the chat bench: fills a database on OPFS and times its reads. */
-import { createMessageDB } from '../../../src/storage/createMessageDB';
+import { createMessageDB } from '../../../src/chatDatabase/createMessageDB';
 import { runChat, type ChatBenchOptions } from '../chatData';
 import { openWaSqlite } from './waSqliteSync';
 

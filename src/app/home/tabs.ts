@@ -1,5 +1,6 @@
-import type { HomeTab } from '../routes';
-import type { UserRole } from '../stores/userStore';
+import type { HomeTab } from '@/navigation/routes';
+import type { UserRole } from '@/stores/userStore';
+import { Role } from '@/config/states';
 
 export interface TabDef {
   name: HomeTab;
@@ -16,7 +17,7 @@ const MINE: TabDef = { name: 'Mine', label: '我的', icon: 'tabMine' };
 
 /** The tab bar of each role, in bar order. */
 export function tabsForRole(role: UserRole): TabDef[] {
-  return role === 1
+  return role === Role.TALENT
     ? [POSITION, MESSAGE, CONTRACT, MINE]
     : [TALENT, DEMAND, MESSAGE, CONTRACT, MINE];
 }
@@ -27,7 +28,7 @@ export function contractCount(role: UserRole, stats: Record<string, unknown>): n
     const value = Number(stats[key] ?? 0);
     return Number.isFinite(value) ? value : 0;
   };
-  return role === 1
+  return role === Role.TALENT
     ? n('booking_number') + n('trained_number')
     : n('booking_number') + n('paid_number') + n('trained_number') + n('completed_number');
 }

@@ -6,13 +6,13 @@ import { appBadge } from '@/platform/badge';
 import { titleWithCount } from '@/platform/badge/title';
 import { pushClient } from '@/platform/push';
 import type { PushExtras } from '@/platform/push/types';
-import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/storage/MessageDB';
+import { DatabaseBusyError, MessageDB, type ConversationRecord } from '@/chatDatabase/MessageDB';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { fakePush, settleTabs } from '@/testing/render';
 import { RootScreen } from '../RootScreen';
-import { APP_DATA_KEY } from '../stores/appStore';
-import { createRootStore } from '../stores/rootStore';
-import { USER_DATA_KEY } from '../stores/userStore';
+import { APP_DATA_KEY } from '@/stores/appStore';
+import { createRootStore } from '@/stores/rootStore';
+import { USER_DATA_KEY } from '@/stores/userStore';
 
 const conversation = (id: string, owner: string, unread: number): ConversationRecord => ({
   id,

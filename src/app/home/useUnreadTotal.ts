@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { toast } from '@/components/overlay';
 import { appBadge } from '@/platform/badge';
-import { isDatabaseBusyError, MessageDB } from '@/storage/MessageDB';
+import { isDatabaseBusyError, MessageDB } from '@/chatDatabase/MessageDB';
 
 let busyNoticeShown = false;
 

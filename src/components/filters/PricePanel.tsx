@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { parseCents, THOUSANDTHS_PER_YUAN } from '@/utils/money';
 import { toast } from '../overlay';
-import { Text, TextInput } from '../Text';
-import { AMOUNT_MAX_LENGTH } from '../fieldFill';
+import { Text } from '../Text';
+import { AmountInput } from '../form/AmountInput';
 import { colors } from '../theme';
 import { CheckMark, DimArea, dropDownStyle, panelStyles } from './parts';
 
@@ -16,13 +17,16 @@ export const PRICE_PRESETS: { index: number; text: string; min: number; max: num
   { index: 5, text: '801-1500元', min: 801, max: 1500 },
 ];
 
-/** A typed amount: digits with at most one decimal point; anything else (also "-3") is none. */
+/**
+ * A typed bound in yuan: digits with at most one decimal point and at most two decimals;
+ * anything else (also empty, "-3" or "12.345") is none.
+ */
 export function readAmount(text: string): number | null {
-  const t = text.trim();
-  return /^(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : null;
+  const amount = text.trim() === '' ? null : parseCents(text);
+  return amount === null || amount < 0 ? null : amount / THOUSANDTHS_PER_YUAN;
 }
 
-/** The price range panel; amounts are in yuan (hosts multiply by 1000 before sending). */
+/** The price range panel; amounts are in yuan (hosts send them in thousandths). */
 export function PricePanel({
   top = 0,
   index = 1,
@@ -54,25 +58,19 @@ export function PricePanel({
     <View style={dropDownStyle(top)} testID="price-panel">
       <View style={styles.custom}>
         <Text style={styles.label}>自定义</Text>
-        <TextInput
+        <AmountInput
           style={styles.field}
           value={low}
           onChangeText={setLow}
           placeholder="最低价"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-min"
         />
         <Text style={styles.dash}>-</Text>
-        <TextInput
+        <AmountInput
           style={styles.field}
           value={high}
           onChangeText={setHigh}
           placeholder="最高价"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          maxLength={AMOUNT_MAX_LENGTH}
           testID="price-max"
         />
         <Pressable

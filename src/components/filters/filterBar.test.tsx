@@ -75,6 +75,9 @@ describe('PricePanel', () => {
     ['abc', '300', '请输入自定义价格'],
     ['1.2.3', '300', '请输入自定义价格'],
     ['-5', '300', '请输入自定义价格'],
+    // More than two decimals: no amount the service takes.
+    ['100.555', '300', '请输入自定义价格'],
+    ['100', '300.0001', '请输入自定义价格'],
   ])('custom %p to %p is refused with %s', async (low, high, message) => {
     const onPress = jest.fn();
     await renderWithStores(<PricePanel onPress={onPress} />);
@@ -86,6 +89,7 @@ describe('PricePanel', () => {
   it.each([
     ['0', '300', 0, 300],
     ['300.5', '800', 300.5, 800],
+    ['12.34', '12.350', 12.34, 12.35],
     ['9', '10', 9, 10],
   ])('custom %p to %p is reported as index 0 with numbers', async (low, high, lo, hi) => {
     const onPress = jest.fn();

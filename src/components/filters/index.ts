@@ -1,5 +1,6 @@
 export { FilterBar, type FilterBarProps, type FilterButton } from './FilterBar';
 export { addListItem, removeListItem, toggleChoice } from './filterValue';
+export { areaToSelection, selectionsToAreas } from './regionAreas';
 export { PRICE_PRESETS, PricePanel, readAmount } from './PricePanel';
 export { PropertyFilterPanel } from './PropertyFilterPanel';
 export {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as picker from 'expo-image-picker';
 
 import { OverlayHost, overlayStore } from '@/components/overlay';
-import { Utils } from '@/utils/Utils';
+import { pickImage } from '@/components/media';
 import { pickOnNative } from './pickNative';
 import { pickOnWeb } from './pickWeb';
 import { centreCrop } from './shape';
@@ -225,7 +225,7 @@ describe('the photo sheet', () => {
     launch.mockResolvedValue(chosen(photo));
     const receiver = jest.fn();
     await render(<OverlayHost />);
-    await act(async () => Utils.pickImage({ maxFiles: 3 }, receiver));
+    await act(async () => pickImage({ maxFiles: 3 }, receiver));
     expect(screen.getByText('请选择照片')).toBeTruthy();
     await fireEvent.press(screen.getByText(option));
     expect(receiver).toHaveBeenCalledTimes(1);
@@ -238,7 +238,7 @@ describe('the photo sheet', () => {
   it('"取消" calls nothing', async () => {
     const receiver = jest.fn();
     await render(<OverlayHost />);
-    await act(async () => Utils.pickImage({}, receiver));
+    await act(async () => pickImage({}, receiver));
     await fireEvent.press(screen.getAllByText('取消')[0]);
     expect(receiver).not.toHaveBeenCalled();
     expect(launchCamera).not.toHaveBeenCalled();

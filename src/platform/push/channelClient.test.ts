@@ -44,7 +44,6 @@ function setup() {
   let token = 'token-1';
   const client = new ChannelPushClient({
     url: URL,
-    getToken: async () => token,
     createSocket: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);
@@ -52,6 +51,7 @@ function setup() {
     },
     heartbeatMs: 25_000,
   });
+  client.init({ getToken: async () => token });
   const latest = () => sockets[sockets.length - 1];
   return {
     client,
@@ -75,7 +75,6 @@ afterEach(() => jest.useRealTimers());
 describe('the development push client', () => {
   it('connects only once an alias is set, then authenticates and binds it', async () => {
     const { client, sockets, latest } = setup();
-    client.init();
     client.addCustomMessageListener(() => undefined);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(0);

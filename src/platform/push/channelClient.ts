@@ -1,4 +1,4 @@
-import type { PushClient, PushExtras } from './types';
+import type { PushClient, PushExtras, PushSession } from './types';
 
 /** The part of the WebSocket API the client uses (browsers and React Native both have it). */
 export interface SocketLike {
@@ -14,8 +14,6 @@ export interface SocketLike {
 export interface ChannelClientOptions {
   /** Address of the service's push channel (ws: or wss:). */
   url: string;
-  /** The current session token ('' when there is none). */
-  getToken: () => Promise<string>;
   createSocket: (url: string) => SocketLike;
   /** First and largest wait before connecting again after a drop. */
   retryMs?: { first: number; max: number };
@@ -53,14 +51,19 @@ export class ChannelPushClient implements PushClient {
   private nextRetryMs: number;
   private readonly retryMs: { first: number; max: number };
   private readonly heartbeatMs: number;
+  private getToken: () => Promise<string>;
 
   constructor(private readonly options: ChannelClientOptions) {
     this.retryMs = options.retryMs ?? { first: 1000, max: 30_000 };
     this.heartbeatMs = options.heartbeatMs ?? 25_000;
     this.nextRetryMs = this.retryMs.first;
+    // No session until start-up hands the token getter over.
+    this.getToken = async () => '';
   }
 
-  init(): void {}
+  init(session: PushSession): void {
+    this.getToken = session.getToken;
+  }
 
   setAlias(_sequence: number, alias: string): void {
     this.stop();
@@ -111,7 +114,7 @@ export class ChannelPushClient implements PushClient {
     this.connecting = generation;
     let token = '';
     try {
-      token = await this.options.getToken();
+      token = await this.getToken();
     } catch {
       token = '';
     }

@@ -1,16 +1,16 @@
 import { AppState } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { ApiServer } from '@/services/ApiServer';
 import { ChannelPushClient, channelUrl, type SocketLike } from './channelClient';
-import type { PushClient } from './types';
+import type { PushClient, PushSession } from './types';
 import { VendorPushClient } from './vendorPush';
 
 /** The development push channel on a phone: back in the foreground, it reconnects at once. */
 class PhonePushClient extends ChannelPushClient {
   private watching = false;
 
-  init(): void {
+  init(session: PushSession): void {
+    super.init(session);
     if (this.watching) return;
     this.watching = true;
     AppState.addEventListener('change', (state) => {
@@ -27,7 +27,6 @@ class PhonePushClient extends ChannelPushClient {
 export const pushClient: PushClient = settings.sandboxEnabled
   ? new PhonePushClient({
       url: channelUrl(settings.serviceUrl),
-      getToken: () => ApiServer.getInstance().getToken(),
       createSocket: (url) => new WebSocket(url) as SocketLike,
     })
   : new VendorPushClient();

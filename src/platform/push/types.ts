@@ -1,8 +1,14 @@
 /** Extras of a push custom message: a flat record of texts as the push service delivers it. */
 export type PushExtras = Record<string, unknown>;
 
+/** What the push client needs of the session; the app hands it over at start-up. */
+export interface PushSession {
+  /** The current session token ('' when there is none). */
+  getToken: () => Promise<string>;
+}
+
 export interface PushClient {
-  init(): void;
+  init(session: PushSession): void;
   setAlias(sequence: number, alias: string): void;
   deleteAlias(sequence: number): void;
   /** Registers a listener for custom messages; returns the removal. */

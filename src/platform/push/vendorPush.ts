@@ -1,4 +1,4 @@
-import type { PushClient, PushExtras } from './types';
+import type { PushClient, PushExtras, PushSession } from './types';
 
 /**
  * STUB, not implemented: the store builds' push client, where the production push service's
@@ -19,7 +19,7 @@ import type { PushClient, PushExtras } from './types';
 export class VendorPushClient implements PushClient {
   readonly configured = false;
 
-  init(): void {}
+  init(_session: PushSession): void {}
 
   setAlias(_sequence: number, _alias: string): void {}
 

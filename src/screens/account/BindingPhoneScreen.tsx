@@ -1,18 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ExternalAccount, ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ExternalAccount, ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ServiceCode } from '@/config/serviceCodes';
 import { errorCode } from '@/services/types/common';
 import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
 
-const BINDING_FAILURES: Record<number, string> = { 5005103: '该账户已存在', 5005101: '验证码错误' };
+const BINDING_FAILURES: Record<number, string> = {
+  [ServiceCode.ACCOUNT_EXISTS]: '该账户已存在',
+  [ServiceCode.CAPTCHA_WRONG]: '验证码错误',
+};
 
 export function BindingPhoneScreen({ route }: ScreenProps<'BindingPhone'>) {
   const account = route.params;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -10,7 +10,7 @@ import { colors } from '@/components/theme';
 import { UserService } from '@/services/UserService';
 import { firstFailure } from '@/utils/checks';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
-import { passwordLengthOk } from './passwordStrength';
+import { passwordLengthOk } from './parts/passwordStrength';
 
 export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
   const { back } = useAppNavigation();

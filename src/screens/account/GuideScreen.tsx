@@ -9,8 +9,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';

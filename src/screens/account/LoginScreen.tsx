@@ -1,15 +1,16 @@
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ExternalAccount } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ExternalAccount } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { ServiceCode } from '@/config/serviceCodes';
 import { continueTyping, snapshotField } from '@/platform/loginSnapshot';
 import { socialSignIn } from '@/platform/social';
 import { SocialProvider } from '@/platform/social/types';
@@ -20,7 +21,10 @@ import { AgreementLine } from './parts/AgreementLine';
 import { AuthField } from './parts/AuthField';
 import { AuthLayout } from './parts/AuthLayout';
 
-const LOGIN_FAILURES: Record<number, string> = { 5005102: '密码不正确', 5005104: '该账号未注册' };
+const LOGIN_FAILURES: Record<number, string> = {
+  [ServiceCode.PASSWORD_WRONG]: '密码不正确',
+  [ServiceCode.ACCOUNT_NOT_REGISTERED]: '该账号未注册',
+};
 
 export function LoginScreen() {
   const { userStore } = useStores();
@@ -62,7 +66,10 @@ export function LoginScreen() {
     );
     if (outcome.ok || outcome.reason !== 'failed') return;
     const code = errorCode(outcome.error);
-    if (code === 5005102 || code === 5005104) open('BindingPhone', account);
+    // A password wrong for an external account, or none bound to it: bind a phone first.
+    if (code === ServiceCode.PASSWORD_WRONG || code === ServiceCode.ACCOUNT_NOT_REGISTERED) {
+      open('BindingPhone', account);
+    }
   };
 
   const wechat = async () => {

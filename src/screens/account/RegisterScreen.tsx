@@ -1,24 +1,25 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { ServiceCode } from '@/config/serviceCodes';
 import { errorCode } from '@/services/types/common';
 import { firstFailure } from '@/utils/checks';
 import { AgreementLine } from './parts/AgreementLine';
 import { CaptchaField, PasswordField, PhoneField } from './parts/AccountFields';
 import { AuthLayout } from './parts/AuthLayout';
-import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './passwordStrength';
+import { passwordLengthOk, passwordStrength, STRENGTH_LABELS } from './parts/passwordStrength';
 
 const REGISTER_FAILURES: Record<number, string> = {
-  5005103: '该账户已存在',
-  5005101: '验证码错误',
+  [ServiceCode.ACCOUNT_EXISTS]: '该账户已存在',
+  [ServiceCode.CAPTCHA_WRONG]: '验证码错误',
 };
 const BAR_COLORS = ['#F5453F', '#FF8A1F', '#F8C514', '#8BD35A', '#27C9AB'];
 

@@ -10,7 +10,7 @@ import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockAuthorize = jest.fn();
 jest.mock('@/platform/social', () => ({

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { appEvents } from '@/services/events';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet } from '@/components/filters';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
@@ -14,6 +14,7 @@ import { PictureGrid } from '@/components/PictureGrid';
 import { PillButton } from '@/components/PillButton';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
+import { CertStatus } from '@/config/states';
 import type { PickImageOptions } from '@/platform/imagePicker';
 import { useDicts } from '@/services/query';
 import type { Id } from '@/services/types/common';
@@ -27,9 +28,9 @@ import {
   type EnterpriseDetail,
   type EnterpriseForm,
 } from './enterprise/enterpriseForm';
-import { BlockRow, InputRow, PickerRow } from './enterprise/FormRows';
-import { ReviewNotice } from './ReviewNotice';
-import { editNeedsReview } from './reviewedFields';
+import { BlockRow, InputRow, PickerRow } from '@/components/form/FormRows';
+import { ReviewNotice } from './parts/ReviewNotice';
+import { editNeedsReview } from './parts/reviewedFields';
 
 /** Licence pictures: several per pick, at quality 30, no camera tile inside the library. */
 const LICENSE_PICK: PickImageOptions = { quality: 30, showsCameraTile: false };
@@ -112,7 +113,8 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
     );
   };
 
-  const buttonTitle = info && Number(info.status) === 0 ? '提交认证' : '确认修改';
+  const buttonTitle =
+    info && Number(info.status) === CertStatus.NOT_CERTIFIED ? '提交认证' : '确认修改';
   const reviewAgain =
     !!info &&
     editNeedsReview(

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { openImageViewer } from '@/components/ImageViewer';
 import { PillButton } from '@/components/PillButton';
 import { Text } from '@/components/Text';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { AppConfig } from '@/config/AppConfig';
 import type { PickedImage } from '@/platform/imagePicker';
@@ -13,7 +13,7 @@ import { EnterpriseAuthScreen } from './EnterpriseAuthScreen';
 import { EnterpriseInfoScreen } from './EnterpriseInfoScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const mockPick = jest.fn<Promise<PickedImage[]>, [string, unknown]>();
 jest.mock('@/platform/imagePicker', () => ({

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { BookedAppointment, ScreenProps } from '@/navigation/routes';
 import { images } from '@/assets/images';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
@@ -12,8 +12,7 @@ import type { Contract } from '@/services/types/contract';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
 import { Utils } from '@/utils/Utils';
-import { starText } from '@/screens/talent/detail/certification';
-import { TalentCard } from '@/screens/talent/parts/TalentCard';
+import { starText, TalentCard } from '@/components/TalentCard';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const text = (value: unknown) =>
@@ -23,7 +22,7 @@ const day = (value: unknown) =>
 
 interface Booked {
   talent: Applicant;
-  appointment: Record<string, unknown>;
+  appointment: BookedAppointment;
 }
 
 /** The booking as the new contract records it: its talent and the booking's own fields. */
@@ -31,7 +30,7 @@ function bookedOf(contract: Contract | null): Booked | null {
   if (!contract) return null;
   return {
     talent: contract.applicant as Applicant,
-    appointment: contract as Contract & Record<string, unknown>,
+    appointment: contract,
   };
 }
 
@@ -41,7 +40,7 @@ function bookedOf(contract: Contract | null): Booked | null {
  */
 export function AppointmentScreen({ route }: ScreenProps<'Appointment'>) {
   const { talent, id, appointment } = route.params;
-  const given = talent && appointment ? { talent: talent as Applicant, appointment } : undefined;
+  const given = talent && appointment ? { talent, appointment } : undefined;
   return (
     <RouteRecord
       given={given}

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import { RouteRecord } from '@/components/RouteRecord';
+import { Role } from '@/config/states';
 import type { Id } from '@/services/types/common';
 import { reads } from '@/services/query';
 import type { Contract } from '@/services/types/contract';
@@ -39,14 +40,14 @@ const OpenParty = observer(function OpenParty({ id, contract }: { id: Id; contra
     const talent = sameId(contract.applicants_id, userStore.applicant?.id);
     // One account may be both parties' owner only in theory; the current side wins then.
     if (enterprise && talent) return userStore.userRole;
-    if (enterprise) return 0;
-    if (talent) return 1;
+    if (enterprise) return Role.ENTERPRISE;
+    if (talent) return Role.TALENT;
     return null;
   });
   useEffect(() => {
     if (side === null) return;
     if (userStore.userRole !== side) userStore.changeRole(side);
-    if (side === 0) replace('ContractDetail', { id });
+    if (side === Role.ENTERPRISE) replace('ContractDetail', { id });
     else replace('OrderDetail', { id });
   }, [id, replace, side, userStore]);
   return null;

@@ -2,14 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { OwnApplication } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
-import { DemandStrip } from './detail/DemandStrip';
+import { DemandStrip } from './parts/DemandStrip';
+import { formatYuan } from '@/utils/money';
 
 /**
  * A talent's own application, shown as it was handed in. The service has no way to read one
@@ -17,7 +18,7 @@ import { DemandStrip } from './detail/DemandStrip';
  * holds it.
  */
 export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
-  const info = route.params.info as Partial<OwnApplication> | undefined;
+  const info = route.params.info;
   const { replace } = useAppNavigation();
   useEffect(() => {
     if (!info) replace('Home', { screen: 'Contract' });
@@ -27,8 +28,8 @@ export function ApplyDetailScreen({ route }: ScreenProps<'ApplyDetail'>) {
 
 function ApplyDetail({ info }: { info: Partial<OwnApplication> }) {
   const recruitment = info.recruitment ?? {};
-  // The amount as it is, unrounded; a negotiable demand's 0 shows as 0.
-  const amount = (Number(recruitment.total_amount) || 0) / 1000;
+  // The amount as stored, unrounded; a negotiable demand's 0 shows as 0.
+  const amount = formatYuan(Number(recruitment.total_amount) || 0, 'exact');
   const rows: [string, string][] = [
     ['申请人', info.creator ?? ''],
     ['申请时间', info.create_time ? Utils.dateFormat('yyyy.MM.dd HH:mm', info.create_time) : ''],

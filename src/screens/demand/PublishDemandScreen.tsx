@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
-import { useStores } from '@/app/stores/StoreContext';
-import { openRegionSheet } from '@/components/filters';
+import { appEvents } from '@/services/events';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
+import { areaToSelection, openRegionSheet, selectionsToAreas } from '@/components/filters';
+import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from '@/components/form/FormParts';
+import { useFormDicts } from '@/components/form/useFormDicts';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
@@ -19,21 +21,11 @@ import type { DictItem } from '@/services/DictService';
 import type { Id } from '@/services/types/common';
 import { reads } from '@/services/query';
 import type { Demand } from '@/services/types/demand';
+import { amountFieldText, parseCents } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 import { DatePanel } from './publish/DatePanel';
-import {
-  areaToSelection,
-  demandRecord,
-  formFailure,
-  initialForm,
-  selectionsToAreas,
-  unitsToYuanText,
-  yuanToUnits,
-  type DemandForm,
-} from './publish/demandForm';
-import { ChosenChipRow, DictChipRow, FieldTitle, formStyles } from './publish/FormParts';
+import { demandRecord, formFailure, initialForm, type DemandForm } from './publish/demandForm';
 import { AmountSection, PeriodSection } from './publish/FormSections';
-import { useFormDicts } from './publish/useFormDicts';
 
 type Overlay = 'industry' | 'category' | 'start' | 'end' | null;
 
@@ -45,7 +37,7 @@ const without = <T,>(list: T[], index: number) => list.filter((_, i) => i !== in
  * by its address with the demand's `id`, the demand is loaded first).
  */
 export function PublishDemandScreen({ route }: ScreenProps<'PublishDemand'>) {
-  const demand = route.params?.demand as Partial<Demand> | undefined;
+  const demand = route.params?.demand;
   const id = route.params?.id;
   if (demand || id === undefined) return <PublishDemand editing={demand ?? null} />;
   return (
@@ -67,8 +59,8 @@ const PublishDemand = observer(function PublishDemand({
   const { userStore } = useStores();
   const { navigation, back } = useAppNavigation();
   const [form, setForm] = useState<DemandForm>(() => initialForm(editing));
-  const [totalText, setTotalText] = useState(() => unitsToYuanText(form.totalAmount));
-  const [priceText, setPriceText] = useState(() => unitsToYuanText(form.price));
+  const [totalText, setTotalText] = useState(() => amountFieldText(form.totalAmount));
+  const [priceText, setPriceText] = useState(() => amountFieldText(form.price));
   const [overlay, setOverlay] = useState<Overlay>(null);
   const { dicts, request } = useFormDicts();
   const write = useWrite();
@@ -226,11 +218,11 @@ const PublishDemand = observer(function PublishDemand({
           onToggle={() => change({ negotiable: !form.negotiable })}
           onTotal={(text) => {
             setTotalText(text);
-            change({ totalAmount: yuanToUnits(text) });
+            change({ totalAmount: parseCents(text) });
           }}
           onPrice={(text) => {
             setPriceText(text);
-            change({ price: yuanToUnits(text) });
+            change({ price: parseCents(text) });
           }}
         />
         <ChosenChipRow

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { appEvents } from '@/app/events';
-import type { ScreenProps } from '@/app/routes';
+import { appEvents } from '@/services/events';
+import type { ScreenProps } from '@/navigation/routes';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { Demand } from '@/services/types/demand';
@@ -24,7 +24,7 @@ import { Utils } from '@/utils/Utils';
 import { PublishDemandScreen } from './PublishDemandScreen';
 
 const mockNav = { ...navigationDouble(), navigation: { setOptions: jest.fn() } };
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const item = (id: string, name: string) => ({ id, name, value: id });
@@ -217,7 +217,27 @@ describe('publishing a new demand', () => {
         await type('publish-total', '300');
         await type('publish-price', '500');
       },
-      '预估小时金额不能大于项目金额500000,300000',
+      '预估小时金额不能大于项目金额500,300',
+    ],
+    [
+      'a project amount with more than two decimals',
+      async () => {
+        await fillRequired();
+        await press('publish-negotiable');
+        await type('publish-total', '88.5555');
+        await type('publish-price', '10');
+      },
+      '请填写项目金额',
+    ],
+    [
+      'an hourly amount with more than two decimals',
+      async () => {
+        await fillRequired();
+        await press('publish-negotiable');
+        await type('publish-total', '300');
+        await type('publish-price', '12.345');
+      },
+      '请填写预估小时金额',
     ],
   ])('%s', async (_, fill, text) => {
     const { sent } = service();

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RootStackParamList } from '@/app/routes';
-import type { UserRole } from '@/app/stores/userStore';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { UserRole } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { ChatPushBody } from '@/services/MessageService';
@@ -13,15 +13,15 @@ import {
   type MessageDBHandle,
   type MessageRecord,
   SendState,
-} from '@/storage/MessageDB';
-import { MessageReceiver } from '@/storage/MessageReceiver';
+} from '@/chatDatabase/MessageDB';
+import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { ConversationScreen } from './ConversationScreen';
-import { MessageListScreen } from './MessageListScreen';
+import { ConversationScreen } from './ConversationScreen/ConversationScreen';
+import { MessageListScreen } from './MessageListScreen/MessageListScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 

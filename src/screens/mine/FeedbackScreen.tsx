@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PrimaryButton } from '@/components/PrimaryButton';

@@ -5,12 +5,12 @@ import { runInAction } from 'mobx';
 import { ApiServer } from '@/services/ApiServer';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { AboutScreen } from './AboutScreen';
-import { ABOUT_INTRO, contactLine } from './aboutText';
+import { AboutScreen } from './AboutScreen/AboutScreen';
+import { ABOUT_INTRO, contactLine } from './AboutScreen/aboutText';
 import { FeedbackScreen } from './FeedbackScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual('@/config/settings');

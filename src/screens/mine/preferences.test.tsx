@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { RootStore } from '@/app/stores/rootStore';
+import type { RootStore } from '@/stores/rootStore';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplicantRecord, Profile } from '@/services/types/account';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
-import { AcceptableCityScreen } from './AcceptableCityScreen';
+import { AcceptableCityScreen } from './AcceptableCityScreen/AcceptableCityScreen';
 import { AcceptDistanceScreen } from './AcceptDistanceScreen';
-import cities from './data/cities.json';
-import { findCity, type CityList } from './parts/cityList';
+import cities from './AcceptableCityScreen/cities.json';
+import { findCity, type CityList } from './AcceptableCityScreen/cityList';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const APPLICANT: ApplicantRecord = { id: 7, status: 2, name: '李婷' };

@@ -1,9 +1,9 @@
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { PagedListPage } from '@/components/lists/PagedListPage';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { reads } from '@/services/query';
 import type { Position } from '@/services/types/demand';
-import { PositionCard } from './PositionCard';
+import { PositionCard } from './parts/PositionCard';
 
 /** The projects the talent follows. An unfollowed card stays until the next load. */
 export function FocusPositionScreen() {

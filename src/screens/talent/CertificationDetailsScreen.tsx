@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { PictureRow } from '@/components/ReviewItem';
 import { RouteRecord } from '@/components/RouteRecord';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { certificationLines, certificationTitle } from './detail/certification';
+import { certificationLines, certificationTitle } from './parts/certification';
 
 /**
  * Everything a talent certified, from the record it is given; opened by its address, it loads

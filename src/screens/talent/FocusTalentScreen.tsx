@@ -1,9 +1,9 @@
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/navigation/navigation';
 import { PagedListPage } from '@/components/lists/PagedListPage';
 import { usePagedQuery } from '@/components/lists/usePagedQuery';
 import { reads } from '@/services/query';
 import type { Applicant } from '@/services/types/talent';
-import { TalentCard } from './parts/TalentCard';
+import { TalentCard } from '@/components/TalentCard';
 
 /** The talents the enterprise follows. An unfollowed card stays until the next load. */
 export function FocusTalentScreen() {

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { Applicant } from '@/services/types/talent';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { FocusTalentScreen } from './FocusTalentScreen';
-import { SearchScreen } from './SearchScreen';
+import { SearchScreen } from './SearchScreen/SearchScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const KEY = '@search_history_key';

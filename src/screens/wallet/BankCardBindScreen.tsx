@@ -7,9 +7,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { appEvents } from '@/services/events';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PillButton } from '@/components/PillButton';
@@ -18,11 +18,11 @@ import { Text, TextInput } from '@/components/Text';
 import { fieldFill } from '@/components/fieldFill';
 import { colors } from '@/components/theme';
 import { bankCardLookup } from '@/platform/bankCard';
-import { OrderService } from '@/services/ContractService';
+import { OrderService } from '@/services/OrderService';
 import { reads } from '@/services/query';
 import type { BankCard } from '@/services/types/contract';
 import { Utils } from '@/utils/Utils';
-import { bindFailure, listWithCard, readCards, type BindForm } from './walletModel';
+import { bindFailure, listWithCard, readCards, type BindForm } from './parts/walletModel';
 
 const ROWS: ({
   key: keyof BindForm;
@@ -66,7 +66,7 @@ export function BankCardBindScreen({ route }: ScreenProps<'BankCardBind'>) {
   // Opened by its address, the bound cards are loaded first (the new list includes them).
   return (
     <RouteRecord
-      given={route.params?.bankcard as unknown as BankCard[] | undefined}
+      given={route.params?.bankcard}
       read={{ ...reads.account(), select: readCards }}
       testID="bank-card-bind"
     >

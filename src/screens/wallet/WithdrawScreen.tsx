@@ -1,21 +1,28 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appEvents } from '@/app/events';
-import { useAppNavigation } from '@/app/navigation';
-import type { ScreenProps } from '@/app/routes';
+import { appEvents } from '@/services/events';
+import { useAppNavigation } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PillButton } from '@/components/PillButton';
 import { RouteRecord } from '@/components/RouteRecord';
-import { Text, TextInput } from '@/components/Text';
-import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { Text } from '@/components/Text';
+import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
-import { OrderService } from '@/services/ContractService';
+import { OrderService } from '@/services/OrderService';
 import { reads } from '@/services/query';
 import type { Account, BankCard } from '@/services/types/contract';
 import { BankCardFace } from './parts/BankCardFace';
-import { amountFromText, readCards, roundAmount, withdrawFailure, yuan } from './walletModel';
+import { formatYuan } from '@/utils/money';
+import {
+  amountFromText,
+  balanceText,
+  readCards,
+  withdrawable,
+  withdrawFailure,
+} from './parts/walletModel';
 
 interface Funds {
   balance: number;
@@ -35,7 +42,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   const given = route.params?.bankcard
     ? {
         balance: Number(route.params.balance),
-        cards: route.params.bankcard as unknown as BankCard[],
+        cards: route.params.bankcard,
       }
     : undefined;
   return (
@@ -58,20 +65,21 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
     setAmount(amountFromText(value));
   };
 
+  // All that can be withdrawn: the balance in whole cents.
   const all = () => {
-    setAmount(balance);
-    setText(String(balance / 1000));
+    const whole = withdrawable(balance);
+    setAmount(whole);
+    setText(formatYuan(whole));
   };
 
   const submit = async () => {
     if (write.busy) return;
-    const sent = roundAmount(amount);
-    const refusal = withdrawFailure(sent, balance);
+    const refusal = withdrawFailure(amount, balance);
     if (refusal) {
       toast.info(refusal);
       return;
     }
-    await write.run(() => OrderService.withdraw(sent, cards[chosen]), {
+    await write.run(() => OrderService.withdraw(amount, cards[chosen]), {
       loading: '提现申请中',
       failure: '提现申请失败',
       success: () => {
@@ -88,14 +96,11 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
         <Text style={styles.label}>提现金额</Text>
         <View style={styles.amountRow}>
           <Text style={styles.rmb}>¥</Text>
-          <TextInput
+          <AmountInput
             style={styles.amount}
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
-            keyboardType="decimal-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
             placeholder="请输入金额"
-            placeholderTextColor={colors.textMuted}
             value={text}
             onChangeText={onChange}
             returnKeyType="go"
@@ -106,7 +111,7 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
           <Text
             style={styles.balance}
             testID="withdraw-balance"
-          >{`可提现余额 ${yuan(balance)}`}</Text>
+          >{`可提现余额 ${balanceText(balance)}`}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="全部提现"

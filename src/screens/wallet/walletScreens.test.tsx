@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { ApiServer } from '@/services/ApiServer';
 import type { BankCard } from '@/services/types/contract';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, settle } from '@/testing/render';
 import { BankCardBindScreen } from './BankCardBindScreen';
-import { BankCardListView } from './parts/BankCardListView';
-import { WalletBalanceView } from './parts/WalletBalanceView';
+import { BankCardListView } from './WalletScreen/BankCardListView';
+import { WalletBalanceView } from './WalletScreen/WalletBalanceView';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const mockNav = navigationDouble();
-jest.mock('@/app/navigation', () => ({ useAppNavigation: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav }));
 
 const HOST = 'http://svc.test/api/tingrui';
 const route = <P,>(params: P) => ({ key: 'k', name: 'X', params }) as never;
@@ -94,8 +94,23 @@ describe('balance view', () => {
   });
 
   it.each([
+    [1_234_568, '1234.56'],
+    [1_234_560, '1234.56'],
+    [9, '0'],
+  ])(
+    'a balance of %s thousandths shows %s: rounded down, as the withdrawal compares',
+    async (balance, text) => {
+      service({ balance, bankcard: null, income: 0, logs: [] });
+      await renderWithStores(<WalletBalanceView />);
+      await settle();
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent(text, { exact: true });
+    },
+  );
+
+  it.each([
     ['no balance though a card is bound', 0, [CARD], '您的可提现余额为0，无法提现'],
     ['a balance without cards', 5000, [], '请先绑定银行卡'],
+    ['a balance below a cent, shown as 0', 5, [CARD], '您的可提现余额为0，无法提现'],
   ])('refuses the withdrawal with %s', async (_, balance, cards, text) => {
     service({ balance, bankcard: JSON.stringify(cards), income: 0, logs: [] });
     await renderWithStores(<WalletBalanceView />);
@@ -272,45 +287,50 @@ describe('withdrawal', () => {
       <WithdrawScreen route={route({ balance, bankcard: cards })} navigation={{} as never} />,
     );
 
-  it('"全部提现" applies for exactly the balance to the first card and emits BalanceChanged', async () => {
+  it('"全部提现" applies for the balance in whole cents to the first card and emits BalanceChanged', async () => {
     const { requests } = service({ balance: 0, bankcard: null, income: 0, logs: [] });
     const listener = jest.fn();
     const off = appEvents.on('BalanceChanged', listener);
-    await open(12345);
-    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('可提现余额 12.35');
+    // 1234.568 yuan: no more is shown or applied for than can be paid out, 1234.56.
+    await open(1_234_568);
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('可提现余额 1234.56');
     await fireEvent.press(screen.getByTestId('withdraw-all'));
-    expect(screen.getByTestId('withdraw-amount').props.value).toBe('12.345');
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe('1234.56');
     await fireEvent.press(screen.getByTestId('withdraw-submit'));
     await settle();
-    expect(requests[0].body).toEqual({ balance: 12345, bankcard: JSON.stringify(CARD) });
+    expect(requests[0].body).toEqual({ balance: 1_234_560, bankcard: JSON.stringify(CARD) });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(toastText()).toBe('提现申请成功');
     off();
   });
 
   it.each([
-    ['0.009', '提现金额不能低于0.01元'],
-    ['10.001', '提现金额不能大于余额'],
-    ['1e', '提现金额不能为0'],
-  ])('refuses %s with "%s" and sends nothing', async (typed, text) => {
+    ['0.009', 10000, '提现金额不能低于0.01元'],
+    ['10.01', 10000, '提现金额不能大于余额'],
+    ['1e', 10000, '提现金额不能为0'],
+    // More than two decimals: refused here rather than by the service.
+    ['88.5555', 100_000, '提现金额不能低于0.01元'],
+    ['5.125', 100_000, '提现金额不能低于0.01元'],
+    ['1234.57', 1_234_568, '提现金额不能大于余额'],
+  ])('refuses %s (balance %s) with "%s" and sends nothing', async (typed, balance, text) => {
     const { requests } = service({ balance: 0, bankcard: null, income: 0, logs: [] });
-    await open(10000);
+    await open(balance);
     await fireEvent.changeText(screen.getByTestId('withdraw-amount'), typed);
     await fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(toastText()).toBe(text);
     expect(requests).toHaveLength(0);
   });
 
-  it('sends a typed amount in whole thousandths to the chosen card; a failure keeps the amount', async () => {
+  it('sends a typed amount in thousandths to the chosen card; a failure keeps the amount', async () => {
     const world: World = { balance: 0, bankcard: null, income: 0, logs: [], fail: '/order' };
     const { requests } = service(world);
     await open(10000);
     await fireEvent.press(screen.getByTestId('withdraw-card-1'));
-    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '0.0104');
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '0.01');
     await fireEvent.press(screen.getByTestId('withdraw-submit'));
     await settle();
     expect(toastText()).toBe('提现申请失败');
-    expect(screen.getByTestId('withdraw-amount').props.value).toBe('0.0104');
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe('0.01');
     expect(requests[0].body).toEqual({ balance: 10, bankcard: JSON.stringify(cards[1]) });
   });
 });

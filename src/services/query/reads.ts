@@ -1,7 +1,10 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
-import { ContractService, OrderService } from '../ContractService';
-import { DemandService, PositionService } from '../DemandService';
+import { Role, type RoleValue } from '@/config/states';
+import { ContractService } from '../ContractService';
+import { DemandService } from '../DemandService';
+import { OrderService } from '../OrderService';
+import { PositionService } from '../PositionService';
 import { TalentService } from '../TalentService';
 import type { Id, PageResult } from '../types/common';
 import type { PositionQuery } from '../types/demand';
@@ -103,18 +106,18 @@ export const reads = {
       queryKey: keys.contracts.talentReview(contractId),
       queryFn: read(async () => (await ContractService.getTalentComment(contractId)) ?? null),
     }),
-  contractPage: (role: 0 | 1, tab: number) =>
+  contractPage: (role: RoleValue, tab: number) =>
     paged(keys.contracts.list(role, tab), (page, size) =>
-      role === 1
+      role === Role.TALENT
         ? ContractService.getApplicantContractList(tab, page, size)
         : ContractService.getEnterpriseContractList(tab, page, size),
     ),
-  orderStatistics: (role: 0 | 1) =>
+  orderStatistics: (role: RoleValue) =>
     queryOptions({
       queryKey: keys.contracts.statistics(role),
       queryFn: read(
         async () =>
-          (await (role === 1
+          (await (role === Role.TALENT
             ? ContractService.getTalentOrderBadge()
             : ContractService.getEnterpriseOrderBadge())) ?? null,
       ),

@@ -74,3 +74,19 @@ export interface TalentQuery {
   working_experience_id?: Id;
   education_id?: Id;
 }
+
+/** One certified skill of a talent ("认证职业"). */
+export interface SkillEntry {
+  industry_id?: Id;
+  industry_name?: string;
+  profession_id?: Id;
+  profession_name?: string;
+  level_id?: Id;
+  level_name?: string;
+  level?: number;
+  working_experience_id?: Id;
+  working_experience_name?: string;
+  desc?: string;
+  skill_certificates?: string[];
+  [key: string]: unknown;
+}

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '@/components/Text';
-import { AMOUNT_MAX_LENGTH } from '@/components/fieldFill';
+import { Text } from '@/components/Text';
+import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
 import { Utils } from '@/utils/Utils';
-import { FieldTitle, TickBox, formStyles } from './FormParts';
+import { FieldTitle, TickBox, formStyles } from '@/components/form/FormParts';
 
 const day = (date: Date | null) => (date ? Utils.dateFormat('yyyy.MM.dd', date) : '');
 
@@ -90,28 +90,22 @@ export function AmountSection({
       />
       {negotiable ? null : (
         <>
-          <TextInput
+          <AmountInput
             style={formStyles.input}
             value={totalText}
             onChangeText={onTotal}
             placeholder="项目总金额（元）"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="decimal-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             testID="publish-total"
           />
           <View style={styles.hourlyTitle}>
             <FieldTitle title="预估每小时金额" required />
           </View>
-          <TextInput
+          <AmountInput
             style={formStyles.input}
             value={priceText}
             onChangeText={onPrice}
             placeholder="按每天8小时估算（元/小时）"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="decimal-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             testID="publish-price"
           />

@@ -1,15 +1,6 @@
-import * as fc from 'fast-check';
-
+import { selectionsToAreas } from '@/components/filters';
 import type { Demand } from '@/services/types/demand';
-import {
-  demandRecord,
-  formFailure,
-  initialForm,
-  selectionsToAreas,
-  unitsToYuanText,
-  yuanToUnits,
-  type DemandForm,
-} from './demandForm';
+import { demandRecord, formFailure, initialForm, type DemandForm } from './demandForm';
 
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
 const MAY_1 = new Date(2026, 4, 1);
@@ -61,9 +52,14 @@ describe('publish form checks', () => {
     ['an hourly amount that is no number', { price: null }, '请填写预估小时金额'],
     ['hourly equal to the project amount', { price: 300000 }, null],
     [
-      'hourly above the project amount names both in thousandths',
+      'hourly above the project amount names both in yuan',
       { totalAmount: 300000, price: 500000 },
-      '预估小时金额不能大于项目金额500000,300000',
+      '预估小时金额不能大于项目金额500,300',
+    ],
+    [
+      'amounts with cents are named to the cent',
+      { totalAmount: 300_010, price: 300_050 },
+      '预估小时金额不能大于项目金额300.05,300.01',
     ],
     [
       '"面议" skips the amounts',
@@ -82,51 +78,6 @@ describe('publish form checks', () => {
       expect(formFailure(empty, 0)).toBe('请输入标题');
     },
   );
-});
-
-describe('amount fields', () => {
-  it.each<[string, number | null]>([
-    ['12.5', 12500],
-    ['', 0],
-    ['  ', 0],
-    [' 7 ', 7000],
-    ['1000000', 1_000_000_000],
-    ['1000000.01', 1_000_000_010],
-    ['1.005', 1005],
-    ['0.001', 1],
-    ['0.0005', 0.5],
-    ['.5', 500],
-    ['5.', 5000],
-    ['007.10', 7100],
-    ['1.2.3', null],
-    ['-3', null],
-    ['+3', null],
-    ['1e3', null],
-    ['12元', null],
-    ['1,000', null],
-  ])('"%s" yuan is %p thousandths', (text, units) => {
-    expect(yuanToUnits(text)).toBe(units);
-  });
-
-  it('any whole number of thousandths typed as yuan comes back without loss', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 10 ** 15 }), (units) => {
-        const text = `${Math.floor(units / 1000)}.${String(units % 1000).padStart(3, '0')}`;
-        expect(yuanToUnits(text)).toBe(units);
-      }),
-    );
-  });
-
-  it.each<[number | null, string]>([
-    [0, ''],
-    [null, ''],
-    [12500, '12.5'],
-    [300000, '300'],
-    [1005, '1.01'],
-    [1_000_000_000, '1000000'],
-  ])('a stored %p starts the field as "%s"', (units, text) => {
-    expect(unitsToYuanText(units)).toBe(text);
-  });
 });
 
 describe('starting values', () => {

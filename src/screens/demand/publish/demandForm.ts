@@ -1,14 +1,17 @@
-import type { RegionSelection } from '@/components/filters';
 import type { Id } from '@/services/types/common';
 import type { Demand, DemandInput } from '@/services/types/demand';
 import type { AreaRecord } from '@/services/types/talent';
 import { firstFailure, isBlank } from '@/utils/checks';
+import { formatYuan } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 
 /** The largest project amount, in thousandths of a yuan (one million yuan). */
 export const MAX_TOTAL_AMOUNT = 1_000_000_000;
 
-/** What the publish form holds. Amounts are thousandths of a yuan; null is a text that is no number. */
+/**
+ * What the publish form holds. Amounts are thousandths of a yuan; null is a typed text that is no
+ * amount the service takes (no number, or a fraction of a cent).
+ */
 export interface DemandForm {
   title: string;
   industryIds: Id[];
@@ -95,31 +98,6 @@ export function initialForm(demand?: Partial<Demand> | null, now = new Date()): 
   };
 }
 
-const YUAN_TEXT = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
-
-/**
- * Typed yuan as thousandths of a yuan, moving the decimal point in the text itself so that no
- * binary rounding creeps in (12.5 → 12500, 1000000.01 → 1000000010). Empty reads as 0; a text
- * that is no plain non-negative decimal number (two points, a sign, letters) reads as null.
- */
-export function yuanToUnits(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  const m = YUAN_TEXT.exec(t);
-  if (!m) return null;
-  const whole = m[1] ?? '0';
-  const fraction = m[2] ?? m[3] ?? '';
-  const thousandths = fraction.slice(0, 3).padEnd(3, '0');
-  const rest = fraction.slice(3);
-  return Number(`${whole}${thousandths}${rest ? `.${rest}` : ''}`);
-}
-
-/** An amount field's starting text: the yuan rounded to two decimals, or empty for 0. */
-export function unitsToYuanText(units: number | null): string {
-  if (!units) return '';
-  return Utils.decimalFormat(units / 1000);
-}
-
 /** The form's checks in their fixed order: the text of the first that fails, or null. */
 export function formFailure(form: DemandForm, enterpriseId: Id | null | undefined): string | null {
   const { startDate: start, endDate: end, totalAmount: total, price } = form;
@@ -144,7 +122,7 @@ export function formFailure(form: DemandForm, enterpriseId: Id | null | undefine
       [!(price !== null && price > 0), '请填写预估小时金额'],
       [
         price !== null && total !== null && price > total,
-        `预估小时金额不能大于项目金额${price},${total}`,
+        `预估小时金额不能大于项目金额${formatYuan(price ?? 0)},${formatYuan(total ?? 0)}`,
       ],
     );
   }
@@ -181,28 +159,4 @@ export function demandRecord(
     record.end_time = form.endDate.toJSON();
   }
   return record;
-}
-
-/** The chosen cities as the region picker's selections, and back. */
-export const areaToSelection = (a: AreaRecord): RegionSelection => ({
-  provinceId: String(a.province_id ?? ''),
-  provinceName: a.province_name ?? '',
-  cityId: String(a.city_id ?? ''),
-  cityName: a.city_name ?? '',
-});
-
-/**
- * The picker's selections as area records. A city that was chosen before keeps its record as it
- * was, so ids received from the service go back unchanged.
- */
-export function selectionsToAreas(list: RegionSelection[], before: AreaRecord[]): AreaRecord[] {
-  return list.map(
-    (s) =>
-      before.find((a) => String(a.city_id ?? '') === s.cityId) ?? {
-        province_id: s.provinceId,
-        province_name: s.provinceName,
-        city_id: s.cityId,
-        city_name: s.cityName,
-      },
-  );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { MessageDB, type MessageDBHandle } from '@/storage/MessageDB';
+import { Role, type RoleValue } from '@/config/states';
+import { MessageDB, type MessageDBHandle } from '@/chatDatabase/MessageDB';
 
 /**
  * A chat database handle of the calling screen's own: null until it opens (and for good when it
@@ -32,5 +33,6 @@ export function useChatDatabase(): MessageDBHandle | null {
   return handle;
 }
 
-/** The role a user of `role` talks to: enterprises (0) talk to talents (1) and back. */
-export const oppositeRole = (role: number): 0 | 1 => (role === 0 ? 1 : 0);
+/** The role a user of `role` talks to: enterprises talk to talents and back. */
+export const oppositeRole = (role: number): RoleValue =>
+  role === Role.ENTERPRISE ? Role.TALENT : Role.ENTERPRISE;

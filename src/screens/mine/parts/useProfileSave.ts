@@ -1,5 +1,5 @@
-import { useAppNavigation } from '@/app/navigation';
-import { useStores } from '@/app/stores/StoreContext';
+import { useAppNavigation } from '@/navigation/navigation';
+import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import type { Profile } from '@/services/types/account';

@@ -1,4 +1,4 @@
-import { useStores } from '@/app/stores/StoreContext';
+import { useStores } from '@/stores/StoreContext';
 import { profileWithPreference } from './preferences';
 import { useProfileSave } from './useProfileSave';
 

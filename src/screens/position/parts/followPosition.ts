@@ -1,7 +1,7 @@
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/services/events';
 import { toast } from '@/components/overlay';
 import { createWriter } from '@/components/overlay/write';
-import { PositionService } from '@/services/DemandService';
+import { PositionService } from '@/services/PositionService';
 import type { Id } from '@/services/types/common';
 
 /**

@@ -1,3 +1,4 @@
+import { MARKED } from '@/config/states';
 import type { Position } from '@/services/types/demand';
 import { Utils } from '@/utils/Utils';
 
@@ -28,7 +29,7 @@ export const joinNames = (names?: (string | null | undefined)[] | null, empty = 
 
 /** Whether the record says this talent follows the project. */
 export const isFollowed = (info?: Pick<Position, 'relation_status'> | null) =>
-  info?.relation_status === 0;
+  info?.relation_status === MARKED;
 
 export const hasId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { useAppEvent } from '@/app/useAppEvent';
+import { useAppEvent } from '@/services/useAppEvent';
+import { MARKED } from '@/config/states';
 import type { Position } from '@/services/types/demand';
 import { followPosition } from './followPosition';
 import { hasId, sameId, writeFollowStatus } from './positionText';
@@ -12,11 +13,11 @@ import { hasId, sameId, writeFollowStatus } from './positionText';
  */
 export function usePositionFollow(info: Position) {
   const status = info.relation_status;
-  const [followed, setFollowed] = useState(status === 0);
+  const [followed, setFollowed] = useState(status === MARKED);
   const [seenStatus, setSeenStatus] = useState(status);
   if (seenStatus !== status) {
     setSeenStatus(status);
-    setFollowed(status === 0);
+    setFollowed(status === MARKED);
   }
 
   useAppEvent('PositionCollect', ({ id, isCollect }) => {
