@@ -40,6 +40,17 @@ const areaZones = SCREEN_AREAS.map((area) => ({
   message: `A screen area imports no other area: move the shared part to src/components (or to the area that owns it).`,
 }));
 
+const { builtinRules } = require('eslint/use-at-your-own-risk');
+
+// ESLint's own `no-restricted-syntax` and `no-restricted-imports` under the theme's names, so their
+// settings do not replace (or get replaced by) other blocks' uses of the same rules.
+const themeRules = {
+  rules: {
+    'no-colour-literal': builtinRules.get('no-restricted-syntax'),
+    'no-retired-import': builtinRules.get('no-restricted-imports'),
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -94,6 +105,39 @@ module.exports = defineConfig([
             name,
             message: 'src/utils holds pure helpers: UI belongs in src/components.',
           })),
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's roles (src/components/theme.ts), buttons from the one Button.
+    // The pictures' own drawing data is the exception.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/components/theme.ts',
+      'src/assets/images/**',
+      'src/screens/contract/parts/icons.ts',
+    ],
+    plugins: { theme: themeRules },
+    rules: {
+      'theme/no-colour-literal': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\)|white|black)\\s*$/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+          message:
+            'Use a colour role from src/components/theme.ts (colors.*) instead of a literal.',
+        },
+      ],
+      'theme/no-retired-import': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(PrimaryButton|PillButton)$',
+              message: 'Use Button from src/components/Button.tsx (variant and size).',
+            },
+          ],
         },
       ],
     },

@@ -1,4 +1,5 @@
-// The project's own lint rules: service reads stay inside the query layer; imports keep the layers.
+// The project's own lint rules: service reads stay inside the query layer; imports keep the layers;
+// colours come from the theme and buttons from the one Button.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -86,6 +87,46 @@ describe('the layer rule', () => {
       expect(await flagged(code, filePath, (m) => LAYER_RULES.includes(m.ruleId ?? ''))).toEqual(
         lines,
       );
+    },
+    30_000,
+  );
+});
+
+describe('the theme rules', () => {
+  const COLOUR = /Use a colour role from src\/components\/theme.ts/;
+  const BUTTON = /Use Button from src\/components\/Button.tsx/;
+  const LITERALS = `import { colors } from '@/components/theme';
+export const looks = {
+  hex: { color: '#1CCEBF' },
+  alpha: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  named: { borderColor: 'white' },
+  border: \`1px solid #DDDDDD\`,
+  role: { color: colors.tint },
+  words: ['#标签', 'whitespace', 'rgb'],
+};
+`;
+  const OLD_BUTTONS = `import { PillButton } from '@/components/PillButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Button } from '@/components/Button';
+export { Button, PillButton, PrimaryButton };
+`;
+
+  it.each([
+    ['colour literals in a screen', LITERALS, 'src/screens/mine/Fixture.tsx', COLOUR, [3, 4, 5, 6]],
+    [
+      'colour literals in a test',
+      LITERALS,
+      'src/components/Fixture.test.tsx',
+      COLOUR,
+      [3, 4, 5, 6],
+    ],
+    ['the palette itself', LITERALS, 'src/components/theme.ts', COLOUR, []],
+    ['picture data', LITERALS, 'src/assets/images/common/Fixture.ts', COLOUR, []],
+    ['the retired buttons', OLD_BUTTONS, 'src/screens/mine/Fixture.tsx', BUTTON, [1, 2]],
+  ])(
+    '%s',
+    async (_name, code, filePath, message, lines) => {
+      expect(await flagged(code, filePath, (m) => message.test(m.message))).toEqual(lines);
     },
     30_000,
   );

@@ -72,7 +72,7 @@ test('a higher price asked, booked again at it, rejected, and closed by the ente
   });
   // Answered: only the disabled "确认接单" is left.
   await expect(order.getByTestId('order-price')).toHaveCount(0);
-  await expect(order.getByTestId('order-confirm-wrap')).toBeVisible();
+  await expect(order.getByTestId('order-confirm')).toHaveAttribute('aria-disabled', 'true');
 
   // The enterprise reads the request under "预约中" and books again at the asked price.
   await openContract(enterprise, 0, id);
@@ -151,7 +151,7 @@ test('a paid booking force-closed by the talent while its start is more than 48 
   await expect(talentList.getByTestId(`contract-item-${id}`)).toContainText(`${DEMAND}已付款`);
   await talentList.getByTestId(`contract-item-${id}`).click();
   await expect(heading(talent, '待完成')).toBeVisible();
-  await expect(order.getByTestId('order-pending')).toBeVisible();
+  await expect(order.getByTestId('order-pending')).toHaveAttribute('aria-disabled', 'true');
   await shot(talent, 'force-01-talent-paid');
   await order.getByTestId('order-force-close').click();
   await expect(talent.getByTestId('answer-dialog')).toContainText('强制关单：会导致您信用评分受损');

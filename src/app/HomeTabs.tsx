@@ -123,7 +123,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
             hitSlop={8}
             style={styles.headerButton}
           >
-            <Picture width={22} height={22} color={colors.white} />
+            <Picture width={22} height={22} color={colors.textInverse} />
           </Pressable>
         );
       };
@@ -177,8 +177,8 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.tabActive,
-        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveTintColor: colors.tint,
+        tabBarInactiveTintColor: colors.tintInactive,
         tabBarLabelStyle: styles.label,
         tabBarAllowFontScaling: false,
         tabBarStyle: styles.bar,
@@ -208,6 +208,6 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
 
 const styles = StyleSheet.create({
   label: { fontSize: 10 },
-  bar: { backgroundColor: colors.white },
+  bar: { backgroundColor: colors.surface },
   headerButton: { paddingHorizontal: 4, paddingVertical: 4 },
 });

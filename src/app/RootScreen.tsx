@@ -21,7 +21,7 @@ import { getRootStore, type RootStore } from '@/stores/rootStore';
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background },
 };
 
 const APP_NAME = '汀芮人才共享平台';
@@ -82,5 +82,5 @@ const AppNavigation = observer(function AppNavigation({ store }: { store: RootSt
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  empty: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, backgroundColor: colors.surface },
 });

@@ -46,17 +46,17 @@ function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.back}
       hitSlop={6}
     >
-      <Back width={22} height={22} color={colors.white} />
+      <Back width={22} height={22} color={colors.textInverse} />
     </Pressable>
   );
 }
 
 export const headerLook: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.primary },
+  headerStyle: { backgroundColor: colors.brand },
   headerShadowVisible: false,
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: 20, color: colors.white },
-  headerTintColor: colors.white,
+  headerTitleStyle: { fontSize: 20, color: colors.textInverse },
+  headerTintColor: colors.textInverse,
   headerBackVisible: false,
   contentStyle: { backgroundColor: colors.background },
 };
@@ -139,6 +139,6 @@ export const ScreenRegistry = observer(function ScreenRegistry({
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, backgroundColor: colors.surface },
   back: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: -14 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { Utils } from '@/utils/Utils';
+import { colors } from './theme';
 
 /** A round avatar: the stored picture, or the default one when there is none. */
 export function Avatar({ path, size = 60 }: { path?: string | null; size?: number }) {
@@ -17,4 +18,6 @@ export function Avatar({ path, size = 60 }: { path?: string | null; size?: numbe
   return <Image source={photo} style={[styles.clip, round]} testID="avatar-image" />;
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden', backgroundColor: '#E6F7F3' } });
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', backgroundColor: colors.palette.teal100 },
+});

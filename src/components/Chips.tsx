@@ -31,7 +31,7 @@ export function RemovableChip({
         style={styles.remove}
         onPress={onRemove}
       >
-        <images.common.close width={10} height={10} color={colors.teal} />
+        <images.common.close width={10} height={10} color={colors.tint} />
       </Pressable>
     </View>
   );
@@ -57,7 +57,7 @@ export function AddChip({
       style={[styles.chip, styles.addChip, style]}
       onPress={onPress}
     >
-      <images.common.add width={18} height={18} color={colors.teal} />
+      <images.common.add width={18} height={18} color={colors.tint} />
     </Pressable>
   );
 }
@@ -96,20 +96,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: colors.chip,
-    backgroundColor: colors.chip,
+    borderColor: colors.fill,
+    backgroundColor: colors.fill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { borderColor: colors.teal, backgroundColor: colors.tealPale },
-  chipText: { fontSize: 13, color: colors.mainText },
-  chipTextOn: { color: colors.teal },
+  chipOn: { borderColor: colors.tint, backgroundColor: colors.tintPale },
+  chipText: { fontSize: 13, color: colors.text },
+  chipTextOn: { color: colors.tint },
   remove: { marginLeft: 6, marginRight: -4, padding: 2 },
   addChip: {
     minWidth: 52,
     borderStyle: 'dashed',
-    borderColor: colors.teal,
-    backgroundColor: colors.white,
+    borderColor: colors.tint,
+    backgroundColor: colors.surface,
   },
 });

@@ -71,9 +71,9 @@ export function DayPickerPanel({
             }}
             styles={{
               ...defaults,
-              today: { borderColor: colors.teal, borderWidth: 1 },
-              selected: { backgroundColor: colors.teal },
-              selected_label: { color: colors.white },
+              today: { borderColor: colors.tint, borderWidth: 1 },
+              selected: { backgroundColor: colors.tint },
+              selected_label: { color: colors.textInverse },
             }}
           />
         </View>
@@ -84,16 +84,16 @@ export function DayPickerPanel({
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, zIndex: 20 },
-  dim: { flex: 1, backgroundColor: colors.dim },
+  dim: { flex: 1, backgroundColor: colors.scrim },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 20,
   },
   head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
-  action: { fontSize: 15, color: colors.teal, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  action: { fontSize: 15, color: colors.tint, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   picker: { paddingHorizontal: 10, paddingTop: 8 },
 });

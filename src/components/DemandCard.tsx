@@ -124,24 +124,24 @@ export function DemandCardBody({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 14 },
   pressed: { opacity: 0.85 },
   title: { ...sharedStyles.title, flex: 1, marginLeft: 6, marginRight: 10 },
   line: { marginTop: 8 },
-  grey: { fontSize: 13, color: colors.grey },
+  grey: { fontSize: 13, color: colors.textDim },
   shrink: { flexShrink: 1 },
   separator: { marginHorizontal: 8 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 12 },
-  apply: { fontSize: 13, color: colors.mainText },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
+  apply: { fontSize: 13, color: colors.text },
   badge: {
     minWidth: 18,
     height: 18,
     paddingHorizontal: 5,
     marginHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: colors.badgeRed,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, color: colors.badgeText, fontWeight: 'bold' },
+  badgeText: { fontSize: 11, color: colors.textInverse, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text } from './Text';
+import { Button, type ButtonVariant } from './Button';
 import { colors } from './theme';
 
 /**
@@ -34,33 +34,31 @@ export function DetailActionBar({
   );
 }
 
-/** A pill button in a `DetailActionBar`; without `onPress` it is drawn and announced as disabled. */
+/**
+ * A button in a `DetailActionBar`, sized for the bar's layout; without `onPress` it is drawn and
+ * announced as disabled.
+ */
 export function DetailActionButton({
   title,
-  color,
+  variant,
   onPress,
   testID,
 }: {
   title: string;
-  color: string;
+  variant?: ButtonVariant;
   onPress?: () => void;
   testID: string;
 }) {
   const layout = useContext(LayoutContext);
-  const look = buttonLooks[layout];
-  const disabled = !onPress;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <Button
+      title={title}
+      variant={variant}
+      size={layout === 'even' ? 'block' : 'bar'}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [look.button, { backgroundColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={look.text}>{title}</Text>
-    </Pressable>
+      style={buttonPlaces[layout]}
+    />
   );
 }
 
@@ -73,11 +71,10 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingVertical: 9,
     rowGap: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
-  pressed: { opacity: 0.8 },
 });
 
 const barInset = StyleSheet.create({
@@ -85,30 +82,16 @@ const barInset = StyleSheet.create({
   trailing: { paddingHorizontal: 15 },
 });
 
-const buttonLooks: Record<DetailActionBarLayout, { button: ViewStyle; text: TextStyle }> = {
-  even: StyleSheet.create({
-    button: {
-      flexGrow: 1,
-      flexBasis: 0,
-      marginHorizontal: 5,
-      minHeight: 42,
-      paddingHorizontal: 6,
-      borderRadius: 21,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    text: { color: colors.white, fontSize: 16 },
-  }),
-  trailing: StyleSheet.create({
-    button: {
-      marginLeft: 8,
-      minHeight: 38,
-      minWidth: 86,
-      paddingHorizontal: 14,
-      borderRadius: 19,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    text: { color: colors.white, fontSize: 15 },
-  }),
-};
+// The bar's own sizes: even buttons share the width, trailing ones sit a little closer.
+const buttonPlaces = StyleSheet.create({
+  even: {
+    alignSelf: 'auto',
+    flexGrow: 1,
+    flexBasis: 0,
+    marginHorizontal: 5,
+    minHeight: 42,
+    paddingHorizontal: 6,
+    borderRadius: 21,
+  },
+  trailing: { marginLeft: 8, minWidth: 86, paddingHorizontal: 14 },
+});

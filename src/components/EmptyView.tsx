@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images, type Picture } from '@/assets/images';
-import { PillButton } from './PillButton';
+import { Button } from './Button';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -37,7 +37,7 @@ export function EmptyView({
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {descript ? <Text style={styles.descript}>{descript}</Text> : null}
       {action ? (
-        <PillButton
+        <Button
           title={action.title}
           onPress={action.onPress}
           testID="empty-action"
@@ -50,14 +50,14 @@ export function EmptyView({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  title: { marginTop: 16, fontSize: 15, color: colors.mainText, textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 15, color: colors.text, textAlign: 'center' },
   action: { alignSelf: 'center', minWidth: 150, paddingHorizontal: 24, marginTop: 24 },
   descript: {
     marginTop: 6,
     paddingHorizontal: 30,
     fontSize: 13,
     lineHeight: 19,
-    color: colors.grey,
+    color: colors.textDim,
     textAlign: 'center',
   },
 });

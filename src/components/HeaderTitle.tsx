@@ -12,4 +12,4 @@ export function HeaderTitle({ children }: { children?: string }) {
   );
 }
 
-const styles = StyleSheet.create({ title: { fontSize: 20, color: colors.white } });
+const styles = StyleSheet.create({ title: { fontSize: 20, color: colors.textInverse } });

@@ -129,7 +129,7 @@ export function openImageViewer(urls: readonly string[], startIndex = 0): () => 
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000' },
+  page: { backgroundColor: colors.viewer },
   indicator: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
-  indicatorText: { color: colors.white, fontSize: 16 },
+  indicatorText: { color: colors.textInverse, fontSize: 16 },
 });

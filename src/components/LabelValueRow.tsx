@@ -44,13 +44,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 8,
   },
-  lable: { minWidth: 80, fontSize: 14, lineHeight: 20, color: colors.grey },
+  lable: { minWidth: 80, fontSize: 14, lineHeight: 20, color: colors.textDim },
   value: {
     flex: 1,
     marginLeft: 10,
     fontSize: 14,
     lineHeight: 20,
-    color: colors.mainText,
+    color: colors.text,
     textAlign: 'right',
   },
 });

@@ -46,7 +46,7 @@ export function OptionPickerPanel({
             onPress={onCancel}
             style={styles.close}
           >
-            <images.common.close width={18} height={18} color={colors.grey} />
+            <images.common.close width={18} height={18} color={colors.textDim} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -71,27 +71,27 @@ export function OptionPickerPanel({
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, zIndex: 20 },
-  dim: { flex: 1, backgroundColor: colors.dim },
+  dim: { flex: 1, backgroundColor: colors.scrim },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
   head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   close: { padding: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, paddingBottom: 30 },
   chip: {
     height: 32,
     margin: 5,
     paddingHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipPressed: { backgroundColor: colors.tealPale },
-  chipText: { fontSize: 14, color: colors.mainText },
+  chipPressed: { backgroundColor: colors.tintPale },
+  chipText: { fontSize: 14, color: colors.text },
 });

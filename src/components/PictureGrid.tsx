@@ -107,7 +107,7 @@ export function PictureGrid({
               onPress={() => onRemove(i)}
               style={styles.remove}
             >
-              <images.common.close width={9} height={9} color={colors.white} />
+              <images.common.close width={9} height={9} color={colors.textInverse} />
             </Pressable>
           ) : null}
         </View>
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginRight: -10 },
   item: { marginRight: 10, marginBottom: 10, borderRadius: 6 },
   fill: { flex: 1 },
-  picture: { borderRadius: 6, backgroundColor: colors.chip },
+  picture: { borderRadius: 6, backgroundColor: colors.fill },
   remove: {
     position: 'absolute',
     top: -6,
@@ -140,18 +140,18 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.palette.overlay55,
     alignItems: 'center',
     justifyContent: 'center',
   },
   add: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#CCD5DA',
+    borderColor: colors.borderDashed,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { marginTop: 4, fontSize: 12, color: colors.grey },
+  addText: { marginTop: 4, fontSize: 12, color: colors.textDim },
   pressed: { opacity: 0.7 },
 });

@@ -51,9 +51,9 @@ export function PriceText({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  amount: { color: colors.orange, fontWeight: 'bold', fontSize: 18 },
+  amount: { color: colors.highlight, fontWeight: 'bold', fontSize: 18 },
   hourly: {
-    color: colors.orange,
+    color: colors.highlight,
     fontWeight: 'bold',
     fontSize: 12,
     marginLeft: 2,

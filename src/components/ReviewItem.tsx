@@ -70,18 +70,18 @@ export function ReviewItem({ comment }: { comment: Review }) {
 
 const styles = StyleSheet.create({
   item: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.mainText },
-  date: { marginLeft: 10, fontSize: 12, color: colors.grey },
+  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  date: { marginLeft: 10, fontSize: 12, color: colors.textDim },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  label: { fontSize: 13, color: colors.grey },
-  context: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.mainText },
+  label: { fontSize: 13, color: colors.textDim },
+  context: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.text },
   pictures: { paddingTop: 10, gap: 8 },
   picture: { borderRadius: 4, backgroundColor: colors.background },
 });

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { queryClient } from '@/services/query';
-import { PillButton } from './PillButton';
+import { Button } from './Button';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -57,7 +57,7 @@ export function RouteRecord<D, T>({
   if (status === 'loading') {
     return (
       <View style={styles.page} testID={testID && `${testID}-loading`}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />
       </View>
     );
   }
@@ -89,7 +89,7 @@ export function FailedView({
     <View style={styles.page} testID={testID ?? 'load-failed'}>
       <Text style={styles.text}>{text}</Text>
       {onRetry ? (
-        <PillButton title="重试" onPress={onRetry} testID={retryTestID} style={styles.retry} />
+        <Button title="重试" onPress={onRetry} testID={retryTestID} style={styles.retry} />
       ) : null}
     </View>
   );
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
-  text: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
+  text: { fontSize: 15, color: colors.textFaint, marginBottom: 16 },
   retry: { alignSelf: 'stretch' },
 });

@@ -37,14 +37,14 @@ export function SearchFieldHeader({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.box}>
-          <Search width={16} height={16} color={colors.textMuted} />
+          <Search width={16} height={16} color={colors.textFaint} />
           <TextInput
             style={[styles.input, clearTestID != null && styles.inputBeforeClear]}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={onSearch}
             placeholder={placeholder}
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             autoFocus={autoFocus}
             returnKeyType="search"
             enterKeyHint="search"
@@ -80,13 +80,13 @@ export function SearchFieldHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.brand },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   box: {
     flex: 1,
     height: 34,
     borderRadius: 17,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   inputBeforeClear: { marginRight: 6 },
   cancel: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: colors.white },
+  cancelText: { fontSize: 16, color: colors.textInverse },
 });

@@ -181,15 +181,15 @@ function writeFollowStatus(record: Applicant, followed: boolean) {
 const FOOTER_HEIGHT = 40;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
+  card: { backgroundColor: colors.surface },
   press: { paddingHorizontal: 15, paddingTop: 15 },
   rounded: { marginHorizontal: 12, marginTop: 10, borderRadius: 8 },
   flat: { marginTop: 8 },
   main: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
-  price: { marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: colors.orange },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  price: { marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: colors.highlight },
   badges: { flexDirection: 'row', marginTop: 6 },
   badge: {
     flexDirection: 'row',
@@ -199,19 +199,19 @@ const styles = StyleSheet.create({
     marginRight: 6,
     borderRadius: 3,
   },
-  badgeCertified: { backgroundColor: 'rgba(254, 137, 50, 0.1)' },
-  badgeGrey: { backgroundColor: colors.chip },
+  badgeCertified: { backgroundColor: colors.highlightPale },
+  badgeGrey: { backgroundColor: colors.fill },
   badgeText: { fontSize: 11, marginLeft: 2 },
-  orange: { color: colors.orange },
-  grey: { color: colors.grey },
+  orange: { color: colors.highlight },
+  grey: { color: colors.textDim },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  place: { fontSize: 12, color: colors.grey, flexShrink: 0 },
+  place: { fontSize: 12, color: colors.textDim, flexShrink: 0 },
   professions: { flexShrink: 1 },
   placeDivider: {
     width: StyleSheet.hairlineWidth * 2,
     height: 10,
     marginHorizontal: 6,
-    backgroundColor: '#DDE3E6',
+    backgroundColor: colors.separator,
   },
   arrow: { marginLeft: 8 },
   footer: {
@@ -220,9 +220,9 @@ const styles = StyleSheet.create({
     height: FOOTER_HEIGHT,
     marginTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
-  footerLabel: { fontSize: 12, color: colors.grey },
+  footerLabel: { fontSize: 12, color: colors.textDim },
   spacer: { flex: 1 },
   // Over the footer's right end (the footer is 40 high, the card's side padding 15).
   collect: {
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 10,
   },
-  collectText: { marginLeft: 4, fontSize: 12, color: colors.grey },
-  collectOn: { color: colors.orange },
-  phone: { marginLeft: 12, fontSize: 12, color: colors.mainText },
+  collectText: { marginLeft: 4, fontSize: 12, color: colors.textDim },
+  collectOn: { color: colors.highlight },
+  phone: { marginLeft: 12, fontSize: 12, color: colors.text },
 });
 
 /** The star text of a certified level: "3星认证", or empty for level 0 or none. */

@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 13,
     borderWidth: 1,
-    borderColor: colors.orange,
+    borderColor: colors.highlight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 12, color: colors.orange },
+  buttonText: { fontSize: 12, color: colors.highlight },
 });

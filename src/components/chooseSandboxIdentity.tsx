@@ -49,12 +49,12 @@ export function chooseSandboxIdentity(
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  title: { textAlign: 'center', paddingVertical: 14, fontSize: 14, color: colors.textMuted },
+  title: { textAlign: 'center', paddingVertical: 14, fontSize: 14, color: colors.textFaint },
   option: {
     minHeight: 52,
     alignItems: 'center',
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   name: { fontSize: 16, color: colors.text },
-  id: { fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  id: { fontSize: 11, color: colors.textFaint, marginTop: 2 },
   cancel: { marginTop: 8 },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Button } from './Button';
 import { EmptyView } from './EmptyView';
 import { LabelValueRow } from './LabelValueRow';
 import { OptionPickerPanel } from './OptionPickerPanel';
@@ -22,6 +23,25 @@ describe('StarRow', () => {
     expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
     expect(screen.queryAllByTestId('star-empty')).toHaveLength(5 - filled);
   });
+});
+
+describe('Button', () => {
+  it.each([
+    ['enabled', { variant: 'highlight', onPress: true }, false, colors.highlight],
+    ['disabled', { variant: 'highlight', onPress: true, disabled: true }, true, colors.textFaint],
+    ['without onPress', { variant: 'outline', onPress: false }, true, colors.textFaint],
+  ] as const)(
+    '%s: announced and drawn accordingly, taps reach onPress only when enabled',
+    async (_name, { onPress, ...props }, disabled, fill) => {
+      const press = jest.fn();
+      await render(<Button title="提交" {...props} onPress={onPress ? press : undefined} />);
+      const button = screen.getByRole('button', { name: '提交' });
+      expect(button.props.accessibilityState).toEqual({ disabled });
+      expect(button).toHaveStyle({ backgroundColor: fill });
+      fireEvent.press(button);
+      expect(press).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    },
+  );
 });
 
 describe('PriceText', () => {
@@ -69,8 +89,8 @@ describe('TabHeader', () => {
     expect(screen.queryByTestId('tab-badge-0')).toBeNull();
     expect(screen.getByTestId('tab-badge-1')).toHaveTextContent('3');
     expect(screen.queryByTestId('tab-badge-2')).toBeNull();
-    expect(screen.getByText('已完成')).toHaveStyle({ color: colors.tealButton });
-    expect(screen.getByText('全部')).not.toHaveStyle({ color: colors.tealButton });
+    expect(screen.getByText('已完成')).toHaveStyle({ color: colors.tint });
+    expect(screen.getByText('全部')).not.toHaveStyle({ color: colors.tint });
   });
 
   it('a tap reports the position and leaves the active tab to the host', async () => {
@@ -78,7 +98,7 @@ describe('TabHeader', () => {
     await render(<TabHeader tabs={tabs} onPress={onPress} />);
     await fireEvent.press(screen.getByText('待支付'));
     expect(onPress).toHaveBeenCalledWith(1);
-    expect(screen.getByText('全部')).toHaveStyle({ color: colors.tealButton });
+    expect(screen.getByText('全部')).toHaveStyle({ color: colors.tint });
   });
 });
 
@@ -121,12 +141,12 @@ describe('EmptyView and LabelValueRow', () => {
     );
     expect(screen.getByText('自定义图')).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.getByText('换个条件试试')).toHaveStyle({ color: colors.grey });
+    expect(screen.getByText('换个条件试试')).toHaveStyle({ color: colors.textDim });
   });
 
   it('a row shows the label and value, with spacing overrides applied', async () => {
     await render(<LabelValueRow lable="合同金额" value="1.2万" paddingVertical={2} />);
-    expect(screen.getByText('合同金额')).toHaveStyle({ minWidth: 80, color: colors.grey });
+    expect(screen.getByText('合同金额')).toHaveStyle({ minWidth: 80, color: colors.textDim });
     expect(screen.getByText('1.2万')).toHaveStyle({ textAlign: 'right' });
   });
 });

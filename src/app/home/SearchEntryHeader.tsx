@@ -31,7 +31,7 @@ export function SearchEntryHeader({
         accessibilityLabel={keyword || placeholder}
         testID="home-search-box"
       >
-        <Search width={16} height={16} color={colors.textMuted} />
+        <Search width={16} height={16} color={colors.textFaint} />
         <Text style={[styles.text, !keyword && styles.placeholder]} numberOfLines={1}>
           {keyword || placeholder}
         </Text>
@@ -42,16 +42,16 @@ export function SearchEntryHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.white, marginRight: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.textInverse, marginRight: 12 },
   box: {
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   text: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.text },
-  placeholder: { color: colors.textMuted },
+  placeholder: { color: colors.textFaint },
 });

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10, lineHeight: 14 },
+  badgeText: { color: colors.textInverse, fontSize: 10, lineHeight: 14 },
 });

@@ -44,7 +44,7 @@ export function FilterBar({
       {buttons.map(({ n, text, titled }) => {
         const open = filter === n;
         const active = open || titled;
-        const color = active ? colors.teal : colors.mainText;
+        const color = active ? colors.tint : colors.text;
         const FilterIcon = active ? images.talent.filterSel : images.talent.filter;
         const Arrow = open
           ? images.talent.upSel
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
   button: {
     flex: 1,
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  text: { flexShrink: 1, fontSize: 14, color: colors.mainText },
+  text: { flexShrink: 1, fontSize: 14, color: colors.text },
   textAfterIcon: { marginLeft: 3 },
-  textActive: { color: colors.teal, fontWeight: 'bold' },
+  textActive: { color: colors.tint, fontWeight: 'bold' },
   arrow: { marginLeft: 3 },
 });

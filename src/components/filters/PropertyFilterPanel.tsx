@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDicts } from '@/services/query';
 import { OptionPickerPanel } from '../OptionPickerPanel';
-import { PillButton } from '../PillButton';
+import { Button } from '../Button';
 import { colors } from '../theme';
 import { dropDownStyle } from './parts';
 import { PropertyPicker, type PropertyPickerHandle } from './PropertyPicker';
@@ -58,7 +58,7 @@ export function PropertyFilterPanel({
         />
       </ScrollView>
       <View style={styles.footer}>
-        <PillButton
+        <Button
           title="确定筛选"
           onPress={() => onConfirm?.(value)}
           testID="property-filter-confirm"
@@ -77,12 +77,12 @@ export function PropertyFilterPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white },
+  panel: { backgroundColor: colors.surface },
   scroll: { flex: 1 },
   footer: {
     paddingTop: 10,
     paddingBottom: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
 });

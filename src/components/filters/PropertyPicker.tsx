@@ -160,8 +160,8 @@ function Row({ title, first, children }: { title: string; first?: boolean; child
 
 const styles = StyleSheet.create({
   row: { paddingTop: 14, paddingBottom: 12 },
-  rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  rowTitle: { paddingHorizontal: 15, marginBottom: 10, fontSize: 13, color: colors.grey },
+  rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowTitle: { paddingHorizontal: 15, marginBottom: 10, fontSize: 13, color: colors.textDim },
   chips: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   chipGap: { marginHorizontal: 5 },
 });

@@ -200,7 +200,7 @@ describe('openRegionSheet', () => {
     await press('region-city-3306');
     expect(onChange).toHaveBeenCalledWith([sel('3301', '杭州市'), sel('3306', '绍兴市')]);
     expect(screen.getByTestId('region-city-3306')).toBeTruthy();
-    expect(screen.getByText('已选')).toHaveStyle({ color: colors.mainText });
+    expect(screen.getByText('已选')).toHaveStyle({ color: colors.text });
     await act(async () => overlayStore.closePanel(overlayStore.panels[0].id));
     await expect(picked).resolves.toEqual([sel('3301', '杭州市'), sel('3306', '绍兴市')]);
   });

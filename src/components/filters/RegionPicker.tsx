@@ -174,7 +174,7 @@ export function RegionPickerBody({
                   onPress={() => report(selections.filter((_, k) => k !== i))}
                   style={styles.chipRemove}
                 >
-                  <images.common.close width={10} height={10} color={colors.teal} />
+                  <images.common.close width={10} height={10} color={colors.tint} />
                 </Pressable>
               </View>
             ))}
@@ -291,11 +291,11 @@ export function openRegionSheet({
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  body: { backgroundColor: colors.white, overflow: 'hidden' },
+  body: { backgroundColor: colors.surface, overflow: 'hidden' },
   dropDown: { height: 380 },
   sheet: { height: 440, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   head: { height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  headTitle: { fontSize: 15, fontWeight: 'bold', color: colors.mainText, marginRight: 10 },
+  headTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginRight: 10 },
   chips: { alignItems: 'center', paddingRight: 15 },
   chip: {
     height: 28,
@@ -304,18 +304,18 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.teal,
-    backgroundColor: colors.tealPale,
+    borderColor: colors.tint,
+    backgroundColor: colors.tintPale,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chipText: { maxWidth: 90, fontSize: 13, color: colors.tealText },
+  chipText: { maxWidth: 90, fontSize: 13, color: colors.tintText },
   chipRemove: { marginLeft: 4, padding: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   columns: { flex: 1, flexDirection: 'row' },
-  provinces: { width: 120, flexGrow: 0, backgroundColor: colors.chip },
+  provinces: { width: 120, flexGrow: 0, backgroundColor: colors.fill },
   province: { height: 46, justifyContent: 'center', paddingHorizontal: 15 },
-  provinceOn: { backgroundColor: colors.white },
+  provinceOn: { backgroundColor: colors.surface },
   provinceBar: {
     position: 'absolute',
     left: 0,
@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     bottom: 14,
     width: 3,
     borderRadius: 1.5,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tint,
   },
-  provinceText: { fontSize: 14, color: colors.grey },
+  provinceText: { fontSize: 14, color: colors.textDim },
   cities: { flex: 1 },
   city: {
     height: 46,
@@ -333,8 +333,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  cityText: { flex: 1, fontSize: 14, color: colors.mainText },
-  textOn: { color: colors.tealText, fontWeight: 'bold' },
+  cityText: { flex: 1, fontSize: 14, color: colors.text },
+  textOn: { color: colors.tintText, fontWeight: 'bold' },
 });

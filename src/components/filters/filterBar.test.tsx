@@ -8,7 +8,7 @@ import { SortPanel } from './SortPanel';
 
 const texts = () =>
   [1, 2, 3, 4].map((n) => screen.getByTestId(`filter-bar-${n}`).props.accessibilityLabel);
-const TEAL_BOLD = { color: colors.teal, fontWeight: 'bold' } as const;
+const TEAL_BOLD = { color: colors.tint, fontWeight: 'bold' } as const;
 
 describe('FilterBar', () => {
   it.each([
@@ -50,8 +50,8 @@ describe('SortPanel', () => {
     await renderWithStores(
       <SortPanel type={type} index={1} onPress={onPress} onCancel={onCancel} />,
     );
-    expect(screen.getByText(second)).toHaveStyle({ color: colors.teal });
-    expect(screen.getByText('最新')).not.toHaveStyle({ color: colors.teal });
+    expect(screen.getByText(second)).toHaveStyle({ color: colors.tint });
+    expect(screen.getByText('最新')).not.toHaveStyle({ color: colors.tint });
     expect(screen.getAllByTestId('sort-check')).toHaveLength(1);
     await fireEvent.press(screen.getByText('最新'));
     expect(onPress).toHaveBeenCalledWith(0);
@@ -102,7 +102,7 @@ describe('PricePanel', () => {
     const onPress = jest.fn();
     const onCancel = jest.fn();
     await renderWithStores(<PricePanel index={3} onPress={onPress} onCancel={onCancel} />);
-    expect(screen.getByText('301-500元')).toHaveStyle({ color: colors.teal });
+    expect(screen.getByText('301-500元')).toHaveStyle({ color: colors.tint });
     expect(screen.getAllByTestId('price-check')).toHaveLength(1);
     await fireEvent.press(screen.getByText('不限'));
     await fireEvent.press(screen.getByText('801-1500元'));

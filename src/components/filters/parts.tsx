@@ -39,7 +39,7 @@ export const dropDownStyle = (top: number): ViewStyle => ({
 });
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim },
+  dim: { flex: 1, backgroundColor: colors.scrim },
 });
 
 export const panelStyles = StyleSheet.create({
@@ -48,9 +48,9 @@ export const panelStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  optionText: { flex: 1, fontSize: 14, color: colors.mainText },
-  optionTextChosen: { color: colors.teal, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  optionText: { flex: 1, fontSize: 14, color: colors.text },
+  optionTextChosen: { color: colors.tint, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -13,7 +13,7 @@ export type AmountInputProps = Omit<
 export function AmountInput(props: AmountInputProps) {
   return (
     <TextInput
-      placeholderTextColor={colors.textMuted}
+      placeholderTextColor={colors.textFaint}
       keyboardType="decimal-pad"
       maxLength={AMOUNT_MAX_LENGTH}
       {...props}

@@ -154,11 +154,11 @@ export function DictChipRow({
 
 export const formStyles = StyleSheet.create({
   section: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
   input: {
     marginTop: 10,
@@ -166,17 +166,17 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 0,
     borderRadius: 6,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
     fontSize: 14,
-    color: colors.mainText,
+    color: colors.text,
   },
 });
 
 const styles = StyleSheet.create({
   section: formStyles.section,
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
-  title: { fontSize: 15, color: colors.mainText, fontWeight: '500' },
-  star: { marginLeft: 3, fontSize: 15, color: colors.danger },
+  title: { fontSize: 15, color: colors.text, fontWeight: '500' },
+  star: { marginLeft: 3, fontSize: 15, color: colors.error },
   fill: { flex: 1 },
   tick: { flexDirection: 'row', alignItems: 'center' },
   box: {
@@ -184,13 +184,13 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.textDim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { borderColor: colors.teal, backgroundColor: colors.teal },
-  boxMark: { fontSize: 11, lineHeight: 13, color: colors.white, fontWeight: 'bold' },
-  tickText: { marginLeft: 6, fontSize: 14, color: colors.mainText },
+  boxOn: { borderColor: colors.tint, backgroundColor: colors.tint },
+  boxMark: { fontSize: 11, lineHeight: 13, color: colors.textInverse, fontWeight: 'bold' },
+  tickText: { marginLeft: 6, fontSize: 14, color: colors.text },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -84,7 +84,7 @@ export function PickerRow({
       <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}
       </Text>
-      <images.common.right width={14} height={14} color={colors.textMuted} />
+      <images.common.right width={14} height={14} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -113,14 +113,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     paddingRight: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#F7F7F7' },
+  pressed: { backgroundColor: colors.pressed },
   labelBox: { flexDirection: 'row', alignItems: 'center' },
-  mark: { width: 15, textAlign: 'center', fontSize: 15, color: colors.danger },
-  label: { fontSize: 15, color: colors.mainText },
+  mark: { width: 15, textAlign: 'center', fontSize: 15, color: colors.error },
+  label: { fontSize: 15, color: colors.text },
   input: {
     flex: 1,
     alignSelf: 'stretch',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     textAlign: 'right',
     fontSize: 15,
-    color: colors.mainText,
+    color: colors.text,
   },
   value: {
     flex: 1,
@@ -136,15 +136,15 @@ const styles = StyleSheet.create({
     marginRight: 6,
     textAlign: 'right',
     fontSize: 15,
-    color: colors.mainText,
+    color: colors.text,
   },
   block: {
     paddingTop: 14,
     paddingRight: 15,
     paddingBottom: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
   blockBody: { marginTop: 10, marginLeft: 15 },
 });

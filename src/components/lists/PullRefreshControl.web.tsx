@@ -109,7 +109,7 @@ export function PullRefreshControl({
           testID="pull-refresh-indicator"
         >
           <ActivityIndicator
-            color={colors.primary}
+            color={colors.brand}
             animating={refreshing || pull >= PULL_DISTANCE}
             accessibilityLabel={refreshing ? '加载中' : '下拉刷新'}
           />

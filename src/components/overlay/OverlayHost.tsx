@@ -104,7 +104,7 @@ const Toast = observer(function Toast() {
         style={[styles.toast, withIcon && styles.toastWithIcon]}
       >
         {t.kind === 'loading' ? (
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.textInverse} size="large" />
         ) : t.kind !== 'info' ? (
           <ToastIcon kind={t.kind} />
         ) : null}
@@ -277,19 +277,19 @@ function useDismissKeys() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  mask: { backgroundColor: colors.mask },
+  mask: { backgroundColor: colors.scrim },
   toast: {
     maxWidth: '70%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: colors.toast,
     alignItems: 'center',
   },
   toastWithIcon: { minWidth: 120, paddingVertical: 16 },
-  toastText: { color: colors.white, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  toastText: { color: colors.textInverse, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   toastTextBelow: { marginTop: 8 },
-  dialog: { width: 290, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
+  dialog: { width: 290, borderRadius: 10, backgroundColor: colors.surface, overflow: 'hidden' },
   dialogTitle: {
     fontSize: 17,
     fontWeight: '600',
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   },
   dialogMessage: {
     fontSize: 15,
-    color: colors.textSecondary,
+    color: colors.textDim,
     textAlign: 'center',
     paddingTop: 10,
     paddingHorizontal: 20,
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   },
   dialogHint: {
     fontSize: 13,
-    color: colors.danger,
+    color: colors.error,
     textAlign: 'center',
     paddingTop: 8,
     paddingHorizontal: 20,
@@ -317,19 +317,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.borderStrong,
   },
   dialogButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  dialogButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#DDDDDD' },
-  dialogButtonText: { fontSize: 16, color: colors.tealText, fontWeight: '500' },
-  dialogCancelText: { color: colors.textSecondary, fontWeight: '400' },
+  dialogButtonDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.borderStrong,
+  },
+  dialogButtonText: { fontSize: 16, color: colors.tintText, fontWeight: '500' },
+  dialogCancelText: { color: colors.textDim, fontWeight: '400' },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 8,
   },
-  sheetTitle: { textAlign: 'center', color: colors.textMuted, fontSize: 13, paddingVertical: 12 },
+  sheetTitle: { textAlign: 'center', color: colors.textFaint, fontSize: 13, paddingVertical: 12 },
   sheetOption: {
     height: 52,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import type { ExternalAccount, ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { ServiceCode } from '@/config/serviceCodes';
 import { errorCode } from '@/services/types/common';
 import { firstFailure } from '@/utils/checks';
@@ -71,7 +71,7 @@ function BindingPhone({ account }: { account: ExternalAccount }) {
         onSubmit={bind}
         testID="binding-captcha"
       />
-      <PrimaryButton title="确定" onPress={bind} testID="binding-submit" />
+      <Button variant="brand" size="large" title="确定" onPress={bind} testID="binding-submit" />
       <AgreementLine action="确定" onOpen={() => open('License')} />
     </AuthLayout>
   );

@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { UserService } from '@/services/UserService';
 import { firstFailure } from '@/utils/checks';
@@ -63,12 +63,12 @@ export function ForgetPwdScreen({ route }: ScreenProps<'ForgetPwd'>) {
         onSubmit={reset}
         testID="reset-confirm"
       />
-      <PrimaryButton title="确认" onPress={reset} testID="reset-submit" />
+      <Button variant="brand" size="large" title="确认" onPress={reset} testID="reset-submit" />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
 });

@@ -12,7 +12,7 @@ import {
 import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { useMouseDragPaging } from '@/components/useMouseDragPaging';
 import { colors } from '@/components/theme';
@@ -72,7 +72,13 @@ export function GuideScreen() {
               <Picture width={width} height={width * p.ratio} />
               {i === PAGES.length - 1 ? (
                 <View style={styles.enter}>
-                  <PrimaryButton title="立即进入" onPress={enter} testID="guide-enter" />
+                  <Button
+                    variant="brand"
+                    size="large"
+                    title="立即进入"
+                    onPress={enter}
+                    testID="guide-enter"
+                  />
                 </View>
               ) : null}
             </View>
@@ -93,10 +99,15 @@ export function GuideScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#000000' },
-  line: { marginTop: 12, marginBottom: 24, fontSize: 15, color: colors.textSecondary },
+  page: { flex: 1, backgroundColor: colors.surface },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: 28, fontWeight: 'bold', color: colors.palette.neutral1000 },
+  line: { marginTop: 12, marginBottom: 24, fontSize: 15, color: colors.textDim },
   enter: { width: 200 },
   indicator: {
     position: 'absolute',
@@ -108,6 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   mark: { height: 6, borderRadius: 3, marginHorizontal: 4 },
-  markActive: { width: 14, backgroundColor: '#1CCEBF' },
-  dot: { width: 6, backgroundColor: '#DCDCDC' },
+  markActive: { width: 14, backgroundColor: colors.tint },
+  dot: { width: 6, backgroundColor: colors.palette.neutral350 },
 });

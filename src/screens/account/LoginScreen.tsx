@@ -7,7 +7,7 @@ import { useStores } from '@/stores/StoreContext';
 import { startImages as images } from '@/assets/images/start';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { ServiceCode } from '@/config/serviceCodes';
@@ -180,7 +180,7 @@ export function LoginScreen() {
           <Text style={styles.link}>立即注册</Text>
         </Pressable>
       </View>
-      <PrimaryButton title="登录" onPress={login} testID="login-submit" />
+      <Button variant="brand" size="large" title="登录" onPress={login} testID="login-submit" />
       <AgreementLine action="登录" onOpen={() => open('License')} />
     </AuthLayout>
   );
@@ -188,11 +188,15 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  linkMuted: { fontSize: 14, color: colors.textSecondary },
-  link: { fontSize: 14, color: colors.primary },
+  linkMuted: { fontSize: 14, color: colors.textDim },
+  link: { fontSize: 14, color: colors.brand },
   external: { marginTop: 32, alignItems: 'center' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40 },
-  divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
-  externalTitle: { marginHorizontal: 12, fontSize: 13, color: colors.textMuted },
+  divider: {
+    flex: 1,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.palette.neutral450,
+  },
+  externalTitle: { marginHorizontal: 12, fontSize: 13, color: colors.textFaint },
   providers: { flexDirection: 'row', justifyContent: 'space-around', width: 240, marginTop: 18 },
 });

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { ServiceCode } from '@/config/serviceCodes';
@@ -21,7 +21,13 @@ const REGISTER_FAILURES: Record<number, string> = {
   [ServiceCode.ACCOUNT_EXISTS]: '该账户已存在',
   [ServiceCode.CAPTCHA_WRONG]: '验证码错误',
 };
-const BAR_COLORS = ['#F5453F', '#FF8A1F', '#F8C514', '#8BD35A', '#27C9AB'];
+const BAR_COLORS = [
+  colors.palette.red400,
+  colors.palette.orange600,
+  colors.palette.yellow500,
+  colors.palette.lime500,
+  colors.brand,
+];
 
 export function RegisterScreen({ route }: ScreenProps<'Register'>) {
   const { userStore } = useStores();
@@ -73,7 +79,9 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
               key={color}
               style={[
                 styles.bar,
-                { backgroundColor: level !== null && i <= level ? color : '#E8ECEB' },
+                {
+                  backgroundColor: level !== null && i <= level ? color : colors.palette.neutral250,
+                },
               ]}
             />
           ))}
@@ -100,7 +108,13 @@ export function RegisterScreen({ route }: ScreenProps<'Register'>) {
           <Text style={styles.hintText}>与上次密码不一致，请重新输入</Text>
         </View>
       ) : null}
-      <PrimaryButton title="注册" onPress={register} testID="register-submit" />
+      <Button
+        variant="brand"
+        size="large"
+        title="注册"
+        onPress={register}
+        testID="register-submit"
+      />
       <AgreementLine action="注册" onOpen={() => open('License')} />
     </AuthLayout>
   );
@@ -110,16 +124,16 @@ const styles = StyleSheet.create({
   strength: { flexDirection: 'row', alignItems: 'center', marginTop: 10, height: 18 },
   bars: { flexDirection: 'row' },
   bar: { width: 28, height: 5, borderRadius: 3, marginRight: 4 },
-  strengthText: { marginLeft: 8, fontSize: 12, color: colors.textSecondary },
+  strengthText: { marginLeft: 8, fontSize: 12, color: colors.textDim },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   hintMark: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hintMarkText: { color: colors.white, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
-  hintText: { marginLeft: 6, fontSize: 12, color: colors.danger },
+  hintMarkText: { color: colors.textInverse, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
+  hintText: { marginLeft: 6, fontSize: 12, color: colors.error },
 });

@@ -11,7 +11,7 @@ import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PictureGrid } from '@/components/PictureGrid';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { CertStatus } from '@/config/states';
@@ -192,7 +192,7 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
             value={form.desc}
             onChangeText={text('desc')}
             placeholder="填写公司介绍"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             maxLength={300}
             multiline
             textAlignVertical="top"
@@ -226,7 +226,7 @@ export const EnterpriseAuthScreen = observer(function EnterpriseAuthScreen({
           />
         </BlockRow>
         {reviewAgain ? <ReviewNotice side="enterprise" /> : null}
-        <PillButton
+        <Button
           title={buttonTitle}
           onPress={() => void submit()}
           testID="eauth-submit"
@@ -253,9 +253,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
     fontSize: 14,
-    color: colors.mainText,
+    color: colors.text,
   },
   submit: { marginTop: 30 },
 });

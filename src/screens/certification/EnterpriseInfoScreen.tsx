@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useAppNavigation } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { openImageViewer } from '@/components/ImageViewer';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { useRecordQuery } from '@/components/useRecordQuery';
@@ -52,7 +52,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
         <PullRefreshControl
           refreshing={refreshing}
           onRefresh={() => void load()}
-          colors={[colors.primary]}
+          colors={[colors.brand]}
         />
       }
     >
@@ -113,7 +113,7 @@ export function EnterpriseInfoScreen({ route }: ScreenProps<'EnterpriseInfo'>) {
         </View>
       ) : null}
       {other ? null : (
-        <PillButton
+        <Button
           title="修改信息"
           onPress={() => {
             if (record) open('EnterpriseAuth', { info: record });
@@ -133,15 +133,15 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     paddingHorizontal: SIDE,
     paddingVertical: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  name: { fontSize: 18, fontWeight: 'bold', color: colors.mainText, marginBottom: 6 },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
   line: { flexDirection: 'row' },
-  pair: { flex: 1, marginTop: 8, fontSize: 14, color: colors.mainText },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.mainText },
-  key: { color: colors.grey },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.mainText },
-  desc: { marginTop: 10, fontSize: 14, lineHeight: 21, color: colors.mainText },
+  pair: { flex: 1, marginTop: 8, fontSize: 14, color: colors.text },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: colors.text },
+  key: { color: colors.textDim },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  desc: { marginTop: 10, fontSize: 14, lineHeight: 21, color: colors.text },
   license: { marginTop: 12, borderRadius: 6, overflow: 'hidden' },
   edit: { marginTop: 20 },
 });

@@ -59,11 +59,11 @@ function ApplyDetail({ info }: { info: Partial<OwnApplication> }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  amount: { fontSize: 18, fontWeight: 'bold', color: colors.orange },
+  amount: { fontSize: 18, fontWeight: 'bold', color: colors.highlight },
   rows: {
     paddingVertical: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
 });

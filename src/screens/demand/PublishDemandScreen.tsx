@@ -12,7 +12,7 @@ import { useFormDicts } from '@/components/form/useFormDicts';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { RouteRecord } from '@/components/RouteRecord';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
@@ -163,7 +163,7 @@ const PublishDemand = observer(function PublishDemand({
             value={form.title}
             onChangeText={(title) => change({ title })}
             placeholder="20个字符以内"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             maxLength={20}
             returnKeyType="done"
             testID="publish-title"
@@ -197,7 +197,7 @@ const PublishDemand = observer(function PublishDemand({
             value={form.desc}
             onChangeText={(desc) => change({ desc })}
             placeholder="填写项目简述"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             maxLength={300}
             multiline
             textAlignVertical="top"
@@ -258,7 +258,7 @@ const PublishDemand = observer(function PublishDemand({
           onToggle={toggle('experienceId')}
           testID="publish-experience"
         />
-        <PillButton
+        <Button
           title={editing ? '确定修改' : '确定发布'}
           onPress={() => void submit()}
           testID="publish-submit"

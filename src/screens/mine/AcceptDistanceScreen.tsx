@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/StoreContext';
 import { images } from '@/assets/images';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { DISTANCE_OPTIONS, storedDistance, type Distance } from './parts/preferences';
@@ -40,7 +40,9 @@ export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
         })}
       </View>
       <View style={styles.footer}>
-        <PrimaryButton
+        <Button
+          variant="brand"
+          size="large"
           title="确定修改"
           onPress={() => void save({ accept_distance: chosen ?? undefined })}
           testID="distance-save"
@@ -53,7 +55,7 @@ export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 30 },
-  list: { backgroundColor: colors.white },
+  list: { backgroundColor: colors.surface },
   option: {
     height: 54,
     flexDirection: 'row',
@@ -64,6 +66,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   label: { fontSize: 16, color: colors.text },
-  labelOn: { color: colors.teal, fontWeight: '600' },
+  labelOn: { color: colors.tint, fontWeight: '600' },
   footer: { paddingHorizontal: 24 },
 });

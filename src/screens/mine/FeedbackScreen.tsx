@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { DictService } from '@/services/DictService';
@@ -42,14 +42,20 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
           value={message}
           onChangeText={setMessage}
           placeholder="请输入内容"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textFaint}
           multiline
           textAlignVertical="top"
           accessibilityLabel="留言内容"
           testID="feedback-message"
         />
       </View>
-      <PrimaryButton title="确 定" onPress={() => void submit()} testID="feedback-submit" />
+      <Button
+        variant="brand"
+        size="large"
+        title="确 定"
+        onPress={() => void submit()}
+        testID="feedback-submit"
+      />
     </ScrollView>
   );
 });
@@ -57,7 +63,7 @@ export const FeedbackScreen = observer(function FeedbackScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 30 },
-  card: { padding: 16, borderRadius: 10, backgroundColor: colors.white },
+  card: { padding: 16, borderRadius: 10, backgroundColor: colors.surface },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   input: {
     marginTop: 12,

@@ -87,14 +87,14 @@ function Pictures({ paths, testID }: { paths?: string[]; testID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 15 },
+  block: { backgroundColor: colors.surface, paddingHorizontal: 15, paddingVertical: 15 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.primary, marginRight: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.mainText },
+  bar: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.brand, marginRight: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  label: { fontSize: 14, lineHeight: 20, color: colors.grey },
-  value: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.mainText },
+  label: { fontSize: 14, lineHeight: 20, color: colors.textDim },
+  value: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.text },
   section: { marginTop: 16 },
-  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: colors.mainText, marginBottom: 8 },
-  text: { fontSize: 14, lineHeight: 21, color: colors.mainText },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  text: { fontSize: 14, lineHeight: 21, color: colors.text },
 });

@@ -12,7 +12,7 @@ import { useAppNavigation } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { RouteRecord } from '@/components/RouteRecord';
 import { Text, TextInput } from '@/components/Text';
 import { fieldFill } from '@/components/fieldFill';
@@ -132,7 +132,7 @@ function BankCardBind({ bound }: { bound: BankCard[] }) {
               accessibilityLabel={row.label}
               value={shown(row.key, form[row.key])}
               placeholder={row.placeholder}
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.textFaint}
               keyboardType={row.keyboard}
               maxLength={row.maxLength}
               autoComplete={row.autoComplete}
@@ -146,7 +146,7 @@ function BankCardBind({ bound }: { bound: BankCard[] }) {
           </View>
         ))}
       </View>
-      <PillButton
+      <Button
         title="提交"
         onPress={() => void submit()}
         testID="bind-submit"
@@ -163,19 +163,19 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     fontSize: 18,
     fontWeight: 'bold',
-    color: colors.mainText,
+    color: colors.text,
   },
-  hint: { marginTop: 6, marginHorizontal: 15, fontSize: 13, color: colors.grey },
-  box: { marginTop: 14, backgroundColor: colors.white },
+  hint: { marginTop: 6, marginHorizontal: 15, fontSize: 13, color: colors.textDim },
+  box: { marginTop: 14, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  label: { width: 100, fontSize: 15, color: colors.mainText },
-  input: { flex: 1, fontSize: 15, color: colors.mainText, paddingVertical: 0 },
+  label: { width: 100, fontSize: 15, color: colors.text },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0 },
   submit: { marginTop: 36 },
 });

@@ -6,7 +6,7 @@ import { useAppNavigation } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { RouteRecord } from '@/components/RouteRecord';
 import { Text } from '@/components/Text';
 import { AmountInput } from '@/components/form/AmountInput';
@@ -136,7 +136,7 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
           <BankCardFace card={card} />
         </Pressable>
       ))}
-      <PillButton
+      <Button
         title="提交"
         onPress={() => void submit()}
         testID="withdraw-submit"
@@ -148,20 +148,20 @@ function Withdraw({ funds: { balance, cards } }: { funds: Funds }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  box: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 16 },
-  label: { fontSize: 15, color: colors.mainText },
+  box: { backgroundColor: colors.surface, paddingHorizontal: 15, paddingTop: 16 },
+  label: { fontSize: 15, color: colors.text },
   amountRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  rmb: { fontSize: 26, fontWeight: 'bold', color: colors.mainText, marginRight: 8 },
-  amount: { flex: 1, fontSize: 26, color: colors.mainText, paddingVertical: 0 },
+  rmb: { fontSize: 26, fontWeight: 'bold', color: colors.text, marginRight: 8 },
+  amount: { flex: 1, fontSize: 26, color: colors.text, paddingVertical: 0 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  balance: { flex: 1, fontSize: 13, color: colors.grey },
-  all: { fontSize: 13, color: colors.primary },
-  cardsLabel: { marginTop: 18, marginHorizontal: 15, fontSize: 15, color: colors.mainText },
+  balance: { flex: 1, fontSize: 13, color: colors.textDim },
+  all: { fontSize: 13, color: colors.brand },
+  cardsLabel: { marginTop: 18, marginHorizontal: 15, fontSize: 15, color: colors.text },
   submit: { marginTop: 30, marginBottom: 30 },
 });

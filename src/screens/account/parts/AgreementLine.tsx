@@ -19,6 +19,6 @@ export function AgreementLine({ action, onOpen }: { action: string; onOpen: () =
 
 const styles = StyleSheet.create({
   row: { marginTop: 14, alignItems: 'center' },
-  text: { fontSize: 12, color: colors.textMuted },
-  link: { color: colors.primary },
+  text: { fontSize: 12, color: colors.textFaint },
+  link: { color: colors.brand },
 });

@@ -52,7 +52,7 @@ export function AuthField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textFaint}
         keyboardType={keyboardType}
         maxLength={maxLength}
         secureTextEntry={secure ? hidden : false}
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.borderStrong,
   },
   input: { flex: 1, height: '100%', marginLeft: 10, fontSize: 15, color: colors.text, padding: 0 },
   accessory: { paddingHorizontal: 6 },
-  captcha: { color: colors.primary, fontSize: 14, paddingLeft: 8 },
+  captcha: { color: colors.brand, fontSize: 14, paddingLeft: 8 },
   countdown: {
-    color: colors.textMuted,
+    color: colors.textFaint,
     fontSize: 14,
     paddingLeft: 8,
     minWidth: 40,

@@ -63,7 +63,7 @@ export function AuthLayout({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 240 },
   back: { position: 'absolute', left: 14, zIndex: 2, padding: 4 },
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
     paddingTop: 26,
     paddingBottom: 20,
     borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: '#1B6F60',
+    backgroundColor: colors.surface,
+    shadowColor: colors.palette.green900,
     shadowOpacity: 0.12,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
-  welcome: { marginTop: 8, marginBottom: 14, fontSize: 14, color: colors.textMuted },
+  welcome: { marginTop: 8, marginBottom: 14, fontSize: 14, color: colors.textFaint },
 });

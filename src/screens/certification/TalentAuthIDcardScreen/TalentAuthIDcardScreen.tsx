@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/navigation/navigation';
 import type { ScreenProps } from '@/navigation/routes';
 import { images } from '@/assets/images';
 import { toast } from '@/components/overlay';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
@@ -93,7 +93,7 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
           )}
         </Pressable>
       ))}
-      <PillButton
+      <Button
         title="确认认证"
         onPress={confirm}
         testID="talent-idcard-submit"
@@ -104,23 +104,23 @@ export function TalentAuthIDcardScreen({ route }: ScreenProps<'TalentAuthIDcard'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 24, paddingTop: 18, paddingBottom: 30 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  star: { marginRight: 3, fontSize: 15, color: colors.danger },
-  label: { fontSize: 15, color: colors.mainText, fontWeight: '500' },
+  star: { marginRight: 3, fontSize: 15, color: colors.error },
+  label: { fontSize: 15, color: colors.text, fontWeight: '500' },
   area: {
     marginBottom: 18,
     borderRadius: 8,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#CCD5DA',
+    borderColor: colors.borderDashed,
     backgroundColor: colors.background,
     overflow: 'hidden',
   },
   picture: { position: 'absolute', top: -1, left: -1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 8, fontSize: 14, color: colors.grey },
+  emptyText: { marginTop: 8, fontSize: 14, color: colors.textDim },
   submit: { marginTop: 22, marginHorizontal: 0 },
   pressed: { opacity: 0.85 },
 });

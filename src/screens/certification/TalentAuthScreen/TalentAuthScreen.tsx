@@ -10,7 +10,7 @@ import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PictureGrid } from '@/components/PictureGrid';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { Text, TextInput } from '@/components/Text';
 import { AmountInput } from '@/components/form/AmountInput';
 import { colors } from '@/components/theme';
@@ -218,7 +218,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
               }
             />
           </View>
-          <RightArrow width={14} height={14} color={colors.grey} />
+          <RightArrow width={14} height={14} color={colors.textDim} />
         </Pressable>
         <View style={formStyles.section}>
           <FieldTitle title="个人介绍" />
@@ -227,7 +227,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
             value={cert.desc ?? ''}
             onChangeText={(desc) => setCert((c) => ({ ...c, desc }))}
             placeholder="填写个人简介"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             multiline
             textAlignVertical="top"
             accessibilityLabel="个人介绍"
@@ -257,7 +257,7 @@ export function TalentAuthScreen({ route }: ScreenProps<'TalentAuth'>) {
           </View>
         ))}
         {reviewAgain ? <ReviewNotice side="talent" /> : null}
-        <PillButton
+        <Button
           title={buttonText}
           onPress={() => void submit()}
           testID="talent-auth-submit"
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   fill: { flex: 1 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  done: { marginRight: 6, fontSize: 14, color: colors.teal },
+  done: { marginRight: 6, fontSize: 14, color: colors.tint },
   desc: { height: 96, paddingTop: 10, paddingBottom: 10 },
   grid: { marginTop: 12 },
   submit: { marginTop: 30 },

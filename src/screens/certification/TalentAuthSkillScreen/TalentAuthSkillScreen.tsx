@@ -7,7 +7,7 @@ import { images } from '@/assets/images';
 import { OptionPickerPanel } from '@/components/OptionPickerPanel';
 import { dialog, toast } from '@/components/overlay';
 import { PictureGrid } from '@/components/PictureGrid';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PickedImage, PickImageOptions } from '@/platform/imagePicker';
@@ -183,12 +183,7 @@ export function TalentAuthSkillScreen({ route }: ScreenProps<'TalentAuthSkill'>)
             testID="skill-certificates"
           />
         </View>
-        <PillButton
-          title="确认认证"
-          onPress={confirm}
-          testID="skill-submit"
-          style={styles.submit}
-        />
+        <Button title="确认认证" onPress={confirm} testID="skill-submit" style={styles.submit} />
       </ScrollView>
       {picker ? (
         <OptionPickerPanel
@@ -245,7 +240,7 @@ function PickerRow({
         <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
           {value ?? ''}
         </Text>
-        <Arrow width={14} height={14} color={colors.grey} />
+        <Arrow width={14} height={14} color={colors.textDim} />
       </Row>
     </Pressable>
   );
@@ -254,28 +249,28 @@ function PickerRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 10, paddingBottom: 30 },
-  card: { backgroundColor: colors.white, paddingHorizontal: 15 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 15 },
   row: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  label: { fontSize: 15, color: colors.mainText },
-  star: { width: 12, marginLeft: 2, fontSize: 15, color: colors.danger },
+  label: { fontSize: 15, color: colors.text },
+  star: { width: 12, marginLeft: 2, fontSize: 15, color: colors.error },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  value: { flexShrink: 1, marginRight: 6, fontSize: 14, color: colors.mainText },
+  value: { flexShrink: 1, marginRight: 6, fontSize: 14, color: colors.text },
   descInput: {
     flex: 1,
     textAlign: 'right',
     fontSize: 14,
-    color: colors.mainText,
+    color: colors.text,
     paddingVertical: 8,
   },
   certificates: { marginTop: 10, paddingTop: 14, paddingBottom: 4 },
-  certificatesTitle: { marginBottom: 12, fontSize: 15, color: colors.mainText },
-  headerButton: { fontSize: 16, color: colors.white },
+  certificatesTitle: { marginBottom: 12, fontSize: 15, color: colors.text },
+  headerButton: { fontSize: 16, color: colors.textInverse },
   submit: { marginTop: 30 },
   pressed: { opacity: 0.85 },
 });

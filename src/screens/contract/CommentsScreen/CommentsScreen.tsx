@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { dialog, toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
 import { PictureGrid } from '@/components/PictureGrid';
-import { PillButton } from '@/components/PillButton';
+import { Button } from '@/components/Button';
 import { RouteRecord } from '@/components/RouteRecord';
 import { TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
@@ -98,7 +98,7 @@ function Comments({ contract }: { contract: Contract }) {
             value={context}
             onChangeText={setContext}
             placeholder="请输入评价"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
@@ -119,7 +119,7 @@ function Comments({ contract }: { contract: Contract }) {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <PillButton title="确定发布" onPress={() => void publish()} testID="comments-publish" />
+        <Button title="确定发布" onPress={() => void publish()} testID="comments-publish" />
       </View>
     </View>
   );
@@ -129,17 +129,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { paddingBottom: 20 },
-  form: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 5 },
+  form: { marginTop: 10, backgroundColor: colors.surface, paddingBottom: 5 },
   context: {
     marginHorizontal: 15,
     minHeight: 96,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
     fontSize: 14,
     lineHeight: 20,
-    color: colors.mainText,
+    color: colors.text,
   },
   photos: { paddingHorizontal: 15, paddingTop: 15 },
-  footer: { paddingVertical: 12, backgroundColor: colors.white },
+  footer: { paddingVertical: 12, backgroundColor: colors.surface },
 });

@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     height: 54,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  label: { marginRight: 14, fontSize: 15, color: colors.mainText },
+  label: { marginRight: 14, fontSize: 15, color: colors.text },
   star: { marginRight: 8 },
 });

@@ -57,7 +57,7 @@ export function choosePayMethod(): Promise<PaymentType | null> {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 16,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     fontSize: 16,
     fontWeight: 'bold',
-    color: colors.mainText,
+    color: colors.text,
   },
   row: {
     flexDirection: 'row',
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
-  label: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.mainText },
+  label: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
 });

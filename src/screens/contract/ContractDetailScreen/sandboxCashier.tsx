@@ -56,18 +56,18 @@ export function sandboxCashier(payment: SandboxPayment): Promise<SandboxDecision
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  caption: { textAlign: 'center', paddingTop: 14, fontSize: 13, color: colors.textMuted },
+  caption: { textAlign: 'center', paddingTop: 14, fontSize: 13, color: colors.textFaint },
   amount: {
     textAlign: 'center',
     marginTop: 8,
     fontSize: 28,
     fontWeight: 'bold',
-    color: colors.mainText,
+    color: colors.text,
   },
   detail: {
     textAlign: 'center',
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 20,
     fontSize: 13,
-    color: colors.grey,
+    color: colors.textDim,
   },
   option: {
     minHeight: 50,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   optionText: { fontSize: 16, color: colors.text },
-  confirm: { color: colors.tealText, fontWeight: 'bold' },
+  confirm: { color: colors.tintText, fontWeight: 'bold' },
 });

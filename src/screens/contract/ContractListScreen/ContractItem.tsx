@@ -47,7 +47,7 @@ export function ContractItem({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: colors.white },
+  card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
   head: {
     flexDirection: 'row',
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
-  status: { marginLeft: 10, marginRight: 2, fontSize: 14, color: colors.orange },
+  title: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  status: { marginLeft: 10, marginRight: 2, fontSize: 14, color: colors.highlight },
   rows: { paddingVertical: 8 },
 });

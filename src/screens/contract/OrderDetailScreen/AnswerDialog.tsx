@@ -41,7 +41,7 @@ export const AnswerDialog = observer(function AnswerDialog({ model }: { model: O
         value={model.texts[name]}
         onChangeText={(value) => model.setText(name, value)}
         placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textFaint}
         keyboardType={keyboardType}
         maxLength={keyboardType ? AMOUNT_MAX_LENGTH : undefined}
       />
@@ -63,7 +63,7 @@ export const AnswerDialog = observer(function AnswerDialog({ model }: { model: O
             onPress={() => model.closeDialog()}
             style={styles.close}
           >
-            <images.common.close width={16} height={16} color={colors.grey} />
+            <images.common.close width={16} height={16} color={colors.textDim} />
           </Pressable>
         </View>
         {kind === 'reject' ? field('rejectReason', '拒绝原因', '请输入原因') : null}
@@ -116,7 +116,7 @@ export const AnswerDialog = observer(function AnswerDialog({ model }: { model: O
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 20,
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   close: { position: 'absolute', right: 15, top: 17 },
   row: {
     flexDirection: 'row',
@@ -136,12 +136,12 @@ const styles = StyleSheet.create({
     height: 50,
     marginHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  label: { width: 80, fontSize: 14, color: colors.mainText },
-  input: { flex: 1, height: 50, fontSize: 14, color: colors.mainText, padding: 0 },
+  label: { width: 80, fontSize: 14, color: colors.text },
+  input: { flex: 1, height: 50, fontSize: 14, color: colors.text, padding: 0 },
   warning: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 40 },
-  warningText: { marginLeft: 6, fontSize: 13, color: colors.danger },
+  warningText: { marginLeft: 6, fontSize: 13, color: colors.error },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,23 +149,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   sum: { flex: 1, flexDirection: 'row', alignItems: 'baseline', marginRight: 10 },
-  rmb: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
+  rmb: { fontSize: 14, fontWeight: 'bold', color: colors.highlight },
   sumValue: {
     flexShrink: 1,
     marginLeft: 2,
     fontSize: 22,
     fontWeight: 'bold',
-    color: colors.orange,
+    color: colors.highlight,
   },
   submit: {
     width: 120,
     height: 40,
     borderRadius: 20,
     // Dark enough under white text.
-    backgroundColor: colors.tealText,
+    backgroundColor: colors.tintText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 15, color: colors.white },
+  submitText: { fontSize: 15, color: colors.textInverse },
   pressed: { opacity: 0.85 },
 });

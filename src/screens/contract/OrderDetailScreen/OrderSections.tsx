@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { Avatar } from '@/components/Avatar';
+import { Button } from '@/components/Button';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { ReviewItem } from '@/components/ReviewItem';
 import { StarRow } from '@/components/StarRow';
@@ -34,35 +35,6 @@ export function OrderFacts({ contract }: { contract: Contract | null }) {
   );
 }
 
-function ActionButton({
-  title,
-  onPress,
-  variant = 'plain',
-  disabled = false,
-  testID,
-}: {
-  title: string;
-  onPress?: () => void;
-  variant?: 'plain' | 'main';
-  disabled?: boolean;
-  testID: string;
-}) {
-  const main = variant === 'main';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      disabled={disabled || !onPress}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.button, main ? styles.mainButton : styles.plainButton]}
-    >
-      <Text style={main ? styles.mainText : styles.plainText}>{title}</Text>
-    </Pressable>
-  );
-}
-
 /** The talent's moves the contract allows. */
 export function OrderActions({
   buttons,
@@ -78,28 +50,27 @@ export function OrderActions({
   onForceClose: () => void;
 }) {
   const { reject, price, confirm, forceClose, pending } = buttons;
+  const plain = { variant: 'outline', size: 'small' } as const;
   if (!reject && !price && !confirm && !forceClose && !pending) return null;
   return (
     <View style={styles.actions} testID="order-actions">
-      {reject ? <ActionButton title="拒绝接单" onPress={onReject} testID="order-reject" /> : null}
-      {price ? <ActionButton title="请求加价" onPress={onPrice} testID="order-price" /> : null}
+      {reject ? (
+        <Button title="拒绝接单" {...plain} onPress={onReject} testID="order-reject" />
+      ) : null}
+      {price ? <Button title="请求加价" {...plain} onPress={onPrice} testID="order-price" /> : null}
       {confirm ? (
-        <View style={confirm === 'disabled' && styles.faded} testID="order-confirm-wrap">
-          <ActionButton
-            title="确认接单"
-            variant="main"
-            onPress={onConfirm}
-            disabled={confirm === 'disabled'}
-            testID="order-confirm"
-          />
-        </View>
+        <Button
+          title="确认接单"
+          size="small"
+          onPress={onConfirm}
+          disabled={confirm === 'disabled'}
+          testID="order-confirm"
+        />
       ) : null}
       {forceClose ? (
-        <ActionButton title="强制关单" onPress={onForceClose} testID="order-force-close" />
+        <Button title="强制关单" {...plain} onPress={onForceClose} testID="order-force-close" />
       ) : null}
-      {pending ? (
-        <ActionButton title="待完成" variant="main" disabled testID="order-pending" />
-      ) : null}
+      {pending ? <Button title="待完成" size="small" disabled testID="order-pending" /> : null}
     </View>
   );
 }
@@ -129,42 +100,29 @@ export function OrderReview({ contract, review }: { contract: Contract; review: 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingBottom: 8 },
+  card: { backgroundColor: colors.surface, paddingBottom: 8 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
     marginBottom: 6,
   },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
-  amount: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: colors.orange },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  amount: { marginLeft: 10, fontSize: 16, fontWeight: 'bold', color: colors.highlight },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 12,
     gap: 10,
   },
-  button: {
-    height: 34,
-    minWidth: 88,
-    paddingHorizontal: 14,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plainButton: { borderWidth: 1, borderColor: colors.teal, backgroundColor: colors.white },
-  mainButton: { backgroundColor: colors.tealButton },
-  plainText: { fontSize: 14, color: colors.teal },
-  mainText: { fontSize: 14, color: colors.white },
-  faded: { opacity: 0.4 },
-  review: { marginTop: 10, backgroundColor: colors.white },
+  review: { marginTop: 10, backgroundColor: colors.surface },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,8 +130,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   waitingBody: { flex: 1, marginLeft: 10 },
-  waitingName: { fontSize: 15, fontWeight: 'bold', color: colors.mainText },
+  waitingName: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  scoreLabel: { fontSize: 13, color: colors.grey },
-  waitingText: { fontSize: 14, color: colors.orange },
+  scoreLabel: { fontSize: 13, color: colors.textDim },
+  waitingText: { fontSize: 14, color: colors.highlight },
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
+import { colors } from '@/components/theme';
 import { ApiServer } from '@/services/ApiServer';
 import type { Contract } from '@/services/types/contract';
 import type { Review } from '@/services/types/talent';
@@ -213,8 +214,9 @@ describe('order detail: what is shown', () => {
     await renderWithStores(ui);
     expect(shownButtons()).toEqual(buttons);
     expect(isDisabled('order-confirm')).toBe(confirmDisabled);
-    const faded = screen.getByTestId('order-confirm-wrap').props.style?.opacity === 0.4;
-    expect(faded).toBe(confirmDisabled);
+    expect(screen.getByTestId('order-confirm')).toHaveStyle({
+      backgroundColor: confirmDisabled ? colors.textFaint : colors.tint,
+    });
   });
 
   it.each([
@@ -228,6 +230,7 @@ describe('order detail: what is shown', () => {
     await renderWithStores(ui);
     expect(shownButtons()).toEqual(buttons);
     expect(isDisabled('order-pending')).toBe(true);
+    expect(screen.getByTestId('order-pending')).toHaveStyle({ backgroundColor: colors.textFaint });
   });
 
   it('a failed review request shows "加载失败" and keeps the contract shown', async () => {

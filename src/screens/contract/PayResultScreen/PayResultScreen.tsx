@@ -32,7 +32,7 @@ export function PayResultScreen({ route }: ScreenProps<'PayResult'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   banner: {
     paddingVertical: 12,
     paddingHorizontal: 15,
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { fontSize: 14, color: colors.tipText, textAlign: 'center' },
   success: { alignItems: 'center', paddingTop: 80 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: colors.mainText },
-  seconds: { marginTop: 10, fontSize: 14, color: colors.grey },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: colors.text },
+  seconds: { marginTop: 10, fontSize: 14, color: colors.textDim },
 });

@@ -29,7 +29,7 @@ function InputRow({
       <Label text={label} required={required} />
       <TextInput
         style={styles.input}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textFaint}
         returnKeyType="done"
         {...input}
       />
@@ -117,7 +117,7 @@ export function BookingPanel({
 const styles = StyleSheet.create({
   panel: {
     maxHeight: '85%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingTop: 6,
@@ -128,17 +128,17 @@ const styles = StyleSheet.create({
     minHeight: 50,
     marginHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  label: { width: 86, fontSize: 14, color: colors.mainText },
-  star: { color: colors.danger },
+  label: { width: 86, fontSize: 14, color: colors.text },
+  star: { color: colors.error },
   input: {
     flex: 1,
     height: 50,
     paddingHorizontal: 0,
     fontSize: 14,
-    color: colors.mainText,
+    color: colors.text,
     textAlign: 'right',
   },
-  value: { flex: 1, marginRight: 4, fontSize: 14, color: colors.mainText, textAlign: 'right' },
+  value: { flex: 1, marginRight: 4, fontSize: 14, color: colors.text, textAlign: 'right' },
 });

@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: colors.white,
-    backgroundColor: colors.white,
+    borderColor: colors.surface,
+    backgroundColor: colors.surface,
   },
-  selected: { borderColor: colors.teal, backgroundColor: '#F3FCFB' },
+  selected: { borderColor: colors.tint, backgroundColor: colors.palette.teal50 },
   pressed: { opacity: 0.85 },
   check: { marginLeft: 8 },
 });

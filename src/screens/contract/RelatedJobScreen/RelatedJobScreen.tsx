@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   top: { paddingTop: 4, paddingBottom: 12 },
   content: { flexGrow: 1, paddingBottom: 16 },
   cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
 });

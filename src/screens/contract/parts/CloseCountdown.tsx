@@ -57,5 +57,5 @@ export function CloseCountdown({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 13, color: colors.orange },
+  text: { fontSize: 13, color: colors.highlight },
 });

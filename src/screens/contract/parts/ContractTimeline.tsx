@@ -64,13 +64,13 @@ export function ContractTimeline({ contract }: { contract: Contract }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingBottom: 6 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 15, paddingBottom: 6 },
   next: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
     marginBottom: 8,
   },
   nextLabel: {
@@ -81,18 +81,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 12,
     lineHeight: 18,
-    color: colors.white,
-    backgroundColor: colors.orange,
+    color: colors.textInverse,
+    backgroundColor: colors.highlight,
   },
-  nextText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.orange },
+  nextText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.highlight },
   event: { flexDirection: 'row' },
   rail: { width: 16, alignItems: 'center' },
-  dot: { marginTop: 5, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.divider },
-  dotLatest: { backgroundColor: colors.accent },
-  line: { flex: 1, width: 1, marginVertical: 2, backgroundColor: colors.divider },
+  dot: { marginTop: 5, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
+  dotLatest: { backgroundColor: colors.tint },
+  line: { flex: 1, width: 1, marginVertical: 2, backgroundColor: colors.border },
   body: { flex: 1, marginLeft: 8, paddingBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  actor: { fontSize: 13, color: colors.mainText, fontWeight: '600' },
-  time: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
+  actor: { fontSize: 13, color: colors.text, fontWeight: '600' },
+  time: { marginLeft: 'auto', fontSize: 12, color: colors.textFaint },
   text: { marginTop: 2, fontSize: 13, lineHeight: 19, color: colors.text },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { Button } from '@/components/Button';
 import { LabelValueRow } from '@/components/LabelValueRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
@@ -126,24 +127,9 @@ export function ActionRow({
   onPress?: () => void;
   testID: string;
 }) {
-  const disabled = !onPress;
   return (
     <View style={styles.actionRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        testID={testID}
-        style={({ pressed }) => [
-          styles.button,
-          disabled && styles.buttonOff,
-          pressed && styles.dim,
-        ]}
-      >
-        <Text style={[styles.buttonText, disabled && styles.buttonTextOff]}>{title}</Text>
-      </Pressable>
+      <Button title={title} size="small" onPress={onPress} testID={testID} />
     </View>
   );
 }
@@ -164,34 +150,6 @@ export function FeedbackSection({ contract }: { contract: Contract }) {
   );
 }
 
-function BarButton({
-  title,
-  onPress,
-  testID,
-  outline,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-  outline?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.barButton,
-        outline && styles.barOutline,
-        pressed && styles.dim,
-      ]}
-    >
-      <Text style={[styles.barButtonText, outline && styles.barOutlineText]}>{title}</Text>
-    </Pressable>
-  );
-}
-
 /** The bar under the scroll view: an answered booking's close/rebook, or an accepted one's price. */
 export function BottomBar({
   contract,
@@ -204,6 +162,7 @@ export function BottomBar({
   onRebook: () => void;
   onPay: () => void;
 }) {
+  const bar = { size: 'bar', style: styles.barButton } as const;
   let content: ReactNode = null;
   if (isAnswered(contract)) {
     content = (
@@ -211,9 +170,15 @@ export function BottomBar({
         <View style={styles.barLead}>
           <CloseCountdown start={contract.modify_time} duration={ANSWERED_CLOSE_SECONDS} />
         </View>
-        <BarButton title="关闭订单" onPress={onClose} testID="contract-close" outline />
+        <Button
+          {...bar}
+          variant="outline"
+          title="关闭订单"
+          onPress={onClose}
+          testID="contract-close"
+        />
         {(contract.apply_number ?? 0) < 2 ? (
-          <BarButton title="再次预约" onPress={onRebook} testID="contract-rebook" />
+          <Button {...bar} title="再次预约" onPress={onRebook} testID="contract-rebook" />
         ) : null}
       </>
     );
@@ -226,7 +191,7 @@ export function BottomBar({
             {yuan(contract.total_amount)}
           </Text>
         </View>
-        <BarButton title="立即支付" onPress={onPay} testID="contract-pay" />
+        <Button {...bar} title="立即支付" onPress={onPay} testID="contract-pay" />
       </>
     );
   }
@@ -247,42 +212,29 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     fontSize: 15,
     fontWeight: 'bold',
-    color: colors.mainText,
+    color: colors.text,
   },
-  card: { backgroundColor: colors.white, paddingBottom: 6 },
+  card: { backgroundColor: colors.surface, paddingBottom: 6 },
   headLine: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.text },
   share: { paddingHorizontal: 8 },
-  depositLabel: { marginLeft: 8, fontSize: 13, color: colors.grey },
-  deposit: { fontSize: 14, fontWeight: 'bold', color: colors.orange, marginRight: 4 },
+  depositLabel: { marginLeft: 8, fontSize: 13, color: colors.textDim },
+  deposit: { fontSize: 14, fontWeight: 'bold', color: colors.highlight, marginRight: 4 },
   actionRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     marginTop: 8,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  button: {
-    height: 32,
-    minWidth: 88,
-    paddingHorizontal: 16,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tealButton,
-  },
-  buttonOff: { backgroundColor: colors.chip },
-  buttonText: { fontSize: 14, color: colors.white },
-  buttonTextOff: { color: colors.grey },
-  dim: { opacity: 0.75 },
   // Buttons that do not fit beside the lead (large text, browser zoom) wrap onto a further line.
   bar: {
     flexDirection: 'row',
@@ -293,25 +245,13 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
   barLead: { flexGrow: 1, flexShrink: 1 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
-  rmb: { fontSize: 14, fontWeight: 'bold', color: colors.orange },
-  price: { fontSize: 22, fontWeight: 'bold', color: colors.orange },
-  barButton: {
-    height: 38,
-    minWidth: 96,
-    marginLeft: 10,
-    paddingHorizontal: 16,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.tealButton,
-  },
-  barOutline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.tealButton },
-  barButtonText: { fontSize: 15, color: colors.white },
-  barOutlineText: { color: colors.tealButton },
+  rmb: { fontSize: 14, fontWeight: 'bold', color: colors.highlight },
+  price: { fontSize: 22, fontWeight: 'bold', color: colors.highlight },
+  barButton: { marginLeft: 10 },
 });

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     width: DELETE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.danger,
+    backgroundColor: colors.error,
   },
-  deleteText: { fontSize: 15, color: colors.white },
+  deleteText: { fontSize: 15, color: colors.textInverse },
 });

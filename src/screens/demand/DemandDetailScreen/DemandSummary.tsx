@@ -89,9 +89,9 @@ export function DemandSummary({
 const styles = StyleSheet.create({
   facts: {
     paddingVertical: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
   applyRow: {
     flexDirection: 'row',
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 15,
     height: 50,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   applyText: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  applyLabel: { fontSize: 15, color: colors.mainText },
+  applyLabel: { fontSize: 15, color: colors.text },
   badge: {
     minWidth: 20,
     height: 20,
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.badgeRed,
+    backgroundColor: colors.badge,
   },
-  badgeText: { fontSize: 12, color: colors.badgeText, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, color: colors.textInverse, fontWeight: 'bold' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,14 +121,19 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 6,
   },
-  headingText: { marginHorizontal: 10, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  headingText: { marginHorizontal: 10, fontSize: 16, fontWeight: 'bold', color: colors.text },
   mark: { flexDirection: 'row', alignItems: 'center' },
-  markLine: { width: 36, height: 2, borderRadius: 1, backgroundColor: 'rgba(28, 206, 191, 0.4)' },
+  markLine: {
+    width: 36,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.palette.teal500Alpha40,
+  },
   markDot: {
     width: 6,
     height: 6,
     marginHorizontal: 4,
     borderRadius: 3,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.tint,
   },
 });

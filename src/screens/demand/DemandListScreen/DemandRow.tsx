@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   container: { marginTop: 10 },
   actions: { width: ACTIONS_WIDTH, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  edit: { backgroundColor: colors.orange },
-  delete: { backgroundColor: colors.danger },
-  actionText: { fontSize: 15, color: colors.white },
+  edit: { backgroundColor: colors.highlight },
+  delete: { backgroundColor: colors.error },
+  actionText: { fontSize: 15, color: colors.textInverse },
 });

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   title: {
     flex: 1,
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     fontSize: 17,
     fontWeight: 'bold',
-    color: colors.mainText,
+    color: colors.text,
   },
 });

@@ -118,16 +118,16 @@ export function AmountSection({
 const styles = StyleSheet.create({
   dates: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dateCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  dash: { marginHorizontal: 10, color: colors.grey, fontSize: 15 },
+  dash: { marginHorizontal: 10, color: colors.textDim, fontSize: 15 },
   dateBox: {
     flex: 1,
     height: 36,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dateText: { fontSize: 14, color: colors.mainText },
+  dateText: { fontSize: 14, color: colors.text },
   hourlyTitle: { marginTop: 14 },
 });

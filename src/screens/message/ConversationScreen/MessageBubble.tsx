@@ -38,7 +38,7 @@ export function MessageBubble({
       {own && sendState === SendState.SENDING ? (
         <ActivityIndicator
           size="small"
-          color={colors.grey}
+          color={colors.textDim}
           style={styles.state}
           accessibilityLabel="发送中"
           testID="bubble-sending"
@@ -81,15 +81,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   ownRow: { justifyContent: 'flex-end' },
-  marked: { backgroundColor: colors.tealPale },
+  marked: { backgroundColor: colors.tintPale },
   wrap: { flexDirection: 'row', alignItems: 'flex-start', maxWidth: '72%' },
   otherWrap: { marginLeft: 6 },
   ownWrap: { marginRight: 6 },
   bubble: { flexShrink: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 9 },
-  otherBubble: { backgroundColor: colors.white },
-  ownBubble: { backgroundColor: colors.accent },
-  text: { fontSize: 15, lineHeight: 21, color: colors.mainText },
-  ownText: { color: colors.white },
+  otherBubble: { backgroundColor: colors.surface },
+  ownBubble: { backgroundColor: colors.tint },
+  text: { fontSize: 15, lineHeight: 21, color: colors.text },
+  ownText: { color: colors.textInverse },
   state: { alignSelf: 'center', marginRight: 6 },
   failed: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
@@ -97,21 +97,21 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failMarkText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', color: colors.white },
-  resendText: { marginLeft: 4, fontSize: 13, color: colors.danger },
+  failMarkText: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', color: colors.textInverse },
+  resendText: { marginLeft: 4, fontSize: 13, color: colors.error },
   arrow: {
     marginTop: 14,
     width: 0,
     height: 0,
     borderTopWidth: ARROW,
     borderBottomWidth: ARROW,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
+    borderTopColor: colors.transparent,
+    borderBottomColor: colors.transparent,
   },
-  arrowLeft: { borderRightWidth: ARROW, borderRightColor: colors.white },
-  arrowRight: { borderLeftWidth: ARROW, borderLeftColor: colors.accent },
+  arrowLeft: { borderRightWidth: ARROW, borderRightColor: colors.surface },
+  arrowRight: { borderLeftWidth: ARROW, borderLeftColor: colors.tint },
 });

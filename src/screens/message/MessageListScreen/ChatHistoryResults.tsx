@@ -79,25 +79,25 @@ export function ChatHistoryResults({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 10, backgroundColor: colors.white },
+  section: { marginTop: 10, backgroundColor: colors.surface },
   heading: {
     paddingHorizontal: 15,
     paddingTop: 12,
     paddingBottom: 6,
     fontSize: 13,
-    color: colors.textMuted,
+    color: colors.textFaint,
   },
-  none: { paddingHorizontal: 15, paddingBottom: 14, fontSize: 14, color: colors.textMuted },
+  none: { paddingHorizontal: 15, paddingBottom: 14, fontSize: 14, color: colors.textFaint },
   row: {
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, color: colors.mainText },
-  time: { marginLeft: 10, fontSize: 12, color: colors.textMuted },
+  name: { flex: 1, fontSize: 15, color: colors.text },
+  time: { marginLeft: 10, fontSize: 12, color: colors.textFaint },
   content: { marginTop: 4, fontSize: 14, lineHeight: 20, color: colors.text },
-  match: { color: colors.accent, fontWeight: '600' },
+  match: { color: colors.tint, fontWeight: '600' },
 });

@@ -69,13 +69,13 @@ export const MessageListScreen = observer(function MessageListScreen() {
     <View style={styles.page} testID="message-list-screen">
       <View style={styles.searchBar}>
         <View style={styles.searchBox}>
-          <Search width={16} height={16} color={colors.textMuted} />
+          <Search width={16} height={16} color={colors.textFaint} />
           <TextInput
             style={styles.searchInput}
             value={input}
             onChangeText={setInput}
             placeholder="输入姓名"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             returnKeyType="search"
             onSubmitEditing={() => setKeyword(input)}
             accessibilityLabel="输入姓名"
@@ -134,14 +134,14 @@ export const MessageListScreen = observer(function MessageListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  searchBar: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
+  searchBar: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.surface },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 34,
     borderRadius: 17,
     paddingHorizontal: 12,
-    backgroundColor: colors.chip,
+    backgroundColor: colors.fill,
   },
   searchInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text },
   list: { flex: 1 },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
@@ -58,7 +58,9 @@ export const AcceptableCityScreen = observer(function AcceptableCityScreen() {
           </View>
         </View>
         <View style={styles.footer}>
-          <PrimaryButton
+          <Button
+            variant="brand"
+            size="large"
             title="确定修改"
             onPress={() => void save({ accept_cities: cities })}
             testID="city-save"
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },

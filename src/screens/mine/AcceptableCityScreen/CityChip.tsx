@@ -20,7 +20,7 @@ export function CityChip({ name, onRemove }: { name: string; onRemove: () => voi
         hitSlop={6}
         style={styles.remove}
       >
-        <Close width={10} height={10} color={colors.white} />
+        <Close width={10} height={10} color={colors.textInverse} />
       </Pressable>
     </View>
   );
@@ -35,12 +35,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: colors.teal,
-    backgroundColor: colors.tealPale,
+    borderColor: colors.tint,
+    backgroundColor: colors.tintPale,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 14, color: colors.teal },
+  text: { fontSize: 14, color: colors.tint },
   remove: {
     position: 'absolute',
     top: -7,
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#B5BDBB',
+    backgroundColor: colors.palette.neutral500,
     alignItems: 'center',
     justifyContent: 'center',
   },

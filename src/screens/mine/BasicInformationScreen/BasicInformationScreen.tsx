@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet, type RegionSelection } from '@/components/filters';
 import { toast } from '@/components/overlay';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { Button } from '@/components/Button';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
@@ -102,7 +102,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
             value={nickname}
             onChangeText={setNickname}
             placeholder="请输入昵称"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textFaint}
             style={styles.input}
             accessibilityLabel="昵称"
             returnKeyType="done"
@@ -122,7 +122,13 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
         </InfoRow>
       </View>
       <View style={styles.footer}>
-        <PrimaryButton title="确定修改" onPress={() => void save()} testID="basic-save" />
+        <Button
+          variant="brand"
+          size="large"
+          title="确定修改"
+          onPress={() => void save()}
+          testID="basic-save"
+        />
       </View>
     </ScrollView>
   );
@@ -131,13 +137,13 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 30 },
-  card: { backgroundColor: colors.white },
+  card: { backgroundColor: colors.surface },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#E6F7F3',
+    backgroundColor: colors.palette.teal100,
   },
   input: {
     alignSelf: 'stretch',

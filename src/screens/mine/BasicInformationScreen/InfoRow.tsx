@@ -24,7 +24,7 @@ export function InfoRow({
     <>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>{children}</View>
-      <Arrow width={14} height={14} color={colors.textMuted} />
+      <Arrow width={14} height={14} color={colors.textFaint} />
     </>
   );
   const rowStyle = [styles.row, tall && styles.tall];
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   tall: { minHeight: 76 },
-  pressed: { backgroundColor: '#F7F7F7' },
-  label: { width: 72, fontSize: 15, color: colors.grey },
+  pressed: { backgroundColor: colors.pressed },
+  label: { width: 72, fontSize: 15, color: colors.textDim },
   value: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginRight: 8 },
 });

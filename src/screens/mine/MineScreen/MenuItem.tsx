@@ -31,7 +31,7 @@ export function MenuItem({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.fill} />
       {right ? <Text style={styles.right}>{right}</Text> : null}
-      <Arrow width={14} height={14} color={colors.textMuted} />
+      <Arrow width={14} height={14} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#F7F7F7' },
+  pressed: { backgroundColor: colors.pressed },
   label: { marginLeft: 12, fontSize: 15, color: colors.text },
   fill: { flex: 1 },
   right: { marginRight: 6, fontSize: 14, color: colors.warning },

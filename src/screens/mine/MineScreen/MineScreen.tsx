@@ -128,7 +128,7 @@ export const MineScreen = observer(function MineScreen() {
       style={styles.page}
       testID="mine"
       refreshControl={
-        <PullRefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
+        <PullRefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />
       }
     >
       <View style={styles.cardWrap}>
@@ -155,7 +155,7 @@ export const MineScreen = observer(function MineScreen() {
             accessibilityLabel={badge || '认证'}
             testID="mine-badge"
             onPress={openBadge}
-            style={[styles.badge, { backgroundColor: certified ? colors.primary : colors.warning }]}
+            style={[styles.badge, { backgroundColor: certified ? colors.brand : colors.warning }]}
           >
             <StatusIcon width={14} height={14} />
             <Text style={styles.badgeText} numberOfLines={1}>
@@ -198,17 +198,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 130,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.brand,
   },
   card: {
     marginTop: 24,
     marginHorizontal: 14,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#1B6F60',
+    shadowColor: colors.palette.green900,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, fontWeight: '600', color: colors.text },
   levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 16 },
-  levelLabel: { fontSize: 13, color: colors.textSecondary },
+  levelLabel: { fontSize: 13, color: colors.textDim },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,11 +228,11 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 13,
     marginRight: -16,
   },
-  badgeText: { marginLeft: 4, color: colors.white, fontSize: 12 },
+  badgeText: { marginLeft: 4, color: colors.textInverse, fontSize: 12 },
   menu: {
     marginHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   logout: {
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     height: 46,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 16, color: colors.danger },
+  logoutText: { fontSize: 16, color: colors.error },
 });

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { DetailActionBar, DetailActionButton } from '@/components/DetailActionBar';
-import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
 
 /**
@@ -29,7 +28,7 @@ export function ApplyBar({
         <DetailActionBar layout="even">
           <DetailActionButton
             title="请认证"
-            color={colors.primary}
+            variant="brand"
             onPress={onAuth}
             testID="position-auth"
           />
@@ -41,16 +40,16 @@ export function ApplyBar({
     <DetailActionBar layout="even" testID="position-apply-bar">
       <DetailActionButton
         title="立即沟通"
-        color={colors.primary}
+        variant="brand"
         onPress={onChat}
         testID="position-chat"
       />
       {applied ? (
-        <DetailActionButton title="已申请" color={colors.textMuted} testID="position-applied" />
+        <DetailActionButton title="已申请" testID="position-applied" />
       ) : (
         <DetailActionButton
           title="立即申请"
-          color={colors.orange}
+          variant="highlight"
           onPress={onApply}
           testID="position-apply"
         />

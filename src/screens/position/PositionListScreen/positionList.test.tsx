@@ -212,7 +212,7 @@ describe('project list filters', () => {
     await press('property-filter-confirm');
     expect(openPanel()).toEqual([]);
     expect(last()).toEqual({ page: 1, size: 10, work_experience_id: 'e2' });
-    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.teal });
+    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.tint });
   });
 
   it('a panel drops right below the bar wherever it is, and the list does not scroll meanwhile', async () => {

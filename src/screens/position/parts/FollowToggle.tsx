@@ -33,6 +33,6 @@ export function FollowToggle({
 
 const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  text: { marginLeft: 4, fontSize: 12, color: colors.grey },
-  on: { color: colors.orange },
+  text: { marginLeft: 4, fontSize: 12, color: colors.textDim },
+  on: { color: colors.highlight },
 });

@@ -36,7 +36,7 @@ export function PositionCard({ info, onPress }: { info: Position; onPress?: () =
           <PriceText totalAmount={info.total_amount} price={info.price} style={styles.price} />
         </View>
         <View style={[styles.row, styles.line]}>
-          <Clock width={13} height={13} color={colors.grey} />
+          <Clock width={13} height={13} color={colors.textDim} />
           <Text style={styles.muted} testID="position-card-period">
             {`项目时间：${periodText(info)}`}
           </Text>
@@ -65,13 +65,13 @@ export function PositionCard({ info, onPress }: { info: Position; onPress?: () =
 const FOOTER_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: colors.white },
+  card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: colors.surface },
   press: { paddingHorizontal: 15, paddingTop: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { marginTop: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   price: { marginLeft: 10 },
-  muted: { marginLeft: 4, fontSize: 12, color: colors.grey },
+  muted: { marginLeft: 4, fontSize: 12, color: colors.textDim },
   cities: { flex: 1, marginLeft: 0, marginRight: 8 },
   footer: {
     flexDirection: 'row',
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     paddingRight: 72,
     marginTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
+    borderTopColor: colors.border,
   },
-  publisher: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.mainText },
+  publisher: { flex: 1, marginLeft: 8, fontSize: 13, color: colors.text },
   follow: {
     position: 'absolute',
     right: 15,

@@ -40,7 +40,7 @@ export function KeywordChips({
 
 const styles = StyleSheet.create({
   group: { paddingHorizontal: 16, paddingTop: 20 },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.mainText },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   chip: {
     maxWidth: '100%',
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
     borderRadius: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  chipText: { fontSize: 13, color: colors.grey },
+  chipText: { fontSize: 13, color: colors.textDim },
 });

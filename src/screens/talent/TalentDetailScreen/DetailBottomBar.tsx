@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { DetailActionBar, DetailActionButton } from '@/components/DetailActionBar';
 import { Text } from '@/components/Text';
-import { colors, sharedStyles } from '@/components/theme';
+import { sharedStyles } from '@/components/theme';
 import { CertStatus } from '@/config/states';
 import { formatYuan } from '@/utils/money';
 
@@ -61,26 +61,21 @@ export function DetailBottomBar({
           </Pressable>
           <DetailActionButton
             title="立即沟通"
-            color={colors.primary}
+            variant="brand"
             onPress={onChat}
             testID="detail-chat"
           />
           <DetailActionButton
             title="立即预约"
-            color={colors.orange}
+            variant="highlight"
             onPress={onBook}
             testID="detail-book"
           />
         </>
       ) : status === CertStatus.UNDER_REVIEW ? (
-        <DetailActionButton title="审核中" color={colors.textMuted} testID="detail-reviewing" />
+        <DetailActionButton title="审核中" testID="detail-reviewing" />
       ) : (
-        <DetailActionButton
-          title="请认证"
-          color={colors.primary}
-          onPress={onAuth}
-          testID="detail-auth"
-        />
+        <DetailActionButton title="请认证" variant="brand" onPress={onAuth} testID="detail-auth" />
       )}
     </DetailActionBar>
   );

@@ -42,7 +42,7 @@ export function DetailHeader({
 const styles = StyleSheet.create({
   top: { paddingTop: 4, paddingBottom: 12 },
   certificates: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 15,
     paddingBottom: 12,
   },
@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: colors.border,
   },
-  mark: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.primary, marginRight: 8 },
-  score: { fontSize: 16, fontWeight: 'bold', color: colors.mainText },
+  mark: { width: 4, height: 16, borderRadius: 2, backgroundColor: colors.brand, marginRight: 8 },
+  score: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });

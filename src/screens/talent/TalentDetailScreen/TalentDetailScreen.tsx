@@ -86,7 +86,7 @@ export const TalentDetailScreen = observer(function TalentDetailScreen({
           reviews.firstLoad || placeholder || !info ? (
             <ActivityIndicator
               style={styles.loading}
-              color={colors.primary}
+              color={colors.brand}
               accessibilityLabel="加载中"
               testID="detail-loading"
             />

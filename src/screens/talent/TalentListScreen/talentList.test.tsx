@@ -174,14 +174,14 @@ describe('talent list query', () => {
     await press('property-filter-confirm');
     expect(openPanel()).toEqual([]);
     expect(last()).toMatchObject({ certification_level_id: 'l2' });
-    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.teal });
+    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.tint });
 
     // Clearing the level again leaves an empty choice: the title goes, the empty id is sent.
     await press('filter-bar-4');
     await press('level-option-l2');
     await press('property-filter-confirm');
     expect(last()).toMatchObject({ certification_level_id: '' });
-    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.mainText });
+    expect(screen.getByText('筛选')).toHaveStyle({ color: colors.text });
   });
 
   it('a searched keyword reloads without the indicator; a cancelled search sends an empty keyword', async () => {

@@ -76,7 +76,7 @@ export function BankCardListView() {
             hitSlop={8}
           >
             <Text style={styles.unbindText}>解除绑定</Text>
-            <images.common.right width={12} height={12} color={colors.white} />
+            <images.common.right width={12} height={12} color={colors.textInverse} />
           </Pressable>
         </BankCardFace>
       ))}
@@ -97,7 +97,7 @@ export function BankCardListView() {
           </View>
           {/* In a view of its own: on the web a bare picture is painted under the background. */}
           <View>
-            <Add width={26} height={26} color={colors.primary} />
+            <Add width={26} height={26} color={colors.brand} />
           </View>
           <Text style={styles.addText}>添加银行卡</Text>
         </Pressable>
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  unbindText: { fontSize: 13, color: colors.white, marginRight: 4 },
+  unbindText: { fontSize: 13, color: colors.textInverse, marginRight: 4 },
   add: {
     height: 90,
     marginHorizontal: 15,
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { marginTop: 6, fontSize: 15, color: colors.primary },
+  addText: { marginTop: 6, fontSize: 15, color: colors.brand },
 });

@@ -27,7 +27,7 @@ export function WalletScreen() {
           style={styles.back}
           hitSlop={6}
         >
-          <images.common.back width={22} height={22} color={colors.white} />
+          <images.common.back width={22} height={22} color={colors.textInverse} />
         </Pressable>
         <View style={styles.tabs} accessibilityRole="tablist">
           {HEADER_TABS.map((title, i) => {
@@ -60,13 +60,13 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.brand,
   },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   tab: { paddingHorizontal: 16, height: 50, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 17, color: 'rgba(255, 255, 255, 0.75)' },
-  tabTextActive: { color: colors.white, fontWeight: 'bold' },
+  tabText: { fontSize: 17, color: colors.palette.white75 },
+  tabTextActive: { color: colors.textInverse, fontWeight: 'bold' },
   underline: { marginTop: 5, width: 22, height: 3, borderRadius: 1.5 },
-  underlineActive: { backgroundColor: colors.white },
+  underlineActive: { backgroundColor: colors.surface },
 });

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   top: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  bank: { marginLeft: 10, flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.white },
-  no: { marginTop: 14, fontSize: 18, letterSpacing: 1, color: colors.white },
+  bank: { marginLeft: 10, flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.textInverse },
+  no: { marginTop: 14, fontSize: 18, letterSpacing: 1, color: colors.textInverse },
 });
