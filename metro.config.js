@@ -3,9 +3,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// expo-sqlite's web build loads a .wasm file as an asset.
-if (!config.resolver.assetExts.includes('wasm')) {
-  config.resolver.assetExts.push('wasm');
+// expo-sqlite's web build loads a .wasm file as an asset; the app's pictures are .svg files
+// drawn by expo-image.
+for (const ext of ['wasm', 'svg']) {
+  if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
 
 // SharedArrayBuffer (used by expo-sqlite on web) needs a cross-origin isolated page.

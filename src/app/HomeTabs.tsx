@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { images } from '@/assets/images';
+import { images, type Icon } from '@/assets/images';
 import { CertStatus } from '@/config/states';
 import { HeaderTitle } from '@/components/HeaderTitle';
 import { dialog } from '@/components/overlay';
@@ -112,12 +112,7 @@ export const HomeTabs = observer(function HomeTabs({ route }: ScreenProps<'Home'
         ],
       });
     };
-    const headerButton = (
-      label: string,
-      testID: string,
-      onPress: () => void,
-      Picture: React.ComponentType<{ width?: number; height?: number; color?: string }>,
-    ) =>
+    const headerButton = (label: string, testID: string, onPress: () => void, Picture: Icon) =>
       function HeaderButton() {
         return (
           <Pressable

@@ -21,7 +21,7 @@ export function TipBar({
   const disabled = !onPress;
   return (
     <View style={[styles.bar, style]} testID="tip-bar">
-      <images.common.alert width={15} height={15} color={colors.tipText} />
+      <images.common.alert width={15} height={15} />
       <Text style={styles.text}>{tipText}</Text>
       {tipBtn ? (
         <Pressable

@@ -1,120 +1,108 @@
-import React, { useId } from 'react';
-import Svg, {
-  Circle,
-  Defs,
-  Ellipse,
-  G,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Stop,
-  Text as SvgText,
-} from 'react-native-svg';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { FunctionComponent } from 'react';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
-import { pictureSize, resolvePaint } from './markup';
-import type { Gradient, Picture, PictureDef, PictureProps, Shape } from './types';
+/** A length in points or a percentage of the parent. */
+export type Dimension = number | `${number}%`;
 
-const renderGradient = (g: Gradient, prefix: string) => {
-  const stops = g.stops.map((s, i) => (
-    <Stop key={i} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity ?? 1} />
-  ));
-  return g.type === 'linear' ? (
-    <LinearGradient key={g.id} id={prefix + g.id} x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2}>
-      {stops}
-    </LinearGradient>
-  ) : (
-    <RadialGradient key={g.id} id={prefix + g.id} cx={g.cx} cy={g.cy} r={g.r}>
-      {stops}
-    </RadialGradient>
+/** Props shared by every picture of the app. */
+export type PictureProps = {
+  /**
+   * Drawn size in points, or a percentage of the parent (e.g. '100%' for a full-width
+   * background). With only one numeric side given the other follows the picture's aspect.
+   */
+  width?: Dimension;
+  height?: Dimension;
+  style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for the screen reader; without it the picture is decoration. */
+  label?: string;
+};
+
+/** A picture drawn in the colours of its file. */
+export type Picture = FunctionComponent<PictureProps>;
+
+/**
+ * A one-colour picture: its file is drawn in the default colour, `color` paints every visible
+ * pixel in another one (expo-image's tint).
+ */
+export type Icon = FunctionComponent<PictureProps & { color?: string }> & {
+  readonly tintable: true;
+};
+
+/** A picture file: what Metro's `require` of an .svg gives (an asset number, or its source). */
+export type PictureFile = number | ImageSource;
+
+/**
+ * Display size: the given width/height, else the default size; with one numeric side given the
+ * other keeps the picture's aspect. A percentage side cannot imply the other, which then takes
+ * the default size.
+ */
+export const pictureSize = (
+  [dw, dh]: readonly [number, number],
+  width?: Dimension,
+  height?: Dimension,
+): [Dimension, Dimension] => {
+  if (width !== undefined && height !== undefined) return [width, height];
+  if (typeof width === 'number') return [width, (width * dh) / dw];
+  if (typeof height === 'number') return [(height * dw) / dh, height];
+  return [width ?? dw, height ?? dh];
+};
+
+const draw = (
+  file: PictureFile,
+  size: readonly [number, number],
+  fit: ImageContentFit,
+  { width, height, style, label }: PictureProps,
+  tintColor?: string,
+) => {
+  const [w, h] = pictureSize(size, width, height);
+  return (
+    <Image
+      source={file}
+      contentFit={fit}
+      tintColor={tintColor}
+      // Pictures ship with the app: no fade-in, so a screen's first frame already shows them.
+      transition={null}
+      // On the web a picture is an <img>: a drag over it moves what it lies on (the guide's pages),
+      // as on a phone, instead of picking the picture up.
+      draggable={false}
+      style={[{ width: w, height: h }, style as StyleProp<ImageStyle>]}
+      // Pictures are decoration unless they carry a label: the screen reader skips them.
+      {...(label
+        ? { accessible: true, accessibilityLabel: label, role: 'img' as const }
+        : {
+            accessible: false,
+            alt: '',
+            'aria-hidden': true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+          })}
+    />
   );
 };
 
-const renderShape = (shape: Shape, key: number, color: string, prefix: string): React.ReactNode => {
-  if (shape.type === 'group') {
-    return (
-      <G key={key} transform={shape.transform} opacity={shape.opacity}>
-        {shape.children.map((child, i) => renderShape(child, i, color, prefix))}
-      </G>
-    );
-  }
-  const common = {
-    fill: resolvePaint(shape.fill, color, prefix),
-    stroke: resolvePaint(shape.stroke, color, prefix),
-    strokeWidth: shape.strokeWidth,
-    opacity: shape.opacity,
-    fillOpacity: shape.fillOpacity,
-    strokeOpacity: shape.strokeOpacity,
-    strokeLinecap: shape.strokeLinecap,
-    strokeLinejoin: shape.strokeLinejoin,
-    fillRule: shape.fillRule,
-    strokeDasharray: shape.strokeDasharray,
+const inColours =
+  (fit: ImageContentFit) =>
+  (file: PictureFile, width: number, height: number): Picture => {
+    const size = [width, height] as const;
+    return (props: PictureProps) => draw(file, size, fit, props);
   };
-  switch (shape.type) {
-    case 'path':
-      return <Path key={key} d={shape.d} {...common} />;
-    case 'circle':
-      return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...common} />;
-    case 'ellipse':
-      return (
-        <Ellipse key={key} cx={shape.cx} cy={shape.cy} rx={shape.rx} ry={shape.ry} {...common} />
-      );
-    case 'rect':
-      return (
-        <Rect
-          key={key}
-          x={shape.x}
-          y={shape.y}
-          width={shape.width}
-          height={shape.height}
-          rx={shape.rx}
-          {...common}
-        />
-      );
-    case 'text':
-      return (
-        <SvgText
-          key={key}
-          x={shape.x}
-          y={shape.y}
-          fontSize={shape.fontSize}
-          fontWeight={shape.fontWeight}
-          textAnchor={shape.textAnchor}
-          letterSpacing={shape.letterSpacing}
-          {...common}
-        >
-          {shape.text}
-        </SvgText>
-      );
-  }
-};
 
-/** Turns a picture definition into a component. */
-export const createPicture = (def: PictureDef, name: string): Picture => {
-  const Component = ({ width, height, color, style, label }: PictureProps) => {
-    // Gradient ids are document-wide on the web: make them unique per drawn instance.
-    const prefix = `${name}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}-`;
-    const [w, h] = pictureSize(def, width, height);
-    const paint = color ?? def.color ?? '#000000';
-    return (
-      <Svg
-        width={w}
-        height={h}
-        viewBox={`0 0 ${def.viewBox[0]} ${def.viewBox[1]}`}
-        preserveAspectRatio={def.preserveAspectRatio}
-        style={style}
-        // Pictures are decoration unless they carry a label: the screen reader skips them.
-        {...(label
-          ? { role: 'img' as const, 'aria-label': label }
-          : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
-      >
-        {def.gradients?.length ? (
-          <Defs>{def.gradients.map((g) => renderGradient(g, prefix))}</Defs>
-        ) : null}
-        {def.shapes.map((shape, i) => renderShape(shape, i, paint, prefix))}
-      </Svg>
-    );
-  };
-  Component.displayName = `Picture(${name})`;
-  return Component;
+/** A multi-coloured picture of `width`×`height` points by default, scaled to keep its aspect. */
+export const picture = inColours('contain');
+
+/** A background that fills any frame, cut to it from the centre (keeps its aspect). */
+export const backdrop = inColours('cover');
+
+/**
+ * A frame drawn to the size it is given, its aspect not kept (the add-card box's dashed edge);
+ * its file says `preserveAspectRatio="none"`, else the browser keeps the aspect inside the box.
+ */
+export const stretched = inColours('fill');
+
+/** A square one-colour icon of `size` points by default. */
+export const icon = (file: PictureFile, size: number): Icon => {
+  const box = [size, size] as const;
+  const Component = ({ color, ...props }: PictureProps & { color?: string }) =>
+    draw(file, box, 'contain', props, color);
+  return Object.assign(Component, { tintable: true as const });
 };

@@ -23,7 +23,7 @@ export function DimArea({
 export function CheckMark({ testID }: { testID?: string }) {
   return (
     <View testID={testID}>
-      <images.common.selected width={16} height={16} color={colors.tint} />
+      <images.common.selectedTeal width={16} height={16} />
     </View>
   );
 }

@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { createPicture } from '@/assets/images/Picture';
-import type { PictureDef } from '@/assets/images/types';
+import type { Icon } from '@/assets/images/Picture';
+import { startImages } from '@/assets/images/start';
 import { Text } from '../Text';
 import { colors } from '../theme';
 import { backdropProps } from './backdrop';
@@ -74,35 +74,10 @@ function Mask({ onPress }: { onPress: () => void }) {
   );
 }
 
-// Outlined circle with a tick or a cross (Ionicons' drawings, 512 units square), drawn as
-// pictures so the start screens need no icon font.
-const RING = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192z';
-const TOAST_MARKS: Record<Exclude<ToastState['kind'], 'loading' | 'info'>, string> = {
-  success: 'M352 176L217.6 336 160 288',
-  fail: 'M320 320L192 192M192 320l128-128',
-};
-type MarkKind = keyof typeof TOAST_MARKS;
-
-const toastPicture = (kind: MarkKind) => {
-  const def: PictureDef = {
-    viewBox: [512, 512],
-    size: [36, 36],
-    shapes: [RING, TOAST_MARKS[kind]].map((d) => ({
-      type: 'path',
-      d,
-      fill: 'none',
-      stroke: colors.textInverse,
-      strokeWidth: 32,
-      strokeLinecap: 'round',
-      strokeLinejoin: 'round',
-    })),
-  };
-  return createPicture(def, `toast-${kind}`);
-};
-const TOAST_ICONS: Record<MarkKind, ReturnType<typeof createPicture>> = {
-  success: toastPicture('success'),
-  fail: toastPicture('fail'),
-};
+// An outlined circle with a tick or a cross (Ionicons' drawings), from the start screens'
+// pictures so that they need no icon font.
+type MarkKind = Exclude<ToastState['kind'], 'loading' | 'info'>;
+const TOAST_ICONS: Record<MarkKind, Icon> = startImages.toast;
 
 function ToastIcon({ kind }: { kind: MarkKind }) {
   const Icon = TOAST_ICONS[kind];

@@ -15,7 +15,7 @@ export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
   const { userStore } = useStores();
   const save = useSavePreference();
   const [chosen, setChosen] = useState<Distance | null>(() => storedDistance(userStore.profile));
-  const Check = images.common.selected;
+  const Check = images.common.selectedTeal;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="accept-distance">
@@ -34,7 +34,7 @@ export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
               style={styles.option}
             >
               <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
-              {on ? <Check width={20} height={20} color={colors.tint} /> : null}
+              {on ? <Check width={20} height={20} /> : null}
             </Pressable>
           );
         })}

@@ -46,7 +46,7 @@ export function AuthLayout({
             style={[styles.back, { top: insets.top + 8 }]}
             hitSlop={8}
           >
-            <Back width={24} height={24} color={colors.textInverse} />
+            <Back width={24} height={24} />
           </Pressable>
         ) : null}
         <View style={[styles.card, { marginTop: 150 + insets.top }]}>

@@ -6,11 +6,10 @@ import { panel } from '@/components/overlay';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PaymentType } from '@/services/types/contract';
-import { contractIcons } from '../parts/icons';
 
 const METHODS: { type: PaymentType; label: string; icon: Picture; testID: string }[] = [
-  { type: 1, label: '支付宝', icon: contractIcons.alipay, testID: 'pay-method-alipay' },
-  { type: 2, label: '微信', icon: contractIcons.wechat, testID: 'pay-method-wechat' },
+  { type: 1, label: '支付宝', icon: images.contract.alipay, testID: 'pay-method-alipay' },
+  { type: 2, label: '微信', icon: images.contract.wechat, testID: 'pay-method-wechat' },
 ];
 
 /** The payment choice: a title row and one row per method, each with an arrow. */

@@ -80,7 +80,7 @@ export const AnswerDialog = observer(function AnswerDialog({ model }: { model: O
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.warning}
             >
-              <images.common.alert width={14} height={14} color={colors.error} />
+              <images.common.alertDanger width={14} height={14} />
               <Text style={styles.warningText} numberOfLines={1}>
                 {CLOSE_WARNING}
               </Text>

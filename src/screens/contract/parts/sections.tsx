@@ -11,7 +11,6 @@ import type { Contract } from '@/services/types/contract';
 import { formatYuan } from '@/utils/money';
 import { Utils } from '@/utils/Utils';
 import { CloseCountdown } from './CloseCountdown';
-import { contractIcons } from './icons';
 
 /** The service closes an answered booking this many seconds after its last change. */
 export const ANSWERED_CLOSE_SECONDS = 604_800;
@@ -94,7 +93,7 @@ export function DemandBlock({ contract, onShare }: { contract: Contract; onShare
               onPress={onShare}
               style={styles.share}
             >
-              <contractIcons.share width={18} height={18} />
+              <images.contract.share width={18} height={18} />
             </Pressable>
             <images.common.right width={16} height={16} />
           </>

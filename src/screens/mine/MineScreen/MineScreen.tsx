@@ -157,7 +157,7 @@ export const MineScreen = observer(function MineScreen() {
             onPress={openBadge}
             style={[styles.badge, { backgroundColor: certified ? colors.brand : colors.warning }]}
           >
-            <StatusIcon width={14} height={14} color={colors.textInverse} />
+            <StatusIcon width={14} height={14} />
             <Text style={styles.badgeText} numberOfLines={1}>
               {badge}
             </Text>
