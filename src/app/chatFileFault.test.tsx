@@ -3,21 +3,21 @@
  * badge stays at 0 and arriving messages are dropped without harm.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { overlayStore } from '@/components/overlay';
 import { ApiServer, TOKEN_KEY } from '@/services/ApiServer';
 import { DATABASE_NAME } from '@/chatDatabase/createMessageDB';
 import { MessageReceiver } from '@/chatDatabase/MessageReceiver';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
-import { fakePush, settleTabs } from '@/testing/render';
-import { RootScreen } from './RootScreen';
+import { settleTabs } from '@/testing/render';
+
 import { APP_DATA_KEY } from '@/stores/appStore';
-import { createRootStore } from '@/stores/rootStore';
+
 import { USER_DATA_KEY } from '@/stores/userStore';
+import { renderApp } from '@/testing/app';
 
 // The chat database lives in a file of this folder, as on a device.
 const mockChatDir = mkdtempSync(join(tmpdir(), 'chat-'));
@@ -62,11 +62,7 @@ it('garbage in the chat file: Home, an empty message list, and pushed messages d
   const announced = jest.fn();
   const off = MessageReceiver.onStored(announced);
 
-  overlayStore.reset();
-  await render(<RootScreen store={createRootStore(fakePush())} />);
-  await act(async () => undefined);
-  // The tab bar finishes its first layout on a timer of its own.
-  await settleTabs();
+  await renderApp();
   expect(screen.getByTestId('tab-Talent')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('tab-Message'));
   await act(async () => undefined);

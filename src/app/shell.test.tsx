@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overlayStore } from '@/components/overlay';
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
-import { fakePush, settleTabs } from '@/testing/render';
 import { appEvents } from '@/services/events';
 import { contractCount, tabsForRole } from './home/tabs';
 import { navigationRef } from '@/navigation/navigationRef';
-import { RootScreen } from './RootScreen';
+
 import { APP_DATA_KEY } from '@/stores/appStore';
-import { createRootStore } from '@/stores/rootStore';
+
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
+import { renderApp } from '@/testing/app';
 
 const session = (over: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -28,12 +27,7 @@ const headerTitles = () =>
   screen.container.queryAll((n) => typeof n.props?.title === 'string').map((n) => n.props.title);
 
 async function start() {
-  overlayStore.reset();
-  const store = createRootStore(fakePush());
-  await render(<RootScreen store={store} />);
-  await act(async () => undefined);
-  // The tab bar finishes its first layout on a timer of its own.
-  await settleTabs();
+  const store = await renderApp();
   return store;
 }
 

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { Utils } from '@/utils/Utils';
-import { backdropProps, useDismissLayer } from './overlay';
+import { BottomSheet } from './BottomSheet';
+import { useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -42,58 +43,48 @@ export function DayPickerPanel({
   const defaults = useDefaultStyles('light');
   useDismissLayer(!!onDismiss, () => onDismiss?.());
   return (
-    <View style={styles.fill} testID={testID}>
-      <Pressable style={styles.dim} {...backdropProps} disabled={!onDismiss} onPress={onDismiss} />
-      <View style={styles.panel}>
-        <View style={styles.head}>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={actionText}
-            testID={actionTestID}
-            hitSlop={10}
-            onPress={onAction}
-          >
-            <Text style={styles.action}>{actionText}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.picker} testID={`${testID}-picker`}>
-          <DateTimePicker
-            mode="single"
-            locale="zh"
-            date={value ?? undefined}
-            minDate={minDate ?? undefined}
-            firstDayOfWeek={1}
-            onChange={({ date }) => {
-              const day = asDay(date);
-              if (day) onChange(day);
-            }}
-            styles={{
-              ...defaults,
-              today: { borderColor: colors.tint, borderWidth: 1 },
-              selected: { backgroundColor: colors.tint },
-              selected_label: { color: colors.textInverse },
-            }}
-          />
-        </View>
+    <BottomSheet
+      title={title}
+      onDismiss={onDismiss}
+      testID={testID}
+      panelStyle={styles.panel}
+      headAction={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionText}
+          testID={actionTestID}
+          hitSlop={10}
+          onPress={onAction}
+        >
+          <Text style={styles.action}>{actionText}</Text>
+        </Pressable>
+      }
+    >
+      <View style={styles.picker} testID={`${testID}-picker`}>
+        <DateTimePicker
+          mode="single"
+          locale="zh"
+          date={value ?? undefined}
+          minDate={minDate ?? undefined}
+          firstDayOfWeek={1}
+          onChange={({ date }) => {
+            const day = asDay(date);
+            if (day) onChange(day);
+          }}
+          styles={{
+            ...defaults,
+            today: { borderColor: colors.tint, borderWidth: 1 },
+            selected: { backgroundColor: colors.tint },
+            selected_label: { color: colors.textInverse },
+          }}
+        />
       </View>
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, zIndex: 20 },
-  dim: { flex: 1, backgroundColor: colors.scrim },
-  panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 20,
-  },
-  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  panel: { paddingBottom: 20 },
   action: { fontSize: 15, color: colors.tint, fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   picker: { paddingHorizontal: 10, paddingTop: 8 },
 });

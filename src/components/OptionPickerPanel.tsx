@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
-import { backdropProps, useDismissLayer } from './overlay';
+import { BottomSheet } from './BottomSheet';
+import { useDismissLayer } from './overlay';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -26,62 +27,47 @@ export function OptionPickerPanel({
 }) {
   useDismissLayer(true, () => onCancel?.());
   return (
-    <View style={styles.fill} testID="option-picker">
-      <Pressable
-        style={styles.dim}
-        {...backdropProps}
-        testID="option-picker-mask"
-        onPress={onCancel}
-      />
-      <View style={[styles.panel, { height }]}>
-        <View style={styles.head}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
+    <BottomSheet
+      title={title}
+      titleLines={1}
+      onDismiss={onCancel}
+      testID="option-picker"
+      maskTestID="option-picker-mask"
+      panelStyle={[styles.panel, { height }]}
+      headAction={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="option-picker-close"
+          hitSlop={10}
+          onPress={onCancel}
+          style={styles.close}
+        >
+          <images.common.close width={18} height={18} color={colors.textDim} />
+        </Pressable>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.chips}>
+        {data.map((text, i) => (
           <Pressable
+            key={`${text}-${i}`}
             accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="option-picker-close"
-            hitSlop={10}
-            onPress={onCancel}
-            style={styles.close}
+            accessibilityLabel={text}
+            testID={`option-chip-${i}`}
+            onPress={() => onPress?.(i)}
+            style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
           >
-            <images.common.close width={18} height={18} color={colors.textDim} />
+            <Text style={styles.chipText}>{text}</Text>
           </Pressable>
-        </View>
-        <View style={styles.divider} />
-        <ScrollView contentContainerStyle={styles.chips}>
-          {data.map((text, i) => (
-            <Pressable
-              key={`${text}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              testID={`option-chip-${i}`}
-              onPress={() => onPress?.(i)}
-              style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
-            >
-              <Text style={styles.chipText}>{text}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, zIndex: 20 },
-  dim: { flex: 1, backgroundColor: colors.scrim },
-  panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
-  head: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  panel: { overflow: 'hidden' },
   close: { padding: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, paddingBottom: 30 },
   chip: {
     height: 32,

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CountBadge } from './CountBadge';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -40,9 +41,7 @@ export function TabHeader({
               <View>
                 <Text style={[styles.title, active && styles.titleActive]}>{tab.title}</Text>
                 {badge ? (
-                  <View style={styles.badge} testID={`tab-badge-${i}`}>
-                    <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
-                  </View>
+                  <CountBadge count={badge} testID={`tab-badge-${i}`} style={styles.badge} />
                 ) : null}
               </View>
             </Pressable>
@@ -71,17 +70,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, color: colors.text },
   titleActive: { color: colors.tint, fontWeight: 'bold' },
-  badge: {
-    position: 'absolute',
-    top: -9,
-    right: -13,
-    minWidth: 16,
-    height: 16,
-    paddingHorizontal: 4,
-    borderRadius: 8,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, lineHeight: 14, color: colors.textInverse },
+  badge: { top: -9, right: -13 },
 });

@@ -115,6 +115,16 @@ export const colors = {
 /** Styles several screens share; the keys are part of the app's vocabulary. */
 export const sharedStyles = StyleSheet.create({
   rowWrapper: { flexDirection: 'row', alignItems: 'center' },
+  /** A white full-width row of a list with a hairline under it, e.g. a conversation or a ledger entry. */
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   /** A short vertical divider, e.g. between the filter bar's buttons. */
   sortLine: { width: StyleSheet.hairlineWidth * 2, height: 14, backgroundColor: colors.separator },
   /** A taller vertical divider, e.g. between tabs or label groups. */

@@ -6,6 +6,7 @@ import { createRootStore, type RootStore } from '@/stores/rootStore';
 import { StoreProvider } from '@/stores/StoreContext';
 import { OverlayHost, overlayStore } from '@/components/overlay';
 import type { PushClient } from '@/platform/push/types';
+import type { ScriptedReply } from './fakeFetch';
 
 export function fakePush(): PushClient {
   return {
@@ -79,4 +80,11 @@ export async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
   await settle();
   if (testID.startsWith('tab-')) await settleTabs();
+}
+
+/** A service reply the test holds back: `promise` goes to the fake fetch, `resolve` lets it land. */
+export function deferredReply() {
+  let resolve: (reply: ScriptedReply) => void = () => undefined;
+  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
+  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/StoreContext';
 import { images } from '@/assets/images';
-import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { DISTANCE_OPTIONS, storedDistance, type Distance } from './parts/preferences';
 import { useSavePreference } from './parts/useSavePreference';
+import { SaveFooter } from './parts/SaveFooter';
 
 /** The distance the talent accepts, one of four options. */
 export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
@@ -39,15 +39,10 @@ export const AcceptDistanceScreen = observer(function AcceptDistanceScreen() {
           );
         })}
       </View>
-      <View style={styles.footer}>
-        <Button
-          variant="brand"
-          size="large"
-          title="确定修改"
-          onPress={() => void save({ accept_distance: chosen ?? undefined })}
-          testID="distance-save"
-        />
-      </View>
+      <SaveFooter
+        onPress={() => void save({ accept_distance: chosen ?? undefined })}
+        testID="distance-save"
+      />
     </ScrollView>
   );
 });
@@ -67,5 +62,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, color: colors.text },
   labelOn: { color: colors.tint, fontWeight: '600' },
-  footer: { paddingHorizontal: 24 },
 });

@@ -17,7 +17,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '@/testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle } from '@/testing/render';
+import { navigationDouble, renderWithStores, settle, deferredReply } from '@/testing/render';
 import { ContractDetailScreen } from './ContractDetailScreen';
 
 const mockNav = navigationDouble();
@@ -102,12 +102,6 @@ function service(record: Contract, routes: Routes = {}) {
     /** The requests other than loading the screen, with their bodies. */
     moves: () => requests.filter((r) => r.method !== 'GET').map((r) => [keyOf(r), r.body] as const),
   };
-}
-
-function deferred() {
-  let resolve: (reply: ScriptedReply) => void = () => undefined;
-  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
-  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
 
 async function openDetail() {
@@ -265,7 +259,7 @@ describe('what the detail shows by status and answer', () => {
 
 describe('loading', () => {
   it('asks for the phone and the review together, once the contract has arrived', async () => {
-    const detail = deferred();
+    const detail = deferredReply();
     const { keys } = service(contract(), { [DETAIL]: () => detail.promise });
     await openDetail();
     expect(keys()).toEqual([DETAIL]);
@@ -297,7 +291,7 @@ describe('loading', () => {
   });
 
   it('holds the indicator until the review answers, and reloads on any status change', async () => {
-    const review = deferred();
+    const review = deferredReply();
     let round = 0;
     const { keys } = service(contract(), {
       [REVIEW]: () => (round++ === 1 ? review.promise : ok(null)),
@@ -355,7 +349,7 @@ describe('moving the contract along', () => {
       ['succeeds', ok(), 0],
       ['fails', apiFail(500), 1],
     ] as const)('%s', async (_n, reply, textIndex) => {
-      const answer = deferred();
+      const answer = deferredReply();
       const { moves } = service(contract(action.record as Partial<Contract>), {
         [action.route]: () => answer.promise,
       });
@@ -481,7 +475,7 @@ describe('paying', () => {
   });
 
   it('shows "支付中..." while the service opens the payment', async () => {
-    const answer = deferred();
+    const answer = deferredReply();
     service(contract({ status: 2 }), { [PAY]: () => answer.promise });
     await openDetail();
     await press('contract-pay');

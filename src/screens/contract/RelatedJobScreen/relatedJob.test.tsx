@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { appEvents } from '@/services/events';
@@ -9,7 +9,13 @@ import type { ApplicantRecord } from '@/services/types/account';
 import type { Demand } from '@/services/types/demand';
 import type { Applicant, Certifications } from '@/services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores, settle } from '@/testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  settle,
+  deferredReply,
+} from '@/testing/render';
 import { Utils } from '@/utils/Utils';
 import { AppointmentScreen } from '../AppointmentScreen';
 import { RelatedJobScreen } from './RelatedJobScreen';
@@ -75,12 +81,6 @@ function service({
     sent: () => requests.filter((r) => r.url.endsWith(BOOK)).map((r) => r.body),
     detailPaths: () => paths().filter((p) => DETAIL.test(p)),
   };
-}
-
-function deferred() {
-  let resolve: (reply: ScriptedReply) => void = () => undefined;
-  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
-  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
 
 /** Opens the booking as the talent detail does: the talent's id with its record. */
@@ -267,7 +267,7 @@ describe('the booking request', () => {
 
 describe('booking outcome', () => {
   it('success: "正在预约...", then the broadcast and Appointment in place of the screen', async () => {
-    const reply = deferred();
+    const reply = deferredReply();
     const { sent } = service({ book: () => reply.promise });
     const changed = jest.fn();
     const off = appEvents.on('ContractStatusChanged', changed);

@@ -5,7 +5,7 @@ import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplyRecord, OwnApplication } from '@/services/types/demand';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '@/testing/render';
+import { navigationDouble, renderWithStores, deferredReply } from '@/testing/render';
 import { ApplyDetailScreen } from '../ApplyDetailScreen';
 import { ApplyRecordScreen } from './ApplyRecordScreen';
 
@@ -55,12 +55,6 @@ function service({
     requests,
     paths: () => requests.map((r) => `${r.method} ${r.url.slice(HOST.length)}`),
   };
-}
-
-function deferred() {
-  let resolve: (reply: ScriptedReply) => void = () => undefined;
-  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
-  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
 }
 
 async function openRecords() {
@@ -159,7 +153,7 @@ describe('deleting an application', () => {
   });
 
   it('deletes by the application id with "删除中", then says "删除成功" and starts again from page 1', async () => {
-    const answer = deferred();
+    const answer = deferredReply();
     let left = records(1, 12);
     const { requests, paths } = service({
       page: (n) => ok({ list: left.slice((n - 1) * 10, n * 10), count: left.length }),

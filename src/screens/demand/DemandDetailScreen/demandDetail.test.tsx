@@ -6,7 +6,7 @@ import { ApiServer } from '@/services/ApiServer';
 import type { Demand } from '@/services/types/demand';
 import type { Applicant } from '@/services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { navigationDouble, renderWithStores } from '@/testing/render';
+import { navigationDouble, renderWithStores, deferredReply } from '@/testing/render';
 import { DemandDetailScreen } from './DemandDetailScreen';
 
 const mockNav = navigationDouble();
@@ -61,12 +61,6 @@ function service({
   };
 }
 
-function deferred() {
-  let resolve: (reply: ScriptedReply) => void = () => undefined;
-  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
-  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
-}
-
 async function openDetail() {
   await renderWithStores(
     <DemandDetailScreen
@@ -102,7 +96,7 @@ beforeEach(async () => {
 
 describe('loading', () => {
   it('asks for the recommendation only after the demand answered, with its areas and industries', async () => {
-    const detail = deferred();
+    const detail = deferredReply();
     const { requests, paths } = service({ detail: () => detail.promise });
     await openDetail();
     // The first load shows the indicator until the demand is in.
@@ -184,7 +178,7 @@ describe('loading', () => {
 describe('pull-to-refresh', () => {
   it('runs both calls again with the indicator and takes the new answers', async () => {
     let round = 0;
-    const recommendation = deferred();
+    const recommendation = deferredReply();
     const { paths } = service({
       detail: () => ok({ ...DEMAND, number_apply_record: round === 0 ? 3 : 2 }),
       recommend: () => (round++ === 0 ? ok(TALENTS) : recommendation.promise),

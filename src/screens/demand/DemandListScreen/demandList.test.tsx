@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appEvents } from '@/services/events';
 import { navigationRef } from '@/navigation/navigationRef';
-import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/stores/rootStore';
+
 import { USER_DATA_KEY } from '@/stores/userStore';
 import { overlayStore } from '@/components/overlay';
 import type { Demand } from '@/services/types/demand';
@@ -15,7 +14,8 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '@/testing/fakeFetch';
-import { fakePush, settle, settleTabs } from '@/testing/render';
+import { settle, settleTabs } from '@/testing/render';
+import { renderApp } from '@/testing/app';
 
 const LIST = /\/recruitment\/recruitments\/enterprise\/list\/(\d+)$/;
 const HZ = { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' };
@@ -92,11 +92,7 @@ async function openDemandTab(enterprise: Enterprise = { id: 1, status: 2, name: 
       applicant: null,
     }),
   );
-  overlayStore.reset();
-  await render(<RootScreen store={createRootStore(fakePush())} />);
-  await settle();
-  // The tab bar finishes its first layout on a timer of its own.
-  await settleTabs();
+  await renderApp();
   await fireEvent.press(screen.getByTestId('tab-Demand'));
   await settle();
   await settleTabs();

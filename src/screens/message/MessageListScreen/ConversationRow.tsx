@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { colors, sharedStyles } from '@/components/theme';
 import type { ConversationRecord } from '@/chatDatabase/MessageDB';
 import { Utils } from '@/utils/Utils';
 
@@ -21,7 +21,7 @@ export function ConversationRow({
       accessibilityLabel={c.target_name}
       testID={`conversation-${c.id}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [sharedStyles.listRow, pressed && styles.pressed]}
     >
       <View>
         <Avatar path={c.target_logo} size={48} />
@@ -55,15 +55,6 @@ export function ConversationRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   pressed: { backgroundColor: colors.background },
   badge: {
     position: 'absolute',

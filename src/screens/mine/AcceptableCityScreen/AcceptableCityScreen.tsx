@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/navigation';
 import { useStores } from '@/stores/StoreContext';
 import { toast } from '@/components/overlay';
-import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { TipBar } from '@/components/TipBar';
@@ -15,6 +14,7 @@ import { findCity, type CityList } from './cityList';
 import { CitySearchHeader } from './CitySearchHeader';
 import { storedCities } from '../parts/preferences';
 import { useSavePreference } from '../parts/useSavePreference';
+import { SaveFooter } from '../parts/SaveFooter';
 
 const builtInCities: CityList = cityData;
 
@@ -57,15 +57,7 @@ export const AcceptableCityScreen = observer(function AcceptableCityScreen() {
             ))}
           </View>
         </View>
-        <View style={styles.footer}>
-          <Button
-            variant="brand"
-            size="large"
-            title="确定修改"
-            onPress={() => void save({ accept_cities: cities })}
-            testID="city-save"
-          />
-        </View>
+        <SaveFooter onPress={() => void save({ accept_cities: cities })} testID="city-save" />
       </ScrollView>
     </View>
   );
@@ -83,5 +75,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '600', color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
-  footer: { paddingHorizontal: 24 },
 });

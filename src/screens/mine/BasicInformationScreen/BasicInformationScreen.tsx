@@ -5,7 +5,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useStores } from '@/stores/StoreContext';
 import { openRegionSheet, type RegionSelection } from '@/components/filters';
 import { toast } from '@/components/overlay';
-import { Button } from '@/components/Button';
 import { Text, TextInput } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { PickImageOptions } from '@/platform/imagePicker';
@@ -14,6 +13,7 @@ import { Utils } from '@/utils/Utils';
 import { InfoRow } from './InfoRow';
 import { useProfileSave } from '../parts/useProfileSave';
 import { profileUpdate, regionOf } from './profileUpdate';
+import { SaveFooter } from '../parts/SaveFooter';
 
 /** One picture, cut to a 300 × 300 square, from a library without the camera tile. */
 const AVATAR_PICK: PickImageOptions = {
@@ -121,15 +121,7 @@ export const BasicInformationScreen = observer(function BasicInformationScreen()
           </Text>
         </InfoRow>
       </View>
-      <View style={styles.footer}>
-        <Button
-          variant="brand"
-          size="large"
-          title="确定修改"
-          onPress={() => void save()}
-          testID="basic-save"
-        />
-      </View>
+      <SaveFooter onPress={() => void save()} testID="basic-save" />
     </ScrollView>
   );
 });
@@ -153,5 +145,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   value: { fontSize: 15, color: colors.text },
-  footer: { paddingHorizontal: 24 },
 });

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents } from '@/services/events';
 import { navigationRef } from '@/navigation/navigationRef';
-import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/stores/rootStore';
+
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/userStore';
-import { overlayStore } from '@/components/overlay';
+
 import { colors } from '@/components/theme';
 import type { Position, PositionQuery } from '@/services/types/demand';
 import {
@@ -15,7 +14,8 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '@/testing/fakeFetch';
-import { fakePush, press, settle, settleTabs } from '@/testing/render';
+import { press } from '@/testing/render';
+import { filterBarText, openFilterPanels, renderApp } from '@/testing/app';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {
@@ -66,19 +66,10 @@ async function openProjectTab() {
     }),
   );
   await AsyncStorage.setItem(USER_EXTENDS_KEY + 't2', JSON.stringify({ userRole: 1 }));
-  overlayStore.reset();
-  await render(<RootScreen store={createRootStore(fakePush())} />);
-  await settle();
-  // The tab bar finishes its first layout on a timer of its own.
-  await settleTabs();
+  await renderApp();
 }
 
-const barText = (n: number) => screen.getByTestId(`filter-bar-${n}`).props.accessibilityLabel;
 const scroller = () => screen.getByTestId('position-list-scroll');
-const openPanel = () =>
-  ['sort-panel', 'price-panel', 'region-picker', 'property-filter-panel'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -90,7 +81,7 @@ describe('project list loads', () => {
     expect(lists()[0]).toMatchObject({ method: 'POST', body: { page: 1, size: 10 } });
     expect(lists()[0].url).toMatch(/\/recruitment\/recruitments\/applicant\/list\/1$/);
     expect(screen.getByTestId('position-banner')).toBeTruthy();
-    expect([1, 2, 3, 4].map(barText)).toEqual(['推荐', '薪酬', '所在地', '筛选']);
+    expect([1, 2, 3, 4].map(filterBarText)).toEqual(['推荐', '薪酬', '所在地', '筛选']);
     await press('position-card-2');
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'PositionDetail',
@@ -143,21 +134,21 @@ describe('project list filters', () => {
     await openProjectTab();
     await press('filter-bar-2');
     await press('price-option-3');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last()).toEqual({ page: 1, size: 10, lowest_price: 301000, highest_price: 500000 });
-    expect(barText(2)).toBe('301-500元');
+    expect(filterBarText(2)).toBe('301-500元');
 
     await press('filter-bar-2');
     await fireEvent.changeText(screen.getByTestId('price-min'), '0');
     await fireEvent.changeText(screen.getByTestId('price-max'), '200');
     await press('price-confirm');
     expect(last()).toMatchObject({ lowest_price: 0, highest_price: 200000 });
-    expect(barText(2)).toBe('200元以下');
+    expect(filterBarText(2)).toBe('200元以下');
 
     await press('filter-bar-2');
     await press('price-option-1');
     expect(last()).toEqual({ page: 1, size: 10 });
-    expect(barText(2)).toBe('薪酬');
+    expect(filterBarText(2)).toBe('薪酬');
   });
 
   it('place: each change reloads with the cities; pull-to-refresh closes the picker and keeps them', async () => {
@@ -173,18 +164,18 @@ describe('project list filters', () => {
       city_name: '宁波市',
     };
     expect(last().areas).toEqual([ningbo]);
-    expect(barText(3)).toBe('宁波市');
-    expect(openPanel()).toEqual(['region-picker']);
+    expect(filterBarText(3)).toBe('宁波市');
+    expect(openFilterPanels()).toEqual(['region-picker']);
 
     await act(async () => scroller().props.refreshControl.props.onRefresh());
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last()).toMatchObject({ page: 1, areas: [ningbo] });
 
     await press('filter-bar-3');
     await press('region-province-all');
     await press('region-city-all');
     expect(last().areas).toEqual([]);
-    expect(barText(3)).toBe('所在地');
+    expect(filterBarText(3)).toBe('所在地');
     expect(bodies()).toHaveLength(4);
   });
 
@@ -194,12 +185,12 @@ describe('project list filters', () => {
     await press('filter-bar-1');
     expect(screen.getByTestId('sort-option-1')).toHaveTextContent('距离最近');
     await press('sort-option-1');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(bodies()).toEqual([
       { page: 1, size: 10 },
       { page: 1, size: 10, order_by: 'distance' },
     ]);
-    expect(barText(1)).toBe('推荐');
+    expect(filterBarText(1)).toBe('推荐');
     await press('filter-bar-1');
     expect(screen.getByTestId('sort-option-1').props.accessibilityState.selected).toBe(true);
   });
@@ -210,7 +201,7 @@ describe('project list filters', () => {
     await press('filter-bar-4');
     await press('exp-option-e2');
     await press('property-filter-confirm');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last()).toEqual({ page: 1, size: 10, work_experience_id: 'e2' });
     expect(screen.getByText('筛选')).toHaveStyle({ color: colors.tint });
   });
@@ -231,7 +222,7 @@ describe('project list filters', () => {
     expect(screen.getByTestId('price-panel').props.style.top).toBe(167 - 40 + 44);
     expect(scroller().props.scrollEnabled).toBe(false);
     await press('filter-bar-1');
-    expect(openPanel()).toEqual(['sort-panel']);
+    expect(openFilterPanels()).toEqual(['sort-panel']);
     await press('filter-bar-1');
     expect(scroller().props.scrollEnabled).toBe(true);
     await scrollTo(500);

@@ -8,7 +8,12 @@ import { ApiServer } from '@/services/ApiServer';
 import type { Id } from '@/services/types/common';
 import type { Applicant, Review } from '@/services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { navigationDouble, readyRootStore, renderWithStores } from '@/testing/render';
+import {
+  navigationDouble,
+  readyRootStore,
+  renderWithStores,
+  deferredReply,
+} from '@/testing/render';
 import { TalentDetailScreen } from './TalentDetailScreen';
 
 const mockNav = navigationDouble();
@@ -67,12 +72,6 @@ function service({
   return { paths: () => requests.map((r) => r.url.slice(HOST.length)) };
 }
 
-function deferred() {
-  let resolve: (reply: ScriptedReply) => void = () => undefined;
-  const promise = new Promise<ScriptedReply>((r) => (resolve = r));
-  return { promise, resolve: (reply: ScriptedReply) => act(async () => resolve(reply)) };
-}
-
 async function openDetail(
   status: number | null = 2,
   params: { id: Id; recruitmentId?: Id } = { id: 7 },
@@ -108,8 +107,8 @@ beforeEach(async () => {
 
 describe('loading', () => {
   it('asks for the record and review page 1 at once with the indicator on; the record stops it', async () => {
-    const record = deferred();
-    const page = deferred();
+    const record = deferredReply();
+    const page = deferredReply();
     const { paths } = service({ record: () => record.promise, reviews: () => page.promise });
     await openDetail();
     expect(indicatorOn()).toBe(true);
@@ -222,7 +221,7 @@ describe('layout', () => {
   });
 
   it('a tap on the card opens the certification details with the record, once it is loaded', async () => {
-    const record = deferred();
+    const record = deferredReply();
     service({ record: () => record.promise });
     await openDetail();
     await press('talent-card-');
@@ -303,7 +302,7 @@ describe('chat and booking', () => {
   });
 
   it('chat and booking do nothing while the record is loading', async () => {
-    const record = deferred();
+    const record = deferredReply();
     service({ record: () => record.promise });
     await openDetail();
     await press('detail-chat');
@@ -318,7 +317,7 @@ describe('phone', () => {
   const openURL = () => jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
   it('asks for the number under a loading toast without text and dials it when the platform can', async () => {
-    const phone = deferred();
+    const phone = deferredReply();
     const { paths } = service({ phone: () => phone.promise });
     const can = canOpen().mockResolvedValue(true);
     const opened = openURL();

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appEvents } from '@/services/events';
 import { navigationRef } from '@/navigation/navigationRef';
-import { RootScreen } from '@/app/RootScreen';
-import { createRootStore } from '@/stores/rootStore';
+
 import { USER_DATA_KEY } from '@/stores/userStore';
-import { overlayStore } from '@/components/overlay';
+
 import { colors } from '@/components/theme';
 import type { Applicant, TalentQuery } from '@/services/types/talent';
 import {
@@ -15,7 +14,8 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from '@/testing/fakeFetch';
-import { fakePush, press, settle, settleTabs } from '@/testing/render';
+import { press } from '@/testing/render';
+import { filterBarText, openFilterPanels, renderApp } from '@/testing/app';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {
@@ -70,19 +70,10 @@ async function openTalentTab() {
       applicant: null,
     }),
   );
-  overlayStore.reset();
-  await render(<RootScreen store={createRootStore(fakePush())} />);
-  await settle();
-  // The tab bar finishes its first layout on a timer of its own.
-  await settleTabs();
+  await renderApp();
 }
 
-const barText = (n: number) => screen.getByTestId(`filter-bar-${n}`).props.accessibilityLabel;
 const scroller = () => screen.getByTestId('talent-list-scroll');
-const openPanel = () =>
-  ['sort-panel', 'price-panel', 'region-picker', 'property-filter-panel'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -105,16 +96,16 @@ describe('talent list query', () => {
     await openTalentTab();
     await press('filter-bar-2');
     await press('price-option-2');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last()).toMatchObject({ page: 1, lowest_price: 0, highest_price: 300000 });
-    expect(barText(2)).toBe('300元以下');
+    expect(filterBarText(2)).toBe('300元以下');
 
     await press('filter-bar-2');
     await fireEvent.changeText(screen.getByTestId('price-min'), '100');
     await fireEvent.changeText(screen.getByTestId('price-max'), '200');
     await press('price-confirm');
     expect(last()).toMatchObject({ lowest_price: 100000, highest_price: 200000 });
-    expect(barText(2)).toBe('100-200元');
+    expect(filterBarText(2)).toBe('100-200元');
 
     await press('filter-bar-2');
     // The custom bounds are shown again when the panel reopens.
@@ -122,7 +113,7 @@ describe('talent list query', () => {
     await press('price-option-1');
     expect(last()).not.toHaveProperty('lowest_price');
     expect(last()).not.toHaveProperty('highest_price');
-    expect(barText(2)).toBe('费用');
+    expect(filterBarText(2)).toBe('费用');
   });
 
   it('region: each change reloads with the cities and keeps the picker open; "所有地区" sends areas []', async () => {
@@ -134,19 +125,19 @@ describe('talent list query', () => {
     expect(last().areas).toEqual([
       { province_id: '33', province_name: '浙江省', city_id: '3301', city_name: '杭州市' },
     ]);
-    expect(barText(3)).toBe('杭州市');
+    expect(filterBarText(3)).toBe('杭州市');
     await press('region-city-3302');
     expect(last().areas?.map((a) => a.city_id)).toEqual(['3301', '3302']);
-    expect(barText(3)).toBe('杭州市');
-    expect(openPanel()).toEqual(['region-picker']);
+    expect(filterBarText(3)).toBe('杭州市');
+    expect(openFilterPanels()).toEqual(['region-picker']);
 
     await press('region-province-all');
     await press('region-city-all');
     expect(last().areas).toEqual([]);
-    expect(barText(3)).toBe('所在地');
+    expect(filterBarText(3)).toBe('所在地');
     const sent = bodies().length;
     await press('region-mask');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(bodies()).toHaveLength(sent);
   });
 
@@ -155,9 +146,9 @@ describe('talent list query', () => {
     await openTalentTab();
     await press('filter-bar-1');
     await press('sort-option-1');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last().order_by).toBe('avg_score');
-    expect(barText(1)).toBe('推荐');
+    expect(filterBarText(1)).toBe('推荐');
   });
 
   it('advanced filter: closing by its button keeps the edits without a reload; "确定筛选" applies them', async () => {
@@ -166,13 +157,13 @@ describe('talent list query', () => {
     await press('filter-bar-4');
     await press('level-option-l2');
     await press('filter-bar-4');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(bodies()).toHaveLength(1);
 
     await press('filter-bar-4');
     expect(screen.getByTestId('level-option-l2').props.accessibilityState.selected).toBe(true);
     await press('property-filter-confirm');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(last()).toMatchObject({ certification_level_id: 'l2' });
     expect(screen.getByText('筛选')).toHaveStyle({ color: colors.tint });
 
@@ -232,12 +223,12 @@ describe('talent list panels', () => {
     await openTalentTab();
     expect(scroller().props.scrollEnabled).toBe(true);
     await press('filter-bar-1');
-    expect(openPanel()).toEqual(['sort-panel']);
+    expect(openFilterPanels()).toEqual(['sort-panel']);
     expect(scroller().props.scrollEnabled).toBe(false);
     await press('filter-bar-2');
-    expect(openPanel()).toEqual(['price-panel']);
+    expect(openFilterPanels()).toEqual(['price-panel']);
     await press('filter-bar-2');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(scroller().props.scrollEnabled).toBe(true);
   });
 
@@ -249,7 +240,7 @@ describe('talent list panels', () => {
     await openTalentTab();
     await press(`filter-bar-${bar}`);
     await press(mask);
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(bodies()).toHaveLength(1);
   });
 
@@ -281,12 +272,12 @@ describe('talent list panels', () => {
     const { bodies } = service([pending, { list: talents(1, 2), count: 2 }]);
     await openTalentTab();
     await press('filter-bar-1');
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     await act(async () => answer(ok({ list: talents(1, 2), count: 2 })));
 
     await press('filter-bar-3');
     await act(async () => scroller().props.refreshControl.props.onRefresh());
-    expect(openPanel()).toEqual([]);
+    expect(openFilterPanels()).toEqual([]);
     expect(bodies().map((b) => b.page)).toEqual([1, 1]);
   });
 

@@ -7,7 +7,7 @@ import { images } from '@/assets/images';
 import { EmptyView } from '@/components/EmptyView';
 import { toast } from '@/components/overlay';
 import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
+import { colors, sharedStyles } from '@/components/theme';
 import { LedgerType } from '@/config/states';
 import type { Account } from '@/services/types/contract';
 import { queryClient, reads } from '@/services/query';
@@ -138,7 +138,7 @@ export function WalletBalanceView() {
         const Icon =
           item.type === LedgerType.WITHDRAWAL ? images.wallet.withdraw : images.wallet.income;
         return (
-          <View style={styles.row} testID="ledger-row">
+          <View style={sharedStyles.listRow} testID="ledger-row">
             <Icon width={36} height={36} />
             <View style={styles.rowBody}>
               <Text style={styles.rowTitle}>{rowTitle(item)}</Text>
@@ -192,15 +192,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   sectionSums: { marginTop: 2, fontSize: 12, color: colors.textDim },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
   rowBody: { flex: 1, marginLeft: 12 },
   rowTitle: { fontSize: 15, color: colors.text },
   rowMeta: { marginTop: 3, fontSize: 12, color: colors.textDim },
