@@ -1,25 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PushClient } from '@/platform/push/types';
 import { ApiServer } from '@/services/ApiServer';
 import { apiFail, installFakeFetch, ok, type RecordedRequest } from '@/testing/fakeFetch';
+import { fakePush } from '@/testing/render';
 import { appEvents } from '@/services/events';
 import { APP_DATA_KEY, AppStore } from './appStore';
 import { createRootStore } from './rootStore';
 import { USER_DATA_KEY, USER_EXTENDS_KEY, UserStore } from './userStore';
 
 const HOST = 'http://svc.test/api/tingrui';
-
-function fakePush(): PushClient & { setAlias: jest.Mock; deleteAlias: jest.Mock } {
-  return {
-    init: jest.fn(),
-    setAlias: jest.fn(),
-    deleteAlias: jest.fn(),
-    addCustomMessageListener: jest.fn(() => () => undefined),
-    setBadge: jest.fn(),
-    resume: jest.fn(),
-  };
-}
 
 const readStored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -6,9 +6,11 @@ import { createRootStore, type RootStore } from '@/stores/rootStore';
 import { StoreProvider } from '@/stores/StoreContext';
 import { OverlayHost, overlayStore } from '@/components/overlay';
 import type { PushClient } from '@/platform/push/types';
+import { appEvents } from '@/services/events';
 import type { ScriptedReply } from './fakeFetch';
 
-export function fakePush(): PushClient {
+/** A push client that does nothing; its alias calls can be read back. */
+export function fakePush(): PushClient & { setAlias: jest.Mock; deleteAlias: jest.Mock } {
   return {
     init: jest.fn(),
     setAlias: jest.fn(),
@@ -17,6 +19,13 @@ export function fakePush(): PushClient {
     setBadge: jest.fn(),
     resume: jest.fn(),
   };
+}
+
+/** Records each "ContractStatusChanged" event until `stop` is called. */
+export function listenForChanges() {
+  const changes = jest.fn();
+  const stop = appEvents.on('ContractStatusChanged', changes);
+  return { changes, stop };
 }
 
 /** The stored session of the demo account certified on both sides, as a test puts it in storage. */

@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { AppConfig } from '@/config/AppConfig';
 import type { PickedImage } from '@/platform/imagePicker';
 import { ApiServer } from '@/services/ApiServer';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { navigationDouble, renderWithStores, settle, press } from '@/testing/render';
+import {
+  listenForChanges,
+  navigationDouble,
+  renderWithStores,
+  settle,
+  press,
+} from '@/testing/render';
 import { CommentsScreen } from './CommentsScreen';
 
 const mockNav = navigationDouble();
@@ -86,12 +91,6 @@ async function addPhotos(pictures: PickedImage[]) {
   await press('comments-photos-add');
   await fireEvent.press(screen.getByText('从相册选择'));
   await settle();
-}
-
-function listenForChanges() {
-  const changes = jest.fn();
-  const stop = appEvents.on('ContractStatusChanged', changes);
-  return { changes, stop };
 }
 
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appEvents } from '@/services/events';
 import { overlayStore } from '@/components/overlay';
 import { colors } from '@/components/theme';
 import { ApiServer } from '@/services/ApiServer';
 import type { Contract } from '@/services/types/contract';
 import type { Review } from '@/services/types/talent';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
-import { renderWithStores, press } from '@/testing/render';
+import { listenForChanges, renderWithStores, press } from '@/testing/render';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { canForceClose, newTotalOf, orderTitle, priceFailure, PRICE_TOO_LOW } from './orderRules';
 
@@ -94,12 +93,6 @@ const shownButtons = () =>
 const isDisabled = (testID: string) =>
   !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const titles = () => setOptions.mock.calls.map(([options]) => options.title);
-
-function listenForChanges() {
-  const changes = jest.fn();
-  const stop = appEvents.on('ContractStatusChanged', changes);
-  return { changes, stop };
-}
 
 beforeAll(() => ApiServer.getInstance().setHostUrl(HOST));
 beforeEach(async () => {
