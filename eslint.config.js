@@ -111,13 +111,9 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's roles (src/components/theme.ts), buttons from the one Button.
-    // The pictures' own drawing data is the exception.
+    // The pictures' index is the exception.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/components/theme.ts',
-      'src/assets/images/**',
-      'src/screens/contract/parts/icons.ts',
-    ],
+    ignores: ['src/components/theme.ts', 'src/assets/images/**'],
     plugins: { theme: themeRules },
     rules: {
       'theme/no-colour-literal': [
