@@ -27,6 +27,7 @@ import { CERTIFIED } from './talents';
 import { MOBILE } from './accounts';
 import { isMoney, moneyField } from './money';
 import { isOwnUpload } from './uploads';
+import { changesReviewedField } from '../../src/config/review';
 import { CertStatus } from '../../src/config/states';
 
 /** Certification status of either record. */
@@ -415,34 +416,6 @@ export async function validateEnterpriseCertification(
 // What the review judged.
 
 /**
- * The fields a review judges. Changing any of them on a certified record puts it under review
- * again; contact details, address, introduction, fee and service area can change freely.
- */
-export const REVIEWED_TALENT_FIELDS = [
-  'industry_ids',
-  'profession_ids',
-  'level_id',
-  'education_id',
-  'idcard_fore',
-  'idcard_back',
-  'education_photos',
-  'skill_certificates',
-] as const;
-export const REVIEWED_ENTERPRISE_FIELDS = [
-  'name',
-  'corporate',
-  'industry_id',
-  'business_license',
-] as const;
-
-/** Compares as stored: absent, null and empty all mean "not given". */
-const comparable = (value: unknown): string => {
-  if (value === undefined || value === null || value === '') return '';
-  if (Array.isArray(value)) return JSON.stringify(value.map((v) => String(v)));
-  return String(value);
-};
-
-/**
  * Whether storing `values` over a record needs a new review: always unless the record is
  * certified, and then only when a reviewed field changes. `stored` is the stored talent
  * certification record or enterprise record; `values` what is about to be stored.
@@ -454,10 +427,7 @@ export function needsReview(
   values: Certifications | EnterpriseValues,
 ): boolean {
   if (status !== CERTIFIED) return true;
-  const fields = side === 'talent' ? REVIEWED_TALENT_FIELDS : REVIEWED_ENTERPRISE_FIELDS;
-  const before = stored as Record<string, unknown>;
-  const after = values as unknown as Record<string, unknown>;
-  return fields.some((field) => comparable(before[field]) !== comparable(after[field]));
+  return changesReviewedField(side, stored, values);
 }
 
 // ---------------------------------------------------------------------------------------------
