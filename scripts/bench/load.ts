@@ -54,6 +54,18 @@ async function sequence(n: number, url: (i: number) => string, t: Target) {
   return samples;
 }
 
+const ROUNDS = 3;
+
+async function bestRound(round: () => Promise<number[]>) {
+  let best = { p50: Infinity, p99: Infinity };
+  for (let r = 0; r < ROUNDS; r++) {
+    const samples = await round();
+    const p50 = percentile(samples, 50);
+    if (p50 < best.p50) best = { p50, p99: percentile(samples, 99) };
+  }
+  return best;
+}
+
 async function load(task: LoadTask): Promise<LoadReply> {
   const kinds: LoadReply['kinds'] = [];
   const warm = Math.min(30, task.requests);
@@ -62,14 +74,17 @@ async function load(task: LoadTask): Promise<LoadReply> {
     const bare = (i: number) => `${task.bare}/${encodeURIComponent(t.kind)}/${1 + (i % PAGES)}`;
     await sequence(warm, service, t);
     await sequence(warm, bare, t);
-    const own = await sequence(task.requests, service, t);
-    const reference = await sequence(task.requests, bare, t);
+    // Each side is timed in ROUNDS rounds and keeps its round with the lowest p50: a pause of
+    // the machine (another process, a collection) during one round does not decide the figure,
+    // while a query that is slow in every round still is.
+    const own = await bestRound(() => sequence(task.requests, service, t));
+    const reference = await bestRound(() => sequence(task.requests, bare, t));
     kinds.push({
       kind: t.kind,
-      p50: percentile(own, 50),
-      p99: percentile(own, 99),
-      bareP50: percentile(reference, 50),
-      bareP99: percentile(reference, 99),
+      p50: own.p50,
+      p99: own.p99,
+      bareP50: reference.p50,
+      bareP99: reference.p99,
     });
   }
   // Throughput: every kind in turn, `clients` at once.

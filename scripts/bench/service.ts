@@ -420,8 +420,8 @@ export async function serviceReport(
   const f = (n: number) => n.toFixed(1).padStart(6);
   print(
     `\ntalent list (POST …/enterprises/applicant/list/:page, size 10, pages 1–3), ${options.requests}` +
-      ' requests per kind from one client in its own process; "bare" is a Fastify route' +
-      ' answering the same bytes',
+      ' requests per kind and round from one client in its own process, the best of 3 rounds;' +
+      ' "bare" is a Fastify route answering the same bytes',
   );
   const throughput: string[] = [];
   const line = (label: string, r: { p50: number; p99: number; perSecond: number }) =>
