@@ -5,7 +5,8 @@
  * records or a sort an index could spare.
  */
 import { all, migrate, openDatabase, type Db, type Param } from '../db';
-import { searchPool, SORTED_MATCHES_LIMIT, type TalentFilter } from '../domain/talents';
+import { SORTED_MATCHES_LIMIT } from '../domain/listing';
+import { searchPool, type TalentFilter } from '../domain/talents';
 import { freshPostgres, onPostgres, type TestDatabase } from './databases';
 
 const TALENTS = 7000;
@@ -177,6 +178,9 @@ describe('the talent pool at several thousand talents', () => {
           ),
         },
       });
+      // the first use loads the match index; the plans are those of the uses after it
+      await searchPool(spy, 0, filter, { page: 1, size: 10 });
+      statements.length = 0;
       await searchPool(spy, 0, filter, { page: 2, size: 10 });
       // the count, and the page when there is one
       expect(statements.length).toBeGreaterThan(0);
