@@ -8,6 +8,20 @@ import type { Migration } from './index';
 const PROJECT_FIELDS = `title, total_amount, areas, industry_ids, profession_ids,
   certification_level_id, work_experience_id, education_id, deleted_at`;
 
+/**
+ * The live demands in both orders of the project list, by enterprise for its own list, and by
+ * amount; the applications an enterprise still lists, per demand (migration 12, both dialects).
+ */
+const LIVE_DEMAND_INDEXES = `
+      CREATE INDEX recruitments_live_time ON recruitments(create_time, id)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX recruitments_live_enterprise ON recruitments(enterprise_id, create_time, id)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX recruitments_live_amount ON recruitments(total_amount)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX applications_listed ON applications(recruitment_id)
+        WHERE dismissed_at IS NULL;`;
+
 export const migrations: Migration[] = [
   {
     version: 1,
@@ -606,16 +620,7 @@ export const migrations: Migration[] = [
         ${noteChangeSqlite('talent_changes', 'OLD.id')}
       END;
 
-      -- the live demands in both orders of the project list, by enterprise for its own list,
-      -- and by amount; the applications an enterprise still lists, per demand
-      CREATE INDEX recruitments_live_time ON recruitments(create_time, id)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX recruitments_live_enterprise ON recruitments(enterprise_id, create_time, id)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX recruitments_live_amount ON recruitments(total_amount)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX applications_listed ON applications(recruitment_id)
-        WHERE dismissed_at IS NULL;
+      ${LIVE_DEMAND_INDEXES}
 
       -- what each live demand asks for, one row per value: cities and provinces served,
       -- industries, categories (profession), level, experience, education
@@ -661,14 +666,7 @@ export const migrations: Migration[] = [
         AFTER INSERT OR DELETE OR UPDATE OF status, price, certifications ON applicants
         FOR EACH ROW EXECUTE FUNCTION note_change('talent_changes');
 
-      CREATE INDEX recruitments_live_time ON recruitments(create_time, id)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX recruitments_live_enterprise ON recruitments(enterprise_id, create_time, id)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX recruitments_live_amount ON recruitments(total_amount)
-        WHERE deleted_at IS NULL;
-      CREATE INDEX applications_listed ON applications(recruitment_id)
-        WHERE dismissed_at IS NULL;
+      ${LIVE_DEMAND_INDEXES}
 
       CREATE TABLE project_facets (
         kind           TEXT   NOT NULL,

@@ -6,7 +6,7 @@
  * match index (matchIndex.ts) counts for it.
  */
 import { all, one, type Db, type Param } from '../db';
-import { nonEmpty } from './filters';
+import { nonEmpty, type AreaQuery } from './filters';
 import { facetKey, freshIndex, type MatchFilter, type MatchSource } from './matchIndex';
 
 export interface ListTable {
@@ -101,6 +101,37 @@ export function facetCondition(
     set: { sql: set, params: rowParams },
     match: { group: used.flatMap(([kind, values]) => values.map((v) => facetKey(kind, v))) },
   };
+}
+
+/** The facet filters a list query body holds; ids may be numbers or texts. */
+export interface FacetFilter {
+  areas?: AreaQuery[] | null;
+  profession_ids?: (string | number)[] | null;
+  industry_ids?: (string | number)[] | null;
+  level?: string | null;
+  experience?: string | null;
+  education?: string | null;
+}
+
+/**
+ * The facet conditions of a list query, the one whose set narrows the most first: areas (a
+ * province without a city stands for the whole province), categories, industries, level,
+ * experience, education.
+ */
+export function facetConditions(list: ListTable, filter: FacetFilter): Condition[] {
+  const areas = filter.areas ?? [];
+  const ids = (values: (string | number)[] | null | undefined) => (values ?? []).map(String);
+  return [
+    facetCondition(list, [
+      ['city', areas.map((a) => a.city_id ?? '')],
+      ['province', areas.filter((a) => !nonEmpty(a.city_id)).map((a) => a.province_id ?? '')],
+    ]),
+    facetCondition(list, [['profession', ids(filter.profession_ids)]]),
+    facetCondition(list, [['industry', ids(filter.industry_ids)]]),
+    facetCondition(list, [['level', [filter.level ?? '']]]),
+    facetCondition(list, [['experience', [filter.experience ?? '']]]),
+    facetCondition(list, [['education', [filter.education ?? '']]]),
+  ].filter((c): c is Condition => c !== undefined);
 }
 
 /**
@@ -260,9 +291,26 @@ export async function readMatches<Row>(
       from = { sql: `${id} IN (${set.sql}) AND `, params: set.params };
     }
   }
+  const { alias, table } = list;
+  if (!from.sql) {
+    // along the order's index: the page's rows are the first ones that pass
+    return all<Row>(
+      db,
+      `${query.select} WHERE ${rows.sql} ORDER BY ${query.order} LIMIT ? OFFSET ?`,
+      ...query.selectParams,
+      ...rows.params,
+      query.limit,
+      query.offset,
+    );
+  }
+  // The few matches are sorted by their ids and order columns alone; the selected record
+  // (joins, marks) is built for the page's rows only.
   return all<Row>(
     db,
-    `${query.select} WHERE ${from.sql}${rows.sql} ORDER BY ${query.order} LIMIT ? OFFSET ?`,
+    `${query.select} WHERE ${id} IN (
+       SELECT ${id} FROM ${table} ${alias} WHERE ${from.sql}${rows.sql}
+        ORDER BY ${query.order} LIMIT ? OFFSET ?)
+      ORDER BY ${query.order}`,
     ...query.selectParams,
     ...from.params,
     ...rows.params,

@@ -22,6 +22,7 @@ import {
   countMatches,
   defineList,
   facetCondition,
+  facetConditions,
   readMatches,
   searchSet,
   type Condition,
@@ -186,20 +187,14 @@ export function projectConditions(dialect: Db['dialect'], filter: ProjectFilter)
     const set = searchSet(dialect, PROJECTS, foldAscii(filter.keywords.trim()));
     conditions.push({ row: `+r.id IN (${set.sql})`, rowParams: set.params, set });
   }
-  const areas = filter.areas ?? [];
   conditions.push(
-    facetCondition(PROJECTS, [
-      ['city', areas.map((a) => a.city_id ?? '')],
-      // a province without a city stands for the whole province
-      ['province', areas.filter((a) => !nonEmpty(a.city_id)).map((a) => a.province_id ?? '')],
-    ]),
+    ...facetConditions(PROJECTS, {
+      ...filter,
+      level: filter.certification_level_id,
+      experience: filter.work_experience_id,
+      education: filter.education_id,
+    }),
   );
-  const ids = (list: (string | number)[] | null | undefined) => (list ?? []).map(String);
-  conditions.push(facetCondition(PROJECTS, [['profession', ids(filter.profession_ids)]]));
-  conditions.push(facetCondition(PROJECTS, [['industry', ids(filter.industry_ids)]]));
-  conditions.push(facetCondition(PROJECTS, [['level', [filter.certification_level_id ?? '']]]));
-  conditions.push(facetCondition(PROJECTS, [['experience', [filter.work_experience_id ?? '']]]));
-  conditions.push(facetCondition(PROJECTS, [['education', [filter.education_id ?? '']]]));
   // Amount bounds apply to the project amount; a negotiable project (0) has none to compare,
   // so any bound admits whole amounts from 1 on.
   const low = typeof filter.lowest_price === 'number' ? filter.lowest_price : null;

@@ -12,7 +12,7 @@ import {
   amountCondition,
   countMatches,
   defineList,
-  facetCondition,
+  facetConditions,
   readMatches,
   rowsOf,
   searchSet,
@@ -123,20 +123,14 @@ export function poolConditions(dialect: Db['dialect'], filter: TalentFilter): Co
   const conditions: (Condition | undefined)[] = [];
   if (nonEmpty(filter.keywords)) conditions.push(keywordCondition(dialect, filter.keywords));
 
-  const areas = filter.areas ?? [];
   conditions.push(
-    facetCondition(POOL, [
-      ['city', areas.map((a) => a.city_id ?? '')],
-      // a province without a city stands for the whole province
-      ['province', areas.filter((a) => !nonEmpty(a.city_id)).map((a) => a.province_id ?? '')],
-    ]),
+    ...facetConditions(POOL, {
+      ...filter,
+      level: filter.certification_level_id,
+      experience: filter.working_experience_id,
+      education: filter.education_id,
+    }),
   );
-  const ids = (list: (string | number)[] | null | undefined) => (list ?? []).map(String);
-  conditions.push(facetCondition(POOL, [['profession', ids(filter.profession_ids)]]));
-  conditions.push(facetCondition(POOL, [['industry', ids(filter.industry_ids)]]));
-  conditions.push(facetCondition(POOL, [['level', [filter.certification_level_id ?? '']]]));
-  conditions.push(facetCondition(POOL, [['experience', [filter.working_experience_id ?? '']]]));
-  conditions.push(facetCondition(POOL, [['education', [filter.education_id ?? '']]]));
   conditions.push(
     amountCondition(
       POOL,

@@ -9,12 +9,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { all, migrate, openDatabase, run, type Db, type Param } from '../db';
+import { all, migrate, openDatabase, run, type Db } from '../db';
 import { listDemands } from '../domain/demands';
 import { SORTED_MATCHES_LIMIT } from '../domain/listing';
 import { searchProjects, type ProjectFilter, type Viewer } from '../domain/projects';
 import { searchPool } from '../domain/talents';
 import { freshPostgres, onPostgres, type TestDatabase } from './databases';
+import { queryPlans } from './plans';
 
 const DEMANDS = 6000;
 const ENTERPRISES = 3;
@@ -219,37 +220,6 @@ describe('the project list at several thousand demands', () => {
     expect(page.list.map((d) => d.id)).toEqual(own.slice(20, 30).map((r) => r.id));
   });
 
-  /** The statements `read` sends, each with its SQLite query plan. */
-  async function plans(read: (spy: Db) => Promise<unknown>) {
-    const statements: [string, Param[]][] = [];
-    const spy: Db = Object.create(db, {
-      all: {
-        value: (sql: string, params: Param[]) => (
-          statements.push([sql, params]),
-          db.all(sql, params)
-        ),
-      },
-      get: {
-        value: (sql: string, params: Param[]) => (
-          statements.push([sql, params]),
-          db.get(sql, params)
-        ),
-      },
-    });
-    // the first use loads the match index; the plans are those of the uses after it
-    await read(spy);
-    statements.length = 0;
-    await read(spy);
-    expect(statements.length).toBeGreaterThan(0);
-    return Promise.all(
-      statements.map(async ([sql, params]) =>
-        (await all<{ detail: string }>(db, `EXPLAIN QUERY PLAN ${sql}`, ...params)).map(
-          (r) => r.detail,
-        ),
-      ),
-    );
-  }
-
   function expectIndexed(plan: string[], sorts: boolean) {
     // never every demand, facet or application row …
     expect(
@@ -274,7 +244,7 @@ describe('the project list at several thousand demands', () => {
         filter.order_by === 'distance' ? [near, matches.length - near] : [matches.length];
       const sorts = parts.some((n) => n <= SORTED_MATCHES_LIMIT);
       const read = (spy: Db) => searchProjects(spy, viewer, filter, { page: 2, size: 10 });
-      for (const plan of await plans(read)) {
+      for (const plan of await queryPlans(db, read)) {
         expectIndexed(plan, sorts);
       }
     },
@@ -283,7 +253,9 @@ describe('the project list at several thousand demands', () => {
   (onPostgres ? it.skip : it)(
     "reads an enterprise's demand list and its application numbers through indexes (SQLite plan)",
     async () => {
-      for (const plan of await plans((spy) => listDemands(spy, 2, { page: 3, size: 10 }))) {
+      for (const plan of await queryPlans(db, (spy) =>
+        listDemands(spy, 2, { page: 3, size: 10 }),
+      )) {
         expectIndexed(plan, false);
       }
     },
