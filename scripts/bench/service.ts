@@ -136,7 +136,6 @@ const PROJECT_KINDS: ListBench['kinds'] = [
     body: { order_by: 'create_time', areas: [{ province_id: '31', city_id: '3101' }] },
     budget: true,
   },
-  { kind: 'one industry', body: { order_by: 'create_time', industry_ids: ['102'] }, budget: true },
   {
     kind: 'amount range',
     body: { order_by: 'create_time', lowest_price: 2_000_000, highest_price: 6_000_000 },

@@ -138,15 +138,21 @@ export class MatchIndex {
       // Every transaction older than the snapshot's oldest running one has finished: the
       // changes it made are visible now. Rows of transactions from there on are read again
       // next time (reloading a record twice changes nothing).
+      const oldest = 'CAST(pg_snapshot_xmin(pg_current_snapshot()) AS TEXT)';
+      if (this.mark === undefined) {
+        const row = (await one<{ mark: string }>(db, `SELECT ${oldest} AS mark`))!;
+        await this.loadAll(db);
+        this.mark = row.mark;
+        return;
+      }
       const row = (await one<{ mark: string; ids: string | null }>(
         db,
-        `SELECT CAST(pg_snapshot_xmin(pg_current_snapshot()) AS TEXT) AS mark,
+        `SELECT ${oldest} AS mark,
                 (SELECT CAST(json_agg(id) AS TEXT) FROM ${changes}
                   WHERE mark >= CAST(? AS xid8)) AS ids`,
-        this.mark ?? '0',
+        this.mark,
       ))!;
-      if (this.mark === undefined) await this.loadAll(db);
-      else await this.reload(db, JSON.parse(row.ids ?? '[]') as number[]);
+      await this.reload(db, JSON.parse(row.ids ?? '[]') as number[]);
       this.mark = row.mark;
       return;
     }
@@ -172,21 +178,23 @@ export class MatchIndex {
     this.mark = rows[rows.length - 1].mark;
   }
 
+  // Both read their rows first and then change the sets without a pause: a count running
+  // meanwhile sees the index before or after, never half-way.
   private async loadAll(db: Db): Promise<void> {
+    const rows = await all<Loaded>(db, this.source.load(db.dialect, false));
     this.listed = new Bits();
     this.sets.clear();
     this.setsOf.clear();
-    for (const row of await all<Loaded>(db, this.source.load(db.dialect, false))) this.put(row);
+    for (const row of rows) this.put(row);
   }
 
   private async reload(db: Db, ids: number[]): Promise<void> {
     if (ids.length === 0) return;
     if (ids.length > RELOAD_ALL) return this.loadAll(db);
-    for (const id of ids) this.remove(Number(id));
     const only: Param = JSON.stringify(ids.map(Number));
-    for (const row of await all<Loaded>(db, this.source.load(db.dialect, true), only)) {
-      this.put(row);
-    }
+    const rows = await all<Loaded>(db, this.source.load(db.dialect, true), only);
+    for (const id of ids) this.remove(Number(id));
+    for (const row of rows) this.put(row);
   }
 
   private remove(id: number) {
