@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { all, migrate, openDatabase, run, type Db } from '../db';
+import { migrationsFor } from '../db/migrations';
 import { listDemands } from '../domain/demands';
 import { SORTED_MATCHES_LIMIT } from '../domain/listing';
 import { searchProjects, type ProjectFilter, type Viewer } from '../domain/projects';
@@ -341,5 +342,31 @@ describe('the match indexes of both lists', () => {
     expect([await pool(first), await pool(second)]).toEqual([1, 1]);
     await run(second, 'UPDATE applicants SET price = 120000');
     expect([await pool(first), await pool(second)]).toEqual([0, 0]);
+  });
+});
+
+describe('a database of the schema before the project list indexes', () => {
+  it('gets its live demands filed when it migrates', async () => {
+    const old = pg ? await freshPostgres() : undefined;
+    const earlier = await openDatabase(old?.url ?? ':memory:');
+    try {
+      await migrate(
+        earlier,
+        migrationsFor(earlier.dialect).filter((m) => m.version < 12),
+      );
+      await seed(earlier);
+      await migrate(earlier);
+      const stored = await readRows(earlier);
+      const filter: ProjectFilter = { areas: [{ city_id: '1101' }], keywords: 'project 2' };
+      const matches = stored.filter(
+        (r) => r.deleted_at === null && serves('1101')(r) && r.title.includes('Project 2'),
+      );
+      const page = await searchProjects(earlier, FAR, filter, { page: 1, size: 10 });
+      expect(matches.length).toBeGreaterThan(10);
+      expect(page.count).toBe(matches.length);
+    } finally {
+      await earlier.close();
+      await old?.drop();
+    }
   });
 });
