@@ -13,7 +13,10 @@ export interface ListTable {
   /** The listed table and its alias in every query. */
   table: string;
   alias: string;
-  /** SQL test of a listed row, on the alias, and on the table without it. */
+  /**
+   * SQL test of a listed row, on the alias, and without it: a test of one column
+   * (`status = 2`), which the index's load puts after an alias of its own.
+   */
   listed: string;
   listedBare: string;
   /** The facet table and its column naming the record. */
