@@ -21,11 +21,12 @@
  *    ≤ 1.25).
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
- * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
- *    load client in its own process, next to a bare Fastify route answering the same bytes;
- *    then the throughput of --clients clients (SQLite, and PostgreSQL when a server is named).
- *    Budget: p50 ≤ 5 ms at the largest size for the two sorts and a city, industry and price
- *    filter (scripts/bench/service.ts).
+ * 4. Service: the talent, project and demand lists at each --talents size (as many talents as
+ *    demands), each sort and filter kind timed alone by a load client in its own process, next
+ *    to a bare Fastify route answering the same bytes; then the talent list's throughput of
+ *    --clients clients (SQLite, and PostgreSQL when a server is named). Budget: p50 ≤ 5 ms at
+ *    the largest size for the sorts, single and combined filters of each list
+ *    (scripts/bench/service.ts).
  * 5. Chat database: page and unread reads over many stored messages (printed), and the message
  *    search, with the Node driver and in the browser's database (expo-sqlite's wasm SQLite on
  *    OPFS in Chromium, scripts/bench/chat-web). Budgets: the slowest search ≤ 20 ms with Node,

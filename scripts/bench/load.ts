@@ -15,12 +15,17 @@ export interface Target {
   kind: string;
   /** The list route (without the page) on each service instance. */
   urls: string[];
+  /** GET sends `query` after the page and no body. */
+  method: 'GET' | 'POST';
+  query: string;
   headers: Record<string, string>;
   body: Record<string, unknown>;
 }
 
 export interface LoadTask {
   targets: Target[];
+  /** The throughput run cycles through this many targets, the first ones. */
+  throughput: number;
   /** The bare route's base URL. */
   bare: string;
   requests: number;
@@ -35,9 +40,9 @@ export interface LoadReply {
 
 const PAGES = 3;
 
-async function timed(url: string, headers: Record<string, string>, body: string) {
+async function timed(url: string, headers: Record<string, string>, body: string | undefined) {
   const start = performance.now();
-  const res = await fetch(url, { method: 'POST', headers, body });
+  const res = await fetch(url, { method: body === undefined ? 'GET' : 'POST', headers, body });
   const text = await res.text();
   const ms = performance.now() - start;
   if (res.status !== 200 || !text.startsWith('{"success":true')) {
@@ -46,9 +51,12 @@ async function timed(url: string, headers: Record<string, string>, body: string)
   return ms;
 }
 
-/** `n` requests one after the other, cycling through pages 1–3 (and the instances). */
-async function sequence(n: number, url: (i: number) => string, t: Target) {
-  const body = JSON.stringify(t.body);
+/**
+ * `n` requests one after the other, cycling through pages 1–3 (and the instances); `bare`
+ * requests are POSTs of the bare route.
+ */
+async function sequence(n: number, url: (i: number) => string, t: Target, bare = false) {
+  const body = t.method === 'POST' || bare ? JSON.stringify(t.body) : undefined;
   const samples: number[] = [];
   for (let i = 0; i < n; i++) samples.push(await timed(url(i), t.headers, body));
   return samples;
@@ -70,15 +78,15 @@ async function load(task: LoadTask): Promise<LoadReply> {
   const kinds: LoadReply['kinds'] = [];
   const warm = Math.min(30, task.requests);
   for (const t of task.targets) {
-    const service = (i: number) => `${t.urls[i % t.urls.length]}/${1 + (i % PAGES)}`;
+    const service = (i: number) => `${t.urls[i % t.urls.length]}/${1 + (i % PAGES)}${t.query}`;
     const bare = (i: number) => `${task.bare}/${encodeURIComponent(t.kind)}/${1 + (i % PAGES)}`;
     await sequence(warm, service, t);
-    await sequence(warm, bare, t);
+    await sequence(warm, bare, t, true);
     // Each side is timed in ROUNDS rounds and keeps its round with the lowest p50: a pause of
     // the machine (another process, a collection) during one round does not decide the figure,
     // while a query that is slow in every round still is.
     const own = await bestRound(() => sequence(task.requests, service, t));
-    const reference = await bestRound(() => sequence(task.requests, bare, t));
+    const reference = await bestRound(() => sequence(task.requests, bare, t, true));
     kinds.push({
       kind: t.kind,
       p50: own.p50,
@@ -87,8 +95,9 @@ async function load(task: LoadTask): Promise<LoadReply> {
       bareP99: reference.p99,
     });
   }
-  // Throughput: every kind in turn, `clients` at once.
-  const bodies = task.targets.map((t) => JSON.stringify(t.body));
+  // Throughput: every kind of the first targets in turn, `clients` at once.
+  const cycled = task.targets.slice(0, task.throughput);
+  const bodies = cycled.map((t) => (t.method === 'POST' ? JSON.stringify(t.body) : undefined));
   const samples: number[] = [];
   let next = 0;
   const start = performance.now();
@@ -96,8 +105,8 @@ async function load(task: LoadTask): Promise<LoadReply> {
     Array.from({ length: task.clients }, async () => {
       while (next < task.loadRequests) {
         const n = next++;
-        const t = task.targets[n % task.targets.length];
-        const url = `${t.urls[n % t.urls.length]}/${1 + ((n >> 3) % PAGES)}`;
+        const t = cycled[n % cycled.length];
+        const url = `${t.urls[n % t.urls.length]}/${1 + ((n >> 3) % PAGES)}${t.query}`;
         samples.push(await timed(url, t.headers, bodies[n % bodies.length]));
       }
     }),

@@ -1,19 +1,22 @@
 /**
- * Latency of the enterprise side's talent list (POST /recruitment/enterprises/applicant/list/:page)
- * on the local service: the demo data and `talents` certified talents more, queried over the
- * loopback interface by a load client in its own process (scripts/bench/load.ts), so that the
- * client's work is not on the service's event loop.
+ * Latency of the list requests on the local service: the enterprise side's talent list
+ * (POST /recruitment/enterprises/applicant/list/:page), the talent side's project list
+ * (POST /recruitment/recruitments/applicant/list/:page) and an enterprise's own demand list
+ * (GET /recruitment/recruitments/enterprise/list/:page), on the demo data with `talents`
+ * certified talents and as many demands more, queried over the loopback interface by a load
+ * client in its own process (scripts/bench/load.ts), so that the client's work is not on the
+ * service's event loop.
  *
  * Each list kind (a sort, or a filter kind) is timed alone with one client; next to it the
  * same client times a bare Fastify route that answers the same bytes, in a process of its own
  * like the service: the ratio between the two is the service's own cost. Then `clients`
- * concurrent clients cycle through every kind, for the throughput.
+ * concurrent clients cycle through every talent list kind, for the throughput.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/app';
-import { openDatabase, run, transaction, type Db } from '../../server/db';
+import { all, openDatabase, run, transaction, type Db } from '../../server/db';
 import { createDatabase } from '../../server/db/postgres';
 import { DEMO_PASSWORD } from '../../server/seed/demo';
 import { lookup } from '../../server/seed/reference';
@@ -30,6 +33,8 @@ export interface ServiceBenchOptions {
 }
 
 export interface KindResult {
+  /** The list (LISTS) and the kind in it. */
+  list: string;
   kind: string;
   /** Talents the kind's first page counts. */
   count: number;
@@ -49,17 +54,29 @@ export interface ServiceBenchResult {
   poolSize: number;
 }
 
+/** One timed list: its route, who asks, and its kinds; `budget` marks the budgeted kinds. */
+export interface ListBench {
+  name: string;
+  /** The route without the page; GET lists send `query` after the page instead of a body. */
+  route: string;
+  method: 'GET' | 'POST';
+  query?: string;
+  phone: string;
+  kinds: { kind: string; body: Record<string, unknown>; budget: boolean }[];
+}
+
 const PREFIX = '/api/tingrui';
-const LIST = '/recruitment/enterprises/applicant/list';
 const ENTERPRISE_PHONE = '13800000001';
+/** 李婷, a certified talent serving 杭州市 (3301): "nearest first" puts 杭州市 first. */
+const TALENT_PHONE = '13800000002';
 const CITIES = ['3301', '3101', '4401', '1101', '3201', '5101'];
 const INDUSTRIES = ['101', '102', '103'];
 
 /**
- * The list kinds, as the list screen sends them: the two sorts, one filter of each kind, a
- * keyword and a combination. `budget` marks the kinds whose p50 is budgeted.
+ * The talent list kinds, as the list screen sends them: the two sorts, one filter of each
+ * kind, a keyword and combinations. `budget` marks the kinds whose p50 is budgeted.
  */
-export const LIST_KINDS: { kind: string; body: Record<string, unknown>; budget: boolean }[] = [
+const TALENT_KINDS: ListBench['kinds'] = [
   { kind: 'newest first', body: { order_by: 'create_time' }, budget: true },
   { kind: 'best rated first', body: { order_by: 'avg_score' }, budget: true },
   {
@@ -89,12 +106,92 @@ export const LIST_KINDS: { kind: string; body: Record<string, unknown>; budget: 
       lowest_price: 80_000,
       highest_price: 200_000,
     },
-    budget: false,
+    budget: true,
   },
   {
     kind: 'industry + level',
     body: { order_by: 'create_time', industry_ids: ['102'], certification_level_id: '2' },
+    budget: true,
+  },
+  {
+    kind: 'city + industry + level + experience + price',
+    body: {
+      order_by: 'create_time',
+      areas: [{ province_id: '33', city_id: '3301' }],
+      industry_ids: ['101', '103'],
+      certification_level_id: '1',
+      working_experience_id: '1',
+      highest_price: 150_000,
+    },
+    budget: true,
+  },
+];
+
+/** The project list kinds, as the talent's project screen sends them. */
+const PROJECT_KINDS: ListBench['kinds'] = [
+  { kind: 'newest first', body: { order_by: 'create_time' }, budget: true },
+  { kind: 'nearest first', body: { order_by: 'distance' }, budget: true },
+  {
+    kind: 'one city',
+    body: { order_by: 'create_time', areas: [{ province_id: '31', city_id: '3101' }] },
+    budget: true,
+  },
+  {
+    kind: 'amount range',
+    body: { order_by: 'create_time', lowest_price: 2_000_000, highest_price: 6_000_000 },
+    budget: true,
+  },
+  {
+    kind: 'keyword (3 characters)',
+    body: { order_by: 'create_time', keywords: '项目1' },
     budget: false,
+  },
+  {
+    kind: 'city + province + amount, nearest first',
+    body: {
+      order_by: 'distance',
+      areas: [
+        { province_id: '31', city_id: '3101' },
+        { province_id: '44', city_id: null },
+      ],
+      lowest_price: 1_000_000,
+    },
+    budget: true,
+  },
+  {
+    kind: 'industry + level + experience',
+    body: {
+      order_by: 'create_time',
+      industry_ids: ['102'],
+      certification_level_id: '2',
+      work_experience_id: '2',
+    },
+    budget: true,
+  },
+];
+
+export const LISTS: ListBench[] = [
+  {
+    name: 'talent list',
+    route: '/recruitment/enterprises/applicant/list',
+    method: 'POST',
+    phone: ENTERPRISE_PHONE,
+    kinds: TALENT_KINDS,
+  },
+  {
+    name: 'project list',
+    route: '/recruitment/recruitments/applicant/list',
+    method: 'POST',
+    phone: TALENT_PHONE,
+    kinds: PROJECT_KINDS,
+  },
+  {
+    name: 'demand list',
+    route: '/recruitment/recruitments/enterprise/list',
+    method: 'GET',
+    query: '?size=10',
+    phone: ENTERPRISE_PHONE,
+    kinds: [{ kind: "the enterprise's own, newest first", body: {}, budget: true }],
   },
 ];
 
@@ -112,13 +209,7 @@ export async function seedTalents(db: Db, count: number): Promise<void> {
       const rows = [];
       for (let i = from; i < Math.min(count, from + BATCH); i++) rows.push(talent(i, base));
       const batch = JSON.stringify(rows);
-      // The rows of the batch, and one field of a row, in each dialect.
-      const each =
-        db.dialect === 'postgres'
-          ? 'jsonb_array_elements(CAST(CAST(? AS TEXT) AS JSONB)) j'
-          : 'json_each(?) j';
-      const field = (name: string) =>
-        db.dialect === 'postgres' ? `(j.value->>'${name}')` : `json_extract(j.value, '$.${name}')`;
+      const [each, field] = jsonRows(db);
       await run(
         db,
         `INSERT INTO users (username, phone, password_hash, organization, create_time, modify_time)
@@ -183,6 +274,81 @@ function talent(i: number, base: number) {
   };
 }
 
+/**
+ * `count` demands of the certified demo enterprises (one in ten of 13800000001's, for its own
+ * list) with varied cities, industries, requirements and amounts (one in five negotiable), in
+ * one transaction, a batch of rows per statement as for the talents.
+ */
+export async function seedDemands(db: Db, count: number): Promise<void> {
+  const enterprises = (
+    await all<{ id: number; phone: string }>(
+      db,
+      `SELECT e.id, u.phone FROM enterprises e JOIN users u ON u.id = e.user_id
+        WHERE e.status = 2 ORDER BY e.id`,
+    )
+  ).map((e) => ({ ...e, id: Number(e.id) }));
+  const own = enterprises.find((e) => e.phone === ENTERPRISE_PHONE)!.id;
+  const others = enterprises.filter((e) => e.id !== own).map((e) => e.id);
+  const base = Date.UTC(2026, 0, 1);
+  await transaction(db, async () => {
+    for (let from = 0; from < count; from += BATCH) {
+      const rows = [];
+      for (let i = from; i < Math.min(count, from + BATCH); i++) {
+        rows.push(demand(i, base, i % 10 === 0 ? own : others[i % others.length]));
+      }
+      const [each, field] = jsonRows(db);
+      await run(
+        db,
+        `INSERT INTO recruitments (enterprise_id, title, industry_ids, industry_names,
+           profession_ids, profession_names, certification_level_id, work_experience_id,
+           education_id, areas, total_amount, price, "desc", create_time, modify_time)
+         SELECT CAST(${field('enterprise')} AS INTEGER), ${field('title')}, ${field('industries')},
+                ${field('industryNames')}, ${field('professions')}, ${field('professionNames')},
+                ${field('level')}, ${field('experience')}, ${field('education')}, ${field('areas')},
+                CAST(${field('total')} AS INTEGER), CAST(${field('price')} AS INTEGER), '',
+                ${field('time')}, ${field('time')}
+           FROM ${each}`,
+        JSON.stringify(rows),
+      );
+    }
+  });
+}
+
+function demand(i: number, base: number, enterprise: number) {
+  const cities = [...new Set([CITIES[i % CITIES.length], CITIES[(i * 5 + 1) % CITIES.length]])];
+  const industry = INDUSTRIES[i % INDUSTRIES.length];
+  const total = i % 5 === 0 ? 0 : 500_000 + (i % 40) * 250_000;
+  return {
+    enterprise,
+    title: `项目${i}`,
+    industries: JSON.stringify([industry]),
+    industryNames: JSON.stringify([lookup.industry(industry)?.name]),
+    professions: JSON.stringify([`${industry}01`]),
+    professionNames: JSON.stringify([lookup.position(`${industry}01`)?.name]),
+    level: i % 4 === 0 ? null : String((i % 3) + 1),
+    experience: String((i % 4) + 1),
+    education: i % 2 === 0 ? null : String((i % 5) + 1),
+    areas: JSON.stringify(
+      cities.map((id) => ({
+        province_id: id.slice(0, 2),
+        province_name: lookup.province(id.slice(0, 2))?.name,
+        city_id: id,
+        city_name: lookup.city(id)?.name,
+      })),
+    ),
+    total,
+    price: total === 0 ? 0 : 100_000,
+    time: new Date(base + i * 60_000).toISOString(),
+  };
+}
+
+/** The rows of a batch bound as one JSON parameter, and one field of a row, in each dialect. */
+function jsonRows(db: Db): [each: string, field: (name: string) => string] {
+  return db.dialect === 'postgres'
+    ? ['jsonb_array_elements(CAST(CAST(? AS TEXT) AS JSONB)) j', (name) => `(j.value->>'${name}')`]
+    : ['json_each(?) j', (name) => `json_extract(j.value, '$.${name}')`];
+}
+
 /** Where the measured service keeps its data. */
 export type ServiceStore =
   { kind: 'sqlite' } | { kind: 'postgres'; url: string; instances: number };
@@ -223,25 +389,20 @@ export async function runServiceBench(
         bases.push(next.base);
       }
     }
+    // The demands are seeded with the SQLite service only; PostgreSQL times the talent list.
+    const lists = store.kind === 'sqlite' ? LISTS : LISTS.slice(0, 1);
     const headers = { 'Content-Type': 'application/json; charset=utf-8' };
-    const login = await fetch(`${bases[0]}/gateway/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({
-        username: ENTERPRISE_PHONE,
-        password: DEMO_PASSWORD,
-        mode: 0,
-        organization: 'tingrui.recrvitment.app',
-      }),
-    });
-    const token = login.headers.get('authorization');
-    await login.arrayBuffer();
-    if (!token) throw new Error(`the demo enterprise could not log in (${login.status})`);
-
-    const targets: Target[] = LIST_KINDS.map(({ kind, body }) => ({
-      kind,
-      urls: bases.map((b) => `${b}${LIST}`),
-      headers: { ...headers, Authorization: token },
+    const tokens = new Map<string, string>();
+    for (const phone of new Set(lists.map((l) => l.phone))) {
+      tokens.set(phone, await logIn(bases[0], phone));
+    }
+    const kinds = lists.flatMap((list) => list.kinds.map((k) => ({ list, ...k })));
+    const targets: Target[] = kinds.map(({ list, kind, body }) => ({
+      kind: `${list.name}: ${kind}`,
+      urls: bases.map((b) => `${b}${list.route}`),
+      method: list.method,
+      query: list.query ?? '',
+      headers: { ...headers, Authorization: tokens.get(list.phone)! },
       body: { size: 10, ...body },
     }));
 
@@ -250,17 +411,19 @@ export async function runServiceBench(
       targets.map(async (t) => {
         const pages: string[] = [];
         for (let page = 1; page <= 3; page++) {
-          const res = await fetch(`${t.urls[0]}/${page}`, {
-            method: 'POST',
+          const res = await fetch(`${t.urls[0]}/${page}${t.query}`, {
+            method: t.method,
             headers: t.headers,
-            body: JSON.stringify(t.body),
+            body: t.method === 'POST' ? JSON.stringify(t.body) : undefined,
           });
           pages.push(await res.text());
         }
         return pages;
       }),
     );
-    const poolSize = (JSON.parse(replies[0][0]) as { data: { count: number } }).data.count;
+    const countOf = (reply: string) =>
+      (JSON.parse(reply) as { data: { count: number } }).data.count;
+    const poolSize = countOf(replies[0][0]);
     if (poolSize < options.talents) {
       throw new Error(`the pool holds ${poolSize} talents, not ${options.talents}`);
     }
@@ -269,6 +432,7 @@ export async function runServiceBench(
 
     const reply = await runLoad({
       targets,
+      throughput: LISTS[0].kinds.length,
       bare: bare.base,
       requests: options.requests,
       clients: options.clients,
@@ -277,7 +441,9 @@ export async function runServiceBench(
     return {
       kinds: reply.kinds.map((k, i) => ({
         ...k,
-        count: (JSON.parse(replies[i][0]) as { data: { count: number } }).data.count,
+        list: kinds[i].list.name,
+        kind: kinds[i].kind,
+        count: countOf(replies[i][0]),
       })),
       load: reply.load,
       seedMs,
@@ -286,6 +452,24 @@ export async function runServiceBench(
   } finally {
     for (const stop of stops) await stop();
   }
+}
+
+/** A session token of a demo account. */
+async function logIn(base: string, phone: string): Promise<string> {
+  const login = await fetch(`${base}/gateway/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      username: phone,
+      password: DEMO_PASSWORD,
+      mode: 0,
+      organization: 'tingrui.recrvitment.app',
+    }),
+  });
+  const token = login.headers.get('authorization');
+  await login.arrayBuffer();
+  if (!token) throw new Error(`a demo account could not log in (${login.status})`);
+  return token;
 }
 
 const ROOT = join(__dirname, '..', '..');
@@ -375,7 +559,10 @@ async function startProcess(
   return { ...started, stop: () => stopChild(child) };
 }
 
-/** The service of a `--service` process: in-memory SQLite, demo data, `talents` more. */
+/**
+ * The service of a `--service` process: in-memory SQLite, demo data, `talents` talents and as
+ * many demands more.
+ */
 export async function serveSeeded(db: string, talents: number): Promise<void> {
   const app = await buildApp({
     db,
@@ -386,12 +573,13 @@ export async function serveSeeded(db: string, talents: number): Promise<void> {
   });
   const start = performance.now();
   await seedTalents(app.service.db, talents);
+  await seedDemands(app.service.db, talents);
   const seedMs = performance.now() - start;
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(`Listening on ${url}${PREFIX} after seeding in ${seedMs.toFixed(0)} ms`);
 }
 
-/** The budget of the list kinds marked `budget`: p50 at the largest size. */
+/** The budget of the list kinds marked `budget` (every list): p50 at the largest size. */
 export const BUDGET_LIST_P50_MS = 5;
 
 export interface ServiceReportOptions {
@@ -419,31 +607,36 @@ export async function serviceReport(
   const largest = Math.max(...options.sizes);
   const f = (n: number) => n.toFixed(1).padStart(6);
   print(
-    `\ntalent list (POST …/enterprises/applicant/list/:page, size 10, pages 1–3), ${options.requests}` +
-      ' requests per kind and round from one client in its own process, the best of 3 rounds;' +
-      ' "bare" is a Fastify route answering the same bytes',
+    `\nlists (size 10, pages 1–3), ${options.requests} requests per kind and round from one` +
+      ' client in its own process, the best of 3 rounds; "bare" is a Fastify route answering' +
+      ' the same bytes. Talent list: POST …/enterprises/applicant/list/:page as 13800000001;' +
+      ' project list: POST …/recruitments/applicant/list/:page as 13800000002 (杭州市);' +
+      ' demand list: GET …/recruitments/enterprise/list/:page as 13800000001 (a tenth of the demands)',
   );
   const throughput: string[] = [];
   const line = (label: string, r: { p50: number; p99: number; perSecond: number }) =>
     `  ${label.padEnd(34)} ${r.perSecond.toFixed(0).padStart(6)} requests/s` +
     `   p50 ${f(r.p50)} ms   p99 ${f(r.p99)} ms`;
+  const budgeted = (k: KindResult) =>
+    LISTS.find((l) => l.name === k.list)?.kinds.find((l) => l.kind === k.kind)?.budget ?? false;
   let atLargest: ServiceBenchResult | undefined;
   for (const talents of options.sizes) {
     const r = await runServiceBench({ talents, ...run });
     if (talents === largest) atLargest = r;
     print(
-      `\n  ${r.poolSize} certified talents (seeded in ${(r.seedMs / 1000).toFixed(1)} s)` +
-        '                 p50      p99   bare p50   × bare   matches',
+      `\n  ${r.poolSize} certified talents and ${talents} demands more` +
+        ` (seeded in ${(r.seedMs / 1000).toFixed(1)} s)    p50      p99   bare p50   × bare   matches`,
     );
+    let list = '';
     for (const k of r.kinds) {
-      const mark = LIST_KINDS.find((l) => l.kind === k.kind)?.budget ? '*' : ' ';
+      if (k.list !== list) print(`   ${(list = k.list)}`);
       print(
-        `  ${mark} ${k.kind.padEnd(44)} ${f(k.p50)} ${f(k.p99)}   ${f(k.bareP50)}   ×${(k.p50 / k.bareP50).toFixed(1).padEnd(6)} ${k.count}`,
+        `  ${budgeted(k) ? '*' : ' '}   ${k.kind.padEnd(45)} ${f(k.p50)} ${f(k.p99)}   ${f(k.bareP50)}   ×${(k.p50 / k.bareP50).toFixed(1).padEnd(6)} ${k.count}`,
       );
     }
     throughput.push(line(`SQLite, 1 instance, ${talents}`, r.load));
   }
-  print(`  (* budget: p50 ≤ ${BUDGET_LIST_P50_MS} ms at ${largest} talents)`);
+  print(`  (* budget: p50 ≤ ${BUDGET_LIST_P50_MS} ms at ${largest} talents and demands)`);
 
   print(`\ntalent list throughput, ${options.clients} clients cycling through every kind:`);
   for (const l of throughput) print(l);
@@ -461,11 +654,9 @@ export async function serviceReport(
       );
     }
   }
-  return (atLargest?.kinds ?? [])
-    .filter((k) => LIST_KINDS.find((l) => l.kind === k.kind)?.budget)
-    .map((k) => ({
-      name: `talent list "${k.kind}" p50 ≤ ${BUDGET_LIST_P50_MS} ms at ${largest} talents`,
-      ok: k.p50 <= BUDGET_LIST_P50_MS,
-      detail: `p50 ${k.p50.toFixed(1)} ms, p99 ${k.p99.toFixed(1)} ms (bare route ${k.bareP50.toFixed(1)} ms)`,
-    }));
+  return (atLargest?.kinds ?? []).filter(budgeted).map((k) => ({
+    name: `${k.list} "${k.kind}" p50 ≤ ${BUDGET_LIST_P50_MS} ms at ${largest} ${k.list === 'talent list' ? 'talents' : 'demands'}`,
+    ok: k.p50 <= BUDGET_LIST_P50_MS,
+    detail: `p50 ${k.p50.toFixed(1)} ms, p99 ${k.p99.toFixed(1)} ms (bare route ${k.bareP50.toFixed(1)} ms)`,
+  }));
 }

@@ -4,6 +4,24 @@
  */
 import type { Migration } from './index';
 
+/** The fields of a demand that the project list filters on or searches. */
+const PROJECT_FIELDS = `title, total_amount, areas, industry_ids, profession_ids,
+  certification_level_id, work_experience_id, education_id, deleted_at`;
+
+/**
+ * The live demands in both orders of the project list, by enterprise for its own list, and by
+ * amount; the applications an enterprise still lists, per demand (migration 12, both dialects).
+ */
+const LIVE_DEMAND_INDEXES = `
+      CREATE INDEX recruitments_live_time ON recruitments(create_time, id)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX recruitments_live_enterprise ON recruitments(enterprise_id, create_time, id)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX recruitments_live_amount ON recruitments(total_amount)
+        WHERE deleted_at IS NULL;
+      CREATE INDEX applications_listed ON applications(recruitment_id)
+        WHERE dismissed_at IS NULL;`;
+
 export const migrations: Migration[] = [
   {
     version: 1,
@@ -582,7 +600,170 @@ export const migrations: Migration[] = [
       UPDATE talent_pool SET certified = (SELECT COUNT(*) FROM applicants WHERE status = 2);
     `,
   },
+  {
+    version: 12,
+    name: 'project list indexes and change marks of both lists',
+    sql: `
+      -- the records whose listing changed (talents: status, price, certification; demands: any
+      -- filtered field or deletion), one row per record with the mark of its latest change,
+      -- ever growing: the lists' in-process indexes read what is newer than they hold
+      CREATE TABLE talent_changes (id INTEGER PRIMARY KEY, mark INTEGER NOT NULL);
+      CREATE INDEX talent_changes_mark ON talent_changes(mark);
+      CREATE TRIGGER talent_changes_insert AFTER INSERT ON applicants BEGIN
+        ${noteChangeSqlite('talent_changes', 'NEW.id')}
+      END;
+      CREATE TRIGGER talent_changes_update
+        AFTER UPDATE OF status, price, certifications ON applicants BEGIN
+        ${noteChangeSqlite('talent_changes', 'NEW.id')}
+      END;
+      CREATE TRIGGER talent_changes_delete AFTER DELETE ON applicants BEGIN
+        ${noteChangeSqlite('talent_changes', 'OLD.id')}
+      END;
+
+      ${LIVE_DEMAND_INDEXES}
+
+      -- what each live demand asks for, one row per value: cities and provinces served,
+      -- industries, categories (profession), level, experience, education
+      CREATE TABLE project_facets (
+        kind           TEXT    NOT NULL,
+        value          TEXT    NOT NULL,
+        recruitment_id INTEGER NOT NULL REFERENCES recruitments(id) ON DELETE CASCADE,
+        PRIMARY KEY (kind, value, recruitment_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX project_facets_recruitment ON project_facets(recruitment_id);
+
+      -- each live demand's title, ASCII letters lower-cased (rowid = recruitments.id)
+      CREATE VIRTUAL TABLE project_search USING fts5(body, tokenize = 'trigram case_sensitive 1');
+
+      CREATE TABLE project_changes (id INTEGER PRIMARY KEY, mark INTEGER NOT NULL);
+      CREATE INDEX project_changes_mark ON project_changes(mark);
+
+      ${projectTriggerSqlite('INSERT', 'AFTER INSERT ON recruitments', false)}
+      ${projectTriggerSqlite('UPDATE', `AFTER UPDATE OF ${PROJECT_FIELDS} ON recruitments`, true)}
+      CREATE TRIGGER recruitments_list_delete AFTER DELETE ON recruitments BEGIN
+        DELETE FROM project_facets WHERE recruitment_id = OLD.id;
+        DELETE FROM project_search WHERE rowid = OLD.id;
+        ${noteChangeSqlite('project_changes', 'OLD.id')}
+      END;
+
+      -- the demands stored before: the update trigger files them
+      UPDATE recruitments SET title = title WHERE deleted_at IS NULL;
+    `,
+    postgres: `
+      CREATE FUNCTION note_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        -- the writing transaction's id: a reader takes in every change of the transactions
+        -- that had finished when it last looked
+        EXECUTE format('INSERT INTO %I (id, mark) VALUES ($1, pg_current_xact_id())
+                        ON CONFLICT (id) DO UPDATE SET mark = EXCLUDED.mark', TG_ARGV[0])
+          USING CASE WHEN TG_OP = 'DELETE' THEN OLD.id ELSE NEW.id END;
+        RETURN NULL;
+      END $$;
+
+      CREATE TABLE talent_changes (id BIGINT PRIMARY KEY, mark xid8 NOT NULL);
+      CREATE INDEX talent_changes_mark ON talent_changes(mark);
+      CREATE TRIGGER talent_changes
+        AFTER INSERT OR DELETE OR UPDATE OF status, price, certifications ON applicants
+        FOR EACH ROW EXECUTE FUNCTION note_change('talent_changes');
+
+      ${LIVE_DEMAND_INDEXES}
+
+      CREATE TABLE project_facets (
+        kind           TEXT   NOT NULL,
+        value          TEXT   NOT NULL,
+        recruitment_id BIGINT NOT NULL REFERENCES recruitments(id) ON DELETE CASCADE,
+        PRIMARY KEY (kind, value, recruitment_id)
+      );
+      CREATE INDEX project_facets_recruitment ON project_facets(recruitment_id);
+
+      CREATE TABLE project_search (
+        recruitment_id BIGINT PRIMARY KEY REFERENCES recruitments(id) ON DELETE CASCADE,
+        body           TEXT   NOT NULL
+      );
+      CREATE INDEX project_search_body ON project_search USING gin (body gin_trgm_ops);
+
+      CREATE TABLE project_changes (id BIGINT PRIMARY KEY, mark xid8 NOT NULL);
+      CREATE INDEX project_changes_mark ON project_changes(mark);
+
+      CREATE FUNCTION recruitments_list() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          DELETE FROM project_facets WHERE recruitment_id = OLD.id;
+          DELETE FROM project_search WHERE recruitment_id = OLD.id;
+        END IF;
+        IF TG_OP = 'DELETE' OR NEW.deleted_at IS NOT NULL THEN
+          RETURN NULL;
+        END IF;
+        INSERT INTO project_facets (kind, value, recruitment_id)
+        SELECT DISTINCT f.kind, f.value, NEW.id FROM (
+          SELECT 'city' AS kind, e->>'city_id' AS value
+            FROM jsonb_array_elements(json_list(NEW.areas::jsonb)) e WHERE jsonb_typeof(e) = 'object'
+          UNION ALL
+          SELECT 'province', e->>'province_id'
+            FROM jsonb_array_elements(json_list(NEW.areas::jsonb)) e WHERE jsonb_typeof(e) = 'object'
+          UNION ALL
+          SELECT 'industry', e #>> '{}' FROM jsonb_array_elements(json_list(NEW.industry_ids::jsonb)) e
+          UNION ALL
+          SELECT 'profession', e #>> '{}' FROM jsonb_array_elements(json_list(NEW.profession_ids::jsonb)) e
+          UNION ALL SELECT 'level', NEW.certification_level_id
+          UNION ALL SELECT 'experience', NEW.work_experience_id
+          UNION ALL SELECT 'education', NEW.education_id
+        ) f WHERE f.value IS NOT NULL;
+        INSERT INTO project_search (recruitment_id, body) VALUES (NEW.id, lower(NEW.title));
+        RETURN NULL;
+      END $$;
+
+      CREATE TRIGGER recruitments_list
+        AFTER INSERT OR DELETE OR UPDATE OF ${PROJECT_FIELDS} ON recruitments
+        FOR EACH ROW EXECUTE FUNCTION recruitments_list();
+      CREATE TRIGGER project_changes
+        AFTER INSERT OR DELETE OR UPDATE OF ${PROJECT_FIELDS} ON recruitments
+        FOR EACH ROW EXECUTE FUNCTION note_change('project_changes');
+
+      UPDATE recruitments SET title = title WHERE deleted_at IS NULL;
+    `,
+  },
 ];
+
+/** Notes in a change table that the record `id` (an SQL expression) changed just now. */
+function noteChangeSqlite(table: string, id: string): string {
+  return `INSERT INTO ${table} (id, mark)
+          VALUES (${id}, (SELECT COALESCE(MAX(mark), 0) + 1 FROM ${table}))
+          ON CONFLICT (id) DO UPDATE SET mark = excluded.mark;`;
+}
+
+/**
+ * A trigger of migration 12 that files a live demand (NEW) in project_facets and
+ * project_search and notes the change; `clear` removes what was filed for it first.
+ */
+function projectTriggerSqlite(event: 'INSERT' | 'UPDATE', when: string, clear: boolean): string {
+  const list = (column: string) =>
+    `json_each(CASE WHEN json_valid(NEW.${column}) AND json_type(NEW.${column}) = 'array'
+                    THEN NEW.${column} ELSE '[]' END) j`;
+  return `
+      CREATE TRIGGER recruitments_list_${event.toLowerCase()} ${when} BEGIN
+        ${clear ? 'DELETE FROM project_facets WHERE recruitment_id = OLD.id;' : ''}
+        ${clear ? 'DELETE FROM project_search WHERE rowid = OLD.id;' : ''}
+        INSERT OR IGNORE INTO project_facets (kind, value, recruitment_id)
+        SELECT kind, value, NEW.id FROM (
+          SELECT 'city' AS kind, CAST(json_extract(j.value, '$.city_id') AS TEXT) AS value
+            FROM ${list('areas')} WHERE j.type = 'object'
+          UNION ALL
+          SELECT 'province', CAST(json_extract(j.value, '$.province_id') AS TEXT)
+            FROM ${list('areas')} WHERE j.type = 'object'
+          UNION ALL
+          SELECT 'industry', CAST(j.value AS TEXT) FROM ${list('industry_ids')}
+          UNION ALL
+          SELECT 'profession', CAST(j.value AS TEXT) FROM ${list('profession_ids')}
+          UNION ALL SELECT 'level', NEW.certification_level_id
+          UNION ALL SELECT 'experience', NEW.work_experience_id
+          UNION ALL SELECT 'education', NEW.education_id
+        ) WHERE value IS NOT NULL AND NEW.deleted_at IS NULL;
+        INSERT INTO project_search (rowid, body)
+        SELECT NEW.id, lower(NEW.title) WHERE NEW.deleted_at IS NULL;
+        ${noteChangeSqlite('project_changes', 'NEW.id')}
+      END;`;
+}
 
 /**
  * A trigger of migration 11 that files a certified talent (NEW) in talent_facets and

@@ -5,7 +5,7 @@
 import type { Static } from 'typebox';
 
 import { isoTime, type ServiceContext } from '../context';
-import { insert, one, run, type Db, type Param } from '../db';
+import { insert, one, run, type Db } from '../db';
 import { lookup, type DictItem } from '../seed/reference';
 import { listQueryBody } from '../schemas';
 import {
@@ -16,14 +16,19 @@ import {
   type DemandRow,
 } from './demands';
 import { dictItemSchema, loadApplicantOfUser, userBriefSchema } from './records';
+import { foldAscii, nonEmpty, type AreaQuery } from './filters';
 import {
-  addAreasClause,
-  addIdClauses,
-  foldAscii,
-  nonEmpty,
-  type AreaQuery,
-  type Where,
-} from './filters';
+  amountCondition,
+  countMatches,
+  defineList,
+  facetCondition,
+  facetConditions,
+  readMatches,
+  searchSet,
+  type Condition,
+  type ListTable,
+  type Matches,
+} from './listing';
 import { readPage, type Page, type PageRequest } from './pages';
 
 // ---------------------------------------------------------------------------------------------
@@ -157,81 +162,98 @@ export const projectQueryBody = listQueryBody(['create_time', 'distance'], 'work
 
 export type ProjectFilter = Omit<Static<typeof projectQueryBody>, 'page' | 'size'>;
 
-/**
- * The WHERE clause of a project query: live demands narrowed by every filter that has a value.
- * Values are always bound; only fixed SQL fragments are joined.
- */
-export function projectWhere(filter: ProjectFilter): { sql: string; params: Param[] } {
-  const where: Where = { clauses: ['r.deleted_at IS NULL'], params: [] };
-  const { clauses, params } = where;
+/** The project list: the live demands, their facets and searched titles. */
+const PROJECTS: ListTable = defineList({
+  table: 'recruitments',
+  alias: 'r',
+  listed: 'r.deleted_at IS NULL',
+  listedBare: 'deleted_at IS NULL',
+  facets: 'project_facets',
+  facetId: 'recruitment_id',
+  search: 'project_search',
+  searchId: 'recruitment_id',
+  amount: 'total_amount',
+  changes: 'project_changes',
+});
 
+/**
+ * The filters of a project query, the one whose index set narrows the most first: keyword (a
+ * substring of the title, any ASCII case), areas, categories, industries, level, experience,
+ * education, amount. Values are always bound; only fixed SQL fragments are joined.
+ */
+export function projectConditions(dialect: Db['dialect'], filter: ProjectFilter): Condition[] {
+  const conditions: (Condition | undefined)[] = [];
   if (nonEmpty(filter.keywords)) {
-    clauses.push('instr(lower(r.title), ?) > 0');
-    params.push(foldAscii(filter.keywords.trim()));
+    const set = searchSet(dialect, PROJECTS, foldAscii(filter.keywords.trim()));
+    conditions.push({ row: `+r.id IN (${set.sql})`, rowParams: set.params, set });
   }
-  // Price bounds apply to the project amount; a negotiable project (0) has none to compare.
+  conditions.push(
+    ...facetConditions(PROJECTS, {
+      ...filter,
+      level: filter.certification_level_id,
+      experience: filter.work_experience_id,
+      education: filter.education_id,
+    }),
+  );
+  // Amount bounds apply to the project amount; a negotiable project (0) has none to compare,
+  // so any bound admits whole amounts from 1 on.
   const low = typeof filter.lowest_price === 'number' ? filter.lowest_price : null;
   const high = typeof filter.highest_price === 'number' ? filter.highest_price : null;
-  if (low !== null || high !== null) clauses.push('r.total_amount > 0');
-  if (low !== null) {
-    clauses.push('r.total_amount >= CAST(? AS DOUBLE PRECISION)');
-    params.push(low);
+  if (low !== null || high !== null) {
+    conditions.push(amountCondition(PROJECTS, Math.max(low ?? 1, 1), high));
   }
-  if (high !== null) {
-    clauses.push('r.total_amount <= CAST(? AS DOUBLE PRECISION)');
-    params.push(high);
-  }
-
-  addAreasClause(where, 'r.areas', filter.areas ?? []);
-  addIdClauses(
-    where,
-    [
-      [filter.industry_ids, 'r.industry_ids'],
-      [filter.profession_ids, 'r.profession_ids'],
-    ],
-    [
-      [filter.certification_level_id, 'r.certification_level_id'],
-      [filter.work_experience_id, 'r.work_experience_id'],
-      [filter.education_id, 'r.education_id'],
-    ],
-  );
-
-  return { sql: clauses.join(' AND '), params };
+  return conditions.filter((c): c is Condition => c !== undefined);
 }
 
-/** Newest first; "nearest" puts the projects serving the talent's own city first. */
-function projectOrder(filter: ProjectFilter, viewer: Viewer) {
-  const newest = 'r.create_time DESC, r.id DESC';
-  if (filter.order_by !== 'distance' || !viewer.cityId) return { sql: newest, params: [] };
-  return {
-    sql: `EXISTS (SELECT 1 FROM json_each(r.areas) j
-                   WHERE CAST(json_extract(j.value, '$.city_id') AS TEXT) = ?) DESC, ${newest}`,
-    params: [viewer.cityId],
-  };
-}
+const NEWEST = 'r.create_time DESC, r.id DESC';
 
-/** One page of the live projects that match the filter, as the viewer sees them. */
+/**
+ * One page of the live projects that match the filter, as the viewer sees them: newest first,
+ * or with "nearest" the projects serving the talent's own city first (each part newest first).
+ */
 export async function searchProjects(
   db: Db,
   viewer: Viewer,
   filter: ProjectFilter,
-  request: PageRequest,
+  { page, size }: PageRequest,
 ): Promise<Page<Project>> {
-  const where = projectWhere(filter);
-  const order = projectOrder(filter, viewer);
-  return readPage(
-    db,
-    request,
-    [`SELECT COUNT(*) AS n FROM recruitments r WHERE ${where.sql}`, ...where.params],
-    [
-      `${PROJECT_SELECT} WHERE ${where.sql} ORDER BY ${order.sql}`,
-      viewer.applicantId,
-      viewer.applicantId,
-      ...where.params,
-      ...order.params,
-    ],
-    toProject,
-  );
+  const filters = projectConditions(db.dialect, filter);
+  const matches = await countMatches(db, PROJECTS, filters);
+  const offset = (page - 1) * size;
+  if (offset >= matches.count) return { list: [], count: matches.count };
+  const read = (conditions: Condition[], found: Matches, limit: number, from: number) =>
+    readMatches<ProjectRow>(db, PROJECTS, conditions, found, {
+      select: PROJECT_SELECT,
+      selectParams: [viewer.applicantId, viewer.applicantId],
+      order: NEWEST,
+      limit,
+      offset: from,
+    });
+  let rows: ProjectRow[];
+  if (filter.order_by !== 'distance' || !viewer.cityId) {
+    rows = await read(filters, matches, size, offset);
+  } else {
+    const here = facetCondition(PROJECTS, [['city', [viewer.cityId]]])!;
+    const near = await countMatches(db, PROJECTS, [...filters, here]);
+    rows = offset < near.count ? await read([...filters, here], near, size, offset) : [];
+    if (rows.length < size) {
+      const elsewhere: Condition = { row: `NOT ${here.row}`, rowParams: here.rowParams };
+      const nearIds = new Set(near.ids ?? []);
+      const far: Matches = {
+        count: matches.count - near.count,
+        ids: matches.ids && near.ids ? matches.ids.filter((id) => !nearIds.has(id)) : undefined,
+      };
+      rows.push(
+        ...(await read(
+          [...filters, elsewhere],
+          far,
+          size - rows.length,
+          Math.max(0, offset - near.count),
+        )),
+      );
+    }
+  }
+  return { list: rows.map(toProject), count: matches.count };
 }
 
 /** A live project as the viewer sees it. */

@@ -4,9 +4,11 @@
  * against the rows themselves, and on SQLite its query plan against a full scan of the talent
  * records or a sort an index could spare.
  */
-import { all, migrate, openDatabase, type Db, type Param } from '../db';
-import { searchPool, SORTED_MATCHES_LIMIT, type TalentFilter } from '../domain/talents';
+import { all, migrate, openDatabase, type Db } from '../db';
+import { SORTED_MATCHES_LIMIT } from '../domain/listing';
+import { searchPool, type TalentFilter } from '../domain/talents';
 import { freshPostgres, onPostgres, type TestDatabase } from './databases';
+import { queryPlans } from './plans';
 
 const TALENTS = 7000;
 
@@ -162,29 +164,10 @@ describe('the talent pool at several thousand talents', () => {
   (onPostgres ? it.skip : it).each(CASES)(
     'reads by %s through indexes (SQLite plan)',
     async (_case, filter, keep) => {
-      const statements: [string, Param[]][] = [];
-      const spy: Db = Object.create(db, {
-        all: {
-          value: (sql: string, params: Param[]) => (
-            statements.push([sql, params]),
-            db.all(sql, params)
-          ),
-        },
-        get: {
-          value: (sql: string, params: Param[]) => (
-            statements.push([sql, params]),
-            db.get(sql, params)
-          ),
-        },
-      });
-      await searchPool(spy, 0, filter, { page: 2, size: 10 });
-      // the count, and the page when there is one
-      expect(statements.length).toBeGreaterThan(0);
       const sorted = expected(filter, keep).length <= SORTED_MATCHES_LIMIT;
-      for (const [sql, params] of statements) {
-        const plan = (
-          await all<{ detail: string }>(db, `EXPLAIN QUERY PLAN ${sql}`, ...params)
-        ).map((r) => r.detail);
+      const read = (spy: Db) => searchPool(spy, 0, filter, { page: 2, size: 10 });
+      // the count, and the page when there is one
+      for (const plan of await queryPlans(db, read)) {
         // never every talent record or facet row (the pool size is one row) …
         expect(plan.filter((d) => /^SCAN (a|applicants|f|talent_facets)\b/.test(d))).toEqual([]);
         const reads = plan.filter((d) => !d.includes('talent_pool'));
