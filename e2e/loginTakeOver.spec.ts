@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerAccount } from './support/app';
+import { registerAccount, typeThroughSwitch } from './support/app';
 
 const GUIDE_SEEN = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
 const PASSWORD = 'Tingrui2026';
@@ -53,17 +53,7 @@ test('typing goes on through the take-over, on a slowed CPU, with the focus and 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   full.release();
-  const keys = 'abcdefghijklmnopqrstuvwxyz'.repeat(6);
-  let typed = '';
-  let after = 0;
-  while (after < 3) {
-    expect(typed.length, 'the app did not take over').toBeLessThan(keys.length);
-    const key = keys[typed.length];
-    await page.keyboard.type(key);
-    typed += key;
-    if (!(await firstScreenShown(page))) after++;
-    await page.waitForTimeout(60);
-  }
+  const typed = await typeThroughSwitch(page, async () => !(await firstScreenShown(page)), 60);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const password = page.getByTestId('login-password');
   await expect(password).toHaveValue(`${typed}Tingrui`);

@@ -80,7 +80,7 @@ function webMetrics() {
 }
 
 function FirstLogin({ onAction }: { onAction: (action: LoginAction) => void }) {
-  const { phone, setPhone, password, setPassword } = useCarriedFields();
+  const fields = useCarriedFields();
   // In the commit that draws it, as the full app's registry does.
   useLayoutEffect(() => {
     installWebStyles();
@@ -88,13 +88,7 @@ function FirstLogin({ onAction }: { onAction: (action: LoginAction) => void }) {
   }, []);
   return (
     <View style={styles.root}>
-      <LoginForm
-        phone={phone}
-        password={password}
-        onPhone={setPhone}
-        onPassword={setPassword}
-        onAction={onAction}
-      />
+      <LoginForm fields={fields} onAction={onAction} />
     </View>
   );
 }

@@ -37,21 +37,17 @@ export function useCarriedFields() {
   return { phone, setPhone, password, setPassword };
 }
 
+export type LoginFields = ReturnType<typeof useCarriedFields>;
+
 /**
  * The login screen as drawn: its two fields and what each tap asks for. It needs neither the
  * stores nor the navigation, so the web build can show it before those have loaded.
  */
 export function LoginForm({
-  phone,
-  password,
-  onPhone,
-  onPassword,
+  fields: { phone, setPhone, password, setPassword },
   onAction,
 }: {
-  phone: string;
-  password: string;
-  onPhone: (text: string) => void;
-  onPassword: (text: string) => void;
+  fields: LoginFields;
   onAction: (action: LoginAction) => void;
 }) {
   return (
@@ -84,7 +80,7 @@ export function LoginForm({
       <AuthField
         icon="phone"
         value={phone}
-        onChangeText={onPhone}
+        onChangeText={setPhone}
         placeholder="请输入手机号码"
         keyboardType="numeric"
         maxLength={11}
@@ -95,7 +91,7 @@ export function LoginForm({
       <AuthField
         icon="lock"
         value={password}
-        onChangeText={onPassword}
+        onChangeText={setPassword}
         placeholder="请输入密码"
         secure
         fill="password"

@@ -22,7 +22,8 @@ const LOGIN_FAILURES: Record<number, string> = {
 export function LoginScreen() {
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  const { phone, setPhone, password, setPassword } = useCarriedFields();
+  const fields = useCarriedFields();
+  const { phone, password } = fields;
   // One login at a time: a second tap while one is under way sends nothing.
   const write = useWrite();
 
@@ -116,13 +117,5 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <LoginForm
-      phone={phone}
-      password={password}
-      onPhone={setPhone}
-      onPassword={setPassword}
-      onAction={run}
-    />
-  );
+  return <LoginForm fields={fields} onAction={run} />;
 }
