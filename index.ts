@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { RootScreen } from './src/app/RootScreen';
+import { StartScreen } from './src/app/StartScreen';
 
 // `main` for Expo's launcher and the web root; `TingruiTalent` for native hosts that ask by name.
-registerRootComponent(RootScreen);
-AppRegistry.registerComponent('TingruiTalent', () => RootScreen);
+registerRootComponent(StartScreen);
+AppRegistry.registerComponent('TingruiTalent', () => StartScreen);

@@ -2,6 +2,7 @@
 // that only its two fields take input, that what is typed there goes on in the real login
 // screen, and that it makes way for that screen.
 import { expect, shot, test } from './fixtures';
+import { typeThroughSwitch } from './support/app';
 
 const GUIDE_SEEN = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
 
@@ -92,17 +93,7 @@ test('what is typed into the picture goes on in the real fields, with the focus 
 
   // Typing goes on, a key at a time, while the app takes over; each key lands at the caret.
   release();
-  const keys = 'abcdefghijklmnopqrstuvwxyz'.repeat(4);
-  let typed = '';
-  let after = 0;
-  while (after < 3) {
-    expect(typed.length, 'the app did not take over').toBeLessThan(keys.length);
-    const key = keys[typed.length];
-    await page.keyboard.type(key);
-    typed += key;
-    if ((await snapshot.count()) === 0) after++;
-    await page.waitForTimeout(100);
-  }
+  const typed = await typeThroughSwitch(page, async () => (await snapshot.count()) === 0, 100);
   const password = page.getByTestId('login-password');
   await expect(password).toHaveValue(`${typed}Tingrui`);
   await expect(password).toBeFocused();

@@ -7,7 +7,7 @@
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
- *    gzip level 9. Budget: the app's ≤ 450 KB.
+ *    gzip level 9. Budget: the app's ≤ 150 KB.
  * 2. Web: first contentful paint of each, served from its export (gzip, isolation headers) and
  *    loaded in Chromium with a fresh profile, CPU slowed 4×, the DevTools "Slow 4G" network and a
  *    412×823 viewport; median of --fcp-runs loads, alternating app and blank. The app opens on
@@ -16,9 +16,8 @@
  *    The app's export gets the login snapshot of scripts/web-shell.ts, as `npm run build:web`
  *    ships it; what is painted first must show the login's phone field (the snapshot's or the
  *    app's own).
- *    Budget: the app's median ≤ 1.5 × the blank app's. Also printed: when the app's own phone
- *    field is on the page and takes input, as a ratio to the blank app's first paint (target
- *    ≤ 1.25).
+ *    Budgets: the app's median ≤ 1.5 × the blank app's, and the app's own phone field on the
+ *    page, taking input, at a median ≤ 1.25 × the blank app's first paint.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: the talent, project and demand lists at each --talents size (as many talents as
@@ -69,16 +68,13 @@ const { values } = parseArgs({
   },
 });
 
-const BUDGET_INITIAL_GZIP = 450 * 1024;
+const BUDGET_INITIAL_GZIP = 150 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
+const BUDGET_TYPING_RATIO = 1.25;
 /**
- * Where the login should get: its own phone field taking input within 1.25 × the blank app's
- * first paint, from at most 150 KB gzip of initial JavaScript, and an Android bundle at most
- * 2.5 × the blank app's. Printed with each run; not yet failing budgets, as the app is still
- * above them (see the README's bench section).
+ * Where the Android bundle should get: at most 2.5 × the blank app's. Printed with each run; not
+ * yet a failing budget, as the app is still above it (see the README's bench section).
  */
-const TARGET_TYPING_RATIO = 1.25;
-const TARGET_INITIAL_GZIP = 150 * 1024;
 const TARGET_ANDROID_RATIO = 2.5;
 const BUDGET_SEARCH_NODE_MS = 20;
 const BUDGET_SEARCH_WEB_MS = 100;
@@ -126,12 +122,12 @@ async function main() {
   row('gzip', kb(appJs.gzip), kb(blankJs.gzip));
   listFiles('app', appJs);
   row(
-    `app gzip (target ≤ ${kb(TARGET_INITIAL_GZIP)}) / × blank`,
-    `${appJs.gzip <= TARGET_INITIAL_GZIP ? 'met' : 'over'}`,
+    `app gzip (budget ≤ ${kb(BUDGET_INITIAL_GZIP)}) / × blank`,
+    `${appJs.gzip <= BUDGET_INITIAL_GZIP ? 'met' : 'over'}`,
     `×${(appJs.gzip / blankJs.gzip).toFixed(2)}`,
   );
   budgets.push({
-    name: 'app initial JS ≤ 450 KB gzip',
+    name: `app initial JS ≤ ${kb(BUDGET_INITIAL_GZIP)} gzip`,
     ok: appJs.gzip <= BUDGET_INITIAL_GZIP,
     detail: `${kb(appJs.gzip)} (blank ${kb(blankJs.gzip)})`,
   });
@@ -184,17 +180,24 @@ async function main() {
       `${ms(typing)} (${appOwn.map((n) => n.toFixed(0)).join(' ')})`,
       '',
     );
-    row(`  × blank FCP (target ≤ ${TARGET_TYPING_RATIO})`, (typing / blankMedian).toFixed(2), '');
+    row(`  × blank FCP (budget ≤ ${BUDGET_TYPING_RATIO})`, (typing / blankMedian).toFixed(2), '');
     row(
       'ratio (budget ≤ 1.5)',
       (appMedian / blankMedian).toFixed(2),
       `(blank shows "${blankText}")`,
     );
-    budgets.push({
-      name: `app FCP ≤ ${BUDGET_FCP_RATIO} × blank FCP`,
-      ok: appMedian <= BUDGET_FCP_RATIO * blankMedian,
-      detail: `${ms(appMedian)} vs ${ms(blankMedian)} (×${(appMedian / blankMedian).toFixed(2)})`,
-    });
+    budgets.push(
+      {
+        name: `app FCP ≤ ${BUDGET_FCP_RATIO} × blank FCP`,
+        ok: appMedian <= BUDGET_FCP_RATIO * blankMedian,
+        detail: `${ms(appMedian)} vs ${ms(blankMedian)} (×${(appMedian / blankMedian).toFixed(2)})`,
+      },
+      {
+        name: `login phone field accepts typing ≤ ${BUDGET_TYPING_RATIO} × blank FCP`,
+        ok: typing <= BUDGET_TYPING_RATIO * blankMedian,
+        detail: `${ms(typing)} vs ${ms(blankMedian)} (×${(typing / blankMedian).toFixed(2)})`,
+      },
+    );
   } finally {
     await browser.close();
     await Promise.all([app.stop(), blank.stop()]);

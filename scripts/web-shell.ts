@@ -113,6 +113,18 @@ const revealScript = `(function(){try{var s=localStorage,a=JSON.parse(s.getItem(
   SHELL_ID,
 )}).hidden=false}catch(e){}})();`;
 
+/**
+ * The snapshot's pictures (the export's own .svg files) as data addresses in its markup: it shows
+ * them in its first paint, and the page's first requests are the scripts, not a row of pictures
+ * that would take the browser's few connections to the host before them.
+ */
+export function inlinePictures(markup: string, distDir: string): string {
+  return markup.replace(/\bsrc="(\/[^"]+\.svg)"/g, (_whole, src: string) => {
+    const svg = readFileSync(path.join(distDir, decodeURIComponent(src.slice(1))), 'utf8');
+    return `src="data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}"`;
+  });
+}
+
 function inject(html: string, { markup, css }: Capture): string {
   if (html.includes(MARKER)) throw new Error('index.html already holds a login snapshot');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
@@ -198,8 +210,9 @@ export async function addLoginShell(distDir: string): Promise<void> {
       return context;
     };
     const first = await open();
-    const shot = await capture(await first.newPage(), served.url + '/');
+    const captured = await capture(await first.newPage(), served.url + '/');
     await first.close();
+    const shot = { ...captured, markup: inlinePictures(captured.markup, distDir) };
     writeFileSync(indexFile, inject(original, shot));
     await served.stop();
     served = await serveDist(distDir);

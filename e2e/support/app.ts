@@ -96,3 +96,26 @@ export async function signInNewContext(browser: Browser, phone: string): Promise
   await expectTabs(page, ENTERPRISE_TABS);
   return page;
 }
+
+/**
+ * Types one key at a time, `pause` ms apart, until `replaced()` has said yes three times (the
+ * screen typed into has given way to another, and typing went on there); the keys typed.
+ */
+export async function typeThroughSwitch(
+  page: Page,
+  replaced: () => Promise<boolean>,
+  pause: number,
+): Promise<string> {
+  const keys = 'abcdefghijklmnopqrstuvwxyz'.repeat(6);
+  let typed = '';
+  let after = 0;
+  while (after < 3) {
+    expect(typed.length, 'the app did not take over').toBeLessThan(keys.length);
+    const key = keys[typed.length];
+    await page.keyboard.type(key);
+    typed += key;
+    if (await replaced()) after++;
+    await page.waitForTimeout(pause);
+  }
+  return typed;
+}

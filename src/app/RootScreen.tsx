@@ -1,5 +1,6 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -29,15 +30,27 @@ const APP_NAME = '汀芮人才共享平台';
 /** The page title of the web build: the screen's title, then the app's name. */
 export const documentTitle = (title?: string) => (title ? `${title} - ${APP_NAME}` : APP_NAME);
 
+/** Configures the client and the platform bridges once, before any screen can send a request. */
+function startRoot(store?: RootStore): RootStore {
+  startApp();
+  socialSignIn.setIdentityChooser(chooseSandboxIdentity);
+  const root = store ?? getRootStore();
+  startNotifications(root.userStore);
+  return root;
+}
+
+/**
+ * Starts the app and waits until the stores have restored their records, so that the first
+ * render of `RootScreen` after it already shows the first screen (the web build's first login
+ * screen hands over to it in one step).
+ */
+export async function prepareApp(): Promise<void> {
+  const { appStore, userStore } = startRoot();
+  await when(() => appStore.isReady && userStore.isReady);
+}
+
 export function RootScreen({ store }: { store?: RootStore }) {
-  // Configures the client and the platform bridges once, before any screen can send a request.
-  const [rootStore] = useState(() => {
-    startApp();
-    socialSignIn.setIdentityChooser(chooseSandboxIdentity);
-    const root = store ?? getRootStore();
-    startNotifications(root.userStore);
-    return root;
-  });
+  const [rootStore] = useState(() => startRoot(store));
   return (
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>

@@ -2,7 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { readJson, writeJson } from '@/platform/keyValue/keyValue';
 
-export const APP_DATA_KEY = '@app_data_key';
+import { APP_DATA_KEY } from './storedStart';
+
+export { APP_DATA_KEY };
 
 interface AppData {
   hasGuideShown?: unknown;

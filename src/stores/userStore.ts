@@ -14,8 +14,9 @@ import type {
 import type { Id } from '@/services/types/common';
 import { appEvents } from '@/services/events';
 
-export const USER_DATA_KEY = '@user_data_key';
-export const USER_EXTENDS_KEY = '@user_extends_key';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from './storedStart';
+
+export { USER_DATA_KEY, USER_EXTENDS_KEY };
 
 /** The enterprise (demand) side or the talent side. */
 export type UserRole = RoleValue;

@@ -1,25 +1,18 @@
-import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { ExternalAccount } from '@/navigation/routes';
 import { useStores } from '@/stores/StoreContext';
-import { startImages as images } from '@/assets/images/start';
 import { toast } from '@/components/overlay';
 import { useWrite } from '@/components/overlay/write';
-import { Button } from '@/components/Button';
-import { Text } from '@/components/Text';
-import { colors } from '@/components/theme';
 import { ServiceCode } from '@/config/serviceCodes';
-import { continueTyping, snapshotField } from '@/platform/loginSnapshot';
 import { socialSignIn } from '@/platform/social';
 import { SocialProvider } from '@/platform/social/types';
 import { UserService } from '@/services/UserService';
 import { errorCode } from '@/services/types/common';
 import { firstFailure } from '@/utils/checks';
-import { AgreementLine } from './parts/AgreementLine';
-import { AuthField } from './parts/AuthField';
-import { AuthLayout } from './parts/AuthLayout';
+import { LoginForm, useCarriedFields } from './LoginForm';
+import { takeLoginAction, type LoginAction } from './loginHandOff';
 
 const LOGIN_FAILURES: Record<number, string> = {
   [ServiceCode.PASSWORD_WRONG]: '密码不正确',
@@ -29,19 +22,8 @@ const LOGIN_FAILURES: Record<number, string> = {
 export function LoginScreen() {
   const { userStore } = useStores();
   const { open } = useAppNavigation();
-  // Text typed into the web export's login snapshot goes on in these fields: read as the screen
-  // first renders, while the snapshot is still on the page (it leaves after the first commit).
-  const [typed] = useState(() => ({
-    phone: snapshotField('phone'),
-    password: snapshotField('password'),
-  }));
-  const [phone, setPhone] = useState(typed.phone?.value ?? '');
-  const [password, setPassword] = useState(typed.password?.value ?? '');
-  // The focus and the caret where they were.
-  useLayoutEffect(() => {
-    if (typed.phone) continueTyping('login-phone', typed.phone);
-    if (typed.password) continueTyping('login-password', typed.password);
-  }, [typed]);
+  const fields = useCarriedFields();
+  const { phone, password } = fields;
   // One login at a time: a second tap while one is under way sends nothing.
   const write = useWrite();
 
@@ -114,89 +96,26 @@ export function LoginScreen() {
     });
   };
 
-  const providers = [
-    { key: 'WeChat', label: '微信登录', onPress: wechat, Picture: images.login.WeChat },
-    { key: 'QQ', label: 'QQ登录', onPress: qq, Picture: images.login.QQ },
-    { key: 'Alipay', label: '支付宝登录', onPress: alipay, Picture: images.login.Alipay },
-  ] as const;
+  const actions: Record<LoginAction, () => unknown> = {
+    submit: login,
+    forget: () => open('ForgetPwd', { phone }),
+    register: () => open('Register', { phone }),
+    license: () => open('License'),
+    WeChat: wechat,
+    QQ: qq,
+    Alipay: alipay,
+  };
+  const run = (action: LoginAction) => void actions[action]();
+  // A tap made on the web's first login screen before this one took over happens here, once.
+  const [handedOver] = useState(takeLoginAction);
+  useEffect(() => {
+    if (!handedOver) return;
+    // After this commit's other effects, the navigation's own (the address history) among them.
+    const timer = setTimeout(() => run(handedOver), 0);
+    return () => clearTimeout(timer);
+    // Only the first render's action, with the first render's fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  return (
-    <AuthLayout
-      title="请登录"
-      footer={
-        <View style={styles.external}>
-          <View style={styles.dividerRow}>
-            <View style={styles.divider} />
-            <Text style={styles.externalTitle}>第三方账号登录</Text>
-            <View style={styles.divider} />
-          </View>
-          <View style={styles.providers}>
-            {providers.map(({ key, label, onPress, Picture }) => (
-              <Pressable
-                key={key}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                testID={`login-${key}`}
-                onPress={onPress}
-                hitSlop={6}
-              >
-                <Picture width={44} height={44} />
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      }
-    >
-      <AuthField
-        icon="phone"
-        value={phone}
-        onChangeText={setPhone}
-        placeholder="请输入手机号码"
-        keyboardType="numeric"
-        maxLength={11}
-        clearable
-        fill="tel"
-        testID="login-phone"
-      />
-      <AuthField
-        icon="lock"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="请输入密码"
-        secure
-        fill="password"
-        onSubmit={login}
-        testID="login-password"
-      />
-      <View style={styles.links}>
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => open('ForgetPwd', { phone })}
-          hitSlop={6}
-        >
-          <Text style={styles.linkMuted}>忘记密码？</Text>
-        </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => open('Register', { phone })} hitSlop={6}>
-          <Text style={styles.link}>立即注册</Text>
-        </Pressable>
-      </View>
-      <Button variant="brand" size="large" title="登录" onPress={login} testID="login-submit" />
-      <AgreementLine action="登录" onOpen={() => open('License')} />
-    </AuthLayout>
-  );
+  return <LoginForm fields={fields} onAction={run} />;
 }
-
-const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  linkMuted: { fontSize: 14, color: colors.textDim },
-  link: { fontSize: 14, color: colors.brand },
-  external: { marginTop: 32, alignItems: 'center' },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40 },
-  divider: {
-    flex: 1,
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.palette.neutral450,
-  },
-  externalTitle: { marginHorizontal: 12, fontSize: 13, color: colors.textFaint },
-  providers: { flexDirection: 'row', justifyContent: 'space-around', width: 240, marginTop: 18 },
-});

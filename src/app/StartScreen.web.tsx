@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/components/theme';
+import { LoginForm, useCarriedFields } from '@/screens/account/LoginForm';
+import { handOverLoginAction, type LoginAction } from '@/screens/account/loginHandOff';
+import { storedStart } from '@/stores/storedStart';
+import { opensLogin } from './firstScreen';
+import { loadFullApp } from './fullApp';
+import { removeWebShell } from './webShell';
+import { installWebStyles } from './webStyles';
+
+/** A failed load of the app is asked for again after this long. */
+const RETRY_MS = 3000;
+
+/** Runs `task` once the frame being drawn now is on the screen. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Loads the full app and hands it to `loaded`, asking again after a failure. */
+function loadUntilLoaded(loaded: (Root: ComponentType) => void): void {
+  loadFullApp().then(loaded, () => setTimeout(() => loadUntilLoaded(loaded), RETRY_MS));
+}
+
+/**
+ * The web build's root. A returning, signed-out visitor on an address that opens Login gets the
+ * login screen drawn from this small first bundle; the rest of the app (navigation, stores,
+ * service client) loads right after its first paint, or at once when the visitor taps something,
+ * and then takes over in one commit with what was typed, the focus and the caret (the tap is
+ * carried out there). Everyone else (a first visit, a kept session, another address) waits for
+ * the full app, which is asked for at once.
+ */
+export function StartScreen() {
+  const [firstLogin] = useState(() => {
+    const start = storedStart();
+    return !!start && start.guideShown && !start.signedIn && opensLogin(location.pathname);
+  });
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const takeOver = useCallback(() => loadUntilLoaded((Root) => setApp(() => Root)), []);
+  useEffect(() => (firstLogin ? afterPaint(takeOver) : takeOver()), [firstLogin, takeOver]);
+
+  // One provider across the switch: the app's own provider inside it knows the insets in its
+  // first render (it would draw nothing until it had measured them), so the first login
+  // screen's fields are still on the page while the app's login screen first renders.
+  return (
+    <SafeAreaProvider initialMetrics={webMetrics()}>
+      {App ? (
+        <App />
+      ) : firstLogin ? (
+        <FirstLogin
+          onAction={(action) => {
+            handOverLoginAction(action);
+            takeOver();
+          }}
+        />
+      ) : (
+        <View style={styles.empty} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The page's frame, without insets: the page does not extend under a phone's notch or bars
+ * (index.html's viewport has no `viewport-fit=cover`), so the first render needs no measuring.
+ */
+function webMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
+function FirstLogin({ onAction }: { onAction: (action: LoginAction) => void }) {
+  const fields = useCarriedFields();
+  // In the commit that draws it, as the full app's registry does.
+  useLayoutEffect(() => {
+    installWebStyles();
+    removeWebShell();
+  }, []);
+  return (
+    <View style={styles.root}>
+      <LoginForm fields={fields} onAction={onAction} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  empty: { flex: 1, backgroundColor: colors.surface },
+});

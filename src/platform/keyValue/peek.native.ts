@@ -1,0 +1,4 @@
+/** Phones keep the key-value store behind an asynchronous bridge: nothing is known at once. */
+export function peekJson(_key: string): Record<string, unknown> | null | undefined {
+  return undefined;
+}
