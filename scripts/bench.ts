@@ -3,7 +3,7 @@
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
  *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
- *   npm run bench -- --web-only      (parts 1 and 2 alone)
+ *   npm run bench -- --web-only      (parts 1, 2 and 2b alone; --returning-runs 5)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
@@ -19,6 +19,9 @@
  *    Budget: the app's median ≤ 1.5 × the blank app's. Also printed: when the app's own phone
  *    field is on the page and takes input, as a ratio to the blank app's first paint (target
  *    ≤ 1.25).
+ * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
+ *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 2.5 × cold, ≤ 1.3 ×
+ *    warm.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
@@ -36,6 +39,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
+import { returningReport, runReturningBench } from './bench/returning';
 import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
@@ -58,6 +62,7 @@ import { addLoginShell } from './web-shell';
 const { values } = parseArgs({
   options: {
     'fcp-runs': { type: 'string', default: '5' },
+    'returning-runs': { type: 'string', default: '5' },
     talents: { type: 'string', default: '1000,10000,100000' },
     requests: { type: 'string', default: '200' },
     clients: { type: 'string', default: '8' },
@@ -198,6 +203,21 @@ async function main() {
     await browser.close();
     await Promise.all([app.stop(), blank.stop()]);
   }
+
+  // 2b. a returning signed-in user's first talent cards (scripts/bench/returning.ts)
+  const returning = await runReturningBench({
+    appDist,
+    appServiceUrl: NO_SERVICE_URL,
+    outDir: OUT,
+    runs: Number(values['returning-runs']),
+  });
+  const returningFigures = returningReport(returning);
+  console.log(
+    `\nreturning signed-in user: first talent card from the service, median of` +
+      ` ${values['returning-runs']} (same conditions; anchor: a static page making the same request)`,
+  );
+  console.log(returningFigures.lines.join('\n'));
+  budgets.push(...returningFigures.budgets);
 
   if (!values['web-only']) {
     await phones();

@@ -13,9 +13,9 @@ import type {
 } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
 import { appEvents } from '@/services/events';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from './sessionKeys';
 
-export const USER_DATA_KEY = '@user_data_key';
-export const USER_EXTENDS_KEY = '@user_extends_key';
+export { USER_DATA_KEY, USER_EXTENDS_KEY } from './sessionKeys';
 
 /** The enterprise (demand) side or the talent side. */
 export type UserRole = RoleValue;
