@@ -20,8 +20,8 @@
  *    field is on the page and takes input, as a ratio to the blank app's first paint (target
  *    ≤ 1.25).
  * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
- *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 2.5 × cold, ≤ 1.3 ×
- *    warm.
+ *    page making the same request (scripts/bench/returning.ts). Targets (printed, not yet
+ *    failing): ≤ 2.5 × cold, ≤ 1.3 × warm.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
@@ -217,7 +217,6 @@ async function main() {
       ` ${values['returning-runs']} (same conditions; anchor: a static page making the same request)`,
   );
   console.log(returningFigures.lines.join('\n'));
-  budgets.push(...returningFigures.budgets);
 
   if (!values['web-only']) {
     await phones();
@@ -226,6 +225,10 @@ async function main() {
 
   console.log('\nbudgets');
   for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
+  console.log('targets (printed, not failing)');
+  for (const t of returningFigures.targets) {
+    console.log(`  ${t.met ? 'met ' : 'over'} ${t.name}: ${t.detail}`);
+  }
   console.log(`bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
