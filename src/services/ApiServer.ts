@@ -122,7 +122,7 @@ export class ApiServer {
    */
   private readonly held = new Map<
     string,
-    { answer: Promise<Response | null>; taken: () => void }
+    { answer: Promise<Response | null>; taken: () => void; drop: () => void }
   >();
 
   /** Set while `hold` runs its starter (see `request`). */
@@ -168,7 +168,7 @@ export class ApiServer {
   abortReads(): void {
     for (const controller of [...this.reads]) controller.abort();
     this.reads.clear();
-    for (const { taken } of this.held.values()) taken();
+    for (const { drop } of this.held.values()) drop();
     this.held.clear();
   }
 
@@ -283,19 +283,30 @@ export class ApiServer {
     }
   }
 
-  /** Sends a held request (see `hold`); it waits for its taker until the request timeout. */
+  /**
+   * Sends a held request (see `hold`). It fails (its taker then sends it again) when no answer
+   * comes within the request timeout; an answer nobody took by then is dropped.
+   */
   private sendHeld(key: string, url: string, init: RequestInit): void {
     const controller = new AbortController();
-    const answer = fetch(url, { ...init, signal: controller.signal }).then(
-      (response) => response,
-      () => null,
-    );
-    const timer = setTimeout(() => {
-      if (this.held.get(key)?.answer !== answer) return;
-      this.held.delete(key);
-      controller.abort();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const answer = fetch(url, { ...init, signal: controller.signal })
+      .then(
+        (response) => response,
+        () => null,
+      )
+      .finally(() => clearTimeout(timer));
+    const expiry = setTimeout(() => {
+      if (this.held.get(key)?.answer === answer) this.held.delete(key);
     }, this.timeoutMs);
-    this.held.set(key, { answer, taken: () => clearTimeout(timer) });
+    this.held.set(key, {
+      answer,
+      taken: () => clearTimeout(expiry),
+      drop: () => {
+        clearTimeout(expiry);
+        controller.abort();
+      },
+    });
   }
 }
 
