@@ -1,3 +1,4 @@
+import './src/app/startFirstCards';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -3,7 +3,7 @@
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
  *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
- *   npm run bench -- --web-only      (parts 1 and 2 alone)
+ *   npm run bench -- --web-only      (parts 1, 2 and 2b alone; --returning-runs 5)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
@@ -18,6 +18,9 @@
  *    app's own).
  *    Budgets: the app's median ≤ 1.5 × the blank app's, and the app's own phone field on the
  *    page, taking input, at a median ≤ 1.25 × the blank app's first paint.
+ * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
+ *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 2.5 × cold,
+ *    ≤ 1.3 × warm.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: the talent, project and demand lists at each --talents size (as many talents as
@@ -36,6 +39,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
+import { returningReport, runReturningBench } from './bench/returning';
 import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
@@ -58,6 +62,7 @@ import { addLoginShell } from './web-shell';
 const { values } = parseArgs({
   options: {
     'fcp-runs': { type: 'string', default: '5' },
+    'returning-runs': { type: 'string', default: '5' },
     talents: { type: 'string', default: '1000,10000,100000' },
     requests: { type: 'string', default: '200' },
     clients: { type: 'string', default: '8' },
@@ -203,6 +208,20 @@ async function main() {
     await Promise.all([app.stop(), blank.stop()]);
   }
 
+  // 2b. a returning signed-in user's first talent cards (scripts/bench/returning.ts)
+  const returning = await runReturningBench({
+    appDist,
+    appServiceUrl: NO_SERVICE_URL,
+    outDir: OUT,
+    runs: Number(values['returning-runs']),
+  });
+  const returningFigures = returningReport(returning);
+  console.log(
+    `\nreturning signed-in user: first talent card from the service, median of` +
+      ` ${values['returning-runs']} (same conditions; anchor: a static page making the same request)`,
+  );
+  console.log(returningFigures.lines.join('\n'));
+
   if (!values['web-only']) {
     await phones();
     budgets.push(...(await serviceAndChat()));
@@ -210,6 +229,10 @@ async function main() {
 
   console.log('\nbudgets');
   for (const b of budgets) console.log(`  ${b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.detail}`);
+  console.log('targets (printed, not failing)');
+  for (const t of returningFigures.targets) {
+    console.log(`  ${t.met ? 'met ' : 'over'} ${t.name}: ${t.detail}`);
+  }
   console.log(`bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }

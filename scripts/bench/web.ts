@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
@@ -156,6 +156,24 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The bench's phone for `page`: CPU slowed 4×, the Slow 4G network, the HTTP cache on or off. */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  { cacheDisabled }: { cacheDisabled: boolean },
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latency,
+    downloadThroughput: SLOW_4G.downloadThroughput,
+    uploadThroughput: SLOW_4G.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 export interface PaintOptions {
   /** Local storage entries set before the page's own scripts run (a fresh profile otherwise). */
   storage?: Record<string, string>;
@@ -199,16 +217,7 @@ export async function firstContentfulPaint(
       })();`);
     }
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_4G.latency,
-      downloadThroughput: SLOW_4G.downloadThroughput,
-      uploadThroughput: SLOW_4G.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page, { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const paint = await page.evaluate(
       (selector) =>

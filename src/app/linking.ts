@@ -6,9 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import { settings } from '@/config/settings';
-import { tabsForRole } from './home/tabs';
+import { HOME_TAB_PATHS, tabsForRole } from './home/tabs';
 import type { HomeTab, RootStackParamList, RouteName } from '@/navigation/routes';
 import type { UserRole } from '@/stores/userStore';
+
+export { HOME_TAB_PATHS };
 
 /**
  * A route's address: a path pattern (its `:params` come from the route's parameters) and the
@@ -19,16 +21,6 @@ export interface RouteLink {
   path: string;
   query?: readonly string[];
 }
-
-/** The tabs of the home shell and their paths; `/` opens the side's first tab. */
-export const HOME_TAB_PATHS: Record<HomeTab, string> = {
-  Talent: 'talents',
-  Demand: 'demands',
-  Position: 'projects',
-  Message: 'messages',
-  Contract: 'contracts',
-  Mine: 'mine',
-};
 
 /** What the addresses depend on: the session as it is when a path is read. */
 export interface LinkSession {

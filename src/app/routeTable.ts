@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '@/navigation/routes';
 import { GuideScreen } from '@/screens/account/GuideScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
+import { loadHome } from './homeModule';
 import { sharePath, type LinkTable, type RouteLink } from './linking';
 
 /** A screen module's export is named after its route (`<Route>Screen`; Home's is `HomeTabs`). */
@@ -36,174 +37,185 @@ export type RouteEntry<R extends RouteName> = RouteEntryBase &
 
 const HIDDEN = { headerShown: false } as const;
 
+/** The signed-in routes whose screens load through the home shell's module (loggedIn.ts). */
+export type LoggedInRoute = Exclude<
+  RouteName,
+  'Home' | 'Login' | 'Guide' | 'ForgetPwd' | 'Register' | 'BindingPhone' | 'License'
+>;
+
+const inHome =
+  <R extends LoggedInRoute>(name: R) =>
+  (): Promise<ScreenModule<R>> =>
+    loadHome().then((m) => m.loadScreen(name));
+
 /**
  * Every route of the app, in registry order: its title, address and screen. Adding a screen is
  * one entry here (and its parameters in src/navigation/routes.ts); the screen maps, the registry
  * and the addresses are built from this table.
  */
 export const ROUTE_TABLE: { [R in RouteName]: RouteEntry<R> } = {
-  Home: { title: null, path: '', load: () => import('./HomeTabs') },
+  Home: { title: null, path: '', load: loadHome },
   Search: {
     title: null,
     path: 'search',
     query: ['type', 'keyword'],
     ...HIDDEN,
-    load: () => import('@/screens/talent/SearchScreen/SearchScreen'),
+    load: inHome('Search'),
   },
   TalentDetail: {
     title: '人才详情',
     path: 'talent/:id',
     query: ['recruitmentId'],
-    load: () => import('@/screens/talent/TalentDetailScreen/TalentDetailScreen'),
+    load: inHome('TalentDetail'),
   },
   Appointment: {
     title: '预约成功',
     path: 'contract/:id/booked',
-    load: () => import('@/screens/contract/AppointmentScreen'),
+    load: inHome('Appointment'),
   },
   CertificationDetails: {
     title: '人才认证详情',
     path: 'talent/:id/certification',
-    load: () => import('@/screens/talent/CertificationDetailsScreen'),
+    load: inHome('CertificationDetails'),
   },
   RelatedJob: {
     title: '关联需求',
     path: 'talent/:id/book',
     query: ['recruitmentId'],
-    load: () => import('@/screens/contract/RelatedJobScreen/RelatedJobScreen'),
+    load: inHome('RelatedJob'),
   },
   DemandDetail: {
     title: '需求详情',
     path: 'demand/:id',
-    load: () => import('@/screens/demand/DemandDetailScreen/DemandDetailScreen'),
+    load: inHome('DemandDetail'),
   },
   ApplyRecord: {
     title: '申请记录',
     path: 'demand/:id/applications',
-    load: () => import('@/screens/demand/ApplyRecordScreen/ApplyRecordScreen'),
+    load: inHome('ApplyRecord'),
   },
   ApplyDetail: {
     title: '申请记录',
     path: 'application/:id',
-    load: () => import('@/screens/demand/ApplyDetailScreen'),
+    load: inHome('ApplyDetail'),
   },
   BasicInformation: {
     title: '修改资料',
     path: 'profile',
-    load: () => import('@/screens/mine/BasicInformationScreen/BasicInformationScreen'),
+    load: inHome('BasicInformation'),
   },
   Comments: {
     title: '评论',
     path: 'contract/:id/review',
-    load: () => import('@/screens/contract/CommentsScreen/CommentsScreen'),
+    load: inHome('Comments'),
   },
   PublishDemand: {
     title: '发布需求',
     path: 'demands/publish',
     query: ['id'],
-    load: () => import('@/screens/demand/PublishDemandScreen'),
+    load: inHome('PublishDemand'),
   },
   Conversation: {
     title: '消息中心',
     path: 'chat/:userId',
-    load: () => import('@/screens/message/ConversationScreen/ConversationScreen'),
+    load: inHome('Conversation'),
   },
   ContractDetail: {
     title: '订单详情',
     path: 'contract/:id',
-    load: () => import('@/screens/contract/ContractDetailScreen/ContractDetailScreen'),
+    load: inHome('ContractDetail'),
   },
   EnterpriseInfo: {
     title: '企业信息',
     path: 'enterprise/:id?',
-    load: () => import('@/screens/certification/EnterpriseInfoScreen'),
+    load: inHome('EnterpriseInfo'),
   },
   EnterpriseAuth: {
     title: '企业信息',
     path: 'certification/enterprise',
-    load: () => import('@/screens/certification/EnterpriseAuthScreen'),
+    load: inHome('EnterpriseAuth'),
   },
   FocusTalent: {
     title: '关注人才',
     path: 'follows/talents',
-    load: () => import('@/screens/talent/FocusTalentScreen'),
+    load: inHome('FocusTalent'),
   },
   About: {
     title: '关于汀芮',
     path: 'about',
-    load: () => import('@/screens/mine/AboutScreen/AboutScreen'),
+    load: inHome('About'),
   },
   Feedback: {
     title: '帮助与反馈',
     path: 'feedback',
-    load: () => import('@/screens/mine/FeedbackScreen'),
+    load: inHome('Feedback'),
   },
   TalentAuth: {
     title: '人才认证',
     path: 'certification/talent',
-    load: () => import('@/screens/certification/TalentAuthScreen/TalentAuthScreen'),
+    load: inHome('TalentAuth'),
   },
   TalentAuthSkill: {
     title: '职业认证',
     path: 'certification/talent/skill',
-    load: () => import('@/screens/certification/TalentAuthSkillScreen/TalentAuthSkillScreen'),
+    load: inHome('TalentAuthSkill'),
   },
   TalentAuthIDcard: {
     title: '身份认证',
     path: 'certification/talent/identity',
-    load: () => import('@/screens/certification/TalentAuthIDcardScreen/TalentAuthIDcardScreen'),
+    load: inHome('TalentAuthIDcard'),
   },
   PositionDetail: {
     title: '项目详情',
     path: 'project/:id',
-    load: () => import('@/screens/position/PositionDetailScreen/PositionDetailScreen'),
+    load: inHome('PositionDetail'),
   },
   OrderDetail: {
     title: '待接单',
     path: 'order/:id',
-    load: () => import('@/screens/contract/OrderDetailScreen/OrderDetailScreen'),
+    load: inHome('OrderDetail'),
   },
   AcceptableCity: {
     title: '可接受城市',
     path: 'preferences/cities',
     ...HIDDEN,
-    load: () => import('@/screens/mine/AcceptableCityScreen/AcceptableCityScreen'),
+    load: inHome('AcceptableCity'),
   },
   AcceptDistance: {
     title: '可接受距离',
     path: 'preferences/distance',
-    load: () => import('@/screens/mine/AcceptDistanceScreen'),
+    load: inHome('AcceptDistance'),
   },
   FocusPosition: {
     title: '关注项目',
     path: 'follows/projects',
-    load: () => import('@/screens/position/FocusPositionScreen'),
+    load: inHome('FocusPosition'),
   },
   PayResult: {
     title: '支付成功',
     path: 'contract/:id/paid',
-    load: () => import('@/screens/contract/PayResultScreen/PayResultScreen'),
+    load: inHome('PayResult'),
   },
   Wallet: {
     title: null,
     path: 'wallet',
     ...HIDDEN,
-    load: () => import('@/screens/wallet/WalletScreen/WalletScreen'),
+    load: inHome('Wallet'),
   },
   BankCardBind: {
     title: '银行卡绑定',
     path: 'wallet/cards/new',
-    load: () => import('@/screens/wallet/BankCardBindScreen'),
+    load: inHome('BankCardBind'),
   },
   Withdraw: {
     title: '提现',
     path: 'wallet/withdraw',
-    load: () => import('@/screens/wallet/WithdrawScreen'),
+    load: inHome('Withdraw'),
   },
   SharedContract: {
     title: '订单详情',
     path: sharePath(),
-    load: () => import('@/screens/contract/SharedContractScreen'),
+    load: inHome('SharedContract'),
   },
   // The logged-out set; Guide only until it has been left once.
   Login: { title: null, path: 'login', ...HIDDEN, set: 'out', component: LoginScreen },

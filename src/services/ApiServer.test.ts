@@ -304,3 +304,35 @@ describe('session token', () => {
     expect(await api.getToken()).toBe('later');
   });
 });
+
+describe('held requests', () => {
+  const body = { page: 1, size: 10 };
+
+  it('the first identical request takes the held answer; a different one is sent', async () => {
+    stored.set(TOKEN_KEY, 'tok');
+    const { requests } = installFakeFetch((req) => ok({ n: requests.indexOf(req) }));
+    const api = client();
+    api.hold(() => api.POST('/list/:page', body));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).toHaveLength(1);
+    // Another body, then the same one twice: only the first of those takes the held answer.
+    await expect(api.POST('/list/:page', { ...body, page: 2 })).resolves.toEqual({ n: 1 });
+    await expect(api.POST('/list/:page', body)).resolves.toEqual({ n: 0 });
+    await expect(api.POST('/list/:page', body)).resolves.toEqual({ n: 2 });
+    expect(requests).toHaveLength(3);
+  });
+
+  it('is dropped when nobody asked within the request timeout', async () => {
+    jest.useFakeTimers();
+    try {
+      const { requests } = installFakeFetch(() => ok({ fresh: requests.length }));
+      const api = client();
+      api.setTimeout(5000);
+      api.hold(() => api.POST('/list/:page', body));
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(api.POST('/list/:page', body)).resolves.toEqual({ fresh: 2 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -116,6 +116,33 @@ export class ApiServer {
     return this.pendingUUID;
   }
 
+  /**
+   * Requests sent ahead of their caller (`hold`), by what they send: the first `request` that
+   * would send the very same (method, address, body and token) takes the answer instead.
+   */
+  private readonly held = new Map<
+    string,
+    { answer: Promise<Response | null>; taken: () => void; drop: () => void }
+  >();
+
+  /** Set while `hold` runs its starter (see `request`). */
+  private holding = false;
+
+  /**
+   * Sends the requests `start` makes at once, without waiting for anyone to ask: the first
+   * identical request within the request timeout takes its answer as if it had sent it (the same
+   * checks, token and session handling then apply), so it is sent once. A request that failed to
+   * arrive is sent again by the one that asks; one not asked for within the timeout is dropped.
+   */
+  hold(start: () => Promise<unknown>): void {
+    this.holding = true;
+    try {
+      start().catch(() => undefined);
+    } finally {
+      this.holding = false;
+    }
+  }
+
   /** The reads under way, so that the end of a session can stop them. */
   private readonly reads = new Set<AbortController>();
 
@@ -141,6 +168,8 @@ export class ApiServer {
   abortReads(): void {
     for (const controller of [...this.reads]) controller.abort();
     this.reads.clear();
+    for (const { drop } of this.held.values()) drop();
+    this.held.clear();
   }
 
   /** A read; `signal` (else the one of `readsUnder`) aborts it. */
@@ -171,6 +200,8 @@ export class ApiServer {
     signal?: AbortSignal,
   ): Promise<T> {
     if (signal?.aborted) throw fail('FATAL', 0);
+    // Read before the first await, as the scope signal is.
+    const holding = this.holding;
     const headers = await this.getHeader(method);
     const { path, query } = fillPath(pathPattern, params);
 
@@ -186,27 +217,23 @@ export class ApiServer {
       body = JSON.stringify(params);
     }
 
-    const controller = new AbortController();
-    if (method === 'GET') this.reads.add(controller);
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    const stop = () => controller.abort();
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener('abort', stop);
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method: method === 'UPLOAD' ? 'POST' : method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-    } catch {
-      throw fail('FATAL', 0);
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', stop);
-      this.reads.delete(controller);
+    const init = { method: method === 'UPLOAD' ? 'POST' : method, headers, body };
+    const heldKey =
+      typeof body === 'string' || body === undefined
+        ? JSON.stringify([init.method, url, body ?? '', headers.Authorization])
+        : null;
+    if (holding) {
+      if (heldKey) this.sendHeld(heldKey, url, init);
+      return undefined as T;
     }
+    const early = heldKey === null ? undefined : this.held.get(heldKey);
+    if (early) {
+      this.held.delete(heldKey!);
+      early.taken();
+    }
+    let response = early ? await early.answer : null;
+    if (response && signal?.aborted) throw fail('FATAL', 0);
+    if (!response) response = await this.send(method, url, init, signal);
 
     if (response.status === 401 || response.status === 403) {
       this.saveToken('');
@@ -230,6 +257,56 @@ export class ApiServer {
     const { success, code, data } = envelope as { success?: unknown; code?: unknown; data?: T };
     if (success === true && code === 200) return data as T;
     throw fail('API', typeof code === 'number' ? code : undefined);
+  }
+
+  /** One exchange with the service, stopped by `signal` or after the request timeout. */
+  private async send(
+    method: Method,
+    url: string,
+    init: RequestInit,
+    signal?: AbortSignal,
+  ): Promise<Response> {
+    const controller = new AbortController();
+    if (method === 'GET') this.reads.add(controller);
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const stop = () => controller.abort();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', stop);
+    try {
+      return await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      throw fail('FATAL', 0);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
+      this.reads.delete(controller);
+    }
+  }
+
+  /**
+   * Sends a held request (see `hold`). It fails (its taker then sends it again) when no answer
+   * comes within the request timeout; an answer nobody took by then is dropped.
+   */
+  private sendHeld(key: string, url: string, init: RequestInit): void {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const answer = fetch(url, { ...init, signal: controller.signal })
+      .then(
+        (response) => response,
+        () => null,
+      )
+      .finally(() => clearTimeout(timer));
+    const expiry = setTimeout(() => {
+      if (this.held.get(key)?.answer === answer) this.held.delete(key);
+    }, this.timeoutMs);
+    this.held.set(key, {
+      answer,
+      taken: () => clearTimeout(expiry),
+      drop: () => {
+        clearTimeout(expiry);
+        controller.abort();
+      },
+    });
   }
 }
 

@@ -1,9 +1,8 @@
 import { peekJson } from '@/platform/keyValue/peek';
+import { USER_DATA_KEY } from './sessionKeys';
 
 /** The keys of the records the stores restore (appStore.ts, userStore.ts). */
 export const APP_DATA_KEY = '@app_data_key';
-export const USER_DATA_KEY = '@user_data_key';
-export const USER_EXTENDS_KEY = '@user_extends_key';
 
 /**
  * What the stored records say about the first screen, read without the stores: a returning

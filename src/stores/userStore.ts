@@ -13,10 +13,9 @@ import type {
 } from '@/services/types/account';
 import type { Id } from '@/services/types/common';
 import { appEvents } from '@/services/events';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from './sessionKeys';
 
-import { USER_DATA_KEY, USER_EXTENDS_KEY } from './storedStart';
-
-export { USER_DATA_KEY, USER_EXTENDS_KEY };
+export { USER_DATA_KEY, USER_EXTENDS_KEY } from './sessionKeys';
 
 /** The enterprise (demand) side or the talent side. */
 export type UserRole = RoleValue;

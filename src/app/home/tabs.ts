@@ -8,6 +8,16 @@ export interface TabDef {
   icon: 'tabTalent' | 'tabDemand' | 'tabMessage' | 'tabContract' | 'tabMine';
 }
 
+/** The tabs of the home shell and their paths; `/` opens the side's first tab. */
+export const HOME_TAB_PATHS: Record<HomeTab, string> = {
+  Talent: 'talents',
+  Demand: 'demands',
+  Position: 'projects',
+  Message: 'messages',
+  Contract: 'contracts',
+  Mine: 'mine',
+};
+
 const TALENT: TabDef = { name: 'Talent', label: '人才', icon: 'tabTalent' };
 const DEMAND: TabDef = { name: 'Demand', label: '需求', icon: 'tabDemand' };
 const POSITION: TabDef = { name: 'Position', label: '项目', icon: 'tabDemand' };

@@ -112,6 +112,27 @@ describe('unread chat messages in the home shell', () => {
     expect(setCount).not.toHaveBeenCalled();
   });
 
+  it('opens the database only once the first screen has its data', async () => {
+    await seed(conversation('c4', '4', 2));
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    installFakeFetch(async () => {
+      await held;
+      return ok({ list: [], count: 0 });
+    });
+    openSpy = jest.spyOn(MessageDB, 'open');
+    await startSignedIn(4);
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(messageBadge()).toBe('');
+
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    expect(messageBadge()).toBe('2');
+  });
+
   it('a database held by another window leaves the app usable and says so once', async () => {
     openSpy = jest.spyOn(MessageDB, 'open').mockRejectedValue(new DatabaseBusyError());
     const store = await startSignedIn(1);

@@ -54,3 +54,32 @@ export function endSession(): void {
   queryClient.clear();
   ApiServer.getInstance().abortReads();
 }
+
+/**
+ * Resolves once no read is under way (the screen in front has its data), or after `maxMs`: for
+ * work that should not compete with what the user is waiting for (opening the chat database).
+ */
+export function whenReadsSettle(maxMs = 5000): { promise: Promise<void>; cancel: () => void } {
+  let finish = () => undefined as void;
+  const promise = new Promise<void>((resolve) => {
+    let done = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let unsubscribe = () => undefined as void;
+    finish = () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      timers.forEach(clearTimeout);
+      resolve();
+    };
+    // A read that a screen starts in the same commit has begun by the next task.
+    const check = () => {
+      if (queryClient.isFetching() === 0) finish();
+    };
+    unsubscribe = queryClient.getQueryCache().subscribe(() => {
+      if (!done) timers.push(setTimeout(check, 0));
+    });
+    timers.push(setTimeout(finish, maxMs), setTimeout(check, 0));
+  });
+  return { promise, cancel: () => finish() };
+}

@@ -3,7 +3,7 @@ import type { FetchQueryOptions, QueryKey } from '@tanstack/react-query';
 import { queryClient } from './client';
 import { rowFromLists as rowFromListsIn } from './paged';
 
-export { endSession, queryClient } from './client';
+export { endSession, queryClient, whenReadsSettle } from './client';
 export { dictQuery, fetchDicts, useDicts } from './dicts';
 export { keys } from './keys';
 export {

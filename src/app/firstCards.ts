@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+
+import { initialListFilters } from '@/components/filters/listFilters';
+import { AppConfig } from '@/config/AppConfig';
+import { Role } from '@/config/states';
+import { readJson } from '@/platform/keyValue/keyValue';
+import { buildTalentQuery } from '@/screens/talent/TalentListScreen/talentQuery';
+import { ApiServer } from '@/services/ApiServer';
+import { holdTalentPage } from '@/services/query/held';
+import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/sessionKeys';
+import { HOME_TAB_PATHS, tabsForRole } from './home/tabs';
+import { loadHome } from './homeModule';
+
+/** The address opens another tab of the home shell than the first one. */
+function opensOtherTab(): boolean {
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return false;
+  const path = location.pathname.replace(/^\/+|\/+$/g, '');
+  return Object.entries(HOME_TAB_PATHS).some(([tab, p]) => tab !== 'Talent' && p === path);
+}
+
+/**
+ * A returning signed-in user's start: with a stored session, the home shell's code and, on the
+ * enterprise side (whose first tab is the talent pool), the pool's first page are asked for at
+ * once, side by side, while the rest of the app starts. The list takes that answer as its own
+ * first load; an expired session or a failed request then takes the list's normal way.
+ */
+export async function startFirstCards(): Promise<void> {
+  const session = await readJson<{ isLogin?: unknown; userName?: unknown }>(USER_DATA_KEY);
+  if (session?.isLogin !== true) return;
+  loadHome().catch(() => undefined); // a failure meets the screen's own load and its retry
+  const userName = typeof session.userName === 'string' ? session.userName : '';
+  const side = await readJson<{ userRole?: unknown }>(USER_EXTENDS_KEY + userName);
+  const role = side?.userRole === Role.TALENT ? Role.TALENT : Role.ENTERPRISE;
+  if (tabsForRole(role)[0].name !== 'Talent' || opensOtherTab()) return;
+  ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
+  holdTalentPage(buildTalentQuery(initialListFilters(), 1));
+}
