@@ -1,12 +1,7 @@
 import { Platform } from 'react-native';
 
-import { initialListFilters } from '@/components/filters/listFilters';
-import { AppConfig } from '@/config/AppConfig';
 import { Role } from '@/config/states';
 import { readJson } from '@/platform/keyValue/keyValue';
-import { buildTalentQuery } from '@/screens/talent/TalentListScreen/talentQuery';
-import { ApiServer } from '@/services/ApiServer';
-import { holdTalentPage } from '@/services/query/held';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/sessionKeys';
 import { HOME_TAB_PATHS, tabsForRole } from './home/tabs';
 import { loadHome } from './homeModule';
@@ -32,6 +27,6 @@ export async function startFirstCards(): Promise<void> {
   const side = await readJson<{ userRole?: unknown }>(USER_EXTENDS_KEY + userName);
   const role = side?.userRole === Role.TALENT ? Role.TALENT : Role.ENTERPRISE;
   if (tabsForRole(role)[0].name !== 'Talent' || opensOtherTab()) return;
-  ApiServer.getInstance().setHostUrl(AppConfig.hostUrl);
-  holdTalentPage(buildTalentQuery(initialListFilters(), 1));
+  // The service client comes in a bundle of its own, so the first script stays the login's.
+  await import('./firstPage').then(({ sendFirstPage }) => sendFirstPage());
 }
