@@ -36,7 +36,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
-import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
+import { breakdownRows, readBreakdown } from './bench/bundleSources';
+import { PHONE_PLATFORMS, exportAndroidMap, exportPhones, phoneBundle } from './bench/phones';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
 import { serviceReport } from './bench/service';
@@ -79,6 +80,8 @@ const BUDGET_FCP_RATIO = 1.5;
 const TARGET_TYPING_RATIO = 1.25;
 const TARGET_INITIAL_GZIP = 150 * 1024;
 const TARGET_ANDROID_RATIO = 2.5;
+/** The Android bundle as far as it has come down, so that it cannot grow back unnoticed. */
+const BUDGET_ANDROID_RATIO = 3.7;
 const BUDGET_SEARCH_NODE_MS = 20;
 const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
@@ -200,7 +203,7 @@ async function main() {
   }
 
   if (!values['web-only']) {
-    await phones();
+    budgets.push(await phones());
     budgets.push(...(await serviceAndChat()));
   }
 
@@ -210,7 +213,7 @@ async function main() {
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
 
-async function phones() {
+async function phones(): Promise<Budget> {
   // 3. phone bundles
   const appDir = path.join(OUT, 'app-phones');
   const blankDir = path.join(OUT, 'blank-phones');
@@ -239,6 +242,26 @@ async function phones() {
       `${blank.assets} / ${kb(blank.assetBytes)}`,
     );
   }
+
+  // Whose the Android bytes are (a second export, with source maps).
+  const env = { EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL };
+  const appMap = readBreakdown(await exportAndroidMap(ROOT, `${appDir}-map`, env));
+  const blankMap = readBreakdown(
+    await exportAndroidMap(path.join(ROOT, 'scripts/bench/blank-app'), `${blankDir}-map`),
+  );
+  console.log(
+    `android bytecode by package (export with source maps: app ${kb(appMap.total)}, ` +
+      `blank ${kb(blankMap.total)})`,
+  );
+  for (const [group, app, blank] of breakdownRows(appMap, blankMap)) {
+    row(`  ${group}`, kb(app), blank === undefined ? '—' : kb(blank));
+  }
+  const android = phoneBundle(appDir, 'android').bytes / phoneBundle(blankDir, 'android').bytes;
+  return {
+    name: `Android bundle ≤ ${BUDGET_ANDROID_RATIO} × the blank app's`,
+    ok: android <= BUDGET_ANDROID_RATIO,
+    detail: `${android.toFixed(2)} × (target ${TARGET_ANDROID_RATIO})`,
+  };
 }
 
 async function serviceAndChat(): Promise<Budget[]> {
