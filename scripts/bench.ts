@@ -20,7 +20,10 @@
  *    field is on the page and takes input, as a ratio to the blank app's first paint (target
  *    ≤ 1.25).
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
- *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
+ *    blank app, raw and gzip, with their assets and the raw ratio. Budget: the Android bundle
+ *    ≤ 2.5 × the blank app's. Then a second Android export with source maps shows whose the
+ *    bytes are: the largest packages (and folders of src/) beside the blank app's
+ *    (scripts/bench/bundleSources.ts).
  * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
  *    load client in its own process, next to a bare Fastify route answering the same bytes;
  *    then the throughput of --clients clients (SQLite, and PostgreSQL when a server is named).
@@ -73,15 +76,12 @@ const BUDGET_INITIAL_GZIP = 450 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
 /**
  * Where the login should get: its own phone field taking input within 1.25 × the blank app's
- * first paint, from at most 150 KB gzip of initial JavaScript, and an Android bundle at most
- * 2.5 × the blank app's. Printed with each run; not yet failing budgets, as the app is still
- * above them (see the README's bench section).
+ * first paint, from at most 150 KB gzip of initial JavaScript. Printed with each run; not yet
+ * failing budgets, as the app is still above them (see the README's bench section).
  */
 const TARGET_TYPING_RATIO = 1.25;
 const TARGET_INITIAL_GZIP = 150 * 1024;
-const TARGET_ANDROID_RATIO = 2.5;
-/** The Android bundle as far as it has come down, so that it cannot grow back unnoticed. */
-const BUDGET_ANDROID_RATIO = 3.7;
+const BUDGET_ANDROID_RATIO = 2.5;
 const BUDGET_SEARCH_NODE_MS = 20;
 const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
@@ -232,7 +232,7 @@ async function phones(): Promise<Budget> {
     row(`${platform} bundle gzip`, kb(app.gzip), kb(blank.gzip));
     row(
       `${platform} bundle raw × blank` +
-        (platform === 'android' ? ` (target ≤ ${TARGET_ANDROID_RATIO})` : ''),
+        (platform === 'android' ? ` (budget ≤ ${BUDGET_ANDROID_RATIO})` : ''),
       (app.bytes / blank.bytes).toFixed(2),
       '',
     );
@@ -260,7 +260,7 @@ async function phones(): Promise<Budget> {
   return {
     name: `Android bundle ≤ ${BUDGET_ANDROID_RATIO} × the blank app's`,
     ok: android <= BUDGET_ANDROID_RATIO,
-    detail: `${android.toFixed(2)} × (target ${TARGET_ANDROID_RATIO})`,
+    detail: `${android.toFixed(2)} ×`,
   };
 }
 

@@ -41,10 +41,10 @@ export function bytesPerSource(map: SourceMap): Map<string, number> {
   const bytes = new Map<string, number>();
   for (const line of decode(map.mappings)) {
     for (let i = 0; i + 1 < line.length; i++) {
-      const segment = line[i];
-      if (segment.length < 2) continue;
-      const source = map.sources[segment[1]];
-      bytes.set(source, (bytes.get(source) ?? 0) + (line[i + 1][0] - segment[0]));
+      const [offset, sourceIndex] = line[i];
+      if (sourceIndex === undefined) continue;
+      const source = map.sources[sourceIndex];
+      bytes.set(source, (bytes.get(source) ?? 0) + (line[i + 1][0] - offset));
     }
   }
   return bytes;

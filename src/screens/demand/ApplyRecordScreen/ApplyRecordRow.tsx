@@ -1,9 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-
+import { SwipeRow, type SwipeRowMethods } from '@/components/SwipeRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { useLongPress } from './useLongPress';
@@ -26,20 +23,17 @@ export function ApplyRecordRow({
   testID?: string;
   children: (tap: (action: () => void) => () => void) => ReactNode;
 }) {
-  const row = useRef<SwipeableMethods>(null);
-  // An open row takes a tap as "close", as a phone's swipeable does by itself.
-  const opened = useRef(false);
-  const { handlers, consumeGesture } = useLongPress(
-    () => row.current?.openRight(),
-    () => opened.current,
-  );
+  const row = useRef<SwipeRowMethods>(null);
+  // An open row takes a tap as "close", as a phone's swipeable row does.
+  const isOpen = () => row.current?.isOpen() ?? false;
+  const { handlers, consumeGesture } = useLongPress(() => row.current?.openRight(), isOpen);
   const tap = (action: () => void) => () => {
     if (consumeGesture()) return;
-    if (opened.current) row.current?.close();
+    if (isOpen()) row.current?.close();
     else action();
   };
 
-  const renderRightActions = (_progress: unknown, _drag: unknown, methods: SwipeableMethods) => (
+  const renderRightActions = (methods: SwipeRowMethods) => (
     <Pressable
       style={styles.delete}
       onPress={() => {
@@ -55,15 +49,11 @@ export function ApplyRecordRow({
   );
 
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       ref={row}
       testID={testID}
-      friction={1}
-      rightThreshold={DELETE_WIDTH / 2}
-      overshootRight={false}
+      actionsWidth={DELETE_WIDTH}
       renderRightActions={renderRightActions}
-      onSwipeableWillOpen={() => (opened.current = true)}
-      onSwipeableWillClose={() => (opened.current = false)}
       containerStyle={styles.container}
     >
       {/* The card brings its own top margin; the container's margin replaces it, so the button
@@ -71,7 +61,7 @@ export function ApplyRecordRow({
       <View {...handlers} style={styles.row} testID={testID && `${testID}-body`}>
         {children(tap)}
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
