@@ -245,13 +245,14 @@ async function phones(): Promise<Budget> {
 
   // Whose the Android bytes are (a second export, with source maps).
   const env = { EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL };
+  const mapStarted = performance.now();
   const appMap = readBreakdown(await exportAndroidMap(ROOT, `${appDir}-map`, env));
   const blankMap = readBreakdown(
     await exportAndroidMap(path.join(ROOT, 'scripts/bench/blank-app'), `${blankDir}-map`),
   );
   console.log(
     `android bytecode by package (export with source maps: app ${kb(appMap.total)}, ` +
-      `blank ${kb(blankMap.total)})`,
+      `blank ${kb(blankMap.total)}; ${ms(performance.now() - mapStarted)})`,
   );
   for (const [group, app, blank] of breakdownRows(appMap, blankMap)) {
     row(`  ${group}`, kb(app), blank === undefined ? '—' : kb(blank));

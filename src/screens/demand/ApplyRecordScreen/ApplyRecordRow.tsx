@@ -11,8 +11,8 @@ export const DELETE_WIDTH = 64;
 /**
  * A list row with a "删除" button behind it. A swipe to the left reveals it; on the web, where a
  * mouse cannot swipe comfortably, so does a long press. The button closes the row before
- * `onDelete` runs. `children` gets `tap(action)` to wrap the row's own tap: the click that
- * ends a long press or a drag does not count, and a tap on an open row closes it.
+ * `onDelete` runs; a tap on an open row only closes it (SwipeRow). `children` gets
+ * `tap(action)` to wrap the row's own tap: the click that ends a long press does not count.
  */
 export function ApplyRecordRow({
   onDelete,
@@ -24,13 +24,13 @@ export function ApplyRecordRow({
   children: (tap: (action: () => void) => () => void) => ReactNode;
 }) {
   const row = useRef<SwipeRowMethods>(null);
-  // An open row takes a tap as "close", as a phone's swipeable row does.
-  const isOpen = () => row.current?.isOpen() ?? false;
-  const { handlers, consumeGesture } = useLongPress(() => row.current?.openRight(), isOpen);
+  // A press on an open row is the row's (it closes); it starts no long press either.
+  const { handlers, consumeGesture } = useLongPress(
+    () => row.current?.openRight(),
+    () => row.current?.isOpen() ?? false,
+  );
   const tap = (action: () => void) => () => {
-    if (consumeGesture()) return;
-    if (isOpen()) row.current?.close();
-    else action();
+    if (!consumeGesture()) action();
   };
 
   const renderRightActions = (methods: SwipeRowMethods) => (

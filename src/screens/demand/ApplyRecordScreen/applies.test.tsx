@@ -247,7 +247,7 @@ describe('the long press on the web', () => {
     expect(mockNav.open).toHaveBeenCalledWith('TalentDetail', { id: 1, recruitmentId: 5 });
   });
 
-  it('leaves the click of a press on an open row to the swipeable, which closes the row', async () => {
+  it('leaves a press on an open row to the row, which closes; its click opens nothing', async () => {
     service({ page: () => ok({ list: records(1, 1), count: 1 }) });
     await openRecords();
     await swipe(screen.getByTestId('apply-record-101-body'), -100);
