@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, plus what the web build needs.
+// Metro configuration: Expo's defaults, what the web build needs, what the bundles leave out.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
