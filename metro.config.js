@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus what the web build needs.
+// Metro configuration: Expo's defaults, what the web build needs, what the bundles leave out.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,6 +9,21 @@ const config = getDefaultConfig(__dirname);
 for (const ext of ['wasm', 'svg']) {
   if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
+
+// What the phone bundles leave out. The date picker uses only `isEqual` of lodash, so it gets
+// that alone rather than the library's one big module. expo-sqlite asks for Expo's devtools
+// client inside a function that returns at once outside development, which Metro cannot see,
+// so a release bundle resolves it to nothing.
+const DATE_PICKER_LODASH = path.join(__dirname, 'metro', 'datePickerLodash.js');
+const DATE_PICKER_DIR = `${path.sep}react-native-ui-datepicker${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && context.originModulePath.includes(DATE_PICKER_DIR)) {
+    return { type: 'sourceFile', filePath: DATE_PICKER_LODASH };
+  }
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // SharedArrayBuffer (used by expo-sqlite on web) needs a cross-origin isolated page.
 // scripts/serve-dist.mjs sends the same headers for the exported build.

@@ -22,7 +22,10 @@
  *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 2.5 × cold,
  *    ≤ 1.3 × warm.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
- *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
+ *    blank app, raw and gzip, with their assets and the raw ratio. Budget: the Android bundle
+ *    ≤ 2.5 × the blank app's. Then a second Android export with source maps shows whose the
+ *    bytes are: the largest packages (and folders of src/) beside the blank app's
+ *    (scripts/bench/bundleSources.ts).
  * 4. Service: the talent, project and demand lists at each --talents size (as many talents as
  *    demands), each sort and filter kind timed alone by a load client in its own process, next
  *    to a bare Fastify route answering the same bytes; then the talent list's throughput of
@@ -40,7 +43,8 @@ import { parseArgs } from 'node:util';
 
 import { chatReport, runChatBench } from './bench/chat';
 import { returningReport, runReturningBench } from './bench/returning';
-import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
+import { PHONE_PLATFORMS, exportAndroidMap, exportPhones, phoneBundle } from './bench/phones';
+import { breakdownRows, readBreakdown } from './bench/bundleSources';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
 import { serviceReport } from './bench/service';
@@ -77,10 +81,9 @@ const BUDGET_INITIAL_GZIP = 150 * 1024;
 const BUDGET_FCP_RATIO = 1.5;
 const BUDGET_TYPING_RATIO = 1.25;
 /**
- * Where the Android bundle should get: at most 2.5 × the blank app's. Printed with each run; not
- * yet a failing budget, as the app is still above it (see the README's bench section).
+ * The Android bundle's budget: at most 2.5 × the blank app's.
  */
-const TARGET_ANDROID_RATIO = 2.5;
+const BUDGET_ANDROID_RATIO = 2.5;
 const BUDGET_SEARCH_NODE_MS = 20;
 const BUDGET_SEARCH_WEB_MS = 100;
 /** Nothing listens here: the login screen must paint without the service. */
@@ -223,7 +226,7 @@ async function main() {
   console.log(returningFigures.lines.join('\n'));
 
   if (!values['web-only']) {
-    await phones();
+    budgets.push(await phones());
     budgets.push(...(await serviceAndChat()));
   }
 
@@ -237,7 +240,7 @@ async function main() {
   if (budgets.some((b) => !b.ok)) process.exitCode = 1;
 }
 
-async function phones() {
+async function phones(): Promise<Budget> {
   // 3. phone bundles
   const appDir = path.join(OUT, 'app-phones');
   const blankDir = path.join(OUT, 'blank-phones');
@@ -256,7 +259,7 @@ async function phones() {
     row(`${platform} bundle gzip`, kb(app.gzip), kb(blank.gzip));
     row(
       `${platform} bundle raw × blank` +
-        (platform === 'android' ? ` (target ≤ ${TARGET_ANDROID_RATIO})` : ''),
+        (platform === 'android' ? ` (budget ≤ ${BUDGET_ANDROID_RATIO})` : ''),
       (app.bytes / blank.bytes).toFixed(2),
       '',
     );
@@ -266,6 +269,27 @@ async function phones() {
       `${blank.assets} / ${kb(blank.assetBytes)}`,
     );
   }
+
+  // Whose the Android bytes are (a second export, with source maps).
+  const env = { EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL };
+  const mapStarted = performance.now();
+  const appMap = readBreakdown(await exportAndroidMap(ROOT, `${appDir}-map`, env));
+  const blankMap = readBreakdown(
+    await exportAndroidMap(path.join(ROOT, 'scripts/bench/blank-app'), `${blankDir}-map`),
+  );
+  console.log(
+    `android bytecode by package (export with source maps: app ${kb(appMap.total)}, ` +
+      `blank ${kb(blankMap.total)}; ${ms(performance.now() - mapStarted)})`,
+  );
+  for (const [group, app, blank] of breakdownRows(appMap, blankMap)) {
+    row(`  ${group}`, kb(app), blank === undefined ? '—' : kb(blank));
+  }
+  const android = phoneBundle(appDir, 'android').bytes / phoneBundle(blankDir, 'android').bytes;
+  return {
+    name: `Android bundle ≤ ${BUDGET_ANDROID_RATIO} × the blank app's`,
+    ok: android <= BUDGET_ANDROID_RATIO,
+    detail: `${android.toFixed(2)} ×`,
+  };
 }
 
 async function serviceAndChat(): Promise<Budget[]> {

@@ -27,6 +27,20 @@ export const exportPhones = (
   env: Record<string, string> = {},
 ): Promise<number> => expoExport(projectDir, outDir, PHONE_PLATFORMS, env);
 
+/**
+ * The Android bundle again, with its source map (`<bundle>.map`), for bundleSources.ts. Hermes
+ * then moves its debug information out of the bytecode into the map, so this bundle is smaller
+ * than the one weighed above (about 20 %); its map shows whose the bytes are.
+ */
+export async function exportAndroidMap(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<string> {
+  await expoExport(projectDir, outDir, ['android'], env, ['--source-maps']);
+  return path.join(outDir, `${phoneBundle(outDir, 'android').file}.map`);
+}
+
 interface Metadata {
   fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
 }

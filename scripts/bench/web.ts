@@ -56,17 +56,21 @@ export function run(
   });
 }
 
-/** `expo export` of the project in `projectDir` for `platforms`, offline, into `outDir`; ms taken. */
+/**
+ * `expo export` of the project in `projectDir` for `platforms`, offline, into `outDir`, with
+ * any further `flags`; ms taken.
+ */
 export async function expoExport(
   projectDir: string,
   outDir: string,
   platforms: readonly string[],
   env: Record<string, string> = {},
+  flags: readonly string[] = [],
 ): Promise<number> {
   const start = performance.now();
   await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
+    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir, ...flags],
     {
       cwd: projectDir,
       env: {

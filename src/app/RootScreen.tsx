@@ -11,7 +11,6 @@ import { WithOfflineBanner } from '@/components/OfflineBanner';
 import { OverlayHost } from '@/components/overlay';
 import { colors } from '@/components/theme';
 import { socialSignIn } from '@/platform/social';
-import { GestureHandlerRootView } from './gestureRoot';
 import { createLinkReader, linkingOptions } from './linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { ScreenRegistry } from './registry';
@@ -54,12 +53,12 @@ export function RootScreen({ store }: { store?: RootStore }) {
   return (
     <SafeAreaProvider>
       <StoreProvider store={rootStore}>
-        <GestureHandlerRootView style={styles.root}>
+        <View style={styles.root}>
           <WithOfflineBanner>
             <AppNavigation store={rootStore} />
           </WithOfflineBanner>
           <OverlayHost />
-        </GestureHandlerRootView>
+        </View>
         <StatusBar style="light" />
       </StoreProvider>
     </SafeAreaProvider>

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
+import { swipe } from '@/testing/swipe';
 import { openImageViewer } from './ImageViewer';
 import { OverlayHost, overlayStore } from './overlay';
 
@@ -54,9 +55,27 @@ describe('image viewer', () => {
   it('a tap on the picture closes it; a single picture has no indicator', async () => {
     await open(['/user/me.jpg']);
     expect(screen.queryByTestId('image-viewer-index')).toBeNull();
-    await fireEvent.press(screen.getByTestId('zoom'));
-    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    await swipe(screen.getByTestId('image-viewer-picture'), 0);
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
     expect(overlayStore.panels).toHaveLength(0);
+  });
+
+  it('a double tap zooms in and stops the paging, a second one zooms out; neither closes', async () => {
+    await open(URLS);
+    const pages = () => screen.getByTestId('image-viewer-pages');
+    const doubleTap = async () => {
+      const [picture] = screen.getAllByTestId('image-viewer-picture');
+      await swipe(picture, 0);
+      await swipe(picture, 0);
+    };
+    expect(pages().props.scrollEnabled).toBe(true);
+    await doubleTap();
+    expect(pages().props.scrollEnabled).toBe(false);
+    await doubleTap();
+    expect(pages().props.scrollEnabled).toBe(true);
+    // Past the double-tap wait nothing else happens: the viewer is still open.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId('image-viewer')).toBeOnTheScreen();
   });
 
   it('the returned operation closes it, and an empty list opens nothing', async () => {

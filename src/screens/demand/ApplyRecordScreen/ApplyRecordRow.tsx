@@ -1,9 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-
+import { SwipeRow, type SwipeRowMethods } from '@/components/SwipeRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import { useLongPress } from './useLongPress';
@@ -14,8 +11,8 @@ export const DELETE_WIDTH = 64;
 /**
  * A list row with a "删除" button behind it. A swipe to the left reveals it; on the web, where a
  * mouse cannot swipe comfortably, so does a long press. The button closes the row before
- * `onDelete` runs. `children` gets `tap(action)` to wrap the row's own tap: the click that
- * ends a long press or a drag does not count, and a tap on an open row closes it.
+ * `onDelete` runs; a tap on an open row only closes it (SwipeRow). `children` gets
+ * `tap(action)` to wrap the row's own tap: the click that ends a long press does not count.
  */
 export function ApplyRecordRow({
   onDelete,
@@ -26,20 +23,17 @@ export function ApplyRecordRow({
   testID?: string;
   children: (tap: (action: () => void) => () => void) => ReactNode;
 }) {
-  const row = useRef<SwipeableMethods>(null);
-  // An open row takes a tap as "close", as a phone's swipeable does by itself.
-  const opened = useRef(false);
+  const row = useRef<SwipeRowMethods>(null);
+  // A press on an open row is the row's (it closes); it starts no long press either.
   const { handlers, consumeGesture } = useLongPress(
     () => row.current?.openRight(),
-    () => opened.current,
+    () => row.current?.isOpen() ?? false,
   );
   const tap = (action: () => void) => () => {
-    if (consumeGesture()) return;
-    if (opened.current) row.current?.close();
-    else action();
+    if (!consumeGesture()) action();
   };
 
-  const renderRightActions = (_progress: unknown, _drag: unknown, methods: SwipeableMethods) => (
+  const renderRightActions = (methods: SwipeRowMethods) => (
     <Pressable
       style={styles.delete}
       onPress={() => {
@@ -55,15 +49,11 @@ export function ApplyRecordRow({
   );
 
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       ref={row}
       testID={testID}
-      friction={1}
-      rightThreshold={DELETE_WIDTH / 2}
-      overshootRight={false}
+      actionsWidth={DELETE_WIDTH}
       renderRightActions={renderRightActions}
-      onSwipeableWillOpen={() => (opened.current = true)}
-      onSwipeableWillClose={() => (opened.current = false)}
       containerStyle={styles.container}
     >
       {/* The card brings its own top margin; the container's margin replaces it, so the button
@@ -71,7 +61,7 @@ export function ApplyRecordRow({
       <View {...handlers} style={styles.row} testID={testID && `${testID}-body`}>
         {children(tap)}
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

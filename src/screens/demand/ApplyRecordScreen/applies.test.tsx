@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overlayStore } from '@/components/overlay';
 import { ApiServer } from '@/services/ApiServer';
 import type { ApplyRecord, OwnApplication } from '@/services/types/demand';
 import { apiFail, installFakeFetch, ok, type ScriptedReply } from '@/testing/fakeFetch';
 import { navigationDouble, renderWithStores, deferredReply } from '@/testing/render';
+import { swipe } from '@/testing/swipe';
 import { ApplyDetailScreen } from '../ApplyDetailScreen';
 import { ApplyRecordScreen } from './ApplyRecordScreen';
 
@@ -15,12 +16,14 @@ jest.mock('@/navigation/navigation', () => ({ useAppNavigation: () => mockNav })
 // The web's long press, so that it can be exercised here as well as the swipe.
 jest.mock('./useLongPress', () => jest.requireActual('./useLongPress.web'));
 
-/** The row methods of the swipeable stand-in (see the test setup). */
-const { swipeableMethods } = jest.requireMock(
-  'react-native-gesture-handler/ReanimatedSwipeable',
-) as {
-  swipeableMethods: Record<'close' | 'openRight', jest.Mock>;
-};
+/** Record 100 + n's "删除", there while its row is open (or on its way to close). */
+const deleteButton = (n: number) => screen.queryByTestId(`apply-record-${100 + n}-delete`);
+/** A swipe to the left over record 100 + n, then a press on its "删除". */
+async function swipeAndDelete(n: number) {
+  await swipe(screen.getByTestId(`apply-record-${100 + n}-body`), -100);
+  await fireEvent.press(deleteButton(n)!);
+}
+const closed = (n: number) => waitFor(() => expect(deleteButton(n)).toBeNull());
 
 const HOST = 'http://svc.test/api/tingrui';
 const DELETE_PATH = '/recruitment/recruitments/enterprise/apply_record/delete';
@@ -126,12 +129,15 @@ describe('the application list', () => {
     expect(mockNav.open).toHaveBeenCalledWith('TalentDetail', { id: 3, recruitmentId: 9 });
 
     mockNav.open.mockClear();
-    await fireEvent(screen.getByTestId('apply-record-103'), 'swipeableWillOpen', 'right');
-    await fireEvent.press(screen.getByTestId('talent-card-3'));
-    expect(swipeableMethods.close).toHaveBeenCalledTimes(1);
+    // Too short a drag springs back; a longer one opens the row.
+    await swipe(screen.getByTestId('apply-record-103-body'), -20);
+    await closed(3);
+    await swipe(screen.getByTestId('apply-record-103-body'), -60);
+    expect(deleteButton(3)).toBeOnTheScreen();
+    await swipe(screen.getByTestId('apply-record-103-body'), 0);
     expect(mockNav.open).not.toHaveBeenCalled();
+    await closed(3);
 
-    await fireEvent(screen.getByTestId('apply-record-103'), 'swipeableWillClose', 'right');
     await fireEvent.press(screen.getByTestId('talent-card-3'));
     expect(mockNav.open).toHaveBeenCalledTimes(1);
   });
@@ -141,8 +147,8 @@ describe('deleting an application', () => {
   it('closes the row and asks first; "取消" sends nothing', async () => {
     const { paths } = service({ page: () => ok({ list: records(1, 2), count: 2 }) });
     await openRecords();
-    await fireEvent.press(screen.getByTestId('apply-record-102-delete'));
-    expect(swipeableMethods.close).toHaveBeenCalledTimes(1);
+    await swipeAndDelete(2);
+    await closed(2);
     expect(within(dialogNode()!).getByText('确认删除')).toBeOnTheScreen();
     expect(within(dialogNode()!).getByText('您确定要删除该申请记录吗？')).toBeOnTheScreen();
 
@@ -163,7 +169,7 @@ describe('deleting an application', () => {
     await reachEnd();
     expect(held()).toHaveLength(12);
 
-    await fireEvent.press(screen.getByTestId('apply-record-105-delete'));
+    await swipeAndDelete(5);
     await pressDialog('删除');
     expect(overlayStore.toast).toMatchObject({ kind: 'loading', text: '删除中' });
     const sent = requests[requests.length - 1];
@@ -187,7 +193,7 @@ describe('deleting an application', () => {
       },
     });
     await openRecords();
-    await fireEvent.press(screen.getByTestId('apply-record-101-delete'));
+    await swipeAndDelete(1);
     await pressDialog('删除');
     expect(rows()).toEqual([]);
     expect(screen.getByText('还没有人才申请该项目哦')).toBeOnTheScreen();
@@ -199,7 +205,7 @@ describe('deleting an application', () => {
       remove: () => apiFail(4030001),
     });
     await openRecords();
-    await fireEvent.press(screen.getByTestId('apply-record-101-delete'));
+    await swipeAndDelete(1);
     await pressDialog('删除');
     expect(overlayStore.toast).toMatchObject({ kind: 'fail', text: '删除失败' });
     expect(paths().filter((p) => p.startsWith('GET'))).toHaveLength(1);
@@ -225,28 +231,34 @@ describe('the long press on the web', () => {
 
     await pointer('pointerDown');
     await hold(499);
-    expect(swipeableMethods.openRight).not.toHaveBeenCalled();
+    expect(deleteButton(1)).toBeNull();
     await hold(1);
-    expect(swipeableMethods.openRight).toHaveBeenCalledTimes(1);
+    expect(deleteButton(1)).toBeOnTheScreen();
 
     await pointer('pointerUp');
     await fireEvent.press(screen.getByTestId('talent-card-1'));
     expect(mockNav.open).not.toHaveBeenCalled();
-    // The next plain tap opens the talent again.
+    // The next tap closes the open row; the one after opens the talent again.
+    await swipe(screen.getByTestId('apply-record-101-body'), 0);
+    await hold(1000);
+    expect(deleteButton(1)).toBeNull();
+    expect(mockNav.open).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('talent-card-1'));
     expect(mockNav.open).toHaveBeenCalledWith('TalentDetail', { id: 1, recruitmentId: 5 });
   });
 
-  it('leaves the click of a press on an open row to the swipeable, which closes the row', async () => {
+  it('leaves a press on an open row to the row, which closes; its click opens nothing', async () => {
     service({ page: () => ok({ list: records(1, 1), count: 1 }) });
     await openRecords();
-    await fireEvent(screen.getByTestId('apply-record-101'), 'swipeableWillOpen', 'right');
+    await swipe(screen.getByTestId('apply-record-101-body'), -100);
     await pointer('pointerDown');
+    await swipe(screen.getByTestId('apply-record-101-body'), 0);
     await pointer('pointerUp');
     await fireEvent.press(screen.getByTestId('talent-card-1'));
     expect(mockNav.open).not.toHaveBeenCalled();
+    // Closed by the tap, and not opened again by a long press.
     await hold(1000);
-    expect(swipeableMethods.openRight).not.toHaveBeenCalled();
+    expect(deleteButton(1)).toBeNull();
   });
 
   it.each([
@@ -262,7 +274,7 @@ describe('the long press on the web', () => {
       await hold(300);
       await interrupt();
       await hold(1000);
-      expect(swipeableMethods.openRight).not.toHaveBeenCalled();
+      expect(deleteButton(1)).toBeNull();
       await fireEvent.press(screen.getByTestId('talent-card-1'));
       expect(mockNav.open).toHaveBeenCalledTimes(opens ? 1 : 0);
     },

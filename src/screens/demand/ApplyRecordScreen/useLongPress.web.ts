@@ -10,8 +10,8 @@ const SLOP = 10;
 /**
  * A long press on the web, where a mouse cannot swipe a row comfortably: a pointer held still
  * for half a second. The browser still sends a click when the pointer comes up, after a long
- * press, after a drag across the row, and after the tap with which the swipeable closes an open
- * row (`isOpen` at the press); `consumeGesture` tells the host so, and it drops the tap.
+ * press, after a drag across the row, and after the tap with which an open row closes itself
+ * (`isOpen` at the press); `consumeGesture` tells the host so, and it drops the tap.
  */
 export function useLongPress(
   onLongPress: () => void,

@@ -1,9 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-
+import { SwipeRow, type SwipeRowMethods } from '@/components/SwipeRow';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { Demand } from '@/services/types/demand';
@@ -30,9 +27,9 @@ export function DemandRow({
   onDelete: () => void;
   testID: string;
 }) {
-  const row = useRef<SwipeableMethods>(null);
+  const row = useRef<SwipeRowMethods>(null);
 
-  const renderRightActions = (_progress: unknown, _drag: unknown, methods: SwipeableMethods) => {
+  const renderRightActions = (methods: SwipeRowMethods) => {
     const button = (text: string, style: object, action: () => void, id: string) => (
       <Pressable
         style={[styles.action, style]}
@@ -56,11 +53,9 @@ export function DemandRow({
   };
 
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       ref={row}
-      friction={1}
-      rightThreshold={ACTIONS_WIDTH / 2}
-      overshootRight={false}
+      actionsWidth={ACTIONS_WIDTH}
       renderRightActions={renderRightActions}
       containerStyle={styles.container}
       testID={`${testID}-row`}
@@ -71,7 +66,7 @@ export function DemandRow({
         onLongPress={() => row.current?.openRight()}
         testID={testID}
       />
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

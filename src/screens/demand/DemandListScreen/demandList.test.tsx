@@ -15,6 +15,7 @@ import {
   type ScriptedReply,
 } from '@/testing/fakeFetch';
 import { settle, settleTabs } from '@/testing/render';
+import { swipe } from '@/testing/swipe';
 import { renderApp } from '@/testing/app';
 
 const LIST = /\/recruitment\/recruitments\/enterprise\/list\/(\d+)$/;
@@ -273,21 +274,36 @@ describe('my demands: certification tip', () => {
 });
 
 describe('my demands: row actions', () => {
+  /** Demand n's row button (`edit` or `delete`), revealed by a long press first. */
+  const pressAction = async (n: number, action: 'edit' | 'delete') => {
+    await fireEvent(screen.getByTestId(`demand-card-${n}`), 'longPress');
+    await fireEvent.press(screen.getByTestId(`demand-card-${n}-${action}`));
+  };
+
   it('"编辑" opens the form with the whole record', async () => {
     const record = demand(4, { title: '官网改版', number_apply_record: 2 });
     service({ pages: [ok({ list: [record], count: 1 })] });
     await openDemandTab();
-    await fireEvent.press(screen.getByTestId('demand-card-4-edit'));
+    await pressAction(4, 'edit');
     await settle();
     expect(route()).toMatchObject({ name: 'PublishDemand', params: { demand: record } });
   });
 
-  it('a long press (which reveals the buttons) does not count as a tap on the card', async () => {
+  it('a long press reveals the buttons without counting as a tap; a tap then closes the row', async () => {
     service();
     await openDemandTab();
+    expect(screen.queryByTestId('demand-card-1-delete')).toBeNull();
     await fireEvent(screen.getByTestId('demand-card-1'), 'longPress');
     await settle();
     expect(route()?.name).toBe('Demand');
+    expect(screen.getByTestId('demand-card-1-delete')).toBeOnTheScreen();
+
+    await swipe(screen.getByTestId('demand-card-1'), 0);
+    await waitFor(() => expect(screen.queryByTestId('demand-card-1-delete')).toBeNull());
+    expect(route()?.name).toBe('Demand');
+    await fireEvent.press(screen.getByTestId('demand-card-1'));
+    await settle();
+    expect(route()?.name).toBe('DemandDetail');
   });
 
   it('"删除" asks first; "取消" sends nothing; "删除" deletes by id in the body and reloads', async () => {
@@ -297,7 +313,7 @@ describe('my demands: row actions', () => {
       remove: () => answer.promise,
     });
     await openDemandTab();
-    await fireEvent.press(screen.getByTestId('demand-card-1-delete'));
+    await pressAction(1, 'delete');
     const dialog = within(screen.getByTestId('dialog'));
     expect(dialog.getByText('确认删除')).toBeTruthy();
     expect(dialog.getByText('您确定要删除该需求吗？')).toBeTruthy();
@@ -305,7 +321,7 @@ describe('my demands: row actions', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
 
-    await fireEvent.press(screen.getByTestId('demand-card-1-delete'));
+    await pressAction(1, 'delete');
     await fireEvent.press(within(screen.getByTestId('dialog')).getByLabelText('删除'));
     expect(overlayStore.toast).toMatchObject({ kind: 'loading', text: '删除中...' });
     const sent = requests.filter((r) => r.method === 'DELETE');
@@ -324,7 +340,7 @@ describe('my demands: row actions', () => {
   it('a failed delete shows "删除失败" and leaves the list as it was', async () => {
     const { listPages } = service({ remove: () => apiFail(500) });
     await openDemandTab();
-    await fireEvent.press(screen.getByTestId('demand-card-1-delete'));
+    await pressAction(1, 'delete');
     await fireEvent.press(within(screen.getByTestId('dialog')).getByLabelText('删除'));
     await settle();
     expect(overlayStore.toast).toMatchObject({ kind: 'fail', text: '删除失败' });
@@ -348,6 +364,7 @@ describe('my demands: editing', () => {
       ],
     });
     await openDemandTab();
+    await fireEvent(screen.getByTestId('demand-card-4'), 'longPress');
     await fireEvent.press(screen.getByTestId('demand-card-4-edit'));
     await settle();
     expect(screen.getByText('编辑需求')).toBeTruthy();
