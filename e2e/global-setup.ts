@@ -163,8 +163,6 @@ async function buildWeb(servicePort: number, serviceURL: string) {
   if (!existsSync(path.join(E2E_DIST, 'index.html'))) {
     throw new Error(`build produced no index.html in ${E2E_DIST}`);
   }
-  // The login snapshot in index.html, as `npm run build:web` adds it.
-  await runToEnd('web-shell', bin('tsx'), ['scripts/web-shell.ts', '--dist', E2E_DIST], {});
   const meta: DistMeta = { serviceURL, servicePort, builtAt: new Date().toISOString() };
   writeFileSync(E2E_DIST_META, JSON.stringify(meta, null, 2));
   log(`built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);

@@ -13,9 +13,7 @@
  *    412×823 viewport; median of --fcp-runs loads, alternating app and blank. The app opens on
  *    the login screen (the guide marked as seen, as a returning visitor's storage has it); the
  *    login screen reads only local storage before it paints, so no service runs for it.
- *    The app's export gets the login snapshot of scripts/web-shell.ts, as `npm run build:web`
- *    ships it; what is painted first must show the login's phone field (the snapshot's or the
- *    app's own).
+ *    What is painted first must show the login's phone field.
  *    Budgets: the app's median ≤ 1.5 × the blank app's, and the app's own phone field on the
  *    page, taking input, at a median ≤ 1.25 × the blank app's first paint.
  * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
@@ -61,7 +59,6 @@ import {
   serveDist,
   type InitialScripts,
 } from './bench/web';
-import { addLoginShell } from './web-shell';
 
 const { values } = parseArgs({
   options: {
@@ -90,8 +87,6 @@ const BUDGET_SEARCH_WEB_MS = 100;
 const NO_SERVICE_URL = 'http://127.0.0.1:9/api/tingrui';
 const APP_STORAGE = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
 const APP_LOGIN = '[data-testid="login-phone"]';
-/** The login's phone field: the app's own, or that of the visible snapshot (scripts/web-shell.ts). */
-const LOGIN_MARK = `${APP_LOGIN}, #app-shell:not([hidden]) input[placeholder="请输入手机号码"]`;
 const BLANK_MARK = 'body'; // its one text is checked below
 const OUT = path.join(ROOT, '.tmp', 'bench');
 
@@ -118,7 +113,6 @@ async function main() {
   const appBuildMs = await exportWeb(ROOT, appDist, {
     EXPO_PUBLIC_SERVICE_URL: NO_SERVICE_URL,
   });
-  await addLoginShell(appDist); // as `npm run build:web` ships it
   const appJs = initialScripts(appDist);
   const blankJs = initialScripts(blankDist);
   console.log(`web exports: app ${ms(appBuildMs)}, blank ${ms(blankBuildMs)} (expo export)`);
@@ -161,7 +155,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       const paint = await firstContentfulPaint(browser, app.url + '/', {
         storage: APP_STORAGE,
-        expect: LOGIN_MARK,
+        expect: APP_LOGIN,
         until: APP_LOGIN,
       });
       appFcp.push(paint.fcp);

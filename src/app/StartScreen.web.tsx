@@ -8,7 +8,6 @@ import { handOverLoginAction, type LoginAction } from '@/screens/account/loginHa
 import { storedStart } from '@/stores/storedStart';
 import { opensLogin } from './firstScreen';
 import { loadFullApp } from './fullApp';
-import { removeWebShell } from './webShell';
 import { installWebStyles } from './webStyles';
 
 /** A failed load of the app is asked for again after this long. */
@@ -81,10 +80,9 @@ function webMetrics() {
 
 function FirstLogin({ onAction }: { onAction: (action: LoginAction) => void }) {
   const fields = useCarriedFields();
-  // In the commit that draws it, as the full app's registry does.
+  // The page's own styles, in the commit that draws it.
   useLayoutEffect(() => {
     installWebStyles();
-    removeWebShell();
   }, []);
   return (
     <View style={styles.root}>

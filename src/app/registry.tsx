@@ -17,7 +17,6 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { LOGGED_IN_SET, LOGGED_OUT_SET, type RouteDef } from './routeTable';
 import { SCREENS } from './screens';
 import { useStores } from '@/stores/StoreContext';
-import { removeWebShell } from './webShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,7 +95,6 @@ export const ScreenRegistry = observer(function ScreenRegistry({
   // Runs after the first screen's own layout effects, before the browser paints it.
   useLayoutEffect(() => {
     if (!ready) return;
-    removeWebShell();
     hideSplash();
   }, [ready]);
   const loggedIn = userStore.isLogin;

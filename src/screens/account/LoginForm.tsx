@@ -5,7 +5,7 @@ import { startImages as images } from '@/assets/images/start';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
-import { continueTyping, snapshotField } from '@/platform/loginSnapshot';
+import { carriedField, continueTyping } from '@/platform/carriedField';
 import { AgreementLine } from './parts/AgreementLine';
 import { AuthField } from './parts/AuthField';
 import { AuthLayout } from './parts/AuthLayout';
@@ -19,14 +19,13 @@ const PROVIDERS = [
 
 /**
  * The login's two fields. On the web what was typed into the login the page showed before (the
- * snapshot in index.html, or the first login screen drawn before the rest of the app) goes on
- * here: read as the screen first renders, while that one is still on the page (it leaves in the
+ * first login screen, drawn before the rest of the app) goes on here: read as the screen first renders, while that one is still on the page (it leaves in the
  * same commit), with the focus and the caret where they were.
  */
 export function useCarriedFields() {
   const [typed] = useState(() => ({
-    phone: snapshotField('phone', 'login-phone'),
-    password: snapshotField('password', 'login-password'),
+    phone: carriedField('login-phone'),
+    password: carriedField('login-password'),
   }));
   const [phone, setPhone] = useState(typed.phone?.value ?? '');
   const [password, setPassword] = useState(typed.password?.value ?? '');
