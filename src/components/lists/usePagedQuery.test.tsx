@@ -86,6 +86,30 @@ describe('paged query', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('the end reached while the held pages are read again asks for the next page after that read', async () => {
+    const { calls, fetchPage } = scriptedService();
+    const list = await mount(fetchPage);
+    await act(async () => calls[0].resolve(pageOf(1, 25)));
+    await act(async () => {
+      void list.current.reload(); // calls[1]: page 1 read again
+    });
+    await act(async () => {
+      void list.current.loadMore(); // the list's one end-reached call for this length
+    });
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await act(async () => calls[1].resolve(pageOf(1, 25)));
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2]);
+    await act(async () => calls[2].resolve(pageOf(2, 25)));
+    expect(list.current.items).toHaveLength(20);
+    // A page under way already covers a second call: nothing more is asked for after it.
+    await act(async () => {
+      void list.current.loadMore(); // calls[3]: page 3
+      void list.current.loadMore();
+    });
+    await act(async () => calls[3].resolve(pageOf(3, 25)));
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2, 3]);
+  });
+
   it('an empty page 1 with count 0 has no further pages', async () => {
     const list = await mount(async () => ({ list: [], count: 0 }));
     await act(async () => undefined);

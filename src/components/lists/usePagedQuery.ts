@@ -1,5 +1,5 @@
-import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { hashKey, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
   itemsOf,
@@ -113,11 +113,25 @@ export function usePagedQuery<T>(
   const refresh = useCallback(() => fresh(true), [fresh]);
   const reload = useCallback(() => fresh(false), [fresh]);
 
-  const { hasNextPage, isFetching, fetchNextPage } = query;
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = query;
+  // The end of the list reached while the pages held were being read again (a refetch on focus,
+  // after a change): the list says so only once per length, so the next page is asked for when
+  // that read is done, if the list is still the same one.
+  const endWhileFetching = useRef<string | null>(null);
   const loadMore = useCallback(async () => {
-    if (!hasNextPage || isFetching) return;
+    if (!hasNextPage) return;
+    if (isFetching) {
+      if (!isFetchingNextPage) endWhileFetching.current = hashKey(keyRef.current);
+      return;
+    }
     await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, fetchNextPage]);
+  }, [hasNextPage, isFetching, isFetchingNextPage, fetchNextPage]);
+  useEffect(() => {
+    if (isFetching || endWhileFetching.current === null) return;
+    const same = endWhileFetching.current === hashKey(keyRef.current);
+    endWhileFetching.current = null;
+    if (same && hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [isFetching, hasNextPage, fetchNextPage]);
 
   const setItems = useCallback((update: (items: T[]) => T[]) => {
     queryClient.setQueryData<Pages<T>>(keyRef.current, (data) => {
