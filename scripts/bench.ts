@@ -19,6 +19,10 @@
  *    Budget: the app's median ≤ 1.5 × the blank app's. Also printed: when the app's own phone
  *    field is on the page and takes input, as a ratio to the blank app's first paint (target
  *    ≤ 1.25).
+ * 2b. Web: fast scroll through 16 talent pages, signed in, against a local service
+ *    (scripts/bench/scroll.ts). Budget: at most 40 cards mounted at any point (the list keeps
+ *    about five screenfuls). Printed with the target p99 frame ≤ 50 ms next to a static page of
+ *    the same cards scrolled the same way.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio (printed; Android target ≤ 2.5).
  * 4. Service: the talent list at each --talents size, each sort and filter kind timed alone by a
@@ -39,6 +43,7 @@ import { chatReport, runChatBench } from './bench/chat';
 import { PHONE_PLATFORMS, exportPhones, phoneBundle } from './bench/phones';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
+import { BUDGET_MOUNTED_CARDS, runScrollBench, scrollReport } from './bench/scroll';
 import { serviceReport } from './bench/service';
 import { median } from './bench/stats';
 import {
@@ -198,6 +203,15 @@ async function main() {
     await browser.close();
     await Promise.all([app.stop(), blank.stop()]);
   }
+
+  // 2b. fast scroll through the talent list
+  const scroll = await runScrollBench(appDist, NO_SERVICE_URL);
+  console.log(scrollReport(scroll).join('\n'));
+  budgets.push({
+    name: `talent list: at most ${BUDGET_MOUNTED_CARDS} cards mounted through ${scroll.pages} pages`,
+    ok: scroll.maxCards <= BUDGET_MOUNTED_CARDS,
+    detail: `most ${scroll.maxCards}, at the end ${scroll.end.cards} of ${scroll.pages * 10}`,
+  });
 
   if (!values['web-only']) {
     await phones();

@@ -331,7 +331,7 @@ async function stopChild(child: ChildProcess): Promise<void> {
  * One service process on `db` (demo data, no flood guard, no request log). With `talents`,
  * the process (scripts/bench/load.ts --service) seeds them before it listens.
  */
-async function startProcess(
+export async function startProcess(
   db: string,
   talents: number,
 ): Promise<{ base: string; seedMs: number; stop: () => Promise<void> }> {
