@@ -3,7 +3,7 @@
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
  *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
- *   npm run bench -- --web-only      (parts 1 and 2 alone)
+ *   npm run bench -- --web-only      (parts 1, 2 and 2b alone)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
