@@ -5,10 +5,10 @@
  * flings the home tab's list with wheel steps, and at the end of what is loaded keeps flinging
  * until the list's next page arrives, through `pages` pages. Every frame is recorded in the page
  * (requestAnimationFrame deltas) with the long tasks (PerformanceObserver), and the cards
- * mounted and the DOM's element count are read at the start and at the end.
+ * mounted and the DOM's element count are read at the start, after each page and at the end.
  *
- * Reference: a static page of the same cards (the app's own markup and styles, no script),
- * scrolled with the same wheel steps: the frame the browser gives when the page costs nothing.
+ * Reference: a static page of the same cards (the app's own markup, styles and pictures, no
+ * script), scrolled with the same wheel steps: what the browser itself costs for these cards.
  *
  *   npx tsx scripts/bench/scroll.ts --dist .tmp/bench/app --url http://127.0.0.1:9/api/tingrui
  */
@@ -202,6 +202,7 @@ async function appRun(browser: Browser, url: string, pages: number) {
       const card = document.querySelector('[role="listitem"]')?.outerHTML ?? '';
       return { styles, card };
     });
+    if (!markup.card) throw new Error('no card on the page to copy for the static reference');
     return { figures, start, end, maxCards, markup };
   } finally {
     await context.close();
@@ -213,15 +214,27 @@ async function referenceRun(
   browser: Browser,
   markup: { styles: string; card: string },
   count: number,
+  /** Where the export is served: the cards' pictures load from there. */
+  base: string,
 ): Promise<ScrollFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     const cards = markup.card.repeat(count);
     await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8">${markup.styles}</head>` +
+      `<!doctype html><html><head><meta charset="utf-8"><base href="${base}/">` +
+        `${markup.styles}</head>` +
         `<body style="margin:0"><div data-testid="talent-list-scroll" ` +
         `style="height:${VIEWPORT.height}px;overflow-y:auto">${cards}</div></body></html>`,
+    );
+    // The first card's pictures are drawn (they load from the export) before the fling starts.
+    await page.waitForFunction(
+      () => {
+        const first = [...document.images].slice(0, 3);
+        return first.length > 0 && first.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 30_000 },
     );
     await throttle(page);
     await startRecording(page);
@@ -250,7 +263,7 @@ export async function runScrollBench(
     const browser = await launchChromium();
     try {
       const app = await appRun(browser, served.url, pages);
-      const reference = await referenceRun(browser, app.markup, pages * PAGE_SIZE);
+      const reference = await referenceRun(browser, app.markup, pages * PAGE_SIZE, served.url);
       return {
         app: app.figures,
         reference,
