@@ -222,9 +222,11 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
         .map((id) => Number(id.replace('talent-card-', ''))),
     );
   const most: number[] = [];
-  await page.mouse.move(206, 600);
-  while (asked <= 16) {
-    await page.mouse.wheel(0, 1500);
+  const scroller = page.getByTestId('talent-list-scroll');
+  for (let step = 0; asked <= 16; step++) {
+    // Down in long steps; now and then a short way back up, as a thumb does at the end of what
+    // is loaded while the next page is on its way.
+    await scroller.evaluate((el, up) => el.scrollBy(0, up ? -300 : 1500), step % 10 === 9);
     await page.waitForTimeout(30);
     most.push((await mounted()).length);
   }
@@ -232,7 +234,15 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
   // screenfuls of cards were ever mounted (16 pages hold 160).
   await expect.poll(async () => (await cardNames(page)).includes('长列表90159')).toBe(true);
   expect(Math.max(...most)).toBeLessThanOrEqual(40);
-  const ids = await mounted();
+  // Read once the last batch is in: the same cards twice in a row.
+  let ids: number[] = [];
+  await expect
+    .poll(async () => {
+      const before = ids.join();
+      ids = await mounted();
+      return ids.join() === before;
+    })
+    .toBe(true);
   expect(ids).toEqual([...ids].sort((a, b) => a - b));
   // The first page stays (a jump back to the top shows it at once); the pages between are gone.
   expect(ids).not.toContain(90050);
@@ -249,6 +259,6 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
   expect(owned.filter((id) => cells.includes(id))).toEqual(cells);
 
   // Back at the top the first cards are there again.
-  await page.mouse.wheel(0, -100000);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(async () => (await cardNames(page))[0]).toBe('长列表90000');
 });
