@@ -182,3 +182,83 @@ test('the demo enterprise filters, searches, follows a talent and finds it under
   await expect(followed).toHaveText('收藏');
   await expect.poll(() => cardNames(page)).toContain('吴倩');
 });
+
+test('through 16 pages the talent list keeps a bounded number of cards mounted, in order and owned by one list', async ({
+  page,
+}) => {
+  // The pool as a long one: each page of the demo enterprise's list is ten made-up talents
+  // (the demo's first card with another id and name), 400 in all.
+  let asked = 0;
+  await page.route('**/recruitment/enterprises/applicant/list/*', async (route) => {
+    const n = Number(new URL(route.request().url()).pathname.split('/').pop());
+    asked = Math.max(asked, n);
+    const reply = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/\/\d+$/, '/1'),
+      postData: { ...route.request().postDataJSON(), page: 1 },
+    });
+    const body = await reply.json();
+    const model = body.data.list[0];
+    body.data.count = 400;
+    body.data.list = Array.from({ length: 10 }, (_, i) => {
+      const id = 90000 + (n - 1) * 10 + i;
+      return { ...model, id, nickname: `长列表${id}`, relation_status: undefined };
+    });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+
+  const mounted = () =>
+    page.locator('[data-testid^="talent-card-"]').evaluateAll((els) =>
+      els
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => /^talent-card-\d+$/.test(id))
+        .map((id) => Number(id.replace('talent-card-', ''))),
+    );
+  const most: number[] = [];
+  const scroller = page.getByTestId('talent-list-scroll');
+  for (let step = 0; asked <= 16; step++) {
+    // Down in long steps; now and then a short way back up, as a thumb does at the end of what
+    // is loaded while the next page is on its way.
+    await scroller.evaluate((el, up) => el.scrollBy(0, up ? -300 : 1500), step % 10 === 9);
+    await page.waitForTimeout(30);
+    most.push((await mounted()).length);
+  }
+  // Every card of the last asked-for page has been reached, yet no more than about five
+  // screenfuls of cards were ever mounted (16 pages hold 160).
+  await expect.poll(async () => (await cardNames(page)).includes('长列表90159')).toBe(true);
+  expect(Math.max(...most)).toBeLessThanOrEqual(40);
+  // Read once the last batch is in: the same cards twice in a row.
+  let ids: number[] = [];
+  await expect
+    .poll(async () => {
+      const before = ids.join();
+      ids = await mounted();
+      return ids.join() === before;
+    })
+    .toBe(true);
+  expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  // The first page stays (a jump back to the top shows it at once); the pages between are gone.
+  expect(ids).not.toContain(90050);
+
+  // Mounted cards are items of the one card list, in their order.
+  const owned = await page
+    .locator('[role="list"][aria-owns]')
+    .getAttribute('aria-owns')
+    .then((v) => (v ?? '').split(' '));
+  const cells = await page
+    .locator('[role="listitem"][id^="talent-card-"]')
+    .evaluateAll((els) => els.map((el) => el.id));
+  expect(cells.length).toBe(ids.length);
+  expect(owned.filter((id) => cells.includes(id))).toEqual(cells);
+
+  // Back at the top the first cards are there again.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(async () => (await cardNames(page))[0]).toBe('长列表90000');
+});

@@ -3,7 +3,7 @@
  *
  *   npm run bench [-- --fcp-runs 5 --talents 1000,10000,100000 --requests 200 --clients 8
  *                  --load-requests 2000 --pg-talents 10000 --messages 100000]
- *   npm run bench -- --web-only      (parts 1, 2 and 2b alone; --returning-runs 5)
+ *   npm run bench -- --web-only      (parts 1, 2, 2b and 2c alone; --returning-runs 5)
  *
  * 1. Web: the app and Expo's blank TypeScript app (scripts/bench/blank-app, built with the same
  *    packages) are exported side by side. Initial JavaScript = the scripts index.html loads,
@@ -19,6 +19,10 @@
  * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
  *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 2.5 × cold,
  *    ≤ 1.3 × warm.
+ * 2c. Web: fast scroll through 16 talent pages, signed in, against a local service
+ *    (scripts/bench/scroll.ts). Budget: at most 40 cards mounted at any point (the list keeps
+ *    about five screenfuls). Printed with the target p99 frame ≤ 50 ms next to a static page of
+ *    the same cards scrolled the same way.
  * 3. Phones: the Android and iOS bundles (`expo export`, Hermes bytecode) of the app and of the
  *    blank app, raw and gzip, with their assets and the raw ratio. Budget: the Android bundle
  *    ≤ 2.5 × the blank app's. Then a second Android export with source maps shows whose the
@@ -45,6 +49,7 @@ import { PHONE_PLATFORMS, exportAndroidMap, exportPhones, phoneBundle } from './
 import { breakdownRows, readBreakdown } from './bench/bundleSources';
 import { runWebChatBench } from './bench/chat-web/run';
 import { searchReport, slowestSearch } from './bench/chatData';
+import { BUDGET_MOUNTED_CARDS, runScrollBench, scrollReport } from './bench/scroll';
 import { serviceReport } from './bench/service';
 import { median } from './bench/stats';
 import {
@@ -218,6 +223,15 @@ async function main() {
       ` ${values['returning-runs']} (same conditions; anchor: a static page making the same request)`,
   );
   console.log(returningFigures.lines.join('\n'));
+
+  // 2c. fast scroll through the talent list
+  const scroll = await runScrollBench(appDist, NO_SERVICE_URL);
+  console.log(scrollReport(scroll).join('\n'));
+  budgets.push({
+    name: `talent list: at most ${BUDGET_MOUNTED_CARDS} cards mounted through ${scroll.pages} pages`,
+    ok: scroll.maxCards <= BUDGET_MOUNTED_CARDS,
+    detail: `most ${scroll.maxCards}, at the end ${scroll.end.cards} of ${scroll.pages * 10}`,
+  });
 
   if (!values['web-only']) {
     budgets.push(await phones());

@@ -11,12 +11,12 @@
  * (unthrottled, to the first card), then loaded again with the HTTP cache on. App and anchor
  * alternate; the medians are compared.
  */
-import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { startProcess } from './service';
+import { pointExportAt, startSeededService } from './liveApp';
 import { median } from './stats';
 import { VIEWPORT, launchChromium, serveDist, throttle, type Served } from './web';
 
@@ -87,27 +87,6 @@ export function anchorPage(serviceUrl: string): string {
 <style>body{margin:0;font-family:sans-serif}.card{padding:16px;border-bottom:1px solid #eee}</style>
 </head><body><div id="list"></div><script>${script}</script></body></html>
 `;
-}
-
-/** Copies the export with `to` in place of the service URL `from` baked into its scripts. */
-export function pointExport(dist: string, out: string, from: string, to: string): number {
-  rmSync(out, { recursive: true, force: true });
-  cpSync(dist, out, { recursive: true });
-  let replaced = 0;
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) {
-        const text = readFileSync(full, 'utf8');
-        if (!text.includes(from)) continue;
-        replaced += text.split(from).length - 1;
-        writeFileSync(full, text.split(from).join(to));
-      }
-    }
-  };
-  walk(out);
-  return replaced;
 }
 
 /** Notes, from the page itself, when the card `card` (its test id and name) is in the DOM. */
@@ -217,24 +196,22 @@ async function firstCard(serviceUrl: string, token: string): Promise<Card> {
 }
 
 export async function runReturningBench(options: ReturningOptions): Promise<ReturningResult> {
-  const service = await startProcess(':memory:', 0);
+  const service = await startSeededService(0);
   const pointed = path.join(options.outDir, 'app-returning');
   const anchorDir = path.join(options.outDir, 'anchor');
   const served: Served[] = [];
   let browser: Browser | undefined;
   try {
-    if (pointExport(options.appDist, pointed, options.appServiceUrl, service.base) === 0) {
-      throw new Error(`the export holds no "${options.appServiceUrl}" to point at the service`);
-    }
+    pointExportAt(options.appDist, pointed, options.appServiceUrl, service.url);
     mkdirSync(anchorDir, { recursive: true });
-    writeFileSync(path.join(anchorDir, 'index.html'), anchorPage(service.base));
+    writeFileSync(path.join(anchorDir, 'index.html'), anchorPage(service.url));
     const [app, anchor] = await Promise.all([serveDist(pointed), serveDist(anchorDir)]);
     served.push(app, anchor);
     browser = await launchChromium();
     const storage = await signIn(browser, app.url + '/');
     const token = storage['@cloud_token_key'];
     if (!token) throw new Error('the app kept no session after the login');
-    const card = await firstCard(service.base, token);
+    const card = await firstCard(service.url, token);
     const result: ReturningResult = {
       cold: { app: [], anchor: [] },
       warm: { app: [], anchor: [] },

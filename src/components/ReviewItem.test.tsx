@@ -25,8 +25,7 @@ describe('ReviewItem', () => {
     expect(screen.getByTestId('review-item')).toHaveTextContent(
       '杭州汀芮科技2026.03.05评分：沟通顺畅，交付准时。',
     );
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
-    expect(screen.getAllByTestId('star-empty')).toHaveLength(1);
+    expect(screen.getByTestId(/^star-row-/)).toHaveProp('testID', 'star-row-4');
   });
 
   it('a tapped photo opens the viewer on all the photos at that one', async () => {

@@ -1,10 +1,20 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '@/assets/images';
 
-const STARS = [1, 2, 3, 4, 5] as const;
+const ROWS = [
+  images.rating.stars0,
+  images.rating.stars1,
+  images.rating.stars2,
+  images.rating.stars3,
+  images.rating.stars4,
+  images.rating.stars5,
+] as const;
 
-/** Five stars; star n is filled when the score is at least n (3.5 fills three, 7 fills five). */
+/**
+ * Five stars; star n is filled when the score is at least n (3.5 fills three, 7 fills five).
+ * The row is one picture (a star of `size` points and a gap of 2 after each).
+ */
 export function StarRow({
   score,
   size = 14,
@@ -16,23 +26,12 @@ export function StarRow({
 }) {
   const value = Number(score ?? 0);
   const shown = Number.isFinite(value) ? value : 0;
+  const filled = Math.max(0, Math.min(5, Math.floor(shown)));
+  const Row = ROWS[filled];
   return (
     // One picture for the screen reader: "3星".
-    <View style={[styles.row, style]} role="img" accessibilityLabel={`${shown}星`}>
-      {STARS.map((n) => {
-        const filled = shown >= n;
-        const Star = filled ? images.common.activeStar : images.common.unactiveStar;
-        return (
-          <View key={n} style={styles.star} testID={filled ? 'star-filled' : 'star-empty'}>
-            <Star width={size} height={size} />
-          </View>
-        );
-      })}
+    <View style={style} role="img" accessibilityLabel={`${shown}星`} testID={`star-row-${filled}`}>
+      <Row width={5 * (size + 2)} height={size} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  star: { marginRight: 2 },
-});

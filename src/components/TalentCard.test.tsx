@@ -42,7 +42,7 @@ describe('TalentCard content', () => {
     // The toggle is the card button's sibling: a button inside a button is invalid on the web.
     expect(within(card).queryByTestId('talent-collect-7')).toBeNull();
     expect(screen.getByTestId('talent-collect-7')).toHaveTextContent('收藏');
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(screen.getByTestId(/^star-row-/)).toHaveProp('testID', 'star-row-3');
     expect(screen.getByTestId('talent-card-arrow')).toBeTruthy();
   });
 

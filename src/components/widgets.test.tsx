@@ -20,8 +20,7 @@ describe('StarRow', () => {
     [7, 5],
   ])('score %p fills %i of five stars', async (score, filled) => {
     await render(<StarRow score={score} />);
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
-    expect(screen.queryAllByTestId('star-empty')).toHaveLength(5 - filled);
+    expect(screen.getByTestId(/^star-row-/)).toHaveProp('testID', `star-row-${filled}`);
   });
 });
 

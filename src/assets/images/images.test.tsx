@@ -104,6 +104,7 @@ const KEYS: Record<keyof typeof images, string[]> = {
     'addBankCard',
   ],
   contract: ['share', 'alipay', 'wechat'],
+  rating: ['stars0', 'stars1', 'stars2', 'stars3', 'stars4', 'stars5'],
 };
 
 const SETS = Object.keys(KEYS);

@@ -73,6 +73,18 @@ export const contract = {
   alipay: picture(require('./contract/alipay.svg'), 26, 26),
   wechat: picture(require('./contract/wechat.svg'), 26, 26),
 };
-export const images = { ...startImages, tab, talent, personalCenter, wallet, contract };
+/**
+ * A row of five stars, the first n filled (a star of 14 points and a gap of 2 after each, at
+ * the default size): one picture where five would cost five draws.
+ */
+export const rating = {
+  stars0: picture(require('./rating/stars0.svg'), 80, 14),
+  stars1: picture(require('./rating/stars1.svg'), 80, 14),
+  stars2: picture(require('./rating/stars2.svg'), 80, 14),
+  stars3: picture(require('./rating/stars3.svg'), 80, 14),
+  stars4: picture(require('./rating/stars4.svg'), 80, 14),
+  stars5: picture(require('./rating/stars5.svg'), 80, 14),
+};
+export const images = { ...startImages, tab, talent, personalCenter, wallet, contract, rating };
 
 export type ImageSetName = keyof typeof images;

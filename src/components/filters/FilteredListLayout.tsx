@@ -14,6 +14,7 @@ import { colors } from '../theme';
 import { FilterBar, type FilterButton } from './FilterBar';
 import { FilterPanels } from './FilterPanels';
 import type { FilterPanelsState } from './useFilterPanels';
+import { LIST_WINDOW } from '../lists/listWindow';
 import { PullRefreshControl } from '../lists/PullRefreshControl';
 
 const BAR_HEIGHT = 44;
@@ -87,6 +88,7 @@ export function FilteredListLayout<T>({
         sections={[{ key: 'items', data: list.items }]}
         keyExtractor={keyExtractor}
         stickySectionHeadersEnabled
+        {...LIST_WINDOW}
         scrollEnabled={filters.panel === 0}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -5,6 +5,7 @@ import type { Id } from '@/services/types/common';
 import { EmptyView } from '../EmptyView';
 import { colors } from '../theme';
 import type { PagedList } from './usePagedQuery';
+import { LIST_WINDOW } from './listWindow';
 import { PullRefreshControl } from './PullRefreshControl';
 
 const present = (id: unknown) => id !== undefined && id !== null && id !== '';
@@ -44,6 +45,7 @@ export function PagedListPage<T extends { id?: Id | null }>({
         testID={listTestID}
         role={empty ? undefined : 'list'}
         data={list.items}
+        {...LIST_WINDOW}
         keyExtractor={(item, index) => (present(item.id) ? String(item.id) : `i${index}`)}
         refreshControl={
           <PullRefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />

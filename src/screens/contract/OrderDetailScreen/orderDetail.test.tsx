@@ -172,7 +172,7 @@ describe('order detail: what is shown', () => {
     }
     const waiting = screen.getByTestId('order-review-waiting');
     expect(waiting).toHaveTextContent(/企业名.*评分：.*等待评价/);
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^star-row-[1-5]$/)).toHaveLength(0);
     expect(shownButtons()).toEqual([]);
     expect(titles()).toEqual(['合同详情', '已完成']);
   });
@@ -182,7 +182,7 @@ describe('order detail: what is shown', () => {
     service({ contract: contractOf({ status: 6 }), review });
     await renderWithStores(ui);
     expect(screen.getByTestId('review-item')).toHaveTextContent(/杭州青禾.*很专业/);
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(4);
+    expect(screen.getByTestId(/^star-row-/)).toHaveProp('testID', 'star-row-4');
     expect(screen.queryByTestId('order-review-waiting')).toBeNull();
   });
 

@@ -108,12 +108,12 @@ describe('project card', () => {
       '项目时间：2026.03.02-2026.05.31',
     );
     expect(full.getByText('杭州市,宁波市')).toBeTruthy();
-    expect(full.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(full.getByTestId(/^star-row-/)).toHaveProp('testID', 'star-row-3');
     expect(full.getByText('王经理（需求方）')).toBeTruthy();
     const other = within(screen.getByTestId('position-card-5'));
     expect(other.getByTestId('price-amount')).toHaveTextContent('面议');
     expect(other.getByTestId('position-card-period')).toHaveTextContent('项目时间：待定');
-    expect(other.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(other.queryAllByTestId(/^star-row-[1-5]$/)).toHaveLength(0);
     expect(other.getByText('赵（需求方）')).toBeTruthy();
   });
 
