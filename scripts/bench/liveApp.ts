@@ -7,6 +7,10 @@
 import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../../server/seed/demo';
+
 import { startProcess } from './service';
 
 export interface LiveService {
@@ -43,4 +47,22 @@ export function pointExportAt(fromDist: string, toDist: string, fromUrl: string,
   };
   visit(toDist);
   if (replaced === 0) throw new Error(`no script in ${fromDist} names ${fromUrl}`);
+}
+
+/** The demo enterprise (certified): its home tab is the talent pool. */
+export const DEMO_ENTERPRISE_PHONE = '13800000001';
+
+/**
+ * Signs the demo enterprise in through the app's own login at `url` in `page`, as a returning
+ * visitor (the guide seen), and waits for the first talent card.
+ */
+export async function signInDemoEnterprise(page: Page, url: string, timeout: number) {
+  await page.addInitScript(() =>
+    localStorage.setItem('@app_data_key', JSON.stringify({ hasGuideShown: true })),
+  );
+  await page.goto(url);
+  await page.getByTestId('login-phone').fill(DEMO_ENTERPRISE_PHONE);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.locator('[data-testid^="talent-card-"]').first().waitFor({ timeout });
 }

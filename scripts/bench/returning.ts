@@ -16,13 +16,11 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { pointExportAt, startSeededService } from './liveApp';
+import { pointExportAt, signInDemoEnterprise, startSeededService } from './liveApp';
 import { median } from './stats';
 import { VIEWPORT, launchChromium, serveDist, throttle, type Served } from './web';
 
 /** The demo enterprise (certified), whose first tab is the talent list. */
-const DEMO_PHONE = '13800000001';
-const DEMO_PASSWORD = 'tingrui2026';
 const LIST_PATH = '/recruitment/enterprises/applicant/list/1';
 /** The body of the talent tab's first request (default sort, no filter, 10 a page). */
 const FIRST_PAGE = { page: 1, size: 10, order_by: 'create_time' };
@@ -161,14 +159,7 @@ async function signIn(browser: Browser, url: string): Promise<Record<string, str
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() =>
-      localStorage.setItem('@app_data_key', JSON.stringify({ hasGuideShown: true })),
-    );
-    await page.goto(url);
-    await page.getByTestId('login-phone').fill(DEMO_PHONE);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.locator('[data-testid^="talent-card-"]').first().waitFor({ timeout: WAIT_MS });
+    await signInDemoEnterprise(page, url, WAIT_MS);
     return await page.evaluate(() => {
       const entries: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {

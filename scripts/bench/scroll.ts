@@ -17,13 +17,10 @@ import { parseArgs } from 'node:util';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../server/seed/demo';
-import { pointExportAt, startSeededService } from './liveApp';
+import { pointExportAt, signInDemoEnterprise, startSeededService } from './liveApp';
 import { median, percentile } from './stats';
 import { CPU_SLOWDOWN, VIEWPORT, launchChromium, serveDist } from './web';
 
-/** The demo enterprise account: its home tab is the talent pool. */
-const ENTERPRISE_PHONE = '13800000001';
 const PAGE_SIZE = 10;
 /** One wheel step of a fling, in CSS pixels, and the pause between steps. */
 const WHEEL_STEP = 240;
@@ -155,9 +152,6 @@ async function fling(page: Page, done: () => Promise<boolean>) {
 async function appRun(browser: Browser, url: string, pages: number) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    await context.addInitScript(() =>
-      localStorage.setItem('@app_data_key', JSON.stringify({ hasGuideShown: true })),
-    );
     const page = await context.newPage();
     // The last page the list has asked for: asking for page n + 1 means the end of n was reached.
     let asked = 0;
@@ -165,18 +159,7 @@ async function appRun(browser: Browser, url: string, pages: number) {
       const m = /\/applicant\/list\/(\d+)$/.exec(new URL(req.url()).pathname);
       if (m) asked = Math.max(asked, Number(m[1]));
     });
-    await page.goto(url + '/');
-    await page.getByTestId('login-phone').fill(ENTERPRISE_PHONE);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.waitForFunction(
-      (card) =>
-        [...document.querySelectorAll('[data-testid^="talent-card-"]')].some((el) =>
-          new RegExp(card).test(el.getAttribute('data-testid') ?? ''),
-        ),
-      CARD.source,
-      { timeout: 60_000 },
-    );
+    await signInDemoEnterprise(page, url + '/', 60_000);
     await page.waitForTimeout(1000); // the sign-in's own work settles
     const start = await census(page);
     await throttle(page);

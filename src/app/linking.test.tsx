@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 
 import { installFakeFetch, ok } from '@/testing/fakeFetch';
 import { DUAL_SESSION, fakePush } from '@/testing/render';
-import { HOME_TAB_PATHS, createLinkReader, pathOf, type LinkSession } from './linking';
+import { HOME_TAB_PATHS } from './home/tabs';
+import { createLinkReader, pathOf, type LinkSession } from './linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import {
   LINK_TABLE,

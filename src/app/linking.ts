@@ -10,8 +10,6 @@ import { HOME_TAB_PATHS, tabsForRole } from './home/tabs';
 import type { HomeTab, RootStackParamList, RouteName } from '@/navigation/routes';
 import type { UserRole } from '@/stores/userStore';
 
-export { HOME_TAB_PATHS };
-
 /**
  * A route's address: a path pattern (its `:params` come from the route's parameters) and the
  * parameters that travel in the query. Every other parameter (whole records handed over inside
