@@ -154,12 +154,19 @@ async function warm(browser: Browser, url: string, storage: Record<string, strin
   }
 }
 
-/** Signs the demo enterprise in through the app's login and returns what the app stored. */
+/**
+ * Signs the demo enterprise in through the app's login, visits once more signed in, and returns
+ * what the app then keeps: a returning user's storage.
+ */
 async function signIn(browser: Browser, url: string): Promise<Record<string, string>> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await signInDemoEnterprise(page, url, WAIT_MS);
+    // One more visit, signed in: what a returning user's storage holds.
+    await page.reload();
+    await page.locator('[data-testid^="talent-card-"]').first().waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
     return await page.evaluate(() => {
       const entries: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {

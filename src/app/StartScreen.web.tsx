@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,8 +13,12 @@ import { colors } from '@/components/theme';
 import { LoginForm, useCarriedFields } from '@/screens/account/LoginForm';
 import { handOverLoginAction, type LoginAction } from '@/screens/account/loginHandOff';
 import { storedStart } from '@/stores/storedStart';
+import { handOverFirstListTap } from '@/screens/talent/TalentListScreen/firstListHandOff';
+import type { FirstHomeStart } from './home/FirstHome';
 import { opensLogin } from './firstScreen';
 import { loadFullApp } from './fullApp';
+import { loadHome } from './homeModule';
+import { firstHomeStart } from './startFirstCards';
 import { installWebStyles } from './webStyles';
 
 /** A failed load of the app is asked for again after this long. */
@@ -23,9 +34,18 @@ function afterPaint(task: () => void): () => void {
   };
 }
 
-/** Loads the full app and hands it to `loaded`, asking again after a failure. */
-function loadUntilLoaded(loaded: (Root: ComponentType) => void): void {
-  loadFullApp().then(loaded, () => setTimeout(() => loadUntilLoaded(loaded), RETRY_MS));
+/** A first home whose page has not arrived by then asks for the app all the same. */
+const FIRST_HOME_WAIT_MS = 1000;
+
+/**
+ * Loads the full app and hands it to `loaded`, asking again after a failure. With `home`, the
+ * home shell's code too: the app then shows the home in its first render.
+ */
+function loadUntilLoaded(loaded: (Root: ComponentType) => void, home = false): void {
+  Promise.all([loadFullApp(), home ? loadHome() : null]).then(
+    ([Root]) => loaded(Root),
+    () => setTimeout(() => loadUntilLoaded(loaded, home), RETRY_MS),
+  );
 }
 
 /**
@@ -33,17 +53,44 @@ function loadUntilLoaded(loaded: (Root: ComponentType) => void): void {
  * login screen drawn from this small first bundle; the rest of the app (navigation, stores,
  * service client) loads right after its first paint, or at once when the visitor taps something,
  * and then takes over in one commit with what was typed, the focus and the caret (the tap is
- * carried out there). Everyone else (a first visit, a kept session, another address) waits for
- * the full app, which is asked for at once.
+ * carried out there). A returning enterprise user on the home's first tab gets the first home
+ * (firstCards.ts) from a small bundle of its own, with the first page's cards; the app loads once
+ * they are on the screen, or at a tap, and takes over in one commit with the same cards. Everyone
+ * else (a first visit, another address, the talent side) waits for the full app, which is asked
+ * for at once.
  */
 export function StartScreen() {
   const [firstLogin] = useState(() => {
     const start = storedStart();
     return !!start && start.guideShown && !start.signedIn && opensLogin(location.pathname);
   });
+  const [home, setHome] = useState<FirstHomeStart | null>(null);
   const [App, setApp] = useState<ComponentType | null>(null);
-  const takeOver = useCallback(() => loadUntilLoaded((Root) => setApp(() => Root)), []);
-  useEffect(() => (firstLogin ? afterPaint(takeOver) : takeOver()), [firstLogin, takeOver]);
+  const taking = useRef(false);
+  const takeOver = useCallback((withHome = false) => {
+    if (taking.current) return;
+    taking.current = true;
+    loadUntilLoaded((Root) => setApp(() => Root), withHome);
+  }, []);
+  useEffect(() => {
+    if (firstLogin) return afterPaint(takeOver);
+    let live = true;
+    void firstHomeStart.then((first) => {
+      if (!live) return;
+      if (first) setHome(first);
+      else takeOver();
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstLogin, takeOver]);
+  // The first home's cards painted (or its page lost): the app's turn.
+  const homeSettled = useCallback(() => afterPaint(() => takeOver(true)), [takeOver]);
+  useEffect(() => {
+    if (!home || App) return;
+    const timer = setTimeout(() => takeOver(true), FIRST_HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [home, App, takeOver]);
 
   // One provider across the switch: the app's own provider inside it knows the insets in its
   // first render (it would draw nothing until it had measured them), so the first login
@@ -57,6 +104,15 @@ export function StartScreen() {
           onAction={(action) => {
             handOverLoginAction(action);
             takeOver();
+          }}
+        />
+      ) : home ? (
+        <home.FirstHome
+          page={home.page}
+          onSettled={homeSettled}
+          onTap={(tap) => {
+            handOverFirstListTap(tap);
+            takeOver(true);
           }}
         />
       ) : (

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { Text } from '@/components/Text';
+import { remembered } from '@/utils/remembered';
 import { lazyScreen, preloadedScreen } from './lazyScreen';
 
 function Counter() {
@@ -27,6 +28,29 @@ describe('screens whose code is loaded', () => {
     await render(<Screen />);
     expect(screen.getByText('次数0')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen on first use whose kept load is already in is there on its first frame', async () => {
+    const load = remembered(jest.fn(module));
+    const Screen = lazyScreen(load, 'Counter');
+    // Asked for elsewhere (the start, for the screen that opens first).
+    await act(() => load());
+    await render(<Screen />);
+    expect(screen.getByText('次数0')).toBeOnTheScreen();
+  });
+
+  it('a kept load that failed is asked for again', async () => {
+    const inner = jest
+      .fn<Promise<{ Counter: typeof Counter }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(module);
+    const load = remembered(inner);
+    await expect(load()).rejects.toThrow('offline');
+    expect(load.loaded()).toBeUndefined();
+    await expect(load()).resolves.toEqual({ Counter });
+    expect(load.loaded()).toEqual({ Counter });
+    await load();
+    expect(inner).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/components/theme';
+import type { Remembered } from '@/utils/remembered';
 
 /** A screen whose code can be asked for again after it failed to arrive. */
 export type Reloadable = ComponentType<never> & { reload?: () => void };
@@ -50,8 +51,11 @@ function screenOnDemand<K extends string>(
   };
   let Screen = make(preload);
   function LazyScreen(props: object) {
-    // Fixed when the screen mounts, so its tree never changes shape (and its state stays).
-    const [Arrived] = useState(() => arrived);
+    // Fixed when the screen mounts, so its tree never changes shape (and its state stays). A
+    // load that keeps its module (`remembered`) and has been asked for elsewhere counts as in.
+    const [Arrived] = useState(
+      () => arrived ?? (keptModule(load)?.[name] as ComponentType<object> | undefined),
+    );
     if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={<View style={styles.loading} />}>
@@ -65,5 +69,9 @@ function screenOnDemand<K extends string>(
   };
   return LazyScreen as Reloadable;
 }
+
+/** The module a `remembered` load has in, if it is one. */
+const keptModule = (load: () => Promise<Record<string, unknown>>) =>
+  (load as Partial<Remembered<Record<string, unknown>>>).loaded?.();
 
 const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } });

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from '@/platform/keyValue/secure';
 import { apiFail, installFakeFetch, ok } from '@/testing/fakeFetch';
+import { settings } from '@/config/settings';
 import { ApiServer, DEVICE_UUID_KEY, TOKEN_KEY } from './ApiServer';
+import { sendEarlyRead, takeEarlyReads } from './earlyRead';
 
 // The installed app's version and build number, as the phone reports them.
 jest.mock('expo-application', () => ({
@@ -312,7 +314,7 @@ describe('held requests', () => {
     stored.set(TOKEN_KEY, 'tok');
     const { requests } = installFakeFetch((req) => ok({ n: requests.indexOf(req) }));
     const api = client();
-    api.hold(() => api.POST('/list/:page', body));
+    void api.hold(() => api.POST('/list/:page', body));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests).toHaveLength(1);
     // Another body, then the same one twice: only the first of those takes the held answer.
@@ -322,17 +324,118 @@ describe('held requests', () => {
     expect(requests).toHaveLength(3);
   });
 
+  it('the sender reads the answer too, and the one who takes it reads the same bytes', async () => {
+    stored.set(TOKEN_KEY, 'tok');
+    const { requests } = installFakeFetch(() => ok({ list: [{ id: 7 }], count: 1 }));
+    const api = client();
+    const sent = api.hold(() => api.POST('/list/:page', body));
+    // Taken while still on its way: both wait for the one exchange.
+    const taken = api.POST('/list/:page', body);
+    await expect(sent).resolves.toEqual({ list: [{ id: 7 }], count: 1 });
+    await expect(taken).resolves.toEqual({ list: [{ id: 7 }], count: 1 });
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a held request that fails to arrive fails its sender and is sent again by its taker', async () => {
+    let calls = 0;
+    installFakeFetch(() => (calls++ === 0 ? { networkError: true } : ok({ n: 1 })));
+    const api = client();
+    await expect(api.hold(() => api.POST('/list/:page', body))).rejects.toEqual({
+      errorType: 'FATAL',
+      code: 0,
+    });
+    await expect(api.POST('/list/:page', body)).resolves.toEqual({ n: 1 });
+    expect(calls).toBe(2);
+  });
+
   it('is dropped when nobody asked within the request timeout', async () => {
     jest.useFakeTimers();
     try {
       const { requests } = installFakeFetch(() => ok({ fresh: requests.length }));
       const api = client();
       api.setTimeout(5000);
-      api.hold(() => api.POST('/list/:page', body));
+      api.hold(() => api.POST('/list/:page', body)).catch(() => undefined);
       await jest.advanceTimersByTimeAsync(5000);
       await expect(api.POST('/list/:page', body)).resolves.toEqual({ fresh: 2 });
     } finally {
       jest.useRealTimers();
     }
   });
+});
+
+describe('reads sent by the first script, before the client had loaded', () => {
+  const body = { page: 1, size: 10, order_by: 'create_time' };
+  const PAGE = { list: [{ id: 7 }], count: 1 };
+  const page = globalThis as { __firstRead?: unknown };
+
+  /** A session and a device as the first script reads them, and a client started after it. */
+  async function started() {
+    stored.set(TOKEN_KEY, 'tok');
+    await AsyncStorage.setItem(DEVICE_UUID_KEY, 'device-1');
+    const api = new ApiServer();
+    api.setHostUrl(settings.serviceUrl);
+    return api;
+  }
+
+  afterEach(() => {
+    delete page.__firstRead;
+    takeEarlyReads();
+  });
+
+  it('goes out as the client sends it; the client adopts it, its request and a hold of it send nothing more', async () => {
+    const { requests } = installFakeFetch(() => ok(PAGE));
+    const early = sendEarlyRead('POST', '/list/:page', body, 'tok', 'device-1');
+    const api = await started();
+    const [adopted] = takeEarlyReads();
+    expect(adopted).toBe(early);
+    api.adopt(adopted);
+    await expect(early.data).resolves.toEqual(PAGE);
+    await expect(api.hold(() => api.POST('/list/:page', body))).resolves.toEqual(PAGE);
+    await expect(api.POST('/list/:page', body)).resolves.toEqual(PAGE);
+    expect(requests).toHaveLength(1);
+    // The same request a client would send (another page, so that it goes out).
+    await api.POST('/list/:page', { ...body, page: 2 });
+    expect(requests[0].url).toBe(`${settings.serviceUrl}/list/1`);
+    expect(requests[0].headers).toEqual(requests[1].headers);
+    expect(requests[0].body).toEqual(body);
+  });
+
+  it('an expired session answered early ends the session when the client takes it', async () => {
+    installFakeFetch(() => ({ status: 401 }));
+    const early = sendEarlyRead('POST', '/list/:page', body, 'tok', 'device-1');
+    const api = await started();
+    const ended = jest.fn();
+    api.onSessionEnded(ended);
+    api.adopt(early);
+    await expect(early.data).rejects.toEqual({ errorType: 'HTTP', code: 401 });
+    await expect(api.POST('/list/:page', body)).rejects.toEqual({ errorType: 'HTTP', code: 401 });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(stored.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['the same request', { page: 1, size: 10, order_by: 'create_time' }, 'tok', 0, false],
+    ['another body', { page: 2 }, 'tok', 1, true],
+    ['another session', { page: 1, size: 10, order_by: 'create_time' }, 'old', 1, true],
+  ])(
+    "the page's own read of %s is taken, else stopped and sent anew",
+    async (_n, sentBody, token, sentNow, stopped) => {
+      const { requests } = installFakeFetch(() => ok(PAGE));
+      const abort = jest.fn();
+      page.__firstRead = {
+        url: `${settings.serviceUrl}/list/1`,
+        body: JSON.stringify(sentBody),
+        token,
+        abort,
+        answer: Promise.resolve(
+          new Response(JSON.stringify({ success: true, code: 200, data: { list: [], count: 0 } })),
+        ),
+      };
+      const early = sendEarlyRead('POST', '/list/:page', body, 'tok', 'device-1');
+      expect(requests).toHaveLength(sentNow);
+      expect(abort).toHaveBeenCalledTimes(stopped ? 1 : 0);
+      await expect(early.data).resolves.toEqual(stopped ? PAGE : { list: [], count: 0 });
+      expect(page.__firstRead).toBeUndefined();
+    },
+  );
 });

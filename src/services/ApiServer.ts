@@ -1,28 +1,25 @@
 import { randomUUID } from 'expo-crypto';
 
-import { AppConfig } from '@/config/AppConfig';
 import { settings } from '@/config/settings';
-import { platformAgent } from '@/platform/device';
 import { readFileForUpload } from '@/platform/files';
 import { keyValue } from '@/platform/keyValue/keyValue';
 import { secureStorage } from '@/platform/keyValue/secure';
-import type { ServiceError } from './types/common';
+import { takeEarlyReads, type EarlyRead } from './earlyRead';
+import {
+  DEVICE_UUID_KEY,
+  TOKEN_KEY,
+  fillPath,
+  heldKey,
+  readEnvelope,
+  requestHeaders,
+  serviceError,
+  type Method,
+  type Params,
+} from './request';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD';
-export type Params = Record<string, unknown>;
+export { DEVICE_UUID_KEY, TOKEN_KEY, fillPath, type Method, type Params } from './request';
 
-export const TOKEN_KEY = '@cloud_token_key';
-export const DEVICE_UUID_KEY = '@device_uuid_key';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-const UPLOAD_TYPE = 'multipart/form-data; charset=utf-8';
-
-const fail = (errorType: ServiceError['errorType'], code?: number): ServiceError =>
-  code === undefined ? { errorType } : { errorType, code };
-
-/** Whether a value goes into a GET query: present and not 0, false or an empty text. */
-const isQueryValue = (value: unknown) =>
-  value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+const fail = serviceError;
 
 /**
  * The one client of the remote service: headers, URL building, the token kept from reply
@@ -39,7 +36,11 @@ export class ApiServer {
   private sessionEnded: (() => void) | null = null;
 
   static getInstance(): ApiServer {
-    if (!ApiServer.instance) ApiServer.instance = new ApiServer();
+    if (!ApiServer.instance) {
+      ApiServer.instance = new ApiServer();
+      // What the first script sent before this client had loaded (earlyRead.ts).
+      for (const early of takeEarlyReads()) ApiServer.instance.adopt(early);
+    }
     return ApiServer.instance;
   }
 
@@ -61,12 +62,7 @@ export class ApiServer {
     // was made (logout sends the session it ends, even though the app forgets it right after).
     const token = await this.getToken();
     const uuid = await this.getDeviceUUID();
-    return {
-      Authorization: token,
-      'X-User-Agent': `${AppConfig.projectName}/${AppConfig.appVersion}${platformAgent()} (${uuid})`,
-      'Content-Type': method === 'UPLOAD' ? UPLOAD_TYPE : JSON_TYPE,
-      'X-Accept-Language': 'zh_CN',
-    };
+    return requestHeaders(method, token, uuid);
   }
 
   async getToken(): Promise<string> {
@@ -122,22 +118,30 @@ export class ApiServer {
    */
   private readonly held = new Map<
     string,
-    { answer: Promise<Response | null>; taken: () => void; drop: () => void }
+    {
+      answer: Promise<Response | null>;
+      /** The sender's copy, until the sender reads it. */
+      copy: Promise<Response | null> | null;
+      taken: () => void;
+      drop: () => void;
+    }
   >();
 
   /** Set while `hold` runs its starter (see `request`). */
   private holding = false;
 
   /**
-   * Sends the requests `start` makes at once, without waiting for anyone to ask: the first
+   * Sends the request `start` makes at once, without waiting for anyone to ask: the first
    * identical request within the request timeout takes its answer as if it had sent it (the same
    * checks, token and session handling then apply), so it is sent once. A request that failed to
    * arrive is sent again by the one that asks; one not asked for within the timeout is dropped.
+   * The sender reads the same answer too (what `start` resolves to): a first view can draw it
+   * while the screen that asks for it is still loading.
    */
-  hold(start: () => Promise<unknown>): void {
+  hold<T>(start: () => Promise<T>): Promise<T> {
     this.holding = true;
     try {
-      start().catch(() => undefined);
+      return start();
     } finally {
       this.holding = false;
     }
@@ -218,45 +222,38 @@ export class ApiServer {
     }
 
     const init = { method: method === 'UPLOAD' ? 'POST' : method, headers, body };
-    const heldKey =
+    const key =
       typeof body === 'string' || body === undefined
-        ? JSON.stringify([init.method, url, body ?? '', headers.Authorization])
+        ? heldKey(init.method, url, body ?? '', headers.Authorization)
         : null;
-    if (holding) {
-      if (heldKey) this.sendHeld(heldKey, url, init);
-      return undefined as T;
+    if (holding && key) {
+      const copy = await this.sendHeld(key, url, init);
+      if (!copy) throw fail('FATAL', 0);
+      return this.interpret<T>(copy);
     }
-    const early = heldKey === null ? undefined : this.held.get(heldKey);
+    const early = key === null ? undefined : this.held.get(key);
     if (early) {
-      this.held.delete(heldKey!);
+      this.held.delete(key!);
       early.taken();
     }
     let response = early ? await early.answer : null;
     if (response && signal?.aborted) throw fail('FATAL', 0);
     if (!response) response = await this.send(method, url, init, signal);
+    return this.interpret<T>(response);
+  }
 
+  /** A reply turned into the envelope's data, or a service error record (see `request`). */
+  private async interpret<T>(response: Response): Promise<T> {
     if (response.status === 401 || response.status === 403) {
       this.saveToken('');
       this.sessionEnded?.();
       throw fail('HTTP', response.status);
     }
-    if (response.status !== 200) throw fail('HTTP', response.status);
-
-    const replyToken = response.headers.get('Authorization');
-    if (replyToken) this.saveToken(replyToken);
-
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(await response.text());
-    } catch {
-      throw fail('FATAL', 0);
+    if (response.status === 200) {
+      const replyToken = response.headers.get('Authorization');
+      if (replyToken) this.saveToken(replyToken);
     }
-    if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
-      throw fail('FATAL', 0);
-    }
-    const { success, code, data } = envelope as { success?: unknown; code?: unknown; data?: T };
-    if (success === true && code === 200) return data as T;
-    throw fail('API', typeof code === 'number' ? code : undefined);
+    return readEnvelope<T>(response);
   }
 
   /** One exchange with the service, stopped by `signal` or after the request timeout. */
@@ -285,9 +282,16 @@ export class ApiServer {
 
   /**
    * Sends a held request (see `hold`). It fails (its taker then sends it again) when no answer
-   * comes within the request timeout; an answer nobody took by then is dropped.
+   * comes within the request timeout; an answer nobody took by then is dropped. Resolves to the
+   * sender's copy of the answer, null when none arrived.
    */
-  private sendHeld(key: string, url: string, init: RequestInit): void {
+  private sendHeld(key: string, url: string, init: RequestInit): Promise<Response | null> {
+    const adopted = this.held.get(key);
+    if (adopted?.copy) {
+      const { copy } = adopted;
+      adopted.copy = null;
+      return copy;
+    }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     const answer = fetch(url, { ...init, signal: controller.signal })
@@ -296,38 +300,42 @@ export class ApiServer {
         () => null,
       )
       .finally(() => clearTimeout(timer));
+    return this.keep(key, answer, () => controller.abort());
+  }
+
+  /**
+   * Takes a request the first script sent before this client had loaded (earlyRead.ts) as a
+   * held one: the first identical `request` takes its answer, and a `hold` of the same request
+   * reads it instead of sending it again.
+   */
+  adopt(early: EarlyRead): void {
+    if (this.held.has(early.key)) return;
+    const copy = this.keep(early.key, early.answer, early.abort);
+    this.held.get(early.key)!.copy = copy;
+  }
+
+  /** Keeps a held answer for its taker until the request timeout; returns the sender's copy. */
+  private keep(
+    key: string,
+    answer: Promise<Response | null>,
+    abort: () => void,
+  ): Promise<Response | null> {
+    // The sender's copy, made before a taker (who awaits `answer` later) can read the body.
+    const copy = answer.then((response) => response?.clone() ?? null);
     const expiry = setTimeout(() => {
       if (this.held.get(key)?.answer === answer) this.held.delete(key);
     }, this.timeoutMs);
     this.held.set(key, {
       answer,
+      copy: null,
       taken: () => clearTimeout(expiry),
       drop: () => {
         clearTimeout(expiry);
-        controller.abort();
+        abort();
       },
     });
+    return copy;
   }
-}
-
-/**
- * Fills ":name" placeholders from the argument fields (first occurrence each) and collects the
- * remaining query pairs. Values are percent-encoded, so typed text can never add path segments
- * or query pairs; digits, letters and "-" stay as they are.
- */
-export function fillPath(pattern: string, params?: Params): { path: string; query: string[] } {
-  let path = pattern;
-  const query: string[] = [];
-  for (const [name, value] of Object.entries(params ?? {})) {
-    const placeholder = new RegExp(`:${name}(?![A-Za-z0-9_])`);
-    if (placeholder.test(path)) {
-      const text = encodeURIComponent(String(value));
-      path = path.replace(placeholder, () => text);
-    } else if (isQueryValue(value)) {
-      query.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
-    }
-  }
-  return { path, query };
 }
 
 async function uploadBody(params: Params): Promise<FormData> {

@@ -1,4 +1,5 @@
 import { ApiServer } from './ApiServer';
+import { APPLICANT_LIST_PATH } from './talentPaths';
 import type { Id, PageResult } from './types/common';
 import type { Applicant, AreaRecord, Review, TalentQuery } from './types/talent';
 
@@ -8,7 +9,7 @@ const api = () => ApiServer.getInstance();
 export class TalentService {
   static getApplicantList(query: TalentQuery) {
     return api().POST<PageResult<Applicant>>(
-      '/recruitment/enterprises/applicant/list/:page',
+      APPLICANT_LIST_PATH,
       query as unknown as Record<string, unknown>,
     );
   }

@@ -83,13 +83,16 @@ export function installFakeFetch(
     const replyHeaders = new Map(
       Object.entries(r.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
     );
-    return {
-      status,
-      headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null },
-      text: async () => text,
-      json: async () => JSON.parse(text),
-      blob: async () => new Blob([text]),
-    } as unknown as Response;
+    const response = (): Response =>
+      ({
+        status,
+        headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null },
+        text: async () => text,
+        json: async () => JSON.parse(text),
+        blob: async () => new Blob([text]),
+        clone: response,
+      }) as unknown as Response;
+    return response();
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return { requests, fetchMock };

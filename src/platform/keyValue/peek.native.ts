@@ -2,3 +2,7 @@
 export function peekJson(_key: string): Record<string, unknown> | null | undefined {
   return undefined;
 }
+
+export function peekText(_key: string): string | null | undefined {
+  return undefined;
+}

@@ -21,3 +21,12 @@ export function peekJson(key: string): Record<string, unknown> | null | undefine
     return null;
   }
 }
+
+/** Reads a text of the key-value store at once (see `peekJson`); null when absent. */
+export function peekText(key: string): string | null | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

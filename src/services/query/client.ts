@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import { network } from '@/platform/network';
 import { ApiServer } from '../ApiServer';
+import { dropHeldTalentPage } from './heldPage';
 
 /**
  * The one cache of what the service holds. Reads are not retried (a failure says so at once and
@@ -53,6 +54,7 @@ export function endSession(): void {
   void queryClient.cancelQueries();
   queryClient.clear();
   ApiServer.getInstance().abortReads();
+  dropHeldTalentPage();
 }
 
 /**

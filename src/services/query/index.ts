@@ -11,6 +11,7 @@ export {
   keepFirstPages,
   pagedOptions,
   reloadLists,
+  seedFirstPage,
   type PagedRead,
   type Pages,
 } from './paged';

@@ -23,6 +23,10 @@ const listOf = <T>(page: PageResult<T> | undefined): T[] =>
 export const itemsOf = <T>(data: Pages<T> | undefined): T[] =>
   data ? data.pages.flatMap((p) => listOf(p)) : [];
 
+/** An answer as the cache holds it: a list, and a number of items. */
+const pageOf = <T>(result: PageResult<T> | undefined): PageResult<T> =>
+  ({ ...result, list: listOf(result), count: Number(result?.count) || 0 }) as PageResult<T>;
+
 /**
  * The app's paging convention as an infinite query: more exists while fewer items are held than
  * the last answer's `count`; a failure keeps the pages held. The request is told when its
@@ -39,12 +43,7 @@ export function pagedOptions<T>(
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }) => {
       try {
-        const result = await underSignal(signal, () => read.page(pageParam, size));
-        return {
-          ...result,
-          list: listOf(result),
-          count: Number(result?.count) || 0,
-        } as PageResult<T>;
+        return pageOf(await underSignal(signal, () => read.page(pageParam, size)));
       } catch (error) {
         if (!signal.aborted) onFail?.(error);
         throw error;
@@ -55,6 +54,22 @@ export function pagedOptions<T>(
       return held < (Number(last?.count) || 0) ? lastParam + 1 : undefined;
     },
   });
+}
+
+/**
+ * Page 1 of the list of `read` in pages of `size`, already at hand (sent at the start), as what
+ * the list holds, unless the list holds something already: the list then draws it in its first
+ * render and asks for it again behind it as for anything held.
+ */
+export function seedFirstPage<T>(
+  client: QueryClient,
+  read: PagedRead<T>,
+  size: number,
+  page: PageResult<T>,
+): void {
+  const { queryKey } = pagedOptions(read, size);
+  if (client.getQueryData(queryKey)) return;
+  client.setQueryData(queryKey, { pages: [pageOf(page)], pageParams: [1] });
 }
 
 /** Keeps only page 1 of every list under `key`, so that the next fetch asks for page 1 alone. */

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
@@ -6,24 +6,56 @@ import { useAppEvent } from '@/services/useAppEvent';
 import { images } from '@/assets/images';
 import { BannerStrip } from '@/components/BannerStrip';
 import { FilteredListLayout } from '@/components/filters/FilteredListLayout';
+import { initialListFilters, type ListFilters } from '@/components/filters/listFilters';
 import { useFilteredList } from '@/components/filters/useFilteredList';
-import { reads } from '@/services/query';
+import { queryClient, reads, seedFirstPage } from '@/services/query';
+import { takeHeldTalentPage } from '@/services/query/heldPage';
 import type { Applicant } from '@/services/types/talent';
 import { TalentCard } from '@/components/TalentCard';
-import { buildTalentQuery } from './talentQuery';
+import { takeFirstListTap } from './firstListHandOff';
+import { buildTalentQuery, firstPageQuery } from './talentQuery';
+
+const poolOf = (f: ListFilters) =>
+  reads.talentPool(f, (page, size) => buildTalentQuery(f, page, size));
+
+/**
+ * A page 1 sent at the start (a returning user's, see held.ts) is what the list holds in its
+ * first render: the cards drawn before the app arrived stay on the page as the app takes over.
+ */
+function takeFirstPage(): void {
+  const filters = initialListFilters();
+  const page = takeHeldTalentPage(firstPageQuery());
+  if (page) seedFirstPage(queryClient, poolOf(filters), 10, page);
+}
 
 /** The enterprise side's talent pool: banner, sticky filter bar with its panels, talent cards. */
 export function TalentListScreen() {
   const { open } = useAppNavigation();
-  const { filters, list } = useFilteredList<Applicant>((f) =>
-    reads.talentPool(f, (page, size) => buildTalentQuery(f, page, size)),
-  );
+  useState(takeFirstPage);
+  const { filters, list } = useFilteredList<Applicant>(poolOf);
 
   useAppEvent('TalentSearch', (payload) => filters.setKeyword(payload?.keyword ?? ''));
   const openTalent = useCallback(
     (info: Applicant) => open('TalentDetail', { id: info.id }),
     [open],
   );
+
+  // A tap made on the first view, carried out here once (a follow tap by its card).
+  const [firstTap] = useState(takeFirstListTap);
+  const tapToOpen = useRef(firstTap?.kind === 'follow' ? null : firstTap);
+  useEffect(() => {
+    const tap = tapToOpen.current;
+    if (!tap) return;
+    // After this commit's other effects, the navigation's own (the address history) among them.
+    const timer = setTimeout(() => {
+      tapToOpen.current = null;
+      if (tap.kind === 'open') open('TalentDetail', { id: tap.id });
+      else if (tap.kind === 'search') open('Search', { keyword: '', type: 0 });
+      else if (tap.kind === 'tab') open('Home', { screen: tap.tab });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const followOnMount = firstTap?.kind === 'follow' ? firstTap.id : null;
 
   return (
     <FilteredListLayout
@@ -41,7 +73,13 @@ export function TalentListScreen() {
         </>
       }
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={(item) => <TalentRow info={item} onOpen={openTalent} />}
+      renderItem={(item) => (
+        <TalentRow
+          info={item}
+          onOpen={openTalent}
+          toggleOnMount={followOnMount !== null && String(item.id) === followOnMount}
+        />
+      )}
     />
   );
 }
@@ -50,11 +88,21 @@ export function TalentListScreen() {
 const TalentRow = memo(function TalentRow({
   info,
   onOpen,
+  toggleOnMount,
 }: {
   info: Applicant;
   onOpen: (info: Applicant) => void;
+  toggleOnMount: boolean;
 }) {
-  return <TalentCard info={info} showRight={false} isRadius={false} onPress={() => onOpen(info)} />;
+  return (
+    <TalentCard
+      info={info}
+      showRight={false}
+      isRadius={false}
+      toggleOnMount={toggleOnMount}
+      onPress={() => onOpen(info)}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

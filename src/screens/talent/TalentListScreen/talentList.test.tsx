@@ -16,6 +16,9 @@ import {
 } from '@/testing/fakeFetch';
 import { press } from '@/testing/render';
 import { filterBarText, openFilterPanels, renderApp } from '@/testing/app';
+import { keepHeldTalentPage } from '@/services/query/heldPage';
+import { handOverFirstListTap, type FirstListTap } from './firstListHandOff';
+import { firstPageQuery } from './talentQuery';
 
 const item = (id: string, name: string) => ({ id, name, value: id });
 const DICTS: Record<string, unknown[]> = {
@@ -55,7 +58,7 @@ function service(pages: PageReply[] = [{ list: talents(1, 2), count: 2 }]) {
   });
   const bodies = () =>
     requests.filter((r) => r.url.includes('/applicant/list/')).map((r) => r.body as TalentQuery);
-  return { bodies, last: () => bodies()[bodies().length - 1] };
+  return { bodies, last: () => bodies()[bodies().length - 1], requests };
 }
 
 async function openTalentTab() {
@@ -295,5 +298,49 @@ describe('talent list panels', () => {
     await act(async () => answer(ok({ list: talents(11, 10), count: 20 })));
     await press('tab-Talent');
     expect(bodies().map((b) => b.page)).toEqual([1, 1, 2, 1]);
+  });
+});
+
+describe('the first view drawn before the app (web)', () => {
+  it('the page it drew is what the list shows in its first render, while the list asks again', async () => {
+    const answer = new Promise<ScriptedReply>(() => undefined);
+    const { bodies } = service([answer]);
+    keepHeldTalentPage(firstPageQuery(), { list: talents(5, 2), count: 2 });
+    await openTalentTab();
+    // The list's own request is still unanswered: the cards are the page handed over.
+    expect(bodies()).toHaveLength(1);
+    expect(screen.getByText('人才5')).toBeTruthy();
+    expect(screen.getByText('人才6')).toBeTruthy();
+  });
+
+  it.each<[string, FirstListTap, object]>([
+    [
+      'a card opens its talent',
+      { kind: 'open', id: '2' },
+      { name: 'TalentDetail', params: { id: '2' } },
+    ],
+    [
+      'the search box opens the search',
+      { kind: 'search' },
+      { name: 'Search', params: { keyword: '', type: 0 } },
+    ],
+    ['a tab opens that tab', { kind: 'tab', tab: 'Contract' }, { name: 'Contract' }],
+  ])('%s, once the app has taken over', async (_n, tap, route) => {
+    service();
+    handOverFirstListTap(tap);
+    await openTalentTab();
+    expect(navigationRef.getCurrentRoute()).toMatchObject(route);
+    // Carried out once: the list shown again does not do it again.
+    await act(async () => navigationRef.navigate('Home', { screen: 'Talent' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Talent' });
+  });
+
+  it('a follow tap is carried out by that card once', async () => {
+    const { requests } = service();
+    handOverFirstListTap({ kind: 'follow', id: '2' });
+    await openTalentTab();
+    await act(async () => undefined);
+    const follows = requests.filter((r) => r.url.endsWith('/enterprises/attention_talents'));
+    expect(follows.map((r) => r.body)).toEqual([{ applicants_id: 2, desc: '' }]);
   });
 });

@@ -1,4 +1,9 @@
-import { priceTitle, toArea, type ListFilters } from '@/components/filters/listFilters';
+import {
+  initialListFilters,
+  priceTitle,
+  toArea,
+  type ListFilters,
+} from '@/components/filters/listFilters';
 import type { TalentQuery } from '@/services/types/talent';
 import { yuanToThousandths } from '@/utils/money';
 
@@ -23,3 +28,6 @@ export function buildTalentQuery(f: TalentFilters, page: number, size = 10): Tal
   if (f.filter.educationId !== undefined) q.education_id = f.filter.educationId;
   return q;
 }
+
+/** Page 1 of the pool as the list first asks for it (no filter, default sort). */
+export const firstPageQuery = (): TalentQuery => buildTalentQuery(initialListFilters(), 1);
