@@ -19,6 +19,20 @@ export const FIRST_READ_KEY = '@first_read_key';
 /** The addresses that open the home's talent tab, as the page's script compares them. */
 const TALENT_TAB_PATHS = ['/', `/${HOME_TAB_PATHS.Talent}`];
 
+/**
+ * Which session a written-down read belongs to (FNV-1a of its token, as the page's script
+ * computes it): the page sends it with that session's token only, so a read written down in
+ * one session never carries the token of a later one anywhere.
+ */
+export function sessionMark(token: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    hash ^= token.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
 const pathOf = () => location.pathname.replace(/\/+$/, '') || '/';
 
 /** The page's own scripts (the first one and the runtime before it). */
@@ -43,10 +57,11 @@ const bundlesFetched = () =>
  * own scripts (nothing else has been asked for yet), for the page's script to send and fetch at
  * once on the next start.
  */
-function writeFirstRead(early: EarlyRead, own: string[]): void {
+function writeFirstRead(early: EarlyRead, token: string, own: string[]): void {
   const preload = [...new Set(bundlesFetched())].filter((src) => !own.includes(src));
   const recipe = {
     ...early.request,
+    session: sessionMark(token),
     paths: TALENT_TAB_PATHS,
     preload,
     timeoutMs: settings.requestTimeoutMs,
@@ -100,7 +115,7 @@ export function startFirstCards(): Promise<FirstHomeStart | null> {
   // A lost bundle leaves the read to the client, which adopts it when it starts.
   return import('./home/FirstHome').then(
     ({ FirstHome, firstPageOf }) => {
-      writeFirstRead(early, own);
+      writeFirstRead(early, token, own);
       return { FirstHome, page: firstPageOf(early) };
     },
     () => null,
