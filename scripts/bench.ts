@@ -17,8 +17,8 @@
  *    Budgets: the app's median ≤ 1.5 × the blank app's, and the app's own phone field on the
  *    page, taking input, at a median ≤ 1.4 × the blank app's first paint (target ≤ 1.25 ×).
  * 2b. Web: a returning signed-in user's first real talent cards, cold and warm, next to a static
- *    page making the same request (scripts/bench/returning.ts). Targets (printed, not yet
- *    failing): ≤ 2.5 × cold, ≤ 1.3 × warm.
+ *    page making the same request (scripts/bench/returning.ts). Budgets: ≤ 3 × cold, ≤ 1.7 ×
+ *    warm; targets (printed): ≤ 2.5 × cold, ≤ 1.3 × warm.
  * 2c. Web: fast scroll through 16 talent pages, signed in, against a local service
  *    (scripts/bench/scroll.ts). Budget: at most 40 cards mounted at any point (the list keeps
  *    about five screenfuls). Printed with the target p99 frame ≤ 50 ms next to a static page of
@@ -239,6 +239,7 @@ async function main() {
       ` ${values['returning-runs']} (same conditions; anchor: a static page making the same request)`,
   );
   console.log(returningFigures.lines.join('\n'));
+  budgets.push(...returningFigures.budgets);
 
   // 2c. fast scroll through the talent list
   const scroll = await runScrollBench(appDist, NO_SERVICE_URL);

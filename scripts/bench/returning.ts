@@ -5,7 +5,8 @@
  *
  * The app's web export (made with a service URL where nothing listens) is copied with the URL of
  * a local service (demo data) put in its place; the demo enterprise signs in once through the
- * app's own login, unthrottled, and what the app then keeps in local storage is every measured
+ * app's own login, unthrottled, and starts once more signed in; what the app then keeps in local
+ * storage (a returning user's: the session, and the first read it wrote down) is every measured
  * load's storage. Each load runs under the FCP part's conditions (CPU 4× slower, "Slow 4G",
  * 412×823): cold = a fresh context with the cache disabled; warm = a fresh context loaded once
  * (unthrottled, to the first card), then loaded again with the HTTP cache on. App and anchor
@@ -230,11 +231,14 @@ export async function runReturningBench(options: ReturningOptions): Promise<Retu
 
 /**
  * Where the app's first cards should get: within these multiples of the anchor's. Printed with
- * each run as targets, not yet failing it: the entry's own download and start (the login's work)
- * are above them still (see the README's bench section).
+ * each run as targets: the cold one is met on every run, the warm one on about half (a busy
+ * main thread at the second load of the scripts decides it, see the README's bench section).
  */
 export const TARGET_RETURNING_COLD = 2.5;
 export const TARGET_RETURNING_WARM = 1.3;
+/** A run clearly slower than the targets fails: the way back to the app's code before the cards. */
+export const BUDGET_RETURNING_COLD = 3;
+export const BUDGET_RETURNING_WARM = 1.7;
 
 export interface ReturningTarget {
   name: string;
@@ -242,32 +246,40 @@ export interface ReturningTarget {
   detail: string;
 }
 
-/** The report's lines and its two targets. */
+/** The report's lines, its two targets and its two budgets. */
 export function returningReport(r: ReturningResult): {
   lines: string[];
   targets: ReturningTarget[];
+  budgets: { name: string; ok: boolean; detail: string }[];
 } {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const runs = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(' ');
   const lines: string[] = [];
   const targets: ReturningTarget[] = [];
-  for (const [kind, limit] of [
-    ['cold', TARGET_RETURNING_COLD],
-    ['warm', TARGET_RETURNING_WARM],
+  const budgets: { name: string; ok: boolean; detail: string }[] = [];
+  for (const [kind, target, budget] of [
+    ['cold', TARGET_RETURNING_COLD, BUDGET_RETURNING_COLD],
+    ['warm', TARGET_RETURNING_WARM, BUDGET_RETURNING_WARM],
   ] as const) {
     const app = median(r[kind].app);
     const anchor = median(r[kind].anchor);
     const ratio = app / anchor;
+    const detail = `${ms(app)} vs ${ms(anchor)} (×${ratio.toFixed(2)})`;
     lines.push(
       `  ${kind.padEnd(5)} app ${ms(app).padEnd(9)} anchor ${ms(anchor).padEnd(9)}` +
-        ` ×${ratio.toFixed(2)} (target ≤ ${limit})`,
+        ` ×${ratio.toFixed(2)} (target ≤ ${target}, budget ≤ ${budget})`,
       `        runs app ${runs(r[kind].app)} | anchor ${runs(r[kind].anchor)}`,
     );
     targets.push({
-      name: `returning user's first talent cards, ${kind}, ≤ ${limit} × static page`,
-      met: ratio <= limit,
-      detail: `${ms(app)} vs ${ms(anchor)} (×${ratio.toFixed(2)})`,
+      name: `returning user's first talent cards, ${kind}, ≤ ${target} × static page`,
+      met: ratio <= target,
+      detail,
+    });
+    budgets.push({
+      name: `returning user's first talent cards, ${kind}, ≤ ${budget} × static page`,
+      ok: ratio <= budget,
+      detail,
     });
   }
-  return { lines, targets };
+  return { lines, targets, budgets };
 }
