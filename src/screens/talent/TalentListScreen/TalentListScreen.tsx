@@ -24,6 +24,11 @@ export function TalentListScreen() {
     (info: Applicant) => open('TalentDetail', { id: info.id }),
     [open],
   );
+  // The same renderer from render to render: a page added does not draw the mounted cards again.
+  const renderRow = useCallback(
+    (item: Applicant) => <TalentRow info={item} onOpen={openTalent} />,
+    [openTalent],
+  );
 
   return (
     <FilteredListLayout
@@ -41,7 +46,7 @@ export function TalentListScreen() {
         </>
       }
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={(item) => <TalentRow info={item} onOpen={openTalent} />}
+      renderItem={renderRow}
     />
   );
 }
