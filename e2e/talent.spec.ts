@@ -55,17 +55,22 @@ async function expectPanelUnderBar(page: Page, panel: Locator) {
   expect(Math.abs(top - (bar.y + bar.height))).toBeLessThanOrEqual(1);
 }
 
+/** The demo enterprise signed in, on its home tab with the first page of talents. */
+async function openTalentList(page: Page) {
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+}
+
 const barButton = (page: Page, n: number) => page.getByTestId(`filter-bar-${n}`);
 
 test('the demo enterprise filters, searches, follows a talent and finds it under 关注人才', async ({
   page,
   shot,
 }) => {
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await openTalentList(page);
   await expect(page.getByTestId('talent-banner')).toBeVisible();
   await shot(page, 'talent-list');
 
@@ -208,11 +213,7 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
     });
     await route.fulfill({ response: reply, json: body });
   });
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await openTalentList(page);
 
   const mounted = () =>
     page.locator('[data-testid^="talent-card-"]').evaluateAll((els) =>
@@ -266,11 +267,7 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
 test('the talent list draws its pictures: the cards’ images load, a tinted icon is its colour in its own shape', async ({
   page,
 }) => {
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await openTalentList(page);
 
   // Avatar, badge, star row and follow mark of the first card: every file arrived and decoded.
   const card = page.locator('[role="listitem"]').first();
