@@ -55,17 +55,22 @@ async function expectPanelUnderBar(page: Page, panel: Locator) {
   expect(Math.abs(top - (bar.y + bar.height))).toBeLessThanOrEqual(1);
 }
 
+/** The demo enterprise signed in, on its home tab with the first page of talents. */
+async function openTalentList(page: Page) {
+  await skipGuide(page);
+  await page.goto('/');
+  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
+  await expectTabs(page, ENTERPRISE_TABS);
+  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+}
+
 const barButton = (page: Page, n: number) => page.getByTestId(`filter-bar-${n}`);
 
 test('the demo enterprise filters, searches, follows a talent and finds it under 关注人才', async ({
   page,
   shot,
 }) => {
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await openTalentList(page);
   await expect(page.getByTestId('talent-banner')).toBeVisible();
   await shot(page, 'talent-list');
 
@@ -208,11 +213,7 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
     });
     await route.fulfill({ response: reply, json: body });
   });
-  await skipGuide(page);
-  await page.goto('/');
-  await loginWithPassword(page, ENTERPRISE, DEMO_PASSWORD);
-  await expectTabs(page, ENTERPRISE_TABS);
-  await expect.poll(() => cardNames(page).then((n) => n.length)).toBe(10);
+  await openTalentList(page);
 
   const mounted = () =>
     page.locator('[data-testid^="talent-card-"]').evaluateAll((els) =>
@@ -261,4 +262,55 @@ test('through 16 pages the talent list keeps a bounded number of cards mounted, 
   // Back at the top the first cards are there again.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(async () => (await cardNames(page))[0]).toBe('长列表90000');
+});
+
+test('the talent list draws its pictures: the cards’ images load, a tinted icon is its colour in its own shape', async ({
+  page,
+}) => {
+  await openTalentList(page);
+
+  // Avatar, badge, star row and follow mark of the first card: every file arrived and decoded.
+  const card = page.locator('[role="listitem"]').first();
+  await expect
+    .poll(() =>
+      card
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
+    .toEqual([true, true, true, true]);
+
+  // The search box's magnifier is drawn in the box's tint: its pixels of that colour are the
+  // ring and the handle, not the whole square (a missing cut-out) and not none (a file that
+  // failed to load paints nothing).
+  const icon = page.getByTestId('home-search-box').locator('[aria-hidden="true"]').first();
+  const tint = await icon.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const png = (await icon.screenshot()).toString('base64');
+  const share = await page.evaluate(
+    async ({ png, tint }) => {
+      const [r, g, b] = tint.match(/\d+/g)!.map(Number);
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const d = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+        if (d < 40) near++;
+      }
+      return near / (data.length / 4);
+    },
+    { png, tint },
+  );
+  expect(share).toBeGreaterThan(0.05);
+  expect(share).toBeLessThan(0.6);
 });

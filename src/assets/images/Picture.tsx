@@ -1,6 +1,8 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import type { FunctionComponent } from 'react';
-import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { drawPicture } from './drawPicture';
 
 /** A length in points or a percentage of the parent. */
 export type Dimension = number | `${number}%`;
@@ -48,43 +50,14 @@ export const pictureSize = (
   return [width ?? dw, height ?? dh];
 };
 
-const draw = (
-  file: PictureFile,
-  size: readonly [number, number],
-  fit: ImageContentFit,
-  { width, height, style, label }: PictureProps,
-  tintColor?: string,
-) => {
-  const [w, h] = pictureSize(size, width, height);
-  return (
-    <Image
-      source={file}
-      contentFit={fit}
-      tintColor={tintColor}
-      // Pictures ship with the app: no fade-in, so a screen's first frame already shows them.
-      transition={null}
-      // On the web a picture is an <img>: a drag over it moves what it lies on (the guide's pages),
-      // as on a phone, instead of picking the picture up.
-      draggable={false}
-      style={[{ width: w, height: h }, style as StyleProp<ImageStyle>]}
-      // Pictures are decoration unless they carry a label: the screen reader skips them.
-      {...(label
-        ? { accessible: true, accessibilityLabel: label, role: 'img' as const }
-        : {
-            accessible: false,
-            alt: '',
-            'aria-hidden': true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          })}
-    />
-  );
-};
-
 const inColours =
   (fit: ImageContentFit) =>
   (file: PictureFile, width: number, height: number): Picture => {
     const size = [width, height] as const;
-    return (props: PictureProps) => draw(file, size, fit, props);
+    return (props: PictureProps) => {
+      const [w, h] = pictureSize(size, props.width, props.height);
+      return drawPicture({ file, fit, width: w, height: h, props });
+    };
   };
 
 /** A multi-coloured picture of `width`×`height` points by default, scaled to keep its aspect. */
@@ -102,7 +75,9 @@ export const stretched = inColours('fill');
 /** A square one-colour icon of `size` points by default. */
 export const icon = (file: PictureFile, size: number): Icon => {
   const box = [size, size] as const;
-  const Component = ({ color, ...props }: PictureProps & { color?: string }) =>
-    draw(file, box, 'contain', props, color);
+  const Component = ({ color, ...props }: PictureProps & { color?: string }) => {
+    const [w, h] = pictureSize(box, props.width, props.height);
+    return drawPicture({ file, fit: 'contain', width: w, height: h, props, tintColor: color });
+  };
   return Object.assign(Component, { tintable: true as const });
 };

@@ -1,4 +1,13 @@
-import { useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   SectionList,
   StyleSheet,
@@ -75,6 +84,14 @@ export function FilteredListLayout<T>({
   });
 
   const cellId = (key: string) => `${p}-card-${key}`;
+  // The list renders its header and every mounted row again whenever its window moves: the
+  // bar and the rows below are memoised, so only what changed is drawn again.
+  const owned = list.items.map((item, i) => cellId(keyExtractor(item, i))).join(' ');
+  const latestPress = useRef(pressBar);
+  useLayoutEffect(() => {
+    latestPress.current = pressBar;
+  });
+  const onBarPress = useCallback((button: FilterButton) => latestPress.current(button), []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
@@ -106,31 +123,20 @@ export function FilteredListLayout<T>({
           </View>
         }
         renderSectionHeader={() => (
-          <View
-            testID={`${p}-filter-bar`}
-            onLayout={(e: LayoutChangeEvent) => {
-              barHeight.current = e.nativeEvent.layout.height || BAR_HEIGHT;
-            }}
-          >
-            <FilterBar
-              type={type}
-              filter={filters.panel}
-              costTitle={filters.titles.cost}
-              cityTitle={filters.titles.city}
-              filterTitle={filters.titles.filter}
-              onPress={pressBar}
-            />
-            {list.items.length > 0 ? (
-              <View
-                {...cardListOwner(list.items.map((item, i) => cellId(keyExtractor(item, i))))}
-              />
-            ) : null}
-          </View>
+          <StickyBar
+            testIDPrefix={p}
+            type={type}
+            panel={filters.panel}
+            costTitle={filters.titles.cost}
+            cityTitle={filters.titles.city}
+            filterTitle={filters.titles.filter}
+            onPress={onBarPress}
+            owned={owned}
+            barHeightRef={barHeight}
+          />
         )}
         renderItem={({ item, index }) => (
-          <View role="listitem" nativeID={cellId(keyExtractor(item, index))}>
-            {renderItem(item)}
-          </View>
+          <ListItem id={cellId(keyExtractor(item, index))} item={item} render={renderItem} />
         )}
         contentContainerStyle={styles.content}
       />
@@ -139,14 +145,74 @@ export function FilteredListLayout<T>({
   );
 }
 
+/** The filter bar as the list's sticky section header, with the cards' list owner below it. */
+const StickyBar = memo(function StickyBar({
+  testIDPrefix: p,
+  type,
+  panel,
+  costTitle,
+  cityTitle,
+  filterTitle,
+  onPress,
+  owned,
+  barHeightRef,
+}: {
+  testIDPrefix: string;
+  type: 0 | 1;
+  panel: number;
+  costTitle?: string | null;
+  cityTitle?: string | null;
+  filterTitle?: string | null;
+  onPress: (button: FilterButton) => void;
+  /** The ids of the cards' cells, space-separated; empty while there are none. */
+  owned: string;
+  barHeightRef: RefObject<number>;
+}) {
+  return (
+    <View
+      testID={`${p}-filter-bar`}
+      onLayout={(e: LayoutChangeEvent) => {
+        barHeightRef.current = e.nativeEvent.layout.height || BAR_HEIGHT;
+      }}
+    >
+      <FilterBar
+        type={type}
+        filter={panel}
+        costTitle={costTitle}
+        cityTitle={cityTitle}
+        filterTitle={filterTitle}
+        onPress={onPress}
+      />
+      {owned ? <View {...cardListOwner(owned)} /> : null}
+    </View>
+  );
+});
+
+/** One row: drawn again only when its item, its id or the screen's row renderer changes. */
+const ListItem = memo(function ListItem<T>({
+  id,
+  item,
+  render,
+}: {
+  id: string;
+  item: T;
+  render: (item: T) => ReactElement;
+}) {
+  return (
+    <View role="listitem" nativeID={id}>
+      {render(item)}
+    </View>
+  );
+}) as <T>(props: { id: string; item: T; render: (item: T) => ReactElement }) => ReactElement;
+
 /**
  * The cards are one list to assistive technology. They share their scroll view's content with
  * the header and the filter bar, and a list may hold nothing but its items, so the list is an
  * empty element right after the bar that owns the cards by their ids (react-native-web writes
  * `aria-owns`; React Native's types do not list it).
  */
-function cardListOwner(ids: string[]) {
-  return { role: 'list' as const, 'aria-owns': ids.join(' ') } as ComponentProps<typeof View>;
+function cardListOwner(ids: string) {
+  return { role: 'list' as const, 'aria-owns': ids } as ComponentProps<typeof View>;
 }
 
 const styles = StyleSheet.create({

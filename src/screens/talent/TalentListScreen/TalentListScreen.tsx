@@ -39,7 +39,6 @@ export function TalentListScreen() {
     (info: Applicant) => open('TalentDetail', { id: info.id }),
     [open],
   );
-
   // A tap made on the first view, carried out here once (a follow tap by its card).
   const [firstTap] = useState(takeFirstListTap);
   const tapToOpen = useRef(firstTap?.kind === 'follow' ? null : firstTap);
@@ -57,6 +56,18 @@ export function TalentListScreen() {
   }, [open]);
   const followOnMount = firstTap?.kind === 'follow' ? firstTap.id : null;
 
+  // The same renderer from render to render: a page added does not draw the mounted cards again.
+  const renderRow = useCallback(
+    (item: Applicant) => (
+      <TalentRow
+        info={item}
+        onOpen={openTalent}
+        toggleOnMount={followOnMount !== null && String(item.id) === followOnMount}
+      />
+    ),
+    [openTalent, followOnMount],
+  );
+
   return (
     <FilteredListLayout
       testIDPrefix="talent"
@@ -73,13 +84,7 @@ export function TalentListScreen() {
         </>
       }
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={(item) => (
-        <TalentRow
-          info={item}
-          onOpen={openTalent}
-          toggleOnMount={followOnMount !== null && String(item.id) === followOnMount}
-        />
-      )}
+      renderItem={renderRow}
     />
   );
 }

@@ -1,0 +1,1 @@
+export { drawWithExpoImage as drawPicture } from './expoPicture';
