@@ -4,23 +4,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerAccount, typeThroughSwitch } from './support/app';
+import { holdFullApp, registerAccount, typeThroughSwitch } from './support/app';
 
 const GUIDE_SEEN = { '@app_data_key': JSON.stringify({ hasGuideShown: true }) };
 const PASSWORD = 'Tingrui2026';
-
-/** Holds the full app's bundle until `release` is called; `asked` tells whether it was asked for. */
-async function holdFullApp(page: Page) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const state = { asked: 0 };
-  await page.route('**/_expo/static/js/web/RootScreen-*.js', async (route) => {
-    state.asked++;
-    await held;
-    await route.continue();
-  });
-  return { release, state };
-}
 
 /** Opens `path` as a returning visitor and marks the first screen's phone field. */
 async function openFirstLogin(page: Page, path: string) {

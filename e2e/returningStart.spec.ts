@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   expectTabs,
+  holdFullApp,
   ENTERPRISE_TABS,
   loginWithPassword,
   registerAccount,
@@ -14,19 +15,6 @@ import {
 
 const PASSWORD = 'Tingrui2026';
 const CARD = '[data-testid^="talent-card-"]:not([data-testid="talent-card-price"])';
-
-/** Holds the full app's bundle until `release` is called; `asked` tells whether it was asked for. */
-async function holdFullApp(page: Page) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const state = { asked: 0 };
-  await page.route('**/_expo/static/js/web/RootScreen-*.js', async (route) => {
-    state.asked++;
-    await held;
-    await route.continue();
-  });
-  return { release, state };
-}
 
 /** Signs a new enterprise account in, and starts once more signed in (what a returning user did). */
 async function returningUser(page: Page, phone: string) {

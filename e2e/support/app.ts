@@ -119,3 +119,16 @@ export async function typeThroughSwitch(
   }
   return typed;
 }
+
+/** Holds the full app's bundle until `release` is called; `asked` tells whether it was asked for. */
+export async function holdFullApp(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const state = { asked: 0 };
+  await page.route('**/_expo/static/js/web/RootScreen-*.js', async (route) => {
+    state.asked++;
+    await held;
+    await route.continue();
+  });
+  return { release, state };
+}
