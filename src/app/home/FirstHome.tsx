@@ -1,11 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
 
 import { images } from '@/assets/images';
 import { BANNER_SLIDES, BannerSlide } from '@/components/BannerSlide';
 import { FilterBar } from '@/components/filters/FilterBar';
 import { TalentCardView } from '@/components/TalentCardView';
-import { Text } from '@/components/Text';
 import { colors } from '@/components/theme';
 import type { FirstListTap } from '@/screens/talent/TalentListScreen/firstListHandOff';
 import { firstPageQuery } from '@/screens/talent/TalentListScreen/talentQuery';
@@ -122,14 +121,22 @@ export function FirstHome({ page, onSettled, onTap }: FirstHomeProps) {
             testID={`first-tab-${tab.name}`}
             onPress={() => (i === 0 ? undefined : onTap({ kind: 'tab', tab: tab.name }))}
           >
-            <TabIcon tab={tab} focused={i === 0} />
-            <Text style={[styles.label, i === 0 && styles.labelFocused]}>{tab.label}</Text>
+            <View style={styles.tabIcon}>
+              <TabIcon tab={tab} focused={i === 0} />
+            </View>
+            <PlainText style={[styles.label, i === 0 && styles.labelFocused]}>
+              {tab.label}
+            </PlainText>
           </Pressable>
         ))}
       </View>
     </View>
   );
 }
+
+/** The tab bar label's font on the web (the navigation's default theme). */
+const TAB_LABEL_FONT =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
 
 const listOf = (page: PageResult<Applicant>) => (Array.isArray(page?.list) ? page.list : []);
 
@@ -150,7 +157,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 2, fontSize: 10, color: colors.tintInactive },
+  // As the app's tab bar lays its buttons out: the icon in a 31 × 28 box, the label below it, in
+  // the navigation's own label font.
+  tab: { flex: 1, alignItems: 'center', padding: 5 },
+  tabIcon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    fontFamily: TAB_LABEL_FONT,
+    fontWeight: '500',
+    fontSize: 10,
+    color: colors.tintInactive,
+  },
   labelFocused: { color: colors.tint },
 });
