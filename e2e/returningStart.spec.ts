@@ -97,3 +97,18 @@ test.describe('a tap on the first home before the app has arrived', () => {
     });
   }
 });
+
+test('a first page that cannot be read hands over to the app, which says so; nothing fails unhandled', async ({
+  page,
+  uniquePhone,
+}) => {
+  await returningUser(page, uniquePhone());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(/\/applicant\/list\/\d+$/, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByText('加载失败')).toBeVisible();
+  await expect(page.getByTestId('first-home')).toHaveCount(0);
+  await expect(page.getByTestId('talent-list-scroll')).toBeVisible();
+  expect(errors).toEqual([]);
+});

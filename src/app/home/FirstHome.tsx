@@ -35,6 +35,8 @@ export function firstPageOf(early: EarlyRead): FirstPage {
       return page;
     }),
   };
+  // A failure is the first home's to meet (it hands over to the app), whenever it mounts.
+  first.answer.catch(() => undefined);
   return first;
 }
 
