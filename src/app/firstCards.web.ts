@@ -2,7 +2,7 @@ import { Role } from '@/config/states';
 import { settings } from '@/config/settings';
 import { peekJson, peekText } from '@/platform/keyValue/peek';
 import { firstPageQuery } from '@/screens/talent/TalentListScreen/talentQuery';
-import { sendEarlyRead, type EarlyRead } from '@/services/earlyRead';
+import { dropPageRead, sendEarlyRead, type EarlyRead } from '@/services/earlyRead';
 import { DEVICE_UUID_KEY, TOKEN_KEY } from '@/services/request';
 import { APPLICANT_LIST_PATH } from '@/services/talentPaths';
 import { USER_DATA_KEY, USER_EXTENDS_KEY } from '@/stores/sessionKeys';
@@ -105,6 +105,7 @@ export function startFirstCards(): Promise<FirstHomeStart | null> {
     !!token &&
     !!uuid;
   if (!firstHome) {
+    dropPageRead();
     // Not this start's way: the page's script sends nothing next time either.
     if (session?.isLogin !== true || tabsForRole(role)[0].name !== 'Talent') dropFirstRead();
     if (session?.isLogin === true) loadHome().catch(() => undefined); // the screen retries

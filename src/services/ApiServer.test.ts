@@ -4,7 +4,7 @@ import { secureStorage } from '@/platform/keyValue/secure';
 import { apiFail, installFakeFetch, ok } from '@/testing/fakeFetch';
 import { settings } from '@/config/settings';
 import { ApiServer, DEVICE_UUID_KEY, TOKEN_KEY } from './ApiServer';
-import { sendEarlyRead, takeEarlyReads } from './earlyRead';
+import { dropPageRead, sendEarlyRead, takeEarlyReads } from './earlyRead';
 
 // The installed app's version and build number, as the phone reports them.
 jest.mock('expo-application', () => ({
@@ -438,4 +438,12 @@ describe('reads sent by the first script, before the client had loaded', () => {
       expect(page.__firstRead).toBeUndefined();
     },
   );
+
+  it("a page's read this start has no use for is stopped", () => {
+    const abort = jest.fn();
+    page.__firstRead = { url: 'x', token: 'tok', abort, answer: Promise.resolve(null) };
+    dropPageRead();
+    expect(abort).toHaveBeenCalledTimes(1);
+    expect(page.__firstRead).toBeUndefined();
+  });
 });

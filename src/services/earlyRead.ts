@@ -38,6 +38,13 @@ interface PageRead {
   answer: Promise<Response | null>;
 }
 
+/** Stops a read the page's own script sent that this start has no use for. */
+export function dropPageRead(): void {
+  const holder = globalThis as { __firstRead?: PageRead };
+  holder.__firstRead?.abort();
+  delete holder.__firstRead;
+}
+
 /** The page's read of exactly this request, once; else null. */
 function takePageRead(url: string, body: string | undefined, token: string): PageRead | null {
   const holder = globalThis as { __firstRead?: PageRead };
