@@ -89,3 +89,23 @@ test('a link tapped before the app has loaded opens its screen with the phone ty
   await expect(page.getByText('请登录')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a press begun on the first login and ended after the app has arrived is carried out', async ({
+  page,
+}) => {
+  const full = await holdFullApp(page);
+  await openFirstLogin(page, '/');
+  await expect.poll(() => full.state.asked).toBeGreaterThan(0);
+  const box = (await page.getByText('立即注册').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const arrived = page.waitForResponse(/RootScreen-.*\.js$/);
+  full.release();
+  await arrived;
+  await page.waitForLoadState('networkidle');
+  // The app is in and waits for the press: the first screen is still the one pressed.
+  expect(await firstScreenShown(page)).toBe(true);
+  await page.mouse.up();
+  await expect(page.getByText('请注册')).toBeVisible();
+  await expect(page).toHaveURL(/\/register/);
+});

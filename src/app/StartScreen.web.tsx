@@ -34,6 +34,34 @@ function afterPaint(task: () => void): () => void {
   };
 }
 
+/**
+ * Presses under way on the page: the first screen gives way to the app only between presses,
+ * since a press begun on the first screen and ended on the app's would be lost on both.
+ */
+let pressing = 0;
+let pressEnded: (() => void)[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => pressing++, true);
+  const end = () => {
+    pressing = Math.max(0, pressing - 1);
+    if (pressing > 0) return;
+    // After the press's own click, which the first screen hands over.
+    setTimeout(() => {
+      const waiting = pressEnded;
+      pressEnded = [];
+      waiting.forEach((resume) => resume());
+    }, 0);
+  };
+  document.addEventListener('pointerup', end, true);
+  document.addEventListener('pointercancel', end, true);
+}
+
+/** Runs `task` now, or once the press under way has ended. */
+function betweenPresses(task: () => void): void {
+  if (pressing > 0) pressEnded.push(task);
+  else task();
+}
+
 /** A first home whose page has not arrived by then asks for the app all the same. */
 const FIRST_HOME_WAIT_MS = 1000;
 
@@ -70,7 +98,7 @@ export function StartScreen() {
   const takeOver = useCallback((withHome = false) => {
     if (taking.current) return;
     taking.current = true;
-    loadUntilLoaded((Root) => setApp(() => Root), withHome);
+    loadUntilLoaded((Root) => betweenPresses(() => setApp(() => Root)), withHome);
   }, []);
   useEffect(() => {
     if (firstLogin) return afterPaint(takeOver);
