@@ -10,14 +10,17 @@ import { useWrite } from './overlay/write';
 import { hasId, TalentCardView, type TalentCardViewProps } from './TalentCardView';
 
 export interface TalentCardProps extends Omit<TalentCardViewProps, 'collected' | 'onToggle'> {
-  /** A tap on the follow toggle made before the card was drawn, carried out once it mounts. */
-  toggleOnMount?: boolean;
+  /**
+   * Claims a tap on the follow toggle made before the card was drawn (true once): the card
+   * carries it out when it mounts.
+   */
+  claimToggle?: () => boolean;
 }
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** A talent summary (`TalentCardView`) whose follow toggle follows and unfollows the talent. */
-export function TalentCard({ toggleOnMount = false, ...view }: TalentCardProps) {
+export function TalentCard({ claimToggle, ...view }: TalentCardProps) {
   const { info } = view;
   const status = info?.relation_status;
   const [collected, setCollected] = useState(status === MARKED);
@@ -53,12 +56,12 @@ export function TalentCard({ toggleOnMount = false, ...view }: TalentCardProps) 
     });
   };
 
-  const toggleOnce = useRef(toggleOnMount);
+  const claim = useRef(claimToggle);
   useEffect(() => {
-    if (!toggleOnce.current) return;
-    toggleOnce.current = false;
-    void toggle();
-  });
+    if (claim.current?.()) void toggle();
+    // Once, when the card mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return <TalentCardView {...view} collected={collected} onToggle={() => void toggle()} />;
 }

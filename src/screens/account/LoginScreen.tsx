@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAppNavigation } from '@/navigation/navigation';
 import type { ExternalAccount } from '@/navigation/routes';
@@ -106,14 +106,16 @@ export function LoginScreen() {
     Alipay: alipay,
   };
   const run = (action: LoginAction) => void actions[action]();
-  // A tap made on the web's first login screen before this one took over happens here, once.
-  const [handedOver] = useState(takeLoginAction);
+  // A tap made on the web's first login screen before this one took over happens here, once:
+  // taken when it is carried out, so a screen mounted again before then still carries it out.
   useEffect(() => {
-    if (!handedOver) return;
     // After this commit's other effects, the navigation's own (the address history) among them.
-    const timer = setTimeout(() => run(handedOver), 0);
+    const timer = setTimeout(() => {
+      const handedOver = takeLoginAction();
+      if (handedOver) run(handedOver);
+    }, 0);
     return () => clearTimeout(timer);
-    // Only the first render's action, with the first render's fields.
+    // Only the first render's fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/navigation';
@@ -12,8 +12,14 @@ import { queryClient, reads, seedFirstPage } from '@/services/query';
 import { takeHeldTalentPage } from '@/services/query/heldPage';
 import type { Applicant } from '@/services/types/talent';
 import { TalentCard } from '@/components/TalentCard';
-import { takeFirstListTap } from './firstListHandOff';
+import { peekFirstListTap, takeFirstListTap, takeFollowTap } from './firstListHandOff';
 import { buildTalentQuery, firstPageQuery } from './talentQuery';
+
+/** A follow tap handed over for the row's talent, taken by the row's card (see TalentCard). */
+const claimFollow = () => {
+  const tap = peekFirstListTap();
+  return tap?.kind === 'follow' && takeFollowTap(tap.id);
+};
 
 const poolOf = (f: ListFilters) =>
   reads.talentPool(f, (page, size) => buildTalentQuery(f, page, size));
@@ -40,20 +46,18 @@ export function TalentListScreen() {
     [open],
   );
   // A tap made on the first view, carried out here once (a follow tap by its card).
-  const [firstTap] = useState(takeFirstListTap);
-  const tapToOpen = useRef(firstTap?.kind === 'follow' ? null : firstTap);
+  const [firstTap] = useState(peekFirstListTap);
   useEffect(() => {
-    const tap = tapToOpen.current;
-    if (!tap) return;
+    if (!firstTap || firstTap.kind === 'follow') return;
     // After this commit's other effects, the navigation's own (the address history) among them.
     const timer = setTimeout(() => {
-      tapToOpen.current = null;
-      if (tap.kind === 'open') open('TalentDetail', { id: tap.id });
-      else if (tap.kind === 'search') open('Search', { keyword: '', type: 0 });
-      else if (tap.kind === 'tab') open('Home', { screen: tap.tab });
+      const tap = takeFirstListTap();
+      if (tap?.kind === 'open') open('TalentDetail', { id: tap.id });
+      else if (tap?.kind === 'search') open('Search', { keyword: '', type: 0 });
+      else if (tap?.kind === 'tab') open('Home', { screen: tap.tab });
     }, 0);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [firstTap, open]);
   const followOnMount = firstTap?.kind === 'follow' ? firstTap.id : null;
 
   // The same renderer from render to render: a page added does not draw the mounted cards again.
@@ -62,7 +66,9 @@ export function TalentListScreen() {
       <TalentRow
         info={item}
         onOpen={openTalent}
-        toggleOnMount={followOnMount !== null && String(item.id) === followOnMount}
+        claimToggle={
+          followOnMount !== null && String(item.id) === followOnMount ? claimFollow : undefined
+        }
       />
     ),
     [openTalent, followOnMount],
@@ -93,18 +99,18 @@ export function TalentListScreen() {
 const TalentRow = memo(function TalentRow({
   info,
   onOpen,
-  toggleOnMount,
+  claimToggle,
 }: {
   info: Applicant;
   onOpen: (info: Applicant) => void;
-  toggleOnMount: boolean;
+  claimToggle?: () => boolean;
 }) {
   return (
     <TalentCard
       info={info}
       showRight={false}
       isRadius={false}
-      toggleOnMount={toggleOnMount}
+      claimToggle={claimToggle}
       onPress={() => onOpen(info)}
     />
   );

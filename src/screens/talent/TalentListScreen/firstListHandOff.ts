@@ -18,9 +18,24 @@ export function handOverFirstListTap(tap: FirstListTap): void {
   pending = tap;
 }
 
-/** The tap handed over, once; null when there is none. */
+/** The tap handed over, left in place; null when there is none. */
+export function peekFirstListTap(): FirstListTap | null {
+  return pending;
+}
+
+/**
+ * The tap handed over, once (taken when it is carried out, so a screen mounted again before then
+ * still carries it out); null when there is none.
+ */
 export function takeFirstListTap(): FirstListTap | null {
   const tap = pending;
   pending = null;
   return tap;
+}
+
+/** Takes a handed-over follow tap on talent `id`; whether there was one. */
+export function takeFollowTap(id: string): boolean {
+  if (pending?.kind !== 'follow' || pending.id !== id) return false;
+  pending = null;
+  return true;
 }
