@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-let loading: Promise<ComponentType> | null = null;
+import { remembered } from '@/utils/remembered';
 
 /**
  * The whole app (navigation with addresses, stores, service client, every screen), as one
@@ -9,11 +9,9 @@ let loading: Promise<ComponentType> | null = null;
  * when its root can show the first screen in its first render. A failed load is asked for again
  * on the next call.
  */
-export function loadFullApp(): Promise<ComponentType> {
-  loading ??= import('./RootScreen').then(async ({ RootScreen, prepareApp }) => {
+export const loadFullApp = remembered(() =>
+  import('./RootScreen').then(async ({ RootScreen, prepareApp }): Promise<ComponentType> => {
     await prepareApp();
-    return RootScreen as ComponentType;
-  });
-  loading.catch(() => (loading = null));
-  return loading;
-}
+    return RootScreen;
+  }),
+);

@@ -8,10 +8,11 @@ import { takeEarlyReads, type EarlyRead } from './earlyRead';
 import {
   DEVICE_UUID_KEY,
   TOKEN_KEY,
-  fillPath,
+  fetchAhead,
   heldKey,
   readEnvelope,
   requestHeaders,
+  requestTarget,
   serviceError,
   type Method,
   type Params,
@@ -207,18 +208,13 @@ export class ApiServer {
     // Read before the first await, as the scope signal is.
     const holding = this.holding;
     const headers = await this.getHeader(method);
-    const { path, query } = fillPath(pathPattern, params);
-
-    let url = this.hostUrl + path;
-    let body: BodyInit | undefined;
-    if (method === 'GET') {
-      if (query.length) url += `?${query.join('&')}`;
-    } else if (method === 'UPLOAD') {
+    const target = requestTarget(this.hostUrl, method, pathPattern, params);
+    const { url } = target;
+    let body: BodyInit | undefined = target.body;
+    if (method === 'UPLOAD') {
       body = await uploadBody(params ?? {});
       // The runtime writes the multipart type itself, with the boundary the body needs.
       delete headers['Content-Type'];
-    } else if (params) {
-      body = JSON.stringify(params);
     }
 
     const init = { method: method === 'UPLOAD' ? 'POST' : method, headers, body };
@@ -292,15 +288,8 @@ export class ApiServer {
       adopted.copy = null;
       return copy;
     }
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    const answer = fetch(url, { ...init, signal: controller.signal })
-      .then(
-        (response) => response,
-        () => null,
-      )
-      .finally(() => clearTimeout(timer));
-    return this.keep(key, answer, () => controller.abort());
+    const { answer, abort } = fetchAhead(url, init, this.timeoutMs);
+    return this.keep(key, answer, abort);
   }
 
   /**

@@ -1,9 +1,10 @@
 import { settings } from '@/config/settings';
 import {
-  fillPath,
+  fetchAhead,
   heldKey,
   readEnvelope,
   requestHeaders,
+  requestTarget,
   serviceError,
   type Params,
 } from './request';
@@ -71,31 +72,11 @@ export function sendEarlyRead(
   token: string,
   uuid: string,
 ): EarlyRead {
-  const { path, query } = fillPath(pathPattern, params);
-  let url = settings.serviceUrl + path;
-  let body: string | undefined;
-  if (method === 'GET') {
-    if (query.length) url += `?${query.join('&')}`;
-  } else {
-    body = JSON.stringify(params);
-  }
+  const { url, body } = requestTarget(settings.serviceUrl, method, pathPattern, params);
   const headers = requestHeaders(method, token, uuid);
-  let answer: Promise<Response | null>;
-  let abort: () => void;
-  const page = takePageRead(url, body, token);
-  if (page) {
-    ({ answer, abort } = page);
-  } else {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
-    answer = fetch(url, { method, headers, body, signal: controller.signal })
-      .then(
-        (response) => response,
-        () => null,
-      )
-      .finally(() => clearTimeout(timer));
-    abort = () => controller.abort();
-  }
+  const { answer, abort } =
+    takePageRead(url, body, token) ??
+    fetchAhead(url, { method, headers, body }, settings.requestTimeoutMs);
   // Copied before the client (which awaits `answer` later) can read the body.
   const data = answer.then((response) =>
     response ? readEnvelope(response.clone()) : Promise.reject(serviceError('FATAL', 0)),

@@ -54,6 +54,45 @@ export function fillPath(pattern: string, params?: Params): { path: string; quer
   return { path, query };
 }
 
+/**
+ * Where a request goes and what it carries: a GET's arguments in the address's query, another
+ * method's as a JSON body (an upload's body is the client's own).
+ */
+export function requestTarget(
+  hostUrl: string,
+  method: Method,
+  pattern: string,
+  params?: Params,
+): { url: string; body?: string } {
+  const { path, query } = fillPath(pattern, params);
+  if (method === 'GET')
+    return { url: hostUrl + path + (query.length ? `?${query.join('&')}` : '') };
+  return {
+    url: hostUrl + path,
+    body: method !== 'UPLOAD' && params ? JSON.stringify(params) : undefined,
+  };
+}
+
+/**
+ * Sends a request ahead of whoever will read it: its answer (null when none came, also after
+ * `timeoutMs` or `abort`), for the reader to take.
+ */
+export function fetchAhead(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): { answer: Promise<Response | null>; abort: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const answer = fetch(url, { ...init, signal: controller.signal })
+    .then(
+      (response) => response,
+      () => null,
+    )
+    .finally(() => clearTimeout(timer));
+  return { answer, abort: () => controller.abort() };
+}
+
 export const serviceError = (errorType: ServiceError['errorType'], code?: number): ServiceError =>
   code === undefined ? { errorType } : { errorType, code };
 

@@ -15,12 +15,6 @@ import { TalentCard } from '@/components/TalentCard';
 import { peekFirstListTap, takeFirstListTap, takeFollowTap } from './firstListHandOff';
 import { buildTalentQuery, firstPageQuery } from './talentQuery';
 
-/** A follow tap handed over for the row's talent, taken by the row's card (see TalentCard). */
-const claimFollow = () => {
-  const tap = peekFirstListTap();
-  return tap?.kind === 'follow' && takeFollowTap(tap.id);
-};
-
 const poolOf = (f: ListFilters) =>
   reads.talentPool(f, (page, size) => buildTalentQuery(f, page, size));
 
@@ -45,7 +39,7 @@ export function TalentListScreen() {
     (info: Applicant) => open('TalentDetail', { id: info.id }),
     [open],
   );
-  // A tap made on the first view, carried out here once (a follow tap by its card).
+  // A tap made on the first view, carried out here once (a follow tap by its talent's card).
   const [firstTap] = useState(peekFirstListTap);
   useEffect(() => {
     if (!firstTap || firstTap.kind === 'follow') return;
@@ -67,7 +61,7 @@ export function TalentListScreen() {
         info={item}
         onOpen={openTalent}
         claimToggle={
-          followOnMount !== null && String(item.id) === followOnMount ? claimFollow : undefined
+          followOnMount !== null && String(item.id) === followOnMount ? takeFollowTap : undefined
         }
       />
     ),

@@ -33,9 +33,9 @@ export function takeFirstListTap(): FirstListTap | null {
   return tap;
 }
 
-/** Takes a handed-over follow tap on talent `id`; whether there was one. */
-export function takeFollowTap(id: string): boolean {
-  if (pending?.kind !== 'follow' || pending.id !== id) return false;
+/** Takes a handed-over follow tap (its card asks); whether there was one. */
+export function takeFollowTap(): boolean {
+  if (pending?.kind !== 'follow') return false;
   pending = null;
   return true;
 }
